@@ -1,0 +1,21 @@
+/** Unit and integration tests. App code runs under the Expo preset; the emulator and REST client tests run in node. */
+const alias = { '^@app/(.*)$': '<rootDir>/App/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/App/**/*.test.ts?(x)'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/emulator/**/*.test.ts', '<rootDir>/App/**/*.node.test.ts'],
+      moduleNameMapper: alias,
+    },
+  ],
+};
