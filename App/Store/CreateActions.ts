@@ -22,7 +22,9 @@ type CreatorsOf<T extends FieldTable> = {
   readonly [K in keyof T & string]: (...values: unknown[]) => Action;
 };
 
-const registered = new Set<string>();
+// Type -> feature that declared it. Re-declaring from the same feature is allowed so that a
+// module re-evaluated by fast refresh does not trip the check.
+const registered = new Map<string, string>();
 
 export function typeName(creator: string): string {
   return creator.replace(/([A-Z])/g, '_$1').toUpperCase();
@@ -34,6 +36,7 @@ export function typeName(creator: string): string {
  * BOOKING/UPDATE_STATUS, while the type tables still list them as UPDATE_STATUS.
  */
 export function createActions<T extends FieldTable>(
+  feature: string,
   table: T,
   options: { scope?: string } = {},
 ): { Types: TypesOf<T>; Creators: CreatorsOf<T> } {
@@ -42,10 +45,11 @@ export function createActions<T extends FieldTable>(
   for (const [name, fields] of Object.entries(table)) {
     const key = typeName(name);
     const type = options.scope ? `${options.scope}/${key}` : key;
-    if (registered.has(type)) {
-      throw new Error(`Action type ${type} is declared twice`);
+    const owner = registered.get(type);
+    if (owner !== undefined && owner !== feature) {
+      throw new Error(`Action type ${type} is declared by both ${owner} and ${feature}`);
     }
-    registered.add(type);
+    registered.set(type, feature);
     types[key] = type;
     creators[name] = (...values: unknown[]) => {
       const action: Action = { type };

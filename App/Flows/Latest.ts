@@ -1,0 +1,42 @@
+import { call, cancel, fork, race, take, type ForkEffect } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+
+import type { Action } from '@app/Store/CreateActions';
+import { LoginTypes } from '@app/Store/Login';
+
+// Flows are generators that take their inputs (the REST client, if any) and then the action.
+type Flow = (...args: never[]) => Generator<unknown, unknown, unknown>;
+
+/**
+ * Latest-wins: a new action of the type cancels the flow still running for the previous one
+ * (its pending request is aborted). Sign-out also cancels it, so nothing that an old session
+ * asked for lands in the next one.
+ */
+export function latest(type: string, flow: Flow, ...inputs: unknown[]): ForkEffect {
+  return fork(function* watch() {
+    let task: Task | undefined;
+    while (true) {
+      const action = (yield take(type)) as Action;
+      if (task?.isRunning()) yield cancel(task);
+      task = (yield fork(runFlow, type, flow, inputs, action)) as Task;
+    }
+  });
+}
+
+function* runFlow(type: string, flow: Flow, inputs: unknown[], action: Action) {
+  if (type === LoginTypes.LOGOUT) {
+    yield call(runSafely, flow, inputs, action);
+  } else {
+    yield race({ done: call(runSafely, flow, inputs, action), signedOut: take(LoginTypes.LOGOUT) });
+  }
+}
+
+function* runSafely(flow: Flow, inputs: unknown[], action: Action) {
+  try {
+    yield call(flow as (...args: unknown[]) => Generator, ...inputs, action);
+  } catch (error) {
+    // Flows handle their own failures; this keeps a programming error in one of them from
+    // stopping all the others.
+    console.error('[tavrin] flow failed', action.type, error);
+  }
+}

@@ -1,0 +1,20 @@
+import { all } from 'redux-saga/effects';
+
+import type { Api } from '@app/Services/Api';
+import { LoginTypes } from '@app/Store/Login';
+import { SalesStatsTypes } from '@app/Store/SalesStats';
+import { StartupTypes } from '@app/Store/Startup';
+
+import { latest } from './Latest';
+import { getLogin, logout } from './LoginFlows';
+import { getSalesStats } from './SalesStatsFlows';
+import { startup } from './StartupFlows';
+
+export default function* root(api: Api) {
+  yield all([
+    latest(StartupTypes.STARTUP, startup, api),
+    latest(LoginTypes.LOGIN_REQUEST, getLogin, api),
+    latest(LoginTypes.LOGOUT, logout, api),
+    latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
+  ]);
+}

@@ -1,0 +1,29 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { ToastHost } from '@app/Components/Toast';
+import AppNavigation from '@app/Navigation/AppNavigation';
+import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
+import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
+import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
+import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
+
+const screens = {
+  AuthLoading,
+  LoginScreen,
+  WelcomeScreen,
+  ReportScreen,
+};
+
+export default function RootContainer() {
+  return (
+    <View style={styles.root}>
+      <StatusBar barStyle="light-content" />
+      <AppNavigation screens={screens} />
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@app/Themes';
+
+export default function AuthLoading() {
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="default" />
+      <ActivityIndicator size="large" color={Colors.secondaryColor} accessibilityLabel="Checking sign-in" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+});

@@ -1,0 +1,86 @@
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { currencySymbol } from '@app/Components/CurrencySymbols';
+import { translate } from '@app/I18n/I18n';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+const SECTIONS = [
+  { heading: 'Last 7 Days', period: 'week' },
+  { heading: 'This Month', period: 'month' },
+  { heading: 'Last Month', period: 'last_month' },
+] as const;
+
+export default function ReportScreen() {
+  const dispatch = useDispatch();
+  const stats = useSelector(SalesStatsSelectors.getData);
+  const isLoading = useSelector(SalesStatsSelectors.isLoading);
+  const hasError = useSelector(SalesStatsSelectors.error);
+
+  useEffect(() => {
+    dispatch(SalesStatsActions.salesStatsRequest());
+  }, [dispatch]);
+
+  const header = <ScreenHeader title={translate('Reports')} />;
+  if (hasError || stats == null) {
+    return <View style={styles.page}>{header}</View>;
+  }
+
+  const figures = readFigures(stats);
+  const symbol = currencySymbol(figures.currency);
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
+      {header}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())} />}
+      >
+        {SECTIONS.map(({ heading, period }) => (
+          <View key={period} style={styles.section}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {translate(heading)}
+            </Text>
+            <View style={styles.boxes}>
+              <ReportBox edge={Colors.brickred} amount={`${symbol}${amountText(figures.gross[period])}`} label={translate('Gross Sales')} />
+              <ReportBox edge={Colors.secondaryColor} amount={`${symbol}${amountText(figures.earnings[period])}`} label={translate('Earnings')} />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ReportBox({ edge, amount, label }: { edge: string; amount: string; label: string }) {
+  return (
+    <View style={[styles.box, { borderRightColor: edge }]} accessibilityLabel={`${label} ${amount}`}>
+      <Text style={styles.amount}>{amount}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  content: { padding: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
+  section: { marginBottom: Metrics.doubleBaseMargin },
+  heading: { fontSize: Fonts.size.h5, fontWeight: 'bold', textDecorationLine: 'underline', color: Colors.text, marginBottom: Metrics.baseMargin },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  box: {
+    width: 180,
+    aspectRatio: 2.5,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.background,
+    borderWidth: 1,
+    borderColor: Colors.lightText,
+    borderRightWidth: 6,
+    margin: Metrics.smallMargin,
+  },
+  amount: { fontSize: Fonts.size.h5, fontWeight: 'bold', color: Colors.text },
+  label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
+});

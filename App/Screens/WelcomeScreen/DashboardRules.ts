@@ -1,0 +1,62 @@
+import type { IconSetName } from '@app/Components/Icon';
+import { isKeySet } from '@app/Store/Capabilities';
+
+export const MIN_PLUGIN_VERSION = '1.4.3';
+
+function pieces(version: string): number[] {
+  return version.split('.').map((piece) => (/^\s*\d+\s*$/.test(piece) ? Number(piece) : NaN));
+}
+
+/** Is version `a` at least `b`? Missing or non-numeric pieces count as equal; only three positions are compared. */
+export function isVersionAtLeast(a: string, b: string): boolean {
+  const left = pieces(a);
+  const right = pieces(b);
+  if (left.length === 2) left.push(0);
+  for (let i = 0; i < 3; i += 1) {
+    const x = left[i];
+    const y = right[i];
+    if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) continue;
+    if (x > y) return true;
+    if (x < y) return false;
+  }
+  return true;
+}
+
+export function isPluginCompatible(siteDetails: unknown): boolean {
+  if (!isKeySet(siteDetails, 'tavrin_rest_api_version')) return false;
+  const version = (siteDetails as Record<string, unknown>).tavrin_rest_api_version;
+  return isVersionAtLeast(String(version), MIN_PLUGIN_VERSION);
+}
+
+export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: string };
+
+type TileRule = Tile & { hiddenWhen: (capabilities: unknown, siteDetails: unknown) => boolean };
+
+const cap = (key: string) => (capabilities: unknown) => isKeySet(capabilities, key);
+
+const TILES: readonly TileRule[] = [
+  { label: 'Products', iconSet: 'MaterialCommunityIcons', iconName: 'package-variant-closed', route: 'ProductListingScreen', hiddenWhen: cap('submit_products') },
+  { label: 'Orders', iconSet: 'MaterialCommunityIcons', iconName: 'cart-outline', route: 'OrderListingScreen', hiddenWhen: cap('view_orders') },
+  {
+    label: 'Bookings',
+    iconSet: 'MaterialCommunityIcons',
+    iconName: 'calendar-month-outline',
+    route: 'BookingListingScreen',
+    hiddenWhen: (capabilities, siteDetails) => isKeySet(capabilities, 'booking_list') || !isKeySet(siteDetails, 'is_wc_booking'),
+  },
+  { label: 'Enquiry Board', iconSet: 'MaterialCommunityIcons', iconName: 'help-circle-outline', route: 'EnquiryListingScreen', hiddenWhen: cap('enquiry') },
+  { label: 'Reports', iconSet: 'MaterialCommunityIcons', iconName: 'chart-line', route: 'ReportScreen', hiddenWhen: cap('view_reports') },
+  { label: 'Reviews', iconSet: 'MaterialCommunityIcons', iconName: 'comment-processing-outline', route: 'ReviewListingScreen', hiddenWhen: cap('review_manage') },
+  { label: 'Notifications', iconSet: 'MaterialCommunityIcons', iconName: 'bell-ring-outline', route: 'NotificationListingScreen', hiddenWhen: cap('notification') },
+  { label: 'Media', iconSet: 'Feather', iconName: 'image', route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
+];
+
+export function visibleTiles(capabilities: unknown, siteDetails: unknown): Tile[] {
+  return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map(
+    ({ hiddenWhen: _hidden, ...tile }) => tile,
+  );
+}
+
+export function canSeeReports(capabilities: unknown): boolean {
+  return !isKeySet(capabilities, 'view_reports');
+}

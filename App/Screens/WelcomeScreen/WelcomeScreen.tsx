@@ -1,0 +1,153 @@
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { currencySymbol } from '@app/Components/CurrencySymbols';
+import { DashboardTile } from '@app/Components/DashboardTile';
+import { AppIcon } from '@app/Components/Icon';
+import { translate } from '@app/I18n/I18n';
+import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { CapabilitiesSelectors } from '@app/Store/Capabilities';
+import LoginActions from '@app/Store/Login';
+import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
+import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { canSeeReports, isPluginCompatible, visibleTiles } from './DashboardRules';
+
+export default function WelcomeScreen() {
+  const dispatch = useDispatch();
+  const { navigate } = useNavigation();
+  const route = useRoute();
+  const capabilities = useSelector(CapabilitiesSelectors.getData);
+  const siteDetails = useSelector(SiteDetailsSelectors.getData);
+  const stats = useSelector(SalesStatsSelectors.getData);
+  const isLoading = useSelector(SalesStatsSelectors.isLoading);
+  const hasError = useSelector(SalesStatsSelectors.error);
+  const reports = canSeeReports(capabilities);
+
+  useEffect(() => {
+    if (reports) dispatch(SalesStatsActions.salesStatsRequest());
+    // Only when first shown; the restored capabilities decide, fresh ones arrive with the figures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const displayName = typeof route.params?.displayName === 'string' ? route.params.displayName : '';
+  const signOut = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={() => dispatch(LoginActions.logout())} style={styles.signOut}>
+      <AppIcon set="MaterialCommunityIcons" name="logout" size={25} color={Colors.background} />
+    </Pressable>
+  );
+  const header = <ScreenHeader title={`${translate('Welcome')} ${displayName}`} right={signOut} />;
+
+  if (!isPluginCompatible(siteDetails)) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{translate('Please contact the Website Admin.')}</Text>
+          <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin is not compitible')}</Text>
+          <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin needs to be updated')}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const figures = readFigures(stats);
+  const symbol = currencySymbol(figures.currency);
+  const showFigures = reports && !hasError && stats != null;
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
+      {header}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          reports ? (
+            <RefreshControl refreshing={isLoading} onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())} />
+          ) : undefined
+        }
+      >
+        {showFigures ? (
+          <View style={styles.figures} accessibilityLabel="This month's figures">
+            <FigureBox
+              color={Colors.grossSalesColor}
+              icon="currency-usd"
+              label={translate('Sales in this month')}
+              amount={`${symbol}${amountText(figures.gross.month)}`}
+            />
+            <FigureBox
+              color={Colors.grossEarningColor}
+              icon="cash"
+              label={translate('Earnings in this month')}
+              amount={`${symbol}${amountText(figures.earnings.month)}`}
+            />
+          </View>
+        ) : null}
+        <View style={styles.tiles}>
+          {visibleTiles(capabilities, siteDetails).map((tile) => (
+            <DashboardTile
+              key={tile.route + tile.label}
+              label={translate(tile.label)}
+              iconSet={tile.iconSet}
+              iconName={tile.iconName}
+              iconSize={48}
+              iconColor={Colors.textColorOne}
+              onPress={() => navigate(tile.route)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function FigureBox({ color, icon, label, amount }: { color: string; icon: string; label: string; amount: string }) {
+  return (
+    <View style={styles.figureBox}>
+      <View style={[styles.figureIcon, { backgroundColor: color }]}>
+        <AppIcon set="MaterialCommunityIcons" name={icon} size={28} color={Colors.headerBackground} />
+      </View>
+      <View style={[styles.pointer, { borderLeftColor: color }]} />
+      <View style={styles.figureText}>
+        <Text style={[styles.amount, { color }]}>{amount}</Text>
+        <Text style={styles.figureLabel}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  signOut: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  notice: { padding: Metrics.doubleBaseMargin },
+  noticeText: { color: Colors.text, fontSize: 16, marginBottom: Metrics.baseMargin },
+  content: { paddingBottom: Metrics.doubleSection },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: Metrics.smallMargin },
+  figureBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.background,
+    margin: Metrics.smallMargin,
+    minWidth: 160,
+    flexGrow: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  figureIcon: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center' },
+  pointer: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderLeftWidth: 8,
+    borderTopColor: Colors.transparent,
+    borderBottomColor: Colors.transparent,
+  },
+  figureText: { paddingHorizontal: Metrics.baseMargin, flexShrink: 1 },
+  amount: { fontSize: Fonts.size.input, fontWeight: 'bold' },
+  figureLabel: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: Metrics.smallMargin },
+});

@@ -1,0 +1,4 @@
+import Api from './Api';
+
+// The one REST client of the process, shared by every flow.
+export const api = Api.create();

@@ -1,0 +1,97 @@
+import { type Action, createActions, createReducer, merge } from './CreateActions';
+import { StartupTypes } from './Startup';
+
+const { Types, Creators } = createActions('Login', {
+  initialize: ['userName', 'password', 'siteUrl'],
+  updateSiteUrl: ['siteUrl'],
+  updateUserName: ['userName'],
+  updatePassword: ['password'],
+  loginRequest: ['userName', 'password', 'siteUrl'],
+  loginSuccess: ['data'],
+  loginFailure: null,
+  logout: null,
+});
+
+export const LoginTypes = Types;
+export default Creators;
+
+export type LoginState = {
+  readonly userName: string;
+  readonly password: string;
+  readonly siteUrl: string;
+  readonly accessToken: string | null;
+  readonly displayName: string;
+  readonly vendorId: number | null;
+  readonly fetching: boolean | null;
+  readonly error: boolean | null;
+};
+
+export const INITIAL_STATE: LoginState = Object.freeze({
+  userName: '',
+  password: '',
+  siteUrl: '',
+  accessToken: null,
+  displayName: '',
+  vendorId: null,
+  fetching: null,
+  error: null,
+});
+
+type RootWithLogin = { login: LoginState };
+
+export const LoginSelectors = {
+  getSiteUrl: (state: RootWithLogin) => state.login.siteUrl,
+  getUserName: (state: RootWithLogin) => state.login.userName,
+  getPassword: (state: RootWithLogin) => state.login.password,
+  isLoggingIn: (state: RootWithLogin) => state.login.fetching === true,
+  getAccessToken: (state: RootWithLogin) => state.login.accessToken,
+  getDisplayName: (state: RootWithLogin) => state.login.displayName,
+  getVendorId: (state: RootWithLogin) => state.login.vendorId,
+};
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+function asId(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+function tokenOf(data: unknown): string | null {
+  const token = data && typeof data === 'object' ? (data as Record<string, unknown>).token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export const initialize = (state: LoginState, { userName, password, siteUrl }: Action) =>
+  merge(state, { userName: asText(userName), password: asText(password), siteUrl: asText(siteUrl) });
+export const updateSiteUrl = (state: LoginState, { siteUrl }: Action) => merge(state, { siteUrl: asText(siteUrl) });
+export const updateUserName = (state: LoginState, { userName }: Action) => merge(state, { userName: asText(userName) });
+export const updatePassword = (state: LoginState, { password }: Action) => merge(state, { password: asText(password) });
+export const request = (state: LoginState) => merge(state, { fetching: true });
+export const success = (state: LoginState, { data }: Action) => {
+  const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  return merge(state, {
+    fetching: false,
+    error: null,
+    password: '',
+    accessToken: tokenOf(body),
+    displayName: asText(body.store_name),
+    vendorId: asId(body.store_id),
+  });
+};
+export const failure = (state: LoginState) => merge(state, { fetching: false, error: true });
+export const logout = () => INITIAL_STATE;
+export const startup = (state: LoginState) => merge(state, { fetching: false });
+
+export const reducer = createReducer<LoginState>(INITIAL_STATE, {
+  [Types.INITIALIZE]: initialize,
+  [Types.UPDATE_SITE_URL]: updateSiteUrl,
+  [Types.UPDATE_USER_NAME]: updateUserName,
+  [Types.UPDATE_PASSWORD]: updatePassword,
+  [Types.LOGIN_REQUEST]: request,
+  [Types.LOGIN_SUCCESS]: success,
+  [Types.LOGIN_FAILURE]: failure,
+  [Types.LOGOUT]: logout,
+  [StartupTypes.STARTUP]: startup,
+});

@@ -1,0 +1,203 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
+import type { Reducer, Store } from 'redux';
+
+import PersistConfig from '@app/Config/PersistConfig';
+import SecureStorage from '@app/Services/SecureStorage';
+
+import { type Action, freezeDeep } from './CreateActions';
+import { onPageHidden } from './PageLifecycle';
+
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type PersistOptions = {
+  storage?: KeyValueStorage;
+  secure?: KeyValueStorage;
+  config?: {
+    reducerVersion: string;
+    storeConfig: { key: string; blacklist: readonly string[] };
+    versionItem: string;
+    tokenItem: string;
+    writeDelayMs: number;
+  };
+};
+
+export const REHYDRATE = 'persist/REHYDRATE';
+
+type State = Record<string, unknown>;
+
+/** Restored slices replace their initial values as a whole; slices not in the record keep theirs. */
+export function persistReducer<S extends State>(reducer: Reducer<S, Action>): Reducer<S, Action> {
+  return (state, action) => {
+    if (action.type === REHYDRATE) {
+      const base = reducer(state, action);
+      const restored = (action.payload ?? {}) as State;
+      const next: State = { ...base };
+      for (const key of Object.keys(restored)) {
+        if (key in next) next[key] = freezeDeep(restored[key]);
+      }
+      return next as S;
+    }
+    return reducer(state, action);
+  };
+}
+
+function persistedKeys(state: State, blacklist: readonly string[]): string[] {
+  return Object.keys(state).filter((key) => !blacklist.includes(key));
+}
+
+function loginForRecord(login: unknown): unknown {
+  if (!login || typeof login !== 'object') return login;
+  // The password never leaves memory; the token lives in protected storage.
+  const { password: _password, accessToken: _token, ...rest } = login as Record<string, unknown>;
+  return rest;
+}
+
+function tokenOf(state: State): string | null {
+  const login = state.login as { accessToken?: unknown } | undefined;
+  return typeof login?.accessToken === 'string' && login.accessToken !== '' ? login.accessToken : null;
+}
+
+export type Persistor = {
+  /** Resolves once the restore or discard has been dispatched. */
+  restored: Promise<void>;
+  /** Writes any pending change now. */
+  flush(): Promise<void>;
+  stop(): void;
+};
+
+/**
+ * Restores the persisted slices, then saves every later change of them. Changes that arrive in
+ * a burst are written once, after a short pause; a pending write is flushed at once when the
+ * app goes to the background or the page is hidden, so the last state is never lost.
+ */
+export function persistStore(store: Store<State, Action>, onRestored: () => void, options: PersistOptions = {}): Persistor {
+  const storage = options.storage ?? AsyncStorage;
+  const secure = options.secure ?? SecureStorage;
+  const config = options.config ?? PersistConfig;
+  const key = config.storeConfig.key;
+  const blacklist: readonly string[] = config.storeConfig.blacklist;
+
+  let saving = false;
+  let lastSaved: State = {};
+  let lastToken: string | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  let stopped = false;
+
+  const writeRecord = (): Promise<void> => {
+    timer = null;
+    const state = store.getState();
+    const record: State = {};
+    for (const slice of persistedKeys(state, blacklist)) {
+      record[slice] = slice === 'login' ? loginForRecord(state[slice]) : state[slice];
+    }
+    lastSaved = state;
+    writing = writing.then(() => storage.setItem(key, JSON.stringify(record))).catch(() => undefined);
+    return writing;
+  };
+
+  const writeToken = (token: string | null) => {
+    lastToken = token;
+    writing = writing
+      .then(() => (token ? secure.setItem(config.tokenItem, token) : secure.removeItem(config.tokenItem)))
+      .catch(() => undefined);
+  };
+
+  const onChange = () => {
+    if (!saving || stopped) return;
+    const state = store.getState();
+    const token = tokenOf(state);
+    if (token !== lastToken) writeToken(token);
+    const changed = persistedKeys(state, blacklist).some((slice) => state[slice] !== lastSaved[slice]);
+    if (changed && timer === null) timer = setTimeout(writeRecord, config.writeDelayMs);
+  };
+
+  const flush = (): Promise<void> => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      return writeRecord();
+    }
+    return writing;
+  };
+
+  const unsubscribe = store.subscribe(onChange);
+  const appState = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') void flush();
+  });
+  const stopPageHidden = onPageHidden(() => void flush());
+
+  const restore = async () => {
+    let version: string | null = null;
+    let versionReadFailed = false;
+    try {
+      version = await storage.getItem(config.versionItem);
+    } catch {
+      versionReadFailed = true;
+    }
+    const keep = versionReadFailed || version === config.reducerVersion;
+    let payload: State = {};
+    if (keep) {
+      payload = await readRecord();
+      if (versionReadFailed) await storage.setItem(config.versionItem, config.reducerVersion).catch(() => undefined);
+    } else {
+      await Promise.all([
+        storage.removeItem(key).catch(() => undefined),
+        secure.removeItem(config.tokenItem).catch(() => undefined),
+      ]);
+      await storage.setItem(config.versionItem, config.reducerVersion).catch(() => undefined);
+    }
+    store.dispatch({ type: REHYDRATE, payload });
+    const state = store.getState();
+    lastSaved = state;
+    lastToken = tokenOf(state);
+    saving = true;
+  };
+
+  const readRecord = async (): Promise<State> => {
+    const payload: State = {};
+    try {
+      const text = await storage.getItem(key);
+      const record = text ? (JSON.parse(text) as unknown) : null;
+      if (record && typeof record === 'object' && !Array.isArray(record)) {
+        for (const [slice, value] of Object.entries(record as State)) {
+          if (!(blacklist as readonly string[]).includes(slice)) payload[slice] = value;
+        }
+      }
+    } catch {
+      // An unreadable record restores nothing; every slice keeps its initial value.
+    }
+    let token: string | null = null;
+    try {
+      token = await secure.getItem(config.tokenItem);
+    } catch {
+      token = null;
+    }
+    if (payload.login && typeof payload.login === 'object') {
+      payload.login = { ...(payload.login as State), password: '', accessToken: token || null };
+    }
+    return payload;
+  };
+
+  const restored = restore()
+    .catch(() => {
+      saving = true;
+    })
+    .then(onRestored);
+
+  return {
+    restored,
+    flush,
+    stop: () => {
+      stopped = true;
+      unsubscribe();
+      appState.remove();
+      stopPageHidden();
+      if (timer !== null) clearTimeout(timer);
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import type { Middleware } from 'redux';
+
+import { showToast } from '@app/Components/Toast';
+import type { Api, ApiResponse } from '@app/Services/Api';
+
+import LoginActions, { LoginSelectors, type LoginState } from './Login';
+
+export const INVALID_TOKEN_CODE = 'jwt_auth_invalid_token';
+
+export function isInvalidTokenAnswer(answer: ApiResponse): boolean {
+  const body = answer.data;
+  return !!body && typeof body === 'object' && !Array.isArray(body) && (body as { code?: unknown }).code === INVALID_TOKEN_CODE;
+}
+
+/**
+ * Signs the vendor out when the site says the token is no longer valid. Real sites send that
+ * answer with an error status as often as with a success one, so every answer is watched.
+ */
+export function createTokenWatcher(api: Pick<Api, 'addMonitor'>): Middleware<object, { login: LoginState }> {
+  let attached = false;
+  return (store) => (next) => (action) => {
+    if (!attached) {
+      attached = true;
+      api.addMonitor((answer) => {
+        // Answers to calls made together arrive together; one sign-out is enough.
+        if (isInvalidTokenAnswer(answer) && LoginSelectors.getAccessToken(store.getState())) {
+          showToast('Token Expired');
+          store.dispatch(LoginActions.logout());
+        }
+      });
+    }
+    return next(action);
+  };
+}

@@ -1,0 +1,48 @@
+import { applyMiddleware, combineReducers, createStore, type Store } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import PersistConfig from '@app/Config/PersistConfig';
+import rootSaga from '@app/Flows';
+import { reducer as nav } from '@app/Navigation/NavSlice';
+import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
+import type { Api } from '@app/Services/Api';
+
+import { reducer as capabilities } from './Capabilities';
+import type { Action } from './CreateActions';
+import { reducer as login } from './Login';
+import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
+import { reducer as salesStats } from './SalesStats';
+import { reducer as siteDetails } from './SiteDetails';
+import StartupActions from './Startup';
+import { createTokenWatcher } from './TokenWatcher';
+
+// Keys in the order of the root state; features still to come take their places between these.
+export const reducers = combineReducers({
+  nav,
+  login,
+  capabilities,
+  siteDetails,
+  salesStats,
+});
+
+export type RootState = ReturnType<typeof reducers>;
+export type AppStore = Store<RootState, Action>;
+
+export function createAppStore(api: Api, options: PersistOptions & { persist?: boolean } = {}): { store: AppStore; persistor: Persistor | null } {
+  const persist = options.persist ?? PersistConfig.active;
+  const rootReducer = persist ? persistReducer(reducers) : reducers;
+  const sagaMiddleware = createSagaMiddleware();
+  // Reducers see an action before the flows do: the saga middleware passes it on first.
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(navigationMiddleware, createTokenWatcher(api), sagaMiddleware),
+  ) as unknown as AppStore;
+  let persistor: Persistor | null = null;
+  if (persist) {
+    persistor = persistStore(store as unknown as Store<Record<string, unknown>, Action>, () => {
+      store.dispatch(StartupActions.startup());
+    }, options);
+  }
+  sagaMiddleware.run(rootSaga, api);
+  return { store, persistor };
+}
