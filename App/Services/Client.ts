@@ -1,4 +1,4 @@
-import Api from './Api';
+import { create } from './Api';
 
 // The one REST client of the process, shared by every flow.
-export const api = Api.create();
+export const api = create();

@@ -1,0 +1,50 @@
+import { isPluginCompatible, isVersionAtLeast, visibleTiles } from './DashboardRules';
+
+describe('plugin version check against 1.4.3', () => {
+  it.each([
+    ['1.4.3', true],
+    ['1.5', true],
+    ['2', true],
+    ['1.10.0', true],
+    ['1.4.3-beta', true],
+    ['1.4.3.9', true],
+    ['1.4', false],
+    ['1.4.2', false],
+    ['0.9.9', false],
+    ['1.3.10', false],
+  ])('%s -> %s', (version, expected) => {
+    expect(isVersionAtLeast(version, '1.4.3')).toBe(expected);
+  });
+
+  it.each([
+    [{}, false],
+    [{ tavrin_rest_api_version: '' }, false],
+    [{ tavrin_rest_api_version: '1.6.2' }, true],
+    [[], false],
+    ['1.6.2', false],
+  ])('site details %j -> %s', (details, expected) => {
+    expect(isPluginCompatible(details)).toBe(expected);
+  });
+});
+
+describe('dashboard tiles', () => {
+  const all = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
+  const withBookings = { is_wc_booking: true };
+  const labels = (capabilities: unknown, siteDetails: unknown = withBookings) =>
+    visibleTiles(capabilities, siteDetails).map((tile) => tile.label);
+
+  it.each([
+    ['no restrictions', {}, withBookings, all],
+    ['submit_products hides Products and Media', { submit_products: true }, withBookings, all.filter((l) => l !== 'Products' && l !== 'Media')],
+    ['the text "0" is set', { view_orders: '0' }, withBookings, all.filter((l) => l !== 'Orders')],
+    ['the number 0 is not set', { view_orders: 0, review_manage: false, enquiry: '' }, withBookings, all],
+    ['an empty list is set', { notification: [] }, withBookings, all.filter((l) => l !== 'Notifications')],
+    ['view_reports hides Reports', { view_reports: 1 }, withBookings, all.filter((l) => l !== 'Reports')],
+    ['no bookings on the site', {}, {}, all.filter((l) => l !== 'Bookings')],
+    ['bookings restricted', { booking_list: true }, withBookings, all.filter((l) => l !== 'Bookings')],
+    ['a capabilities list restricts nothing', ['view_orders'], withBookings, all],
+    ['a capabilities text restricts nothing', 'view_orders', withBookings, all],
+  ])('%s', (_case, capabilities, siteDetails, expected) => {
+    expect(labels(capabilities, siteDetails)).toEqual(expected);
+  });
+});

@@ -1,0 +1,60 @@
+import { createActions, merge, typeName } from './CreateActions';
+
+describe('action types follow the creator name', () => {
+  it.each([
+    ['loginRequest', 'LOGIN_REQUEST'],
+    ['updateSiteUrl', 'UPDATE_SITE_URL'],
+    ['logout', 'LOGOUT'],
+    ['salesStatsRequest', 'SALES_STATS_REQUEST'],
+    ['updateOrderItemShippingInList', 'UPDATE_ORDER_ITEM_SHIPPING_IN_LIST'],
+  ])('%s -> %s', (creator, type) => {
+    expect(typeName(creator)).toBe(type);
+  });
+});
+
+describe('creators', () => {
+  const { Types, Creators } = createActions('TestFeature', {
+    testPair: ['first', 'second'],
+    testNone: null,
+  });
+
+  it.each([
+    ['both fields', [1, 2], { type: 'TEST_PAIR', first: 1, second: 2 }],
+    ['one field, the other absent', ['a'], { type: 'TEST_PAIR', first: 'a' }],
+    ['no fields', [], { type: 'TEST_PAIR' }],
+  ])('%s', (_case, values, expected) => {
+    const action = Creators.testPair(...values);
+    expect(action).toEqual(expected);
+    expect(Object.keys(action)).toEqual(Object.keys(expected));
+  });
+
+  it('lists every type under its own name', () => {
+    expect(Types).toEqual({ TEST_PAIR: 'TEST_PAIR', TEST_NONE: 'TEST_NONE' });
+    expect(Creators.testNone('ignored')).toEqual({ type: 'TEST_NONE' });
+  });
+
+  it('keeps same-named creators of two features apart with a scope', () => {
+    const order = createActions('TestOrder', { updateStatus: ['id', 'status'] }, { scope: 'TEST_ORDER' });
+    const booking = createActions('TestBooking', { updateStatus: ['id', 'status'] }, { scope: 'TEST_BOOKING' });
+    expect(order.Types.UPDATE_STATUS).not.toBe(booking.Types.UPDATE_STATUS);
+    expect(order.Creators.updateStatus(1, 'x').type).toBe(order.Types.UPDATE_STATUS);
+  });
+
+  it('refuses a type that another feature already declared', () => {
+    createActions('TestOne', { sharedThing: null });
+    expect(() => createActions('TestTwo', { sharedThing: null })).toThrow(/SHARED_THING/);
+    // Re-declaring from the same feature (a module evaluated again) is fine.
+    expect(() => createActions('TestOne', { sharedThing: null })).not.toThrow();
+  });
+});
+
+describe('merge', () => {
+  it('sets only the named fields and never changes the old value', () => {
+    const before = Object.freeze({ a: 1, b: { c: 2 } });
+    const after = merge(before, { a: 3 });
+    expect(after).toEqual({ a: 3, b: { c: 2 } });
+    expect(before.a).toBe(1);
+    expect(after.b).toBe(before.b);
+    expect(Object.isFrozen(after)).toBe(true);
+  });
+});

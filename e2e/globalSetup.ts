@@ -1,0 +1,14 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { serveStatic } from '../emulator/static';
+
+export default async function globalSetup() {
+  const dist = join(__dirname, '..', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run build:web` first');
+  }
+  const port = Number(new URL(process.env.E2E_APP_URL ?? 'http://127.0.0.1:8082').port);
+  const server = await serveStatic(dist, port, '127.0.0.1');
+  (globalThis as { __appServer?: { close(): Promise<void> } }).__appServer = server;
+}

@@ -1,0 +1,70 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startEmulator } from '../emulator/server';
+
+import { launchBrowser, openApp } from './browser';
+
+export type Site = Awaited<ReturnType<typeof startEmulator>>;
+
+/** A browser and a site of the test file's own, so files can run side by side. */
+export function useBrowserAndSite() {
+  const ctx = {} as { browser: Browser; site: Site };
+  beforeAll(async () => {
+    ctx.site = await startEmulator({ port: 0 });
+    ctx.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await ctx.browser?.close();
+    await ctx.site?.close();
+  });
+  beforeEach(() => ctx.site.reset());
+  return ctx;
+}
+
+export async function fill(page: Page, label: string, value: string) {
+  const input = page.getByLabel(label, { exact: true });
+  await input.fill(value);
+}
+
+export async function typeCredentials(page: Page, site: string, user: string, password: string) {
+  await page.getByLabel('Site Url', { exact: true }).waitFor();
+  await fill(page, 'Site Url', site);
+  await fill(page, 'Username/Email', user);
+  await fill(page, 'Password', password);
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, site: string, user = 'vendor', password = 'vendor123') {
+  await typeCredentials(page, site, user, password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).waitFor();
+}
+
+export async function openSignedIn(browser: Browser, site: Site, user?: string, password?: string): Promise<Page> {
+  const page = await openApp(browser);
+  await signIn(page, site.url, user, password);
+  return page;
+}
+
+/** Records every toast shown from now on, whether or not it is still up when the test looks. */
+export async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const observer = new MutationObserver(() => {
+      document.querySelectorAll('[role="alert"]').forEach((node) => {
+        const el = node as HTMLElement;
+        const text = el.innerText;
+        if (el.dataset.recorded !== text) {
+          el.dataset.recorded = text;
+          seen.push(text);
+        }
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}

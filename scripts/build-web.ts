@@ -1,0 +1,10 @@
+// Web export for the browser tests and the benchmark, prefilled with the demo site.
+import { spawnSync } from 'node:child_process';
+
+import { demoEnv } from './demo';
+
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: { ...demoEnv(), CI: '1' },
+});
+process.exit(result.status ?? 1);
