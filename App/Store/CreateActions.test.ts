@@ -50,7 +50,7 @@ describe('creators', () => {
 
 describe('merge', () => {
   it('sets only the named fields and never changes the old value', () => {
-    const before = Object.freeze({ a: 1, b: { c: 2 } });
+    const before: { a: number; b: { c: number } } = Object.freeze({ a: 1, b: { c: 2 } });
     const after = merge(before, { a: 3 });
     expect(after).toEqual({ a: 3, b: { c: 2 } });
     expect(before.a).toBe(1);

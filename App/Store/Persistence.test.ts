@@ -1,0 +1,140 @@
+import { combineReducers, createStore, type Store } from 'redux';
+
+import PersistConfig from '@app/Config/PersistConfig';
+
+import type { Action } from './CreateActions';
+import LoginActions, { reducer as login } from './Login';
+import { persistReducer, persistStore, type KeyValueStorage } from './Persistence';
+import SalesStatsActions, { reducer as salesStats } from './SalesStats';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  const storage: KeyValueStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      writes.push(key);
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+  return { storage, items, writes };
+}
+
+// `orders` stands in for a slice that is never saved.
+const orders = (state: { payload: string[] } = { payload: [] }) => state;
+
+function setUp(device: ReturnType<typeof memoryStorage>, secure: ReturnType<typeof memoryStorage>) {
+  const store = createStore(persistReducer(combineReducers({ login, orders, salesStats }) as never)) as unknown as Store<
+    Record<string, any>,
+    Action
+  >;
+  const started: string[] = [];
+  const persistor = persistStore(store, () => started.push('STARTUP'), {
+    storage: device.storage,
+    secure: secure.storage,
+    config: { ...PersistConfig, writeDelayMs: 20 },
+  });
+  return { store, persistor, started };
+}
+
+const savedLogin = { userName: 'vendor', siteUrl: 'https://shop.example', displayName: 'Harbour', vendorId: 7, fetching: true, error: null };
+
+describe('restore at launch', () => {
+  it('restores the saved slices with the token from protected storage and an empty password', async () => {
+    const device = memoryStorage({
+      reducerVersion: '1.0',
+      primary: JSON.stringify({ login: savedLogin, orders: { payload: ['stale'] } }),
+    });
+    const secure = memoryStorage({ accessToken: 'jwt.token' });
+    const { store, persistor, started } = setUp(device, secure);
+    await persistor.restored;
+    expect(store.getState().login).toMatchObject({ ...savedLogin, password: '', accessToken: 'jwt.token' });
+    expect(store.getState().orders).toEqual({ payload: [] });
+    expect(started).toEqual(['STARTUP']);
+    persistor.stop();
+  });
+
+  it.each([
+    ['absent (first launch)', undefined],
+    ['another version', '0.9'],
+  ])('discards everything when the version is %s', async (_case, version) => {
+    const device = memoryStorage({
+      ...(version ? { reducerVersion: version } : {}),
+      primary: JSON.stringify({ login: savedLogin }),
+    });
+    const secure = memoryStorage({ accessToken: 'old.token' });
+    const { store, persistor, started } = setUp(device, secure);
+    await persistor.restored;
+    expect(store.getState().login.userName).toBe('');
+    expect(device.items.has('primary')).toBe(false);
+    expect(secure.items.has('accessToken')).toBe(false);
+    expect(device.items.get('reducerVersion')).toBe('1.0');
+    expect(started).toEqual(['STARTUP']);
+    persistor.stop();
+  });
+
+  it('restores anyway and writes the version when reading it fails', async () => {
+    const device = memoryStorage({ primary: JSON.stringify({ login: savedLogin }) });
+    const getItem = device.storage.getItem;
+    device.storage.getItem = async (key) => {
+      if (key === 'reducerVersion') throw new Error('storage unavailable');
+      return getItem(key);
+    };
+    const { store, persistor, started } = setUp(device, memoryStorage());
+    await persistor.restored;
+    expect(store.getState().login.userName).toBe('vendor');
+    expect(device.items.get('reducerVersion')).toBe('1.0');
+    expect(started).toEqual(['STARTUP']);
+    persistor.stop();
+  });
+
+  it('survives a corrupt record', async () => {
+    const device = memoryStorage({ reducerVersion: '1.0', primary: '{"login": {"userNa' });
+    const { store, persistor, started } = setUp(device, memoryStorage());
+    await persistor.restored;
+    expect(store.getState().login.userName).toBe('');
+    expect(started).toEqual(['STARTUP']);
+    persistor.stop();
+  });
+});
+
+describe('saving', () => {
+  it('coalesces a burst into one write, never writes the password, and keeps the token apart', async () => {
+    const device = memoryStorage({ reducerVersion: '1.0' });
+    const secure = memoryStorage();
+    const { store, persistor } = setUp(device, secure);
+    await persistor.restored;
+    device.writes.length = 0;
+    for (const ch of 'vendor') store.dispatch(LoginActions.updateUserName(ch));
+    store.dispatch(LoginActions.updatePassword('s3cret-pass'));
+    store.dispatch(LoginActions.loginSuccess({ token: 'jwt.abc', store_name: 'Harbour', store_id: 7 }));
+    store.dispatch(SalesStatsActions.salesStatsRequest());
+    await persistor.flush();
+    expect(device.writes.filter((k) => k === 'primary')).toHaveLength(1);
+    const saved = device.items.get('primary') ?? '';
+    expect(saved).not.toContain('s3cret-pass');
+    expect(saved).not.toContain('jwt.abc');
+    expect(JSON.parse(saved)).not.toHaveProperty('orders');
+    expect(secure.items.get('accessToken')).toBe('jwt.abc');
+
+    store.dispatch(LoginActions.logout());
+    await persistor.flush();
+    expect(secure.items.has('accessToken')).toBe(false);
+    expect(JSON.parse(device.items.get('primary') ?? '{}').login.displayName).toBe('');
+    persistor.stop();
+  });
+
+  it('writes nothing before the restore has finished', async () => {
+    const device = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ login: savedLogin }) });
+    const { store, persistor } = setUp(device, memoryStorage());
+    store.dispatch(LoginActions.updateUserName('typed-too-early'));
+    await persistor.restored;
+    await persistor.flush();
+    expect(device.writes).not.toContain('primary');
+    expect(store.getState().login.userName).toBe('vendor');
+    persistor.stop();
+  });
+});
