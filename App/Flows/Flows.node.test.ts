@@ -1,0 +1,252 @@
+/** @jest-environment node */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { startEmulator, type Emulator } from '../../emulator/server';
+
+import { create } from '@app/Services/Api';
+import Push from '@app/Services/Push';
+import { createAppStore, type AppStore } from '@app/Store';
+import type { KeyValueStorage } from '@app/Store/Persistence';
+import LoginActions from '@app/Store/Login';
+import SalesStatsActions from '@app/Store/SalesStats';
+import StartupActions from '@app/Store/Startup';
+
+type Toast = { text: string; duration: string; position: string };
+const shown: Toast[] = [];
+
+jest.mock('@app/Components/Toast', () => ({
+  showToast: (text: string, options: { duration?: string; position?: string } = {}) =>
+    shown.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
+}));
+
+function memory(initial: Record<string, string> = {}): KeyValueStorage & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+let site: Emulator;
+beforeAll(async () => {
+  site = await startEmulator({ port: 0 });
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.reset();
+  shown.length = 0;
+});
+
+const signals: AbortSignal[] = [];
+const recordingFetch: typeof fetch = (input, init) => {
+  if (init?.signal) signals.push(init.signal);
+  return fetch(input, init);
+};
+
+async function freshApp(saved: Record<string, string> = { reducerVersion: '1.0' }, token?: string) {
+  const api = create({ fetchImpl: recordingFetch });
+  const secure = memory(token ? { accessToken: token } : {});
+  const { store, persistor } = createAppStore(api, { storage: memory(saved), secure, config: undefined });
+  await persistor?.restored;
+  return { store, api, secure };
+}
+
+function until(store: AppStore, test: (s: ReturnType<AppStore['getState']>) => boolean, ms = 8000) {
+  return new Promise<void>((resolve, reject) => {
+    if (test(store.getState())) return resolve();
+    const timer = setTimeout(() => reject(new Error('state never reached')), ms);
+    const stop = store.subscribe(() => {
+      if (test(store.getState())) {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+const topRoute = (store: AppStore) => {
+  const nav = store.getState().nav;
+  return nav.active === 'AuthLoading' ? 'AuthLoading' : nav.stacks[nav.active].at(-1)?.routeName;
+};
+
+async function signIn(store: AppStore, user: string, password: string, siteUrl = site.url) {
+  store.dispatch(LoginActions.loginRequest(user, password, siteUrl));
+  await until(store, (s) => s.login.fetching === false);
+  await settle();
+}
+
+describe('sign-in', () => {
+  it('stores the session, starts the session once and lands on the dashboard', async () => {
+    const { store, api } = await freshApp();
+    await until(store, (s) => s.nav.active === 'Auth');
+    store.dispatch(LoginActions.updatePassword('vendor123'));
+    await signIn(store, 'vendor', 'vendor123');
+    await until(store, (s) => s.nav.active === 'App');
+    const { login, capabilities, siteDetails } = store.getState();
+    expect(login).toMatchObject({ password: '', displayName: 'Harbour Lane Pottery', vendorId: 7, siteUrl: site.url, error: null });
+    expect(login.accessToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(api.getHeaders().Authorization).toBe(`Bearer ${login.accessToken}`);
+    expect(capabilities).toEqual([]);
+    expect(siteDetails).toMatchObject({ tavrin_rest_api_version: expect.any(String) });
+    expect(store.getState().nav.stacks.App.map((r) => [r.routeName, r.params])).toEqual([
+      ['WelcomeScreen', { displayName: 'Harbour Lane Pottery' }],
+    ]);
+    expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
+    expect(Push.calls().slice(-2)).toEqual([
+      { op: 'setExternalUserId', args: ['vendor@example.com'] },
+      { op: 'disablePush', args: [false] },
+    ]);
+  });
+
+  it.each([
+    ['roles as a record', 'vendor-record'],
+  ])('accepts %s', async (_case, user) => {
+    const { store } = await freshApp();
+    await signIn(store, user, 'vendor123');
+    await until(store, (s) => s.nav.active === 'App');
+    expect(store.getState().login.accessToken).not.toBeNull();
+  });
+
+  const incorrect = { text: 'Incorrect Username or Password', duration: 'short', position: 'default' };
+  const longTop = (text: string) => ({ text, duration: 'long', position: 'top' });
+  it.each([
+    ['a wrong password', 'vendor', 'nope', null, incorrect],
+    ['a customer account', 'customer', 'customer123', null, { text: 'Please Login As A Vendor', duration: 'short', position: 'default' }],
+    ['a site without the token route', 'vendor', 'vendor123', { errorCode: 'rest_no_route', status: 404 }, longTop('Website Auth Setup Incorrect - Contact Admin - JWT Plugin Inactive')],
+    ['a bad wp-config', 'vendor', 'vendor123', { errorCode: 'jwt_auth_bad_config', status: 403 }, longTop('Website Auth Setup Incorrect - Contact Admin - wp-config incorrect setup')],
+    ['another error code', 'vendor', 'vendor123', { errorCode: 'some_plugin_error', status: 500 }, longTop('Website Auth Setup Incorrect - Contact Admin - some_plugin_error')],
+    ['a dropped connection', 'vendor', 'vendor123', { drop: true }, longTop('Login Faliure Contact Admin - Probable Cause incorrect URL')],
+    ['an error page that is not JSON', 'vendor', 'vendor123', { status: 500, body: '<html>Fatal error</html>' }, longTop('Login Faliure Contact Admin - Probable Cause incorrect URL')],
+    ['a token answer without a token', 'vendor', 'vendor123', { status: 200, body: '{"user_email":"vendor@example.com"}' }, { text: 'Website Auth Setup Incorrect - Contact Admin - JWT Token Missing', duration: 'short', position: 'default' }],
+    ['a truncated token answer', 'vendor', 'vendor123', { status: 200, body: '{"token":"abc' }, { text: 'Website Auth Setup Incorrect - Contact Admin - JWT Token Missing', duration: 'short', position: 'default' }],
+  ])('reports %s with one toast and keeps what was typed', async (_case, user, password, fault, toast) => {
+    const { store } = await freshApp();
+    await until(store, (s) => s.nav.active === 'Auth');
+    if (fault) site.setFaults({ route: '/jwt-auth/', ...fault });
+    store.dispatch(LoginActions.initialize(user, password, site.url));
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await signIn(store, user, password);
+    expect(shown).toEqual([toast]);
+    expect(store.getState().login).toMatchObject({ userName: user, password, siteUrl: site.url, accessToken: null, error: true });
+    expect(topRoute(store)).toBe('LoginScreen');
+    expect(JSON.stringify(log.mock.calls)).not.toContain(password === 'nope' ? 'nope' : 'vendor123');
+    log.mockRestore();
+  });
+
+  it('sends no request for an empty site address and reports it', async () => {
+    const { store } = await freshApp();
+    const before = site.requests().length;
+    await signIn(store, 'vendor', 'vendor123', '');
+    expect(site.requests().length).toBe(before);
+    expect(shown.map((t) => t.text)).toEqual(['Login Faliure Contact Admin - Probable Cause incorrect URL']);
+  });
+
+  it('lets a second sign-in replace a slow first one, aborting its request', async () => {
+    const { store } = await freshApp();
+    await until(store, (s) => s.nav.active === 'Auth');
+    site.setFaults({ route: '/jwt-auth/', latencyMs: 600, count: 1 });
+    signals.length = 0;
+    store.dispatch(LoginActions.loginRequest('customer', 'customer123', site.url));
+    await settle(100);
+    store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site.url));
+    await until(store, (s) => s.nav.active === 'App');
+    await settle(700);
+    expect(signals[0]?.aborted).toBe(true);
+    expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
+  });
+});
+
+describe('start-up', () => {
+  async function restoredSession() {
+    const first = await freshApp();
+    await signIn(first.store, 'vendor', 'vendor123');
+    await until(first.store, (s) => s.nav.active === 'App');
+    const { login } = first.store.getState();
+    shown.length = 0;
+    const record = JSON.stringify({ login: { ...login, accessToken: undefined, password: undefined } });
+    return { record, token: login.accessToken as string };
+  }
+
+  it('restores a saved session and opens the dashboard with one toast', async () => {
+    const { record, token } = await restoredSession();
+    const { store } = await freshApp({ reducerVersion: '1.0', primary: record }, token);
+    await until(store, (s) => s.nav.active === 'App');
+    await settle();
+    expect(store.getState().login.password).toBe('');
+    expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
+  });
+
+  it('signs out when the site no longer takes the saved token', async () => {
+    const { record, token } = await restoredSession();
+    site.setFaults({ route: 'site-details', status: 401, errorCode: 'rest_forbidden' });
+    const { store, api } = await freshApp({ reducerVersion: '1.0', primary: record }, token);
+    await until(store, (s) => s.nav.active === 'Auth');
+    await settle();
+    expect(shown.map((t) => t.text)).toEqual(['Website Auth Setup Incorrect - Contact Admin - HTTP Authorization not enabled in server']);
+    expect(store.getState().login.accessToken).toBeNull();
+    expect(store.getState().capabilities).toEqual({});
+    expect(api.getHeaders().Authorization).toBeUndefined();
+  });
+
+  it('opens the login screen without any request when no token is saved', async () => {
+    const before = site.requests().length;
+    const { store, api } = await freshApp({ reducerVersion: '1.0', primary: JSON.stringify({ login: { siteUrl: site.url, userName: 'vendor' } }) });
+    await until(store, (s) => s.nav.active === 'Auth');
+    expect(site.requests().length).toBe(before);
+    expect(api.getBaseURL()).toBe(site.url);
+  });
+
+  it('runs only the later of two quick start-ups', async () => {
+    const { store } = await freshApp();
+    await signIn(store, 'vendor', 'vendor123');
+    await until(store, (s) => s.nav.active === 'App');
+    shown.length = 0;
+    site.setFaults({ route: 'restricted-capabilities', latencyMs: 300 });
+    const navigations: unknown[] = [];
+    const stop = store.subscribe(() => navigations.push(store.getState().nav));
+    store.dispatch(StartupActions.startup());
+    store.dispatch(StartupActions.startup());
+    await settle(900);
+    stop();
+    expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
+    expect(new Set(navigations).size).toBe(2);
+  });
+});
+
+describe('token expiry', () => {
+  it.each([200, 403])('signs out on an invalid-token answer with status %i', async (status) => {
+    const { store } = await freshApp();
+    await signIn(store, 'vendor', 'vendor123');
+    await until(store, (s) => s.nav.active === 'App');
+    shown.length = 0;
+    site.setFaults({ route: 'sales-stats', invalidToken: true, invalidTokenStatus: status });
+    store.dispatch(SalesStatsActions.salesStatsRequest());
+    await until(store, (s) => s.nav.active === 'Auth');
+    await settle();
+    expect(shown.map((t) => t.text)).toEqual(['Token Expired']);
+    expect(store.getState().login.accessToken).toBeNull();
+    expect(store.getState().salesStats.payload).toBeNull();
+  });
+});
+
+describe('sales statistics', () => {
+  it('keeps the old figures while loading, and drops them after a failure', async () => {
+    const { store } = await freshApp();
+    await signIn(store, 'vendor', 'vendor123');
+    await until(store, (s) => s.nav.active === 'App');
+    store.dispatch(SalesStatsActions.salesStatsRequest());
+    await until(store, (s) => s.salesStats.fetching === false);
+    const figures = store.getState().salesStats.payload;
+    expect(figures).toMatchObject({ currency: 'USD' });
+    site.setFaults({ route: 'sales-stats', status: 300, body: '{"currency":"USD"}' });
+    store.dispatch(SalesStatsActions.salesStatsRequest());
+    expect(store.getState().salesStats.payload).toBe(figures);
+    await until(store, (s) => s.salesStats.fetching === false);
+    expect(store.getState().salesStats).toMatchObject({ error: true, payload: null });
+    expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
+  });
+});
