@@ -1,0 +1,357 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type Fault, FaultSet, parseFaults } from './faults';
+import { readBody, send, wpError } from './http';
+import { signJwt, verifyJwt } from './jwt';
+import { authRoutes, type TokenIssuer } from './routes/auth';
+import { vendorRoutes } from './routes/vendor';
+import { accountById, isVendor } from './seed/accounts';
+import { createSites, resolveSite, type SiteState } from './site';
+import type { Account, LoggedRequest, Reply, Route } from './types';
+
+export type { Fault } from './faults';
+export type { LoggedRequest } from './types';
+
+export type EmulatorOptions = {
+  port?: number;
+  host?: string;
+  jwtSecret?: string;
+  apiPrefix?: string;
+  apiVersion?: string;
+  /** Lifetime of issued tokens; the token plugin's default is a week. */
+  tokenTtlSeconds?: number;
+  /** Some sites answer a rejected token with 200 and the error body; the app must cope with both. */
+  invalidTokenStatus?: number;
+};
+
+export type Emulator = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  setFaults(faults: Fault | Fault[]): void;
+  reset(): void;
+  requests(): LoggedRequest[];
+};
+
+export const DEFAULT_JWT_SECRET = 'emulator-development-secret';
+const CONTROL = '/__emulator';
+
+type CompiledRoute = { route: Route; pattern: RegExp };
+
+function compile(route: Route, version: string): CompiledRoute {
+  const escaped = route.path
+    .split('/')
+    .map((piece) =>
+      piece === ':version'
+        ? version.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+        : piece === ':id'
+          ? '(?<id>\\d+)'
+          : piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  // WordPress matches routes case-insensitively and ignores a trailing slash.
+  return { route, pattern: new RegExp(`^${escaped}/?$`, 'i') };
+}
+
+class TokenBook implements TokenIssuer {
+  private issued = new Set<string>();
+  private revoked = new Set<string>();
+
+  constructor(
+    private readonly secret: string,
+    private readonly ttlSeconds: number,
+  ) {}
+
+  issue(account: Account, issuer: string): string {
+    // A token issued in the same second as a revoked one would be identical to it, so the
+    // issue time steps back until the token is new.
+    for (let iat = Math.floor(Date.now() / 1000); ; iat -= 1) {
+      const token = signJwt(
+        { iss: issuer, iat, nbf: iat, exp: iat + this.ttlSeconds, data: { user: { id: account.id } } },
+        this.secret,
+      );
+      if (this.revoked.has(token)) continue;
+      this.issued.add(token);
+      return token;
+    }
+  }
+
+  /** Revoked tokens read as expired, which is what a client meets when a real token runs out. */
+  check(token: string, sitePath: string): { ok: true; account: Account | null } | { ok: false; reply: Reply } {
+    const result = verifyJwt(token, this.secret, Math.floor(Date.now() / 1000));
+    if (!result.ok) return { ok: false, reply: wpError('jwt_auth_invalid_token', result.message, 403) };
+    if (this.revoked.has(token)) return { ok: false, reply: wpError('jwt_auth_invalid_token', 'Expired token', 403) };
+    let issuerPath: string;
+    try {
+      issuerPath = new URL(result.payload.iss).pathname.replace(/\/$/, '');
+    } catch {
+      issuerPath = '\0';
+    }
+    // Each site signs its own tokens; hosts differ between clients, so only the folder counts.
+    if (issuerPath !== sitePath) {
+      return { ok: false, reply: wpError('jwt_auth_bad_iss', 'The iss do not match with this server', 403) };
+    }
+    return { ok: true, account: accountById(result.payload.data.user.id) ?? null };
+  }
+
+  expireAll(): void {
+    for (const token of this.issued) this.revoked.add(token);
+  }
+
+  reset(): void {
+    this.issued.clear();
+    this.revoked.clear();
+  }
+}
+
+function notFoundPage(site: SiteState): Reply {
+  const name = String(site.config.details.site_name ?? 'WordPress');
+  return {
+    status: 404,
+    contentType: 'text/html; charset=UTF-8',
+    body: `<!DOCTYPE html>\n<html lang="en-US"><head><meta charset="UTF-8"><title>Page not found &#8211; ${name}</title></head>\n<body class="error404"><h1>Oops! That page can&rsquo;t be found.</h1></body></html>\n`,
+  };
+}
+
+function invalidTokenReply(status: number): Reply {
+  return wpError('jwt_auth_invalid_token', 'Expired token', status, 403);
+}
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
+  const host = options.host ?? '127.0.0.1';
+  const apiPrefix = options.apiPrefix ?? 'wp-json';
+  const apiVersion = options.apiVersion ?? 'v1';
+  const defaultInvalidTokenStatus = options.invalidTokenStatus ?? 403;
+  const tokens = new TokenBook(
+    options.jwtSecret ?? process.env.EMULATOR_JWT_SECRET ?? DEFAULT_JWT_SECRET,
+    options.tokenTtlSeconds ?? 7 * 24 * 3600,
+  );
+  const faults = new FaultSet();
+  let sites = createSites();
+  let log: LoggedRequest[] = [];
+  const hung = new Set<http.ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const discovery: Route = {
+    method: 'GET',
+    path: '',
+    access: 'public',
+    handle: ({ site, siteUrl }) => ({
+      status: 200,
+      body: {
+        name: site.config.details.site_name ?? '',
+        url: siteUrl,
+        home: siteUrl,
+        namespaces: ['jwt-auth/v1', `zelvan/${apiVersion}`, 'wp/v2'],
+      },
+    }),
+  };
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes].map((route) =>
+    compile(route, apiVersion),
+  );
+
+  function setFaults(input: Fault | Fault[]): void {
+    const list = Array.isArray(input) ? input : [input];
+    if (list.some((fault) => fault.expireTokens)) tokens.expireAll();
+    faults.set(list);
+  }
+
+  function reset(): void {
+    faults.clear();
+    tokens.reset();
+    sites = createSites();
+    log = [];
+  }
+
+  function sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  async function control(req: http.IncomingMessage, path: string): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    const action = `${method} ${path.slice(CONTROL.length).replace(/\/$/, '')}`;
+    switch (action) {
+      case 'POST /faults': {
+        const text = (await readBody(req)).toString('utf8').trim();
+        let input: unknown = [];
+        try {
+          if (text !== '') input = JSON.parse(text);
+        } catch {
+          return { status: 400, body: { error: 'the body is not JSON' } };
+        }
+        const parsed = parseFaults(input);
+        if (!parsed.ok) return { status: 400, body: { error: parsed.error } };
+        setFaults(parsed.faults);
+        return { status: 200, body: { faults: faults.list() } };
+      }
+      case 'GET /faults':
+        return { status: 200, body: { faults: faults.list() } };
+      case 'DELETE /faults':
+        faults.clear();
+        return { status: 200, body: { faults: [] } };
+      case 'POST /reset':
+        reset();
+        return { status: 200, body: { reset: true } };
+      case 'GET /log':
+        return { status: 200, body: log };
+      case 'DELETE /log':
+        log = [];
+        return { status: 200, body: [] };
+      default:
+        return { status: 404, body: { error: `no control route ${action}` } };
+    }
+  }
+
+  async function answerSite(
+    req: http.IncomingMessage,
+    path: string,
+    query: URLSearchParams,
+    stripAuthorization: boolean,
+    invalidTokenStatus: number,
+  ): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    const { site: target, rest } = resolveSite(sites, path);
+    const siteUrl = `http://${req.headers.host ?? host}${target.config.base}`;
+    const root = `/${apiPrefix}`;
+    if (rest !== root && !rest.startsWith(`${root}/`)) {
+      return notFoundPage(target);
+    }
+    const routePath = rest.slice(root.length);
+    const found = routes
+      .map(({ route, pattern }) => ({ route, match: pattern.exec(routePath) }))
+      .find(({ route, match }) => match && route.method === method);
+    if (!found?.match) return wpError('rest_no_route');
+    const { route, match } = found;
+    const body = await readBody(req);
+
+    let user: Account | null = null;
+    const authorization = stripAuthorization ? undefined : req.headers.authorization;
+    if (route.access !== 'token' && authorization) {
+      const bearer = /^Bearer\s+(\S+)/i.exec(authorization);
+      if (!bearer) return wpError('jwt_auth_bad_auth_header');
+      const checked = tokens.check(bearer[1], target.config.base);
+      if (!checked.ok) {
+        const reply = checked.reply;
+        const code = (reply.body as { code?: string }).code;
+        return code === 'jwt_auth_invalid_token'
+          ? { ...reply, status: invalidTokenStatus }
+          : reply;
+      }
+      user = checked.account;
+    }
+    if ((route.access === 'user' || route.access === 'vendor') && !user) {
+      return wpError('rest_forbidden', undefined, 401);
+    }
+    if (route.access === 'vendor' && user && !isVendor(user)) {
+      return wpError('rest_forbidden', undefined, 403);
+    }
+    return route.handle({
+      req,
+      site: target,
+      siteUrl,
+      params: { ...match.groups },
+      query,
+      body,
+      user,
+    });
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://emulator');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const origin = req.headers.origin;
+
+    if (path === CONTROL || path.startsWith(`${CONTROL}/`)) {
+      send(res, method === 'OPTIONS' ? { status: 200 } : await control(req, path), origin);
+      return;
+    }
+
+    log.push({
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      hasAuthorization: req.headers.authorization !== undefined,
+      time: new Date().toISOString(),
+    });
+
+    const effect = faults.take(method, path);
+    if (effect.latencyMs > 0) await sleep(effect.latencyMs);
+    const fault = effect.answer;
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.hang) {
+      hung.add(res);
+      res.on('close', () => hung.delete(res));
+      return;
+    }
+    const invalidTokenStatus = effect.invalidTokenStatus ?? defaultInvalidTokenStatus;
+    if (fault?.errorCode) {
+      send(res, wpError(fault.errorCode, fault.message, fault.status), origin);
+      return;
+    }
+    if (fault?.invalidToken) {
+      send(res, invalidTokenReply(invalidTokenStatus), origin);
+      return;
+    }
+    if (fault?.body !== undefined) {
+      send(
+        res,
+        { status: fault.status ?? 200, body: fault.body, contentType: fault.contentType ?? 'application/json; charset=UTF-8' },
+        origin,
+      );
+      return;
+    }
+    if (method === 'OPTIONS') {
+      send(res, { status: 200, headers: { Allow: 'OPTIONS, GET, POST, PUT, PATCH, DELETE' } }, origin);
+      return;
+    }
+    send(res, await answerSite(req, path, url.searchParams, effect.stripAuthorization, invalidTokenStatus), origin);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      send(res, wpError('internal_server_error', message, 500), req.headers.origin);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    setFaults,
+    reset,
+    requests: () => log.slice(),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        for (const res of hung) res.destroy();
+        hung.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
