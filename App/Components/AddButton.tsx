@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@app/Themes';
+
+import { AppIcon } from './Icon';
+
+export type AddButtonProps = {
+  handlePress: () => void;
+  customStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+export function AddButton({ handlePress, customStyle, accessibilityLabel = 'Add' }: AddButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      // Called without the press event: handlers are written as `() => open(...)`.
+      onPress={() => handlePress()}
+      style={[styles.button, customStyle]}
+    >
+      <AppIcon set="AntDesign" name="plus" size={15} color={Colors.background} />
+    </Pressable>
+  );
+}
+
+export default AddButton;
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 30,
+    bottom: 60,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    zIndex: 3,
+  },
+});

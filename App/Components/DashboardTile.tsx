@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { AppIcon, type IconSetName } from './Icon';
+
+export type DashboardTileProps = {
+  label: string;
+  iconSet: IconSetName;
+  iconName: string;
+  iconSize: number;
+  iconColor: string;
+  onPress: () => void;
+};
+
+export function DashboardTile({
+  label,
+  iconSet,
+  iconName,
+  iconSize,
+  iconColor,
+  onPress,
+}: DashboardTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress()}
+      style={styles.tile}
+    >
+      <AppIcon set={iconSet} name={iconName} size={iconSize} color={iconColor} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default DashboardTile;
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 140,
+    minHeight: 120,
+    margin: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+    borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: Colors.border,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  label: {
+    marginTop: Metrics.smallMargin,
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.input,
+    color: Colors.textColorOne,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,49 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
+
+import { IconGlyphs, type IconSetName } from './IconGlyphs';
+
+// Same font family names as the library's own sets, so a font loaded by either is shared.
+const iconSets = {
+  MaterialCommunityIcons: createIconSet(
+    IconGlyphs.MaterialCommunityIcons,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
+  AntDesign: createIconSet(
+    IconGlyphs.AntDesign,
+    'anticon',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  ),
+  Feather: createIconSet(
+    IconGlyphs.Feather,
+    'feather',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ),
+  FontAwesome: createIconSet(
+    IconGlyphs.FontAwesome,
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ),
+};
+
+export type { IconSetName };
+
+export type AppIconProps = { set: IconSetName; name: string; size: number; color: string };
+
+export function hasGlyph(set: IconSetName, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(IconGlyphs[set], name);
+}
+
+export function AppIcon({ set, name, size, color }: AppIconProps) {
+  // A glyph left out of the trimmed maps draws nothing rather than a tofu box.
+  if (!hasGlyph(set, name)) return null;
+  const SetIcon = iconSets[set] as unknown as ComponentType<{
+    name: string;
+    size: number;
+    color: string;
+  }>;
+  return <SetIcon name={name} size={size} color={color} />;
+}
+
+export default AppIcon;
