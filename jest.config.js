@@ -1,5 +1,6 @@
 /** Unit and integration tests. App code runs under the Expo preset; the emulator and REST client tests run in node. */
-const alias = { '^@app/(.*)$': '<rootDir>/App/$1' };
+// Listed before the preset's own entries, which would send react-native to the native build.
+const alias = { '^@app/(.*)$': '<rootDir>/App/$1', '^react-native$': 'react-native-web' };
 
 module.exports = {
   projects: [
