@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, combineReducers, createStore } from 'redux';
+
+import { AppNavigation } from '@app/Navigation/AppNavigation';
+import { navigate } from '@app/Navigation/NavigationActions';
+import { useIsFocused, useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
+import { reducer } from '@app/Navigation/NavSlice';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+
+// The testing library reaches for the native renderer's modules; the web build has none.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The icon font needs the asset loader, which does not run here; the arrow's button carries its label.
+jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));
+
+// The renderer's own instance type is not published with types; this is the part used here.
+type Node = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: Node | null;
+  findAll(match: (node: Node) => boolean): Node[];
+};
+const root = (): Node => screen.UNSAFE_root;
+
+// Web host elements carry class names, so what a person can see is read from the components:
+// a node is out of sight when it or any ancestor is hidden from view or from screen readers.
+function isShown(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
+    if (style?.display === 'none' || at.props.accessibilityElementsHidden === true) return false;
+  }
+  return true;
+}
+
+const withText = (text: string) => root().findAll((node) => node.props.children === text);
+const isMounted = (text: string) => withText(text).length > 0;
+const isVisible = (text: string) => withText(text).some(isShown);
+const headers = () =>
+  root().findAll((node) => typeof node.type !== 'string' && node.props.accessibilityRole === 'header').filter(isShown);
+
+function press(name: string) {
+  const [button] = root()
+    .findAll(
+      (node) =>
+        typeof node.type !== 'string' &&
+        node.props.accessibilityRole === 'button' &&
+        (node.props.accessibilityLabel === name || node.findAll((child) => child.props.children === name).length > 0),
+    )
+    .filter(isShown);
+  if (!button) throw new Error(`No button "${name}" in sight`);
+  fireEvent.press(button);
+}
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function WelcomeScreen() {
+  const { navigate: open } = useNavigation();
+  const { params } = useRoute();
+  const focused = useIsFocused();
+  const [taps, setTaps] = useState(0);
+  const [category, setCategory] = useState('none');
+  return (
+    <View>
+      <ScreenHeader title={`Hello ${String(params?.displayName)}`} />
+      <Text>{`Taps ${taps}`}</Text>
+      <Text>{`Category ${category}`}</Text>
+      <Text>{focused ? 'Welcome focused' : 'Welcome behind'}</Text>
+      <Button label="Tap" onPress={() => setTaps(taps + 1)} />
+      <Button label="Pick category" onPress={() => open('CategoryListingScreen', { onSelect: setCategory })} />
+      <Button label="Reports" onPress={() => open('ReportScreen')} />
+    </View>
+  );
+}
+
+function CategoryListingScreen() {
+  const { goBack } = useNavigation();
+  const { params } = useRoute();
+  const onSelect = params?.onSelect as (name: string) => void;
+  return (
+    <View>
+      <ScreenHeader title="Categories" />
+      <Button
+        label="Shoes"
+        onPress={() => {
+          goBack();
+          onSelect('Shoes');
+        }}
+      />
+    </View>
+  );
+}
+
+const screens = {
+  AuthLoading: () => <Text>Checking session</Text>,
+  WelcomeScreen,
+  CategoryListingScreen,
+};
+
+function renderApp() {
+  const store = createStore(combineReducers({ nav: reducer }), applyMiddleware(navigationMiddleware));
+  render(
+    <Provider store={store}>
+      <AppNavigation screens={screens} />
+    </Provider>,
+  );
+  expect(isVisible('Checking session')).toBe(true);
+  act(() => {
+    store.dispatch(navigate('App', undefined, navigate('WelcomeScreen', { displayName: 'Corner Shop' })));
+  });
+  return store;
+}
+
+describe('AppNavigation', () => {
+  it('keeps the screen below mounted but out of sight, and hands a picker choice back to it', () => {
+    renderApp();
+    expect(headers().map((header) => header.props.children)).toEqual(['Hello Corner Shop']);
+    expect(() => press('Go back')).toThrow();
+    press('Tap');
+    press('Tap');
+
+    press('Pick category');
+    expect(headers().map((header) => header.props.children)).toEqual(['Categories']);
+    expect(isMounted('Taps 2')).toBe(true);
+    expect(isVisible('Taps 2')).toBe(false);
+    expect(isMounted('Welcome behind')).toBe(true);
+
+    press('Shoes');
+    expect(isVisible('Category Shoes')).toBe(true);
+    expect(isVisible('Taps 2')).toBe(true);
+    expect(isVisible('Welcome focused')).toBe(true);
+    expect(isMounted('Categories')).toBe(false);
+  });
+
+  it('goes back from the header and draws nothing for a route it has no screen for', () => {
+    renderApp();
+    press('Tap');
+    press('Pick category');
+    press('Go back');
+    expect(isVisible('Taps 1')).toBe(true);
+    expect(isVisible('Category none')).toBe(true);
+
+    press('Reports');
+    expect(isMounted('Taps 1')).toBe(true);
+    expect(isVisible('Taps 1')).toBe(false);
+    expect(headers()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@app/Components/Icon';
+import { useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
+import Colors from '@app/Themes/Colors';
+import Fonts from '@app/Themes/Fonts';
+
+/** The header every signed-in screen draws for itself, with a back arrow unless it is the first screen. */
+export function ScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
+  const canGoBack = useCanGoBack();
+  const { goBack } = useNavigation();
+  return (
+    <View style={styles.header}>
+      {canGoBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8} onPress={goBack} style={styles.back}>
+          <AppIcon set="MaterialCommunityIcons" name="arrow-left" size={24} color={Colors.background} />
+        </Pressable>
+      ) : null}
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+export default ScreenHeader;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    backgroundColor: Colors.secondaryColor,
+  },
+  back: { marginRight: 16 },
+  title: {
+    color: Colors.background,
+    fontSize: Fonts.size.input,
+    fontWeight: 'normal',
+    textAlign: 'left',
+    ...Platform.select({ android: { width: 280 }, default: { flexShrink: 1 } }),
+  },
+  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+});
