@@ -88,6 +88,8 @@ function onPopState(event: PopStateEvent): void {
 }
 
 export function followBrowserHistory(next: NavStore): void {
+  // Rendering outside a browser (static export, tests in node) has no history to follow.
+  if (typeof window === 'undefined' || !window.history) return;
   if (!store) {
     window.history.replaceState(entry(0, next.getState().nav.active), '');
     shownActive = next.getState().nav.active;
