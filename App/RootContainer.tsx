@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { ToastHost } from '@app/Components/Toast';
-import AppNavigation from '@app/Navigation/AppNavigation';
+import { AppNavigation } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';

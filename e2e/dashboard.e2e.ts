@@ -1,7 +1,7 @@
 import { openApp } from './browser';
-import { openSignedIn, recordToasts, signIn, toasts, useBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
 
-const ctx = useBrowserAndSite();
+const ctx = withBrowserAndSite();
 
 const ALL_TILES = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
 

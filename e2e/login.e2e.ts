@@ -1,7 +1,7 @@
 import { openApp } from './browser';
-import { recordToasts, signIn, toasts, typeCredentials, useBrowserAndSite } from './session';
+import { recordToasts, signIn, toasts, typeCredentials, withBrowserAndSite } from './session';
 
-const ctx = useBrowserAndSite();
+const ctx = withBrowserAndSite();
 
 describe('sign-in', () => {
   it('signs in with one toast and lands on the dashboard', async () => {

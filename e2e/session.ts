@@ -7,7 +7,7 @@ import { launchBrowser, openApp } from './browser';
 export type Site = Awaited<ReturnType<typeof startEmulator>>;
 
 /** A browser and a site of the test file's own, so files can run side by side. */
-export function useBrowserAndSite() {
+export function withBrowserAndSite() {
   const ctx = {} as { browser: Browser; site: Site };
   beforeAll(async () => {
     ctx.site = await startEmulator({ port: 0 });
