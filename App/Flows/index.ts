@@ -2,11 +2,13 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { LoginTypes } from '@app/Store/Login';
+import { OrderListingTypes } from '@app/Store/OrderListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { StartupTypes } from '@app/Store/Startup';
 
 import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
+import { getOrderList, searchOrder } from './OrderListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
 import { startup } from './StartupFlows';
 
@@ -15,6 +17,8 @@ export default function* root(api: Api) {
     latest(StartupTypes.STARTUP, startup, api),
     latest(LoginTypes.LOGIN_REQUEST, getLogin, api),
     latest(LoginTypes.LOGOUT, logout, api),
+    latest(OrderListingTypes.ORDER_LIST_REQUEST, getOrderList, api),
+    latest(OrderListingTypes.ORDER_SEARCH_INPUT, searchOrder),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
   ]);
 }

@@ -10,6 +10,7 @@ import type { Api } from '@app/Services/Api';
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
 import { reducer as login } from './Login';
+import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { reducer as salesStats } from './SalesStats';
 import { reducer as siteDetails } from './SiteDetails';
@@ -20,6 +21,7 @@ import { createTokenWatcher } from './TokenWatcher';
 export const reducers = combineReducers({
   nav,
   login,
+  orders,
   capabilities,
   siteDetails,
   salesStats,

@@ -1,0 +1,54 @@
+import { formatDate, readAmount, twoDecimals } from './Format';
+
+describe('two decimals, halves up', () => {
+  it.each([
+    [3.456, '3.46'],
+    [10, '10.00'],
+    ['12.5', '12.50'],
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.125, '0.13'],
+    [9.995, '10.00'],
+    [0, '0.00'],
+    [-1.005, '-1.01'],
+    [-0.001, '0.00'],
+    [' 7.1 ', '7.10'],
+    [1e21, '1000000000000000000000.00'],
+    ['', ''],
+    ['abc', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+    [NaN, ''],
+  ])('%p -> %p', (value, expected) => {
+    expect(twoDecimals(value)).toBe(expected);
+  });
+
+  it.each([
+    ['12', 12],
+    [' 3.5', 3.5],
+    ['', null],
+    ['1,5', null],
+    [Infinity, null],
+  ])('reads %p as %p', (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+  });
+});
+
+describe('dates as the site wrote them', () => {
+  it.each([
+    ['2024-03-07T15:05:00', 'DDMMM YYYY | hh:mmA', '07Mar 2024 | 03:05PM'],
+    ['2024-12-31T00:30:00', 'DDMMM YYYY | hh:mmA', '31Dec 2024 | 12:30AM'],
+    ['2024-06-01T12:00:00', 'hh:mm a', '12:00 pm'],
+    ['2024-03-05T14:30:00', 'DD-MM-YY - hh:mmA', '05-03-24 - 02:30PM'],
+    ['2024-03-05 09:15:00', 'MMM DD, YYYY', 'Mar 05, 2024'],
+    ['2024-03-05', 'DDMMM YYYY', '05Mar 2024'],
+    ['2024-03-07T15:05:00+05:00', 'hh:mmA', '03:05PM'],
+    ['yesterday', 'DDMMM YYYY', ''],
+    ['2024-13-01T00:00:00', 'DDMMM YYYY', ''],
+    ['', 'DDMMM YYYY', ''],
+    [null, 'DDMMM YYYY', ''],
+  ])('%p with %p', (value, pattern, expected) => {
+    expect(formatDate(value, pattern)).toBe(expected);
+  });
+});

@@ -1,0 +1,98 @@
+// Readers and formatters for what the site sends: amounts as numbers or numeric texts, and
+// date-times as ISO 8601 texts in the site's own time. Screens never meet undefined.toFixed.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A finite number from a number or a numeric text; null for anything else. */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Exactly two decimals, halves rounded up (away from zero), done on the decimal digits so that
+ * 1.005 gives 1.01 rather than the 1.00 that binary floating point would give. Not a number: ''.
+ */
+export function twoDecimals(value: unknown): string {
+  const n = readAmount(value);
+  if (n === null) return '';
+  const negative = n < 0;
+  const text = Math.abs(n).toString();
+  // Exponent forms are either huge (no fraction to round) or tiny (rounds to zero).
+  if (/e/i.test(text)) return Math.abs(n) < 1 ? '0.00' : `${negative ? '-' : ''}${BigInt(Math.round(Math.abs(n))).toString()}.00`;
+  const [whole, fraction = ''] = text.split('.');
+  const digits = (whole + (fraction + '000').slice(0, 3)).split('').map(Number);
+  // digits now holds whole part + 3 decimals; round on the third decimal.
+  let carry = digits.pop()! >= 5 ? 1 : 0;
+  for (let i = digits.length - 1; i >= 0 && carry; i -= 1) {
+    const d = digits[i] + carry;
+    digits[i] = d % 10;
+    carry = d === 10 ? 1 : 0;
+  }
+  if (carry) digits.unshift(1);
+  const all = digits.join('');
+  const result = `${all.slice(0, -2) || '0'}.${all.slice(-2)}`;
+  return negative && /[1-9]/.test(result) ? `-${result}` : result;
+}
+
+/** An amount as the site sent it, or '' when there is none. */
+export function asReceived(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+type Parts = { year: number; month: number; day: number; hour: number; minute: number };
+
+/** Reads the calendar fields as written, without moving them to the device's time zone. */
+export function readDateTime(value: unknown): Parts | null {
+  if (typeof value !== 'string') return null;
+  const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?/.exec(value);
+  if (!m) return null;
+  const parts = { year: +m[1], month: +m[2], day: +m[3], hour: m[4] ? +m[4] : 0, minute: m[5] ? +m[5] : 0 };
+  if (parts.month < 1 || parts.month > 12 || parts.day < 1 || parts.day > 31 || parts.hour > 23 || parts.minute > 59) return null;
+  return parts;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Formats with the tokens the screens use: YYYY, YY, MMM (English month), MM, DD, hh (12-hour),
+ * mm, A (AM/PM), a (am/pm). Anything else is copied. An unreadable date gives ''.
+ */
+export function formatDate(value: unknown, pattern: string): string {
+  const d = readDateTime(value);
+  if (!d) return '';
+  const hour12 = d.hour % 12 === 0 ? 12 : d.hour % 12;
+  const tokens: Record<string, string> = {
+    YYYY: String(d.year),
+    YY: pad(d.year % 100),
+    MMM: MONTHS[d.month - 1],
+    MM: pad(d.month),
+    DD: pad(d.day),
+    hh: pad(hour12),
+    mm: pad(d.minute),
+    A: d.hour < 12 ? 'AM' : 'PM',
+    a: d.hour < 12 ? 'am' : 'pm',
+  };
+  return pattern.replace(/YYYY|YY|MMM|MM|DD|hh|mm|A|a/g, (token) => tokens[token]);
+}
+
+/** A field of a record that may be missing or not a record at all, as text. */
+export function textOf(record: unknown, key: string): string {
+  if (!record || typeof record !== 'object') return '';
+  const value = (record as Record<string, unknown>)[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function recordOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
