@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { serveStatic } from '../emulator/static';
 
 export default async function globalSetup() {
-  const dist = join(__dirname, '..', 'dist');
+  // E2E_DIST lets several exports be tested side by side (each with its own E2E_APP_URL port).
+  const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run build:web` first');
   }

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 import { demoEnv } from './demo';
 
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST ?? 'dist'], {
   stdio: 'inherit',
   env: { ...demoEnv(), CI: '1' },
 });
