@@ -74,8 +74,8 @@ describe('a saved session', () => {
       body: JSON.stringify({ username: 'vendor', password: 'vendor123' }),
     });
     const token = ((await answer.json()) as { token: string }).token.split('.')[0];
-    await page.reload();
     await recordToasts(page);
+    await page.reload();
     await page.getByRole('button', { name: 'Sign out' }).waitFor();
     await page.getByText('Welcome Harbour Lane Pottery').waitFor();
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -98,10 +98,11 @@ describe('a saved session', () => {
     const page = await openApp(ctx.browser);
     await signIn(page, ctx.site.url);
     ctx.site.setFaults({ expireTokens: true });
-    await page.reload();
     await recordToasts(page);
+    await page.reload();
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-    expect((await toasts(page)).length).toBe(1);
+    await page.getByText('Token Expired', { exact: true }).waitFor();
+    expect(await toasts(page)).toEqual(['Token Expired']);
     await page.context().close();
   });
 });

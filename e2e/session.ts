@@ -46,23 +46,31 @@ export async function openSignedIn(browser: Browser, site: Site, user?: string, 
   return page;
 }
 
-/** Records every toast shown from now on, whether or not it is still up when the test looks. */
-export async function recordToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    const observer = new MutationObserver(() => {
-      document.querySelectorAll('[role="alert"]').forEach((node) => {
-        const el = node as HTMLElement;
-        const text = el.innerText;
-        if (el.dataset.recorded !== text) {
-          el.dataset.recorded = text;
-          seen.push(text);
-        }
-      });
+function installToastRecorder() {
+  const w = window as unknown as { __toasts?: string[] };
+  if (w.__toasts) return;
+  const seen: string[] = [];
+  w.__toasts = seen;
+  const observer = new MutationObserver(() => {
+    document.querySelectorAll('[role="alert"]').forEach((node) => {
+      const el = node as HTMLElement;
+      const text = el.innerText;
+      if (el.dataset.recorded !== text) {
+        el.dataset.recorded = text;
+        seen.push(text);
+      }
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Records every toast shown from now on, whether or not it is still up when the test looks;
+ * after a reload the record starts again before the app's own scripts run.
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(installToastRecorder);
+  await page.evaluate(installToastRecorder);
 }
 
 export function toasts(page: Page): Promise<string[]> {
