@@ -4,6 +4,7 @@ import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
+import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
 
@@ -12,6 +13,7 @@ const screens = {
   LoginScreen,
   WelcomeScreen,
   ReportScreen,
+  OrderListingScreen,
 };
 
 export default function RootContainer() {

@@ -3,6 +3,7 @@
 
 export const MaterialCommunityIconsGlyphs = {
   logout: 0xf0343,
+  'clock-outline': 0xf0150,
   'package-variant-closed': 0xf03d7,
   'cart-outline': 0xf0111,
   'calendar-month-outline': 0xf0e18,

@@ -1,0 +1,127 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { AppIcon } from '@app/Components/Icon';
+import { PagedList } from '@app/Components/PagedList';
+import { StatusBadge } from '@app/Components/StatusBadge';
+import { translate } from '@app/I18n/I18n';
+import { useNavigation } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { CapabilitiesSelectors, isKeySet } from '@app/Store/Capabilities';
+import OrderListingActions, { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { createdText, customerText, earningsText, itemSummary, statusOf } from './OrderRowFormat';
+
+export default function OrderListingScreen() {
+  const dispatch = useDispatch();
+  const { navigate } = useNavigation();
+  const orders = useSelector(OrderListingSelectors.orders);
+  const isLoading = useSelector(OrderListingSelectors.isLoading);
+  const search = useSelector(OrderListingSelectors.search);
+  const page = useSelector(OrderListingSelectors.page);
+  const hasError = useSelector(OrderListingSelectors.hasError);
+  const isAllLoaded = useSelector(OrderListingSelectors.isAllLoaded);
+  const capabilities = useSelector(CapabilitiesSelectors.getData);
+  const canOpen = !isKeySet(capabilities, 'view_order_details');
+
+  const renderItem = useCallback<ListRenderItem<OrderRecord>>(
+    ({ item }) => <OrderRow order={item} onPress={canOpen ? () => navigate('OrderDetailsScreen', { order: item }) : undefined} />,
+    [canOpen, navigate],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={translate('All Orders')} />
+      <View style={styles.searchBar}>
+        <AppIcon set="MaterialCommunityIcons" name="magnify" size={20} color={Colors.textColorOne} />
+        <TextInput
+          value={search}
+          onChangeText={(text) => dispatch(OrderListingActions.orderSearchInput(text))}
+          placeholder={`${translate('Search Order Id')}...`}
+          accessibilityLabel={translate('Search Order Id')}
+          placeholderTextColor={Colors.textColorTwo}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+      </View>
+      <PagedList
+        rows={orders}
+        page={page}
+        isLoading={isLoading}
+        hasError={hasError}
+        isAllLoaded={isAllLoaded}
+        loadFirst={() => dispatch(OrderListingActions.orderListRequest({ page: 1 }))}
+        loadNext={() => dispatch(OrderListingActions.orderListRequest({ page: page + 1, search }))}
+        renderItem={renderItem}
+        emptyText={` - ${translate('No Orders Found')} - `}
+        accessibilityLabel={translate('All Orders')}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+function OrderRow({ order, onPress }: { order: OrderRecord; onPress?: () => void }) {
+  const id = order.id == null ? '' : String(order.id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${translate('Order')} #${id}`}
+      accessibilityState={onPress ? undefined : { disabled: true }}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.firstLine}>
+        <Text style={styles.number}>#{id}</Text>
+        <View style={styles.badgeColumn}>
+          <StatusBadge status={statusOf(order)} />
+          <Text style={styles.customer}>{customerText(order)}</Text>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>{itemSummary(order)}</Text>
+      </View>
+      <View style={styles.separator} />
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name="cash" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>{earningsText(order)}</Text>
+      </View>
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>{createdText(order)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.background,
+    margin: Metrics.baseMargin,
+    paddingHorizontal: Metrics.baseMargin,
+    borderRadius: 4,
+  },
+  searchInput: { flex: 1, fontSize: Fonts.size.medium, color: Colors.text, paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.smallMargin },
+  list: { paddingBottom: Metrics.doubleSection },
+  row: {
+    backgroundColor: Colors.background,
+    marginHorizontal: Metrics.baseMargin,
+    marginBottom: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+    borderRadius: 4,
+  },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  number: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
+  badgeColumn: { alignItems: 'flex-end', flexShrink: 1 },
+  customer: { fontSize: Fonts.size.small, color: Colors.textColorOne, marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  lineText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  separator: { height: 1, backgroundColor: Colors.borderLight, marginTop: Metrics.smallMargin },
+});
