@@ -1,0 +1,203 @@
+import { useMemo, type ReactNode } from 'react';
+import { Image, Linking, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts } from '@app/Themes';
+
+import { LINK_SCHEMES, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from './HtmlParser';
+
+type Style = TextStyle & ViewStyle;
+type StyleTable = Partial<Record<string, Style>>;
+
+export type HtmlTextProps = {
+  /** Markup from the site; anything but a string or a number draws nothing. */
+  html: unknown;
+  baseStyle?: TextStyle;
+  tagsStyles?: StyleTable;
+  classesStyles?: StyleTable;
+  onLinkPress?: (href: string) => void;
+};
+
+type Context = {
+  tags: StyleTable;
+  classes: StyleTable;
+  fontSize: number;
+  openLink: (href: string) => void;
+};
+
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const DEFAULT_IMAGE_SIZE = 100;
+const HEADING_SCALE: Record<string, number> = { h1: 1.6, h2: 1.45, h3: 1.3, h4: 1.2, h5: 1.1, h6: 1.05 };
+
+const TEXT_KEYS = new Set([
+  'color', 'fontFamily', 'fontSize', 'fontStyle', 'fontWeight', 'fontVariant', 'letterSpacing',
+  'lineHeight', 'textAlign', 'textAlignVertical', 'textDecorationLine', 'textDecorationStyle',
+  'textDecorationColor', 'textShadowColor', 'textShadowOffset', 'textShadowRadius', 'textTransform',
+  'writingDirection', 'includeFontPadding', 'verticalAlign', 'userSelect',
+]);
+
+// A block is a View, and a View does not pass text styles on to the Text inside it; so a
+// block's text styles travel down to its runs while the rest (margins, borders) stays on the View.
+function splitStyle(style: Style): { text: TextStyle; view: ViewStyle } {
+  const text: Record<string, unknown> = {};
+  const view: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) (TEXT_KEYS.has(key) ? text : view)[key] = value;
+  return { text: text as TextStyle, view: view as ViewStyle };
+}
+
+function defaultStyle(tag: string, fontSize: number): Style | undefined {
+  if (HEADING_SCALE[tag]) {
+    return { fontWeight: 'bold', fontSize: Math.round(fontSize * HEADING_SCALE[tag]), marginTop: 4, marginBottom: 4 };
+  }
+  switch (tag) {
+    case 'b': case 'strong': return { fontWeight: 'bold' };
+    case 'i': case 'em': return { fontStyle: 'italic' };
+    case 'u': return { textDecorationLine: 'underline' };
+    case 's': case 'del': case 'strike': return { textDecorationLine: 'line-through' };
+    case 'small': case 'sub': case 'sup': return { fontSize: Math.round(fontSize * 0.8) };
+    case 'code': return { fontFamily: MONOSPACE, backgroundColor: Colors.cloud };
+    case 'pre': return { fontFamily: MONOSPACE, marginTop: 4, marginBottom: 4 };
+    case 'mark': return { backgroundColor: Colors.colorPending };
+    case 'a': return { color: Colors.primaryColor, textDecorationLine: 'underline' };
+    case 'p': return { marginTop: 4, marginBottom: 4 };
+    case 'blockquote':
+      return { marginTop: 4, marginBottom: 4, paddingLeft: 8, borderLeftWidth: 3, borderLeftColor: Colors.steel };
+    case 'ul': case 'ol': return { paddingLeft: 4 };
+    case 'li': return { flexDirection: 'row' };
+    case 'tr': return { flexDirection: 'row' };
+    case 'td': return { flexShrink: 1, paddingRight: 8 };
+    case 'th': return { flexShrink: 1, paddingRight: 8, fontWeight: 'bold' };
+    default: return undefined;
+  }
+}
+
+function ownStyle(element: HtmlElement, context: Context): Style {
+  const layers = [
+    defaultStyle(element.tag, context.fontSize),
+    context.tags[element.tag],
+    ...element.classes.map((name) => context.classes[name]),
+  ];
+  return StyleSheet.flatten(layers) ?? {};
+}
+
+const single = (nodes: ReactNode[]) => (nodes.length === 1 ? nodes[0] : nodes);
+
+function renderImage(element: HtmlElement, key: number) {
+  const size = (value: string | undefined) => {
+    const parsed = Number.parseFloat(value ?? '');
+    return Number.isFinite(parsed) && parsed > 0 ? parsed : DEFAULT_IMAGE_SIZE;
+  };
+  return (
+    <Image
+      key={key}
+      source={{ uri: element.attrs.src }}
+      accessibilityLabel={element.attrs.alt}
+      style={{ width: size(element.attrs.width), height: size(element.attrs.height) }}
+    />
+  );
+}
+
+/** Content inside a run of text: nested Text so that the styles of enclosing tags compose. */
+function renderInline(nodes: HtmlNode[], context: Context): ReactNode[] {
+  return nodes.map((node, key) => {
+    if (node.kind === 'text') return node.text;
+    if (node.tag === 'br') return '\n';
+    if (node.tag === 'img') return renderImage(node, key);
+    const children = renderInline(node.children, context);
+    // A block that ended up inside inline markup still gets a line of its own.
+    if (isBlockTag(node.tag)) {
+      if (key > 0) children.unshift('\n');
+      if (key < nodes.length - 1) children.push('\n');
+    }
+    const style = ownStyle(node, context);
+    const href = node.tag === 'a' ? node.attrs.href : undefined;
+    if (href) {
+      return (
+        <Text key={key} accessibilityRole="link" style={style} onPress={() => context.openLink(href)}>
+          {single(children)}
+        </Text>
+      );
+    }
+    return (
+      <Text key={key} style={style}>
+        {single(children)}
+      </Text>
+    );
+  });
+}
+
+/** Blocks as Views; each stretch of inline content between them becomes one Text. */
+function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, list?: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: HtmlNode[] = [];
+  let ordinal = 0;
+  const flush = () => {
+    if (run.length === 0) return;
+    out.push(
+      <Text key={out.length} style={textStyle}>
+        {single(renderInline(run, context))}
+      </Text>,
+    );
+    run = [];
+  };
+  for (const node of nodes) {
+    if (node.kind === 'text' || !isBlockTag(node.tag)) {
+      run.push(node);
+      continue;
+    }
+    flush();
+    const { text, view } = splitStyle(ownStyle(node, context));
+    const inner = StyleSheet.flatten([textStyle, text]);
+    if (node.tag === 'li') {
+      const marker = list === 'ol' ? `${++ordinal}. ` : '\u2022 ';
+      out.push(
+        <View key={out.length} style={view}>
+          <Text style={inner}>{marker}</Text>
+          <View style={styles.itemBody}>{renderFlow(node.children, context, inner)}</View>
+        </View>,
+      );
+    } else {
+      out.push(
+        <View key={out.length} style={view}>
+          {renderFlow(node.children, context, inner, node.tag)}
+        </View>,
+      );
+    }
+  }
+  flush();
+  return out;
+}
+
+/** Shows markup from the site as native text, keeping only an allow-list of tags. */
+export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress }: HtmlTextProps) {
+  const source = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
+  const tree = useMemo(() => parseHtml(source), [source]);
+  if (tree.length === 0) return null;
+
+  const { text, view } = splitStyle(StyleSheet.flatten([styles.base, baseStyle]) ?? {});
+  const context: Context = {
+    tags: tagsStyles ?? {},
+    classes: classesStyles ?? {},
+    fontSize: text.fontSize ?? Fonts.size.medium,
+    openLink: (href) => {
+      // The parser has already vetted the address; checking again keeps this the only door out.
+      const safe = safeUrl(href, LINK_SCHEMES);
+      if (!safe) return;
+      if (onLinkPress) onLinkPress(safe);
+      else Linking.openURL(safe).catch(() => {});
+    },
+  };
+  return <View style={view}>{renderFlow(tree, context, text)}</View>;
+}
+
+export default HtmlText;
+
+const styles = StyleSheet.create({
+  base: {
+    color: Colors.text,
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.medium,
+  },
+  itemBody: {
+    flex: 1,
+  },
+});
