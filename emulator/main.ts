@@ -1,4 +1,5 @@
 import { ACCOUNTS } from './seed/accounts';
+import { ORDER_FIXTURES } from './seed/orders';
 import { SITES } from './seed/sites';
 import { startEmulator } from './server';
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     const store = account.store ? `store "${account.store.name}" (${account.store.id})` : 'no store';
     console.log(`  ${account.username} / ${account.password}  ${store}`);
   }
+  console.log(`The vendor account has 320 orders and 47 images; order #${ORDER_FIXTURES.xss} carries markup and script in its notes.`);
   console.log(`Control: POST ${emulator.url}/__emulator/faults | POST /__emulator/reset | GET /__emulator/log`);
 
   const stop = () => {

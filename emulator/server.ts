@@ -5,9 +5,11 @@ import { type Fault, FaultSet, parseFaults } from './faults';
 import { readBody, send, wpError } from './http';
 import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
+import { mediaRoutes, uploadedFile } from './routes/media';
+import { orderRoutes } from './routes/orders';
 import { vendorRoutes } from './routes/vendor';
 import { accountById, isVendor } from './seed/accounts';
-import { createSites, resolveSite, type SiteState } from './site';
+import { Sites, type SiteState } from './site';
 import type { Account, LoggedRequest, Reply, Route } from './types';
 
 export type { Fault } from './faults';
@@ -128,7 +130,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     options.tokenTtlSeconds ?? 7 * 24 * 3600,
   );
   const faults = new FaultSet();
-  let sites = createSites();
+  let sites = new Sites();
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -147,7 +149,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...mediaRoutes].map((route) =>
     compile(route, apiVersion),
   );
 
@@ -160,7 +162,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   function reset(): void {
     faults.clear();
     tokens.reset();
-    sites = createSites();
+    sites = new Sites();
     log = [];
   }
 
@@ -217,11 +219,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     invalidTokenStatus: number,
   ): Promise<Reply> {
     const method = req.method ?? 'GET';
-    const { site: target, rest } = resolveSite(sites, path);
+    const { site: target, rest } = sites.resolve(path);
     const siteUrl = `http://${req.headers.host ?? host}${target.config.base}`;
     const root = `/${apiPrefix}`;
     if (rest !== root && !rest.startsWith(`${root}/`)) {
-      return notFoundPage(target);
+      return (method === 'GET' && uploadedFile(target, rest)) || notFoundPage(target);
     }
     const routePath = rest.slice(root.length);
     const found = routes
@@ -246,21 +248,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       }
       user = checked.account;
     }
-    if ((route.access === 'user' || route.access === 'vendor') && !user) {
-      return wpError('rest_forbidden', undefined, 401);
-    }
-    if (route.access === 'vendor' && user && !isVendor(user)) {
-      return wpError('rest_forbidden', undefined, 403);
-    }
-    return route.handle({
-      req,
-      site: target,
-      siteUrl,
-      params: { ...match.groups },
-      query,
-      body,
-      user,
-    });
+    const ctx = { req, site: target, siteUrl, params: { ...match.groups }, query, body, user };
+    if (route.access === 'token' || route.access === 'public') return route.handle(ctx);
+    if (!user) return wpError('rest_forbidden', undefined, 401);
+    if (route.access === 'vendor' && !isVendor(user)) return wpError('rest_forbidden', undefined, 403);
+    return route.handle({ ...ctx, user });
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -1,31 +1,54 @@
+import { buildMedia, type Media, type StoredFile } from './seed/media';
+import { buildOrders, type NoteRecord, type Order } from './seed/orders';
 import { SITES } from './seed/sites';
 import type { SiteConfig } from './types';
 
 /** Everything a site may change while the emulator runs; rebuilt from the seeds on reset. */
 export type SiteState = {
   config: SiteConfig;
+  orders: Order[];
+  notes: Map<number, NoteRecord[]>;
+  media: Media[];
+  /** Uploaded files by their path below wp-content/uploads. */
+  uploads: Map<string, StoredFile>;
+  nextIds: { media: number; note: number };
 };
 
 export function createSite(config: SiteConfig): SiteState {
-  return { config };
+  const { orders, notes } = buildOrders();
+  const media = buildMedia();
+  const lastNote = Math.max(0, ...[...notes.values()].flat().map((note) => note.id));
+  return {
+    config,
+    orders,
+    notes,
+    media,
+    uploads: new Map(),
+    nextIds: { media: Math.max(0, ...media.map((item) => item.id)) + 1, note: lastNote + 1 },
+  };
 }
 
-export function createSites(): Map<string, SiteState> {
-  return new Map(SITES.map((config) => [config.base, createSite(config)]));
-}
+/**
+ * The sites of one server, each built from the seeds the first time a request reaches it, so
+ * a reset costs only what the next test uses.
+ */
+export class Sites {
+  private built = new Map<string, SiteState>();
 
-/** The longest matching folder wins, so "/legacy/..." is not taken for the root site. */
-export function resolveSite(
-  sites: Map<string, SiteState>,
-  path: string,
-): { site: SiteState; rest: string } {
-  let best: SiteState | undefined;
-  for (const site of sites.values()) {
-    const { base } = site.config;
-    const inside = base === '' || path === base || path.startsWith(`${base}/`);
-    if (inside && (!best || base.length > best.config.base.length)) best = site;
+  /** The longest matching folder wins, so "/legacy/..." is not taken for the root site. */
+  resolve(path: string): { site: SiteState; rest: string } {
+    let best: SiteConfig | undefined;
+    for (const config of SITES) {
+      const { base } = config;
+      const inside = base === '' || path === base || path.startsWith(`${base}/`);
+      if (inside && (!best || base.length > best.base.length)) best = config;
+    }
+    if (!best) throw new Error('the emulator needs a site at the root');
+    let site = this.built.get(best.base);
+    if (!site) {
+      site = createSite(best);
+      this.built.set(best.base, site);
+    }
+    return { site, rest: path.slice(best.base.length) || '/' };
   }
-  if (!best) throw new Error('the emulator needs a site at the root');
-  const site = best;
-  return { site, rest: path.slice(site.config.base.length) || '/' };
 }

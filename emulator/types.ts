@@ -63,10 +63,18 @@ export type RouteContext = {
  */
 export type Access = 'token' | 'public' | 'user' | 'vendor';
 
-export type Route = {
+type RouteBase = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Below the REST root; `:version` is the configured version, `:id` a number. */
   path: string;
-  access: Access;
-  handle: (ctx: RouteContext) => Reply | Promise<Reply>;
 };
+
+export type Route =
+  | (RouteBase & {
+      access: 'token' | 'public';
+      handle: (ctx: RouteContext) => Reply | Promise<Reply>;
+    })
+  | (RouteBase & {
+      access: 'user' | 'vendor';
+      handle: (ctx: RouteContext & { user: Account }) => Reply | Promise<Reply>;
+    });

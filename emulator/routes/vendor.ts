@@ -6,7 +6,7 @@ export const vendorRoutes: Route[] = [
     method: 'GET',
     path: '/zelvan/:version/restricted-capabilities',
     access: 'vendor',
-    handle: ({ user }) => ({ status: 200, body: user?.capabilities ?? [] }),
+    handle: ({ user }) => ({ status: 200, body: user.capabilities }),
   },
   {
     method: 'GET',
@@ -18,6 +18,6 @@ export const vendorRoutes: Route[] = [
     method: 'GET',
     path: '/zelvan/:version/sales-stats',
     access: 'vendor',
-    handle: ({ user }) => ({ status: 200, body: user?.salesStats ?? [] }),
+    handle: ({ user }) => ({ status: 200, body: user.salesStats }),
   },
 ];

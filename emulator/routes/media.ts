@@ -1,0 +1,167 @@
+import { pageHeaders, paginate, wpError } from '../http';
+import { multipartBoundary, parseMultipart } from '../multipart';
+import { sniffImage } from '../png';
+import { isVendor } from '../seed/accounts';
+import { type Media, presentMedia, seededFile } from '../seed/media';
+import type { SiteState } from '../site';
+import type { Account, Reply, Route, RouteContext } from '../types';
+
+import { wholeNumber } from './orders';
+
+export const MEDIA_PER_PAGE = 10;
+
+const MEDIA_TYPES: Record<string, (mime: string) => boolean> = {
+  image: (mime) => mime.startsWith('image/'),
+  video: (mime) => mime.startsWith('video/'),
+  audio: (mime) => mime.startsWith('audio/'),
+  text: (mime) => mime.startsWith('text/'),
+  application: (mime) => mime.startsWith('application/'),
+};
+
+const invalidParam = (name: string, why: string) =>
+  wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, undefined, { params: { [name]: why } });
+
+function listMedia({ site, query, siteUrl }: RouteContext): Reply {
+  const page = query.has('page') ? wholeNumber(query.get('page')) : 1;
+  if (page === null || page < 1) return invalidParam('page', 'page must be greater than or equal to 1');
+  const perPage = query.has('per_page') ? wholeNumber(query.get('per_page')) : MEDIA_PER_PAGE;
+  if (perPage === null || perPage < 1 || perPage > 100) {
+    return invalidParam('per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)');
+  }
+  const authorParam = query.get('author');
+  const authors = authorParam ? authorParam.split(',').map((id) => wholeNumber(id)) : null;
+  if (authors?.some((id) => id === null)) return invalidParam('author', 'author[0] is not of type integer.');
+  const mediaType = query.get('media_type');
+  const typeTest = mediaType ? MEDIA_TYPES[mediaType] : undefined;
+  if (mediaType && !typeTest) {
+    return invalidParam('media_type', `media_type is not one of ${Object.keys(MEDIA_TYPES).join(', ')}.`);
+  }
+  const found = site.media
+    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)))
+    .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+  const pages = Math.ceil(found.length / perPage);
+  // WordPress refuses a page past the end instead of answering an empty list.
+  if (found.length > 0 && page > pages) {
+    return wpError(
+      'rest_post_invalid_page_number',
+      'The page number requested is larger than the number of pages available.',
+      400,
+    );
+  }
+  return {
+    status: 200,
+    headers: pageHeaders(found.length, perPage),
+    body: paginate(found, page, perPage).map((item) => presentMedia(item, siteUrl)),
+  };
+}
+
+/** Roughly sanitize_file_name: no folders, no spaces, only safe characters. */
+function cleanFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/-+/g, '-')
+    .replace(/^[-.]+|[-.]+$/g, '');
+  return cleaned || 'upload';
+}
+
+function uniquePath(site: SiteState, folder: string, stem: string, extension: string): string {
+  const taken = (path: string) => site.uploads.has(path) || site.media.some((item) => item.file === path);
+  let path = `${folder}/${stem}.${extension}`;
+  for (let n = 1; taken(path); n += 1) path = `${folder}/${stem}-${n}.${extension}`;
+  return path;
+}
+
+const noData = () => wpError('rest_upload_no_data', 'No data supplied.', 400);
+
+function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Account }): Reply {
+  if (!isVendor(user)) {
+    return wpError('rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.', 403);
+  }
+  let file: { name: string; data: Buffer } | null = null;
+  let title = '';
+  const type = req.headers['content-type'];
+  if (/^\s*multipart\//i.test(type ?? '')) {
+    // A client that sets "multipart/form-data;" itself loses the boundary, and PHP then sees no file.
+    const boundary = multipartBoundary(type);
+    if (!boundary) return noData();
+    const parts = parseMultipart(body, boundary);
+    const part = parts.find((candidate) => candidate.name === 'file' && candidate.filename !== null);
+    if (part) file = { name: part.filename ?? '', data: part.data };
+    title = parts.find((candidate) => candidate.name === 'title')?.data.toString('utf8').trim() ?? '';
+  } else {
+    const disposition = req.headers['content-disposition'] ?? '';
+    const name = /filename="?([^";]+)"?/i.exec(disposition)?.[1];
+    if (name) file = { name, data: body };
+  }
+  if (!file || file.data.length === 0) return noData();
+
+  const kind = sniffImage(file.data);
+  if (!kind) {
+    return wpError('rest_upload_sideload_error', 'Sorry, you are not allowed to upload this file type.', 500);
+  }
+  // WordPress trusts the bytes, not the name: a PNG sent as photo.jpg is stored as photo.png.
+  const stem = cleanFileName(file.name).replace(/\.[^.]*$/, '') || 'upload';
+  const now = new Date();
+  const folder = now.toISOString().slice(0, 7).replace('-', '/');
+  const path = uniquePath(site, folder, stem, kind.extension);
+  const media: Media = {
+    id: site.nextIds.media++,
+    author: user.id,
+    date: now.toISOString().slice(0, 19),
+    slug: path.split('/').pop()?.replace(/\.[^.]*$/, '').toLowerCase() ?? stem,
+    title: title || stem,
+    file: path,
+    mime: kind.mime,
+    width: kind.width,
+    height: kind.height,
+    filesize: file.data.length,
+    sizes: 'original',
+  };
+  site.media.push(media);
+  site.uploads.set(path, { mime: kind.mime, data: Buffer.from(file.data) });
+  return {
+    status: 201,
+    headers: { Location: `${siteUrl}/wp-json/wp/v2/media/${media.id}` },
+    body: presentMedia(media, siteUrl),
+  };
+}
+
+export const mediaRoutes: Route[] = [
+  { method: 'GET', path: '/wp/v2/media', access: 'public', handle: listMedia },
+  { method: 'POST', path: '/wp/v2/media', access: 'user', handle: upload },
+  {
+    method: 'GET',
+    path: '/wp/v2/media/:id',
+    access: 'public',
+    handle: ({ site, params, siteUrl }) => {
+      const item = site.media.find((candidate) => candidate.id === Number(params.id));
+      return item
+        ? { status: 200, body: presentMedia(item, siteUrl) }
+        : wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+    },
+  },
+];
+
+/** Files below wp-content/uploads, which the web server hands out without WordPress. */
+export function uploadedFile(site: SiteState, path: string): Reply | null {
+  const prefix = '/wp-content/uploads/';
+  if (!path.startsWith(prefix)) return null;
+  let relative: string;
+  try {
+    relative = decodeURIComponent(path.slice(prefix.length));
+  } catch {
+    return null;
+  }
+  const stored = site.uploads.get(relative) ?? seededFile(site.media, relative);
+  if (!stored) return null;
+  return {
+    status: 200,
+    body: stored.data,
+    contentType: stored.mime,
+    // A reset may put a different upload under the same name.
+    headers: { 'Cache-Control': 'no-cache' },
+  };
+}
