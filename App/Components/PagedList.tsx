@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { RefreshButton } from '@app/Components/RefreshButton';
 import { canLoadNext } from '@app/Store/PagedList';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -77,7 +78,12 @@ export function PagedList<Row>({
       keyExtractor={keyExtractor}
       numColumns={numColumns}
       key={numColumns ?? 1}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <>
+          <RefreshButton onPress={refresh ?? loadFirst} isLoading={isLoading} />
+          {header}
+        </>
+      }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
       onScroll={onScroll}

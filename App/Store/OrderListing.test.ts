@@ -1,6 +1,6 @@
 import OrderListingActions, { INITIAL_STATE, reducer, type OrderListingState } from './OrderListing';
 
-const orders = (rows: object[]): OrderListingState => ({ ...INITIAL_STATE, page: 1, payload: rows });
+const orders = (rows: Record<string, unknown>[]): OrderListingState => ({ ...INITIAL_STATE, page: 1, payload: rows });
 
 const trackedOrder = {
   id: 12,

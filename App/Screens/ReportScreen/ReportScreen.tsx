@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'r
 import { useDispatch, useSelector } from 'react-redux';
 
 import { currencySymbol } from '@app/Components/CurrencySymbols';
+import { RefreshButton } from '@app/Components/RefreshButton';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
@@ -39,6 +40,7 @@ export default function ReportScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())} />}
       >
+        <RefreshButton onPress={() => dispatch(SalesStatsActions.salesStatsRequest())} isLoading={isLoading} />
         {SECTIONS.map(({ heading, period }) => (
           <View key={period} style={styles.section}>
             <Text style={styles.heading} accessibilityRole="header">

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { currencySymbol } from '@app/Components/CurrencySymbols';
 import { DashboardTile } from '@app/Components/DashboardTile';
+import { RefreshButton } from '@app/Components/RefreshButton';
 import { AppIcon } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
@@ -70,6 +71,7 @@ export default function WelcomeScreen() {
           ) : undefined
         }
       >
+        {reports ? <RefreshButton onPress={() => dispatch(SalesStatsActions.salesStatsRequest())} isLoading={isLoading} /> : null}
         {showFigures ? (
           <View style={styles.figures} accessibilityLabel="This month's figures">
             <FigureBox
