@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { RefreshButton } from '@app/Components/RefreshButton';
-import { canLoadNext } from '@app/Store/PagedList';
+import { canLoadNext, isNearEnd } from '@app/Store/PagedList';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 export type PagedListProps<Row> = {
@@ -67,9 +67,22 @@ export function PagedList<Row>({
   }, []);
 
   const data = rows ?? [];
-  const onEndReached = () => {
-    if (data.length > 0 && canLoadNext({ isAllLoaded, hasError, isLoading })) loadNext();
+  // The list's own end-reached event fires only once per content size and misses pages on the
+  // web, so the rule is applied here to every scroll, layout and content change.
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const askedFor = useRef<number | null>(null);
+  const checkEnd = () => {
+    if (data.length === 0 || !isNearEnd(metrics.current)) return;
+    if (!canLoadNext({ isAllLoaded, hasError, isLoading }) || askedFor.current === page) return;
+    askedFor.current = page;
+    loadNext();
   };
+  useEffect(() => {
+    // A page that does not fill the screen cannot be scrolled: look again after each answer.
+    if (!isLoading) askedFor.current = null;
+    checkEnd();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page, isLoading, data.length]);
 
   return (
     <FlatList
@@ -84,9 +97,21 @@ export function PagedList<Row>({
           {header}
         </>
       }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.4}
-      onScroll={onScroll}
+      onScroll={(event) => {
+        metrics.current.offset = event.nativeEvent.contentOffset.y;
+        metrics.current.visible = event.nativeEvent.layoutMeasurement.height;
+        metrics.current.content = event.nativeEvent.contentSize.height;
+        checkEnd();
+        onScroll?.(event);
+      }}
+      onLayout={(event) => {
+        metrics.current.visible = event.nativeEvent.layout.height;
+        checkEnd();
+      }}
+      onContentSizeChange={(_width, height) => {
+        metrics.current.content = height;
+        checkEnd();
+      }}
       scrollEventThrottle={16}
       refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh ?? loadFirst} />}
       ListFooterComponent={isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null}
@@ -96,7 +121,6 @@ export function PagedList<Row>({
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
-      removeClippedSubviews
     />
   );
 }

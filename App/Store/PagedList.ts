@@ -74,3 +74,11 @@ export function pagedHandlers<S extends PagedListState>(
 export function canLoadNext(list: { isAllLoaded: boolean; hasError: boolean; isLoading: boolean }): boolean {
   return !list.isAllLoaded && !list.hasError && !list.isLoading;
 }
+
+export const END_REACHED_THRESHOLD = 0.4;
+
+/** The end of the list is within 0.4 of the visible length. */
+export function isNearEnd({ offset, visible, content }: { offset: number; visible: number; content: number }): boolean {
+  if (visible <= 0 || content <= 0) return false;
+  return content - visible - offset <= END_REACHED_THRESHOLD * visible;
+}

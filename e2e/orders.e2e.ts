@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { openSignedIn, withBrowserAndSite } from './session';
+
+const ctx = withBrowserAndSite();
+
+async function openOrders(page: Page) {
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await page.getByRole('button', { name: 'Order #1344' }).waitFor();
+}
+
+const orderRequests = () =>
+  ctx.site
+    .requests()
+    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/orders'))
+    .map((r) => new URLSearchParams(r.query));
+
+async function scrollToEnd(page: Page) {
+  await page.getByLabel('All Orders', { exact: true }).last().evaluate((el) => {
+    const scroller = el as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+describe('order list', () => {
+  it('shows each order as a row with customer, items, earnings and time', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrders(page);
+    const row = page.getByRole('button', { name: 'Order #1344' });
+    await row.getByText('(By Oskar Brandt)').waitFor();
+    await row.getByText(/^Harbour Fog Vase - Short x 2/).waitFor();
+    await row.getByText(/^Earnings: \$\d+\.\d\d$/).waitFor();
+    await row.getByText(/^\d\d[A-Z][a-z]{2} \d{4} \| \d\d:\d\d(AM|PM)$/).waitFor();
+    await page.getByRole('button', { name: 'Order #1341' }).getByText('Earnings: $3.46').waitFor();
+    await page.context().close();
+  });
+
+  it('pages to the end and asks for nothing after an empty page', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrders(page);
+    for (let i = 0; i < 80 && !orderRequests().some((q) => q.get('page') === '33'); i += 1) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(60);
+    }
+    const pages = orderRequests().map((q) => Number(q.get('page')));
+    expect(pages).toEqual(Array.from({ length: 33 }, (_, i) => i + 1));
+    await page.getByRole('button', { name: /^Order #\d+$/ }).last().waitFor();
+    for (let i = 0; i < 5; i += 1) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(80);
+    }
+    expect(orderRequests()).toHaveLength(33);
+    // The list is virtualised: far fewer rows are drawn than were loaded.
+    expect(await page.getByRole('button', { name: /^Order #\d+$/ }).count()).toBeLessThan(120);
+    await page.context().close();
+  });
+
+  it('searches by order number after a pause in typing, and a refresh shows everything again', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrders(page);
+    const before = orderRequests().length;
+    const search = page.getByLabel('Search Order Id', { exact: true });
+    await search.pressSequentially('1341', { delay: 50 });
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Order #1341' }).waitFor();
+    const searches = orderRequests().slice(before);
+    // One search for the whole burst of keys; a short result then asks for its page 2.
+    expect(searches.map((q) => [q.get('page'), q.get('search')])).toEqual([
+      ['1', '1341'],
+      ['2', '1341'],
+    ]);
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor();
+    expect(await search.inputValue()).toBe('');
+    await page.context().close();
+  });
+
+  it('shows the empty text when the list fails to load', async () => {
+    ctx.site.setFaults({ route: '/orders', errorCode: 'internal_error', status: 500 });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByText('- No Orders Found -').waitFor();
+    await page.context().close();
+  });
+});
