@@ -45,8 +45,8 @@ const recordingFetch: typeof fetch = (input, init) => {
   return fetch(input, init);
 };
 
-async function freshApp(saved: Record<string, string> = { reducerVersion: '1.0' }, token?: string) {
-  const api = create({ fetchImpl: recordingFetch });
+async function freshApp(saved: Record<string, string> = { reducerVersion: '1.0' }, token?: string, timeout?: number) {
+  const api = create({ fetchImpl: recordingFetch, timeout });
   const secure = memory(token ? { accessToken: token } : {});
   const { store, persistor } = createAppStore(api, { storage: memory(saved), secure, config: undefined });
   await persistor?.restored;
@@ -157,6 +157,44 @@ describe('sign-in', () => {
     await settle(700);
     expect(signals[0]?.aborted).toBe(true);
     expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
+  });
+});
+
+describe('bad answers from the site', () => {
+  it.each([
+    ['a list', '["view_orders"]', ['view_orders']],
+    ['a text', '"restricted"', 'restricted'],
+  ])('keeps a capabilities body that is %s, and restricts nothing', async (_case, body, stored) => {
+    site.setFaults({ route: 'restricted-capabilities', status: 200, body });
+    const { store } = await freshApp();
+    await signIn(store, 'vendor', 'vendor123');
+    await until(store, (s) => s.nav.active === 'App');
+    expect(store.getState().capabilities).toEqual(stored);
+  });
+
+  it('gives up on a site that never answers, with the no-answer message', async () => {
+    site.setFaults({ route: '/jwt-auth/', hang: true });
+    const { store } = await freshApp(undefined, undefined, 300);
+    store.dispatch(LoginActions.initialize('vendor', 'vendor123', site.url));
+    await signIn(store, 'vendor', 'vendor123');
+    expect(shown.map((t) => t.text)).toEqual(['Login Faliure Contact Admin - Probable Cause incorrect URL']);
+    expect(store.getState().login).toMatchObject({ fetching: false, error: true, password: 'vendor123' });
+  });
+
+  it('keeps a huge unicode store name as it came', async () => {
+    const name = `Ünïcødé 店 ${'x'.repeat(5000)} <img src=x onerror=alert(1)>`;
+    site.setFaults({ route: '/jwt-auth/', status: 200, body: JSON.stringify({ token: 'a.b.c', roles: ['tavrin_vendor'], store_name: name, store_id: '7', user_email: 'v@example.com' }) });
+    const { store } = await freshApp();
+    const seen: { displayName: string; vendorId: number | null }[] = [];
+    store.subscribe(() => {
+      const { accessToken, displayName, vendorId } = store.getState().login;
+      if (accessToken === 'a.b.c') seen.push({ displayName, vendorId });
+    });
+    await signIn(store, 'vendor', 'vendor123');
+    // The made-up token is refused by the start-up checks afterwards; what matters is what was kept.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen[0].displayName === name).toBe(true);
+    expect(seen[0].vendorId).toBe(7);
   });
 });
 
