@@ -25,6 +25,8 @@ export type EmulatorOptions = {
   tokenTtlSeconds?: number;
   /** Some sites answer a rejected token with 200 and the error body; the app must cope with both. */
   invalidTokenStatus?: number;
+  /** Orders of the demo vendor; 320 unless a benchmark wants more pages. */
+  demoOrders?: number;
 };
 
 export type Emulator = {
@@ -130,7 +132,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     options.tokenTtlSeconds ?? 7 * 24 * 3600,
   );
   const faults = new FaultSet();
-  let sites = new Sites();
+  let sites = new Sites({ demoOrders: options.demoOrders });
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -162,7 +164,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   function reset(): void {
     faults.clear();
     tokens.reset();
-    sites = new Sites();
+    sites = new Sites({ demoOrders: options.demoOrders });
     log = [];
   }
 

@@ -14,8 +14,10 @@ export type SiteState = {
   nextIds: { media: number; note: number };
 };
 
-export function createSite(config: SiteConfig): SiteState {
-  const { orders, notes } = buildOrders();
+export type SeedOptions = { demoOrders?: number };
+
+export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteState {
+  const { orders, notes } = buildOrders(seed);
   const media = buildMedia();
   const lastNote = Math.max(0, ...[...notes.values()].flat().map((note) => note.id));
   return {
@@ -35,6 +37,8 @@ export function createSite(config: SiteConfig): SiteState {
 export class Sites {
   private built = new Map<string, SiteState>();
 
+  constructor(private readonly seed: SeedOptions = {}) {}
+
   /** The longest matching folder wins, so "/legacy/..." is not taken for the root site. */
   resolve(path: string): { site: SiteState; rest: string } {
     let best: SiteConfig | undefined;
@@ -46,7 +50,7 @@ export class Sites {
     if (!best) throw new Error('the emulator needs a site at the root');
     let site = this.built.get(best.base);
     if (!site) {
-      site = createSite(best);
+      site = createSite(best, this.seed);
       this.built.set(best.base, site);
     }
     return { site, rest: path.slice(best.base.length) || '/' };

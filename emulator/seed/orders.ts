@@ -260,12 +260,13 @@ export function newestFirst(list: NoteRecord[]): NoteRecord[] {
   return [...list].sort((a, b) => b.id - a.id);
 }
 
-export function buildOrders(): OrderSeed {
+/** `demoOrders`: how many orders the demo vendor has (benchmarks page far beyond the usual 320). */
+export function buildOrders({ demoOrders = 320 }: { demoOrders?: number } = {}): OrderSeed {
   const random = createRandom(20261219);
   const orders: Order[] = [];
   const notes = new Map<number, NoteRecord[]>();
   const counts: Record<number, number> = { 7: 0, 8: 0, 9: 0, 10: 0 };
-  const wanted: Record<number, number> = { 7: 320, 8: 12, 9: 9, 10: 3 };
+  const wanted: Record<number, number> = { 7: demoOrders, 8: 12, 9: 9, 10: 3 };
   let nextItemId = 5001;
   let nextNoteId = 9001;
   const customers = PEOPLE.map((person, index) => ({ person, id: index < 14 ? 112 + index * 3 : 0 }));
