@@ -6,6 +6,7 @@ import NavigationActions from '@app/Navigation/NavigationActions';
 import type { Api, ApiResponse } from '@app/Services/Api';
 import { isApiResponse } from '@app/Services/Api';
 import DeviceLog from '@app/Services/DeviceLog';
+import { recordOf } from '@app/Services/Format';
 import Push from '@app/Services/Push';
 import type { Action } from '@app/Store/CreateActions';
 import LoginActions from '@app/Store/Login';
@@ -13,9 +14,6 @@ import StartupActions from '@app/Store/Startup';
 
 const VENDOR_ROLE = 'tavrin_vendor';
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** Roles come as a list, as a record whose values are role names (PHP arrays), or as one name. */
 export function isVendor(roles: unknown): boolean {
@@ -26,7 +24,7 @@ export function isVendor(roles: unknown): boolean {
 }
 
 function codeOf(data: unknown): string | null {
-  const code = record(data).code;
+  const code = recordOf(data).code;
   return typeof code === 'string' && code !== '' ? code : null;
 }
 
@@ -67,7 +65,7 @@ export function* getLogin(api: Api, action: Action) {
     return;
   }
 
-  const body = record(answer.data);
+  const body = recordOf(answer.data);
   if (!answer.ok || typeof body.token !== 'string' || body.token === '') {
     showToast(codeOf(body) ?? translate('JWT Token Missing'));
     yield put(LoginActions.loginFailure());

@@ -1,3 +1,5 @@
+import { recordOf } from '@app/Services/Format';
+
 import { type Action, createActions, createReducer, merge } from './CreateActions';
 import { LoginTypes } from './Login';
 import { endOnEmptyPage, PAGED_INITIAL, pagedHandlers, type PagedListState } from './PagedList';
@@ -60,24 +62,21 @@ export const updateOrderStatusInList = (state: OrderListingState, { id, status }
   return replaceRow(state, index, { ...(state.payload as OrderRecord[])[index], status });
 };
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 export const updateOrderItemShippingInList = (state: OrderListingState, { shipmentPayload }: Action) => {
-  const answer = record(shipmentPayload);
-  const tracking = record(answer.tracking_data);
+  const answer = recordOf(shipmentPayload);
+  const tracking = recordOf(answer.tracking_data);
   const itemId = Number.parseInt(String(tracking.tavrin_tracking_order_item_id ?? ''), 10);
   const index = (state.payload ?? []).findIndex((order) => sameId(order.id, answer.order_id));
   if (index < 0 || Number.isNaN(itemId)) return state;
   const order = (state.payload as OrderRecord[])[index];
-  const shipment = record(order.shipment_tracking);
+  const shipment = recordOf(order.shipment_tracking);
   const entries = Array.isArray(shipment.each_data) ? (shipment.each_data as unknown[]) : [];
-  const at = entries.findIndex((entry) => Number(record(entry).item_id) === itemId);
+  const at = entries.findIndex((entry) => Number(recordOf(entry).item_id) === itemId);
   if (at < 0) return state;
   const nextEntries = [...entries];
   nextEntries[at] = {
-    ...record(entries[at]),
+    ...recordOf(entries[at]),
     tracking_url: tracking.tavrin_tracking_url,
     tracking_code: tracking.tavrin_tracking_code,
     delivery_boy: tracking.tavrin_delivery_boy,

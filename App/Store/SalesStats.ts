@@ -1,3 +1,5 @@
+import { recordOf } from '@app/Services/Format';
+
 import { type Action, createActions, createReducer, merge } from './CreateActions';
 import { LoginTypes } from './Login';
 
@@ -40,17 +42,14 @@ export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, {
 
 type Figures = { currency: string; gross: Record<string, unknown>; earnings: Record<string, unknown> };
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** The statistics record as screens read it; amounts stay exactly as the site sent them. */
 export function readFigures(payload: unknown): Figures {
-  const body = record(payload);
+  const body = recordOf(payload);
   return {
     currency: typeof body.currency === 'string' ? body.currency : '',
-    gross: record(body.gross_sales),
-    earnings: record(body.earnings),
+    gross: recordOf(body.gross_sales),
+    earnings: recordOf(body.earnings),
   };
 }
 
