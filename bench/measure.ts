@@ -84,7 +84,7 @@ function pageWatcher() {
   });
 }
 
-async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   // A context of its own per load: nothing cached from an earlier load, as on a first visit.
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();

@@ -14,8 +14,9 @@ import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../emulator/static';
 
 import { BLANK_DIST, buildBlankApp, PROJECT_ROOT } from './blank';
-import { BenchError, bundleSize, kib, median, ms, run, timeBox } from './lib';
+import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
+import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
 
 const STARTUP_LOADS = 7;
 const SIGNIN_RUNS = 5;
@@ -174,8 +175,94 @@ const signinCase: Case = {
   },
 };
 
-/** Later cases (orders, ...) are added here and picked by name on the command line. */
-const CASES: Case[] = [bundleCase, startupCase, signinCase];
+const HEAP_PER_ORDER_AIM = 20 * 1024;
+
+const ordersCase: Case = {
+  name: 'orders',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    let walk: Awaited<ReturnType<typeof walkOrders>>;
+    try {
+      walk = await walkOrders(browser, server.url);
+    } finally {
+      await server.close();
+    }
+    const toRows = walk.pages.map((p) => p.rowAt - p.requestStart);
+    const answerToRows = walk.pages.map((p) => p.rowAt - p.answerEnd);
+    const answers = walk.pages.map((p) => p.answerEnd - p.requestStart);
+    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
+    const bounded = walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage;
+    const growth = walk.heapAfter - walk.heapBefore;
+    const addedOrders = walk.ordersLoaded - walk.ordersLoadedBefore;
+    const perOrder = growth / addedOrders;
+    const inOrder = walk.askedPages.slice(0, LAST_PAGE).every((page, i) => page === i + 1);
+    const repeats = walk.askedPages.length - new Set(walk.askedPages).size;
+    const slowest = [...walk.pages].sort((a, b) => b.rowAt - b.answerEnd - (a.rowAt - a.answerEnd)).slice(0, 3);
+    return {
+      sections: [
+        {
+          title: `Order list, pages 2 to ${LAST_PAGE} (${DEMO_ORDERS} orders, 10 a page; per page, to its first row in the DOM)`,
+          table: [
+            ['', 'median', 'p90', 'max'],
+            ['request start to first new row', ...spread(toRows)],
+            ['answer arrived to first new row', ...spread(answerToRows)],
+            ['request start to answer arrived', ...spread(answers)],
+          ],
+          notes: [
+            `walk from page 1 to page ${LAST_PAGE}: ${ms(walk.walkMs)}, scrolling to the end every 50 ms`,
+            `pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}${repeats ? `, ${repeats} asked again` : ', none twice'}`,
+            `pages answered before the first scroll: ${walk.pagesBeforeWalk.join(' ')}`,
+            `slowest answer to rows: ${slowest.map((p) => `page ${p.page} ${ms(p.rowAt - p.answerEnd)}`).join(', ')}`,
+          ],
+        },
+        {
+          title: 'Order list rows in the DOM',
+          table: [
+            ['', 'rows'],
+            [`rendered when page ${EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
+            [`rendered when page ${LAST_PAGE} came in`, String(walk.rowsAtLastPage)],
+            ['rendered at the end, settled', String(walk.rowsAtEnd)],
+            ['orders loaded', String(walk.ordersLoaded)],
+            ['distinct orders ever rendered', String(walk.rowsEverRendered)],
+          ],
+        },
+        {
+          title: 'JS heap after a forced GC',
+          table: [
+            ['', 'used'],
+            [`before the walk (${walk.ordersLoadedBefore} orders loaded)`, kib(walk.heapBefore)],
+            [`after page ${LAST_PAGE} (${walk.ordersLoaded} orders loaded)`, kib(walk.heapAfter)],
+            ['growth', kib(growth)],
+            [`growth per order loaded in the walk (${addedOrders})`, kib(perOrder)],
+          ],
+        },
+      ],
+      aims: [
+        { aim: 'order page answer to its rows: median under 100 ms', value: ms(median(answerToRows)), pass: median(answerToRows) < 100 },
+        {
+          aim: `rendered order rows at the end at most 3x those at page ${EARLY_PAGE}`,
+          value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`,
+          pass: bounded,
+        },
+        { aim: 'heap growth per loaded order under 20 KiB', value: kib(perOrder), pass: perOrder < HEAP_PER_ORDER_AIM },
+      ],
+      data: {
+        ...walk,
+        medianRequestToRowsMs: median(toRows),
+        p90RequestToRowsMs: percentile(toRows, 90),
+        medianAnswerToRowsMs: median(answerToRows),
+        p90AnswerToRowsMs: percentile(answerToRows, 90),
+        heapGrowth: growth,
+        heapGrowthPerOrder: perOrder,
+      },
+    };
+  },
+};
+
+/** Cases are picked by name on the command line; all of them run when none is named. */
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;
