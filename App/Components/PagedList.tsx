@@ -78,11 +78,11 @@ export function PagedList<Row>({
     loadNext();
   };
   useEffect(() => {
-    // A page that does not fill the screen cannot be scrolled: look again after each answer.
+    // Once a load is over the next page may be asked for again. The end is looked at when the
+    // new rows have been laid out (onContentSizeChange), not here: the content size known now is
+    // still the old one and would make a full page look short.
     if (!isLoading) askedFor.current = null;
-    checkEnd();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page, isLoading, data.length]);
+  }, [isLoading]);
 
   return (
     <FlatList
