@@ -4,8 +4,10 @@ import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
+import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
+import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
 
 const screens = {
@@ -14,6 +16,8 @@ const screens = {
   WelcomeScreen,
   ReportScreen,
   OrderListingScreen,
+  OrderDetailsScreen,
+  ShipmentTrackingScreen,
 };
 
 export default function RootContainer() {

@@ -31,6 +31,11 @@ export const MaterialCommunityIconsGlyphs = {
   star: 0xf04ce,
   'filter-variant': 0xf0236,
   refresh: 0xf0450,
+  'truck-delivery': 0xf053e,
+  'map-marker': 0xf034e,
+  'email-outline': 0xf01f0,
+  phone: 0xf03f2,
+  'close-circle-outline': 0xf015a,
 } as const;
 
 export const FeatherGlyphs = {

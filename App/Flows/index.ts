@@ -2,14 +2,18 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { LoginTypes } from '@app/Store/Login';
+import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
+import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
 
 import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
+import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
+import { updateShipmentTracking } from './ShipmentTrackingFlows';
 import { startup } from './StartupFlows';
 
 export default function* root(api: Api) {
@@ -19,6 +23,10 @@ export default function* root(api: Api) {
     latest(LoginTypes.LOGOUT, logout, api),
     latest(OrderListingTypes.ORDER_LIST_REQUEST, getOrderList, api),
     latest(OrderListingTypes.ORDER_SEARCH_INPUT, searchOrder),
+    latest(OrderDetailsTypes.UPDATE_STATUS, updateStatus, api),
+    latest(OrderDetailsTypes.NOTES_REQUEST, getNotes, api),
+    latest(OrderDetailsTypes.CREATE_NOTE, createNote, api),
+    latest(ShipmentTrackingTypes.UPDATE_SHIPMENT, updateShipmentTracking, api),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
   ]);
 }

@@ -9,10 +9,13 @@ import type { Api } from '@app/Services/Api';
 
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
+import { reducer as form } from './Form';
 import { reducer as login } from './Login';
+import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { reducer as salesStats } from './SalesStats';
+import { reducer as shipment } from './ShipmentTracking';
 import { reducer as siteDetails } from './SiteDetails';
 import StartupActions from './Startup';
 import { createTokenWatcher } from './TokenWatcher';
@@ -22,9 +25,12 @@ export const reducers = combineReducers({
   nav,
   login,
   orders,
+  order,
+  shipment,
   capabilities,
   siteDetails,
   salesStats,
+  form,
 });
 
 export type RootState = ReturnType<typeof reducers>;

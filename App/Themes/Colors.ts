@@ -40,6 +40,7 @@ const Colors = {
   ratingFour: '#5BA829',
   ratingFive: '#305D02',
   adminEnquiryReplyBackground: '#f5f5f5',
+  customerNoteBackground: '#A7CEDC',
   stickyFooterBackground: '#eeeeee',
 } as const;
 

@@ -1,0 +1,236 @@
+/** @jest-environment node */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { startEmulator, type Emulator } from '../../emulator/server';
+
+import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
+import { create } from '@app/Services/Api';
+import { createAppStore, type AppStore } from '@app/Store';
+import type { KeyValueStorage } from '@app/Store/Persistence';
+import LoginActions from '@app/Store/Login';
+import OrderDetailsActions from '@app/Store/OrderDetails';
+import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
+import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
+
+type Toast = { text: string; duration: string; position: string };
+const shown: Toast[] = [];
+
+jest.mock('@app/Components/Toast', () => ({
+  showToast: (text: string, options: { duration?: string; position?: string } = {}) =>
+    shown.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
+}));
+
+function memory(): KeyValueStorage {
+  const items = new Map<string, string>([['reducerVersion', '1.0']]);
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+let site: Emulator;
+beforeAll(async () => {
+  site = await startEmulator({ port: 0 });
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.reset();
+  shown.length = 0;
+});
+
+type State = ReturnType<AppStore['getState']>;
+
+function until(store: AppStore, test: (s: State) => boolean, ms = 8000) {
+  return new Promise<void>((resolve, reject) => {
+    if (test(store.getState())) return resolve();
+    const timer = setTimeout(() => reject(new Error('state never reached')), ms);
+    const stop = store.subscribe(() => {
+      if (test(store.getState())) {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+/** Signed in as the demo vendor with the first page of orders in the list. */
+async function withOrders() {
+  const { store, persistor } = createAppStore(create(), { storage: memory(), secure: memory() });
+  await persistor?.restored;
+  await until(store, (s) => s.nav.active === 'Auth');
+  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site.url));
+  await until(store, (s) => s.nav.active === 'App');
+  store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
+  await until(store, (s) => s.orders.fetching === false);
+  shown.length = 0;
+  return store;
+}
+
+const rowOf = (store: AppStore, id: unknown) => (store.getState().orders.payload ?? []).find((order) => order.id === id);
+const statusRequests = (id: unknown) => site.requests().filter((r) => r.method === 'PUT' && r.path.endsWith(`/orders/${String(id)}`));
+
+describe('order status', () => {
+  it('writes an accepted status into the list', async () => {
+    const store = await withOrders();
+    const order = (store.getState().orders.payload ?? []).find((row) => row.status === 'processing') as OrderRecord;
+    store.dispatch(OrderDetailsActions.updateStatus(order.id, 'completed'));
+    expect(store.getState().order.updatingStatus).toBe(true);
+    await until(store, (s) => s.order.updatingStatus === false);
+    expect(store.getState().order.errorUpdatingStatus).toBe(false);
+    expect(rowOf(store, order.id)?.status).toBe('completed');
+    expect(statusRequests(order.id)).toHaveLength(1);
+    // The site agrees: a fresh load brings the new status back.
+    store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
+    await until(store, (s) => s.orders.fetching === false);
+    expect(rowOf(store, order.id)?.status).toBe('completed');
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is not ok', { status: 300, body: '{"id":1}' }],
+  ])('keeps the list status after %s', async (_case, fault) => {
+    const store = await withOrders();
+    const order = (store.getState().orders.payload ?? [])[0];
+    const before = order.status;
+    site.setFaults({ route: `/orders/${String(order.id)}`, method: 'PUT', ...fault });
+    store.dispatch(OrderDetailsActions.updateStatus(order.id, before === 'refunded' ? 'completed' : 'refunded'));
+    await until(store, (s) => s.order.updatingStatus === false);
+    expect(store.getState().order.errorUpdatingStatus).toBe(true);
+    expect(rowOf(store, order.id)?.status).toBe(before);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('order notes', () => {
+  it('loads the notes of an order, newest first, and empties them while loading', async () => {
+    const store = await withOrders();
+    site.setFaults({ route: '/orders/note/', latencyMs: 100, count: 1 });
+    store.dispatch(OrderDetailsActions.notesRequest(1343));
+    expect(store.getState().order.notePayload).toBeNull();
+    await until(store, (s) => s.order.notePayload !== null);
+    const notes = store.getState().order.notePayload ?? [];
+    expect(notes.length).toBeGreaterThanOrEqual(4);
+    expect(notes.map((note) => String(note.content)).join('\n')).toContain('<script>alert("note-script")</script>');
+    expect(notes.some((note) => note.customer_note === true)).toBe(true);
+    expect(store.getState().order.noteError).toBeNull();
+  });
+
+  it('shows no notes after a failed load', async () => {
+    const store = await withOrders();
+    site.setFaults({ route: '/orders/note/', status: 500, errorCode: 'internal_server_error' });
+    store.dispatch(OrderDetailsActions.notesRequest(1343));
+    await until(store, (s) => s.order.noteError === true);
+    expect(store.getState().order.notePayload).toBeNull();
+  });
+
+  it.each([
+    ['a private note', '', false],
+    ['a note to the customer', 'customer', true],
+  ])('adds %s and shows the whole list the site answers with', async (_case, noteType, toCustomer) => {
+    const store = await withOrders();
+    store.dispatch(OrderDetailsActions.notesRequest(1343));
+    await until(store, (s) => s.order.notePayload !== null);
+    const before = store.getState().order.notePayload ?? [];
+    const body = { note: 'Packed and ready', attachments: [{ attachmentText: '', attachmentData: '' }], note_type: noteType };
+    store.dispatch(OrderDetailsActions.createNote(1343, body));
+    await until(store, (s) => s.order.creatingNote === false);
+    const after = store.getState().order.notePayload ?? [];
+    expect(store.getState().order.errorCreatingNote).toBe(false);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ content: 'Packed and ready', customer_note: toCustomer });
+    expect(after.slice(1)).toEqual(before);
+  });
+
+  it('keeps the shown notes when the site refuses a note', async () => {
+    const store = await withOrders();
+    store.dispatch(OrderDetailsActions.notesRequest(1343));
+    await until(store, (s) => s.order.notePayload !== null);
+    const before = store.getState().order.notePayload;
+    // Nothing typed and no attachment: the site answers 400.
+    store.dispatch(OrderDetailsActions.createNote(1343, { note: null, attachments: [{ attachmentText: '', attachmentData: '' }], note_type: '' }));
+    await until(store, (s) => s.order.creatingNote === false);
+    expect(store.getState().order.errorCreatingNote).toBe(true);
+    expect(store.getState().order.notePayload).toBe(before);
+  });
+});
+
+describe('shipment tracking', () => {
+  function trackedOrder(store: AppStore) {
+    const order = (store.getState().orders.payload ?? []).find((row) => {
+      const entries = (row.shipment_tracking as { each_data?: unknown[] } | undefined)?.each_data;
+      return Array.isArray(entries) && entries.length > 0 && ['processing', 'on-hold', 'pending'].includes(String(row.status));
+    }) as OrderRecord;
+    const tracking = order.shipment_tracking as { each_data: Record<string, unknown>[] };
+    return { order, entry: tracking.each_data[0] };
+  }
+
+  it('writes the answer into the list entry and status, and says so', async () => {
+    const store = await withOrders();
+    const { order, entry } = trackedOrder(store);
+    const values = { ...entry, tracking_code: 'NEW-CODE-1', tracking_url: 'https://track.example/1', delivery_boy: '42' };
+    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(values, order.id, entry)));
+    expect(store.getState().shipment.updatingShipment).toBe(true);
+    await until(store, (s) => s.shipment.updatingShipment === false);
+    const row = rowOf(store, order.id) as OrderRecord;
+    const stored = (row.shipment_tracking as { each_data: Record<string, unknown>[] }).each_data[0];
+    expect(stored).toMatchObject({ tracking_code: 'NEW-CODE-1', tracking_url: 'https://track.example/1', delivery_boy: '42' });
+    // The answer carries only the person's id: the name stays as the list had it.
+    expect(stored.delivery_boy_name).toBe(entry.delivery_boy_name);
+    expect(row.status).toBe('shipped');
+    expect(store.getState().shipment.errorUpdatingShipment).toBe(false);
+    expect(shown).toEqual([{ text: 'Updated Successfully', duration: 'short', position: 'default' }]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is not ok', { status: 300, body: '{"order_id":1}' }],
+  ])('changes nothing in the list after %s', async (_case, fault) => {
+    const store = await withOrders();
+    const { order, entry } = trackedOrder(store);
+    const before = rowOf(store, order.id);
+    site.setFaults({ route: 'shipment_tracking', ...fault });
+    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody({ ...entry, tracking_code: 'X' }, order.id, entry)));
+    await until(store, (s) => s.shipment.updatingShipment === false);
+    expect(store.getState().shipment.errorUpdatingShipment).toBe(true);
+    expect(rowOf(store, order.id)).toBe(before);
+    expect(shown.map((toast) => toast.text)).toEqual(['Error Updating']);
+  });
+
+  const entriesOf = (row: OrderRecord | undefined) => (row?.shipment_tracking as { each_data: unknown[] }).each_data;
+
+  it.each([
+    ['an order', 1, 'ANY'],
+    ['an item', 'same', '999999'],
+  ])('says so even when the answer names %s the list does not hold, and leaves the entries alone', async (_case, answerOrder, itemId) => {
+    const store = await withOrders();
+    const { order, entry } = trackedOrder(store);
+    const before = entriesOf(rowOf(store, order.id));
+    const answer = {
+      order_id: answerOrder === 'same' ? order.id : answerOrder,
+      order_status: String(order.status),
+      tracking_data: { tavrin_tracking_order_item_id: itemId === 'ANY' ? entry.item_id : itemId, tavrin_tracking_code: 'Z', tavrin_tracking_url: '', tavrin_delivery_boy: '' },
+    };
+    site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
+    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(entry, order.id, entry)));
+    await until(store, (s) => s.shipment.updatingShipment === false);
+    expect(entriesOf(rowOf(store, order.id))).toBe(before);
+    expect(shown.map((toast) => toast.text)).toEqual(['Updated Successfully']);
+  });
+
+  it('keeps the list status when the answer leaves the status out', async () => {
+    const store = await withOrders();
+    const { order, entry } = trackedOrder(store);
+    const answer = { order_id: order.id, tracking_data: { tavrin_tracking_order_item_id: String(entry.item_id), tavrin_tracking_code: 'NO-STATUS' } };
+    site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
+    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(entry, order.id, entry)));
+    await until(store, (s) => s.shipment.updatingShipment === false);
+    const row = rowOf(store, order.id);
+    expect(row?.status).toBe(order.status);
+    expect(entriesOf(row)[0]).toMatchObject({ tracking_code: 'NO-STATUS' });
+  });
+});

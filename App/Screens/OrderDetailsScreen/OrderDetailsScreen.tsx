@@ -1,0 +1,131 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { RoundedButton } from '@app/Components/RoundedButton';
+import { StatusBadge } from '@app/Components/StatusBadge';
+import { translate } from '@app/I18n/I18n';
+import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { recordOf } from '@app/Services/Format';
+import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
+import { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
+import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { NoteComposer } from './NoteComposer';
+import {
+  afterUpdate,
+  chooseStatus,
+  createdText,
+  deliveryBoysOf,
+  deliveryLocation,
+  deliveryTime,
+  findOrder,
+  headerTitle,
+  idText,
+  openStatus,
+  paymentText,
+  statusToSend,
+  STATUS_CHOICES,
+  summaryTitle,
+  trackingEntries,
+  type StatusChoice,
+} from './OrderDetailsRules';
+import { Addresses, Card, IconLine, NoteItem, OrderItems, OrderTotals, ShipmentTracking, ShippingItems } from './OrderSections';
+
+export default function OrderDetailsScreen() {
+  const dispatch = useDispatch();
+  const { navigate } = useNavigation();
+  const routeOrder = recordOf(useRoute().params?.order);
+  const id = routeOrder.id;
+  const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
+  const orders = useSelector(OrderListingSelectors.orders);
+  const notes = useSelector(OrderDetailsSelectors.notes);
+  const siteDetails = useSelector(SiteDetailsSelectors.getData);
+  // Drawn from the list at every redraw, so what other screens write there shows at once.
+  const order = findOrder(orders, id);
+
+  useEffect(() => {
+    dispatch(OrderDetailsActions.notesRequest(id));
+    // Once per opening: the route's order does not change while the screen lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const update = () => {
+    const status = statusToSend(choice);
+    if (status === null) return;
+    dispatch(OrderDetailsActions.updateStatus(id, status));
+    setChoice(afterUpdate);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={headerTitle(idText(routeOrder))} />
+      {order ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Summary order={order} choice={choice} onChoose={(code) => setChoice((current) => chooseStatus(current, code))} onUpdate={update} />
+          <Addresses order={order} />
+          <OrderItems order={order} />
+          <ShippingItems order={order} />
+          <OrderTotals order={order} />
+          <ShipmentTracking
+            entries={trackingEntries(order, siteDetails)}
+            onTrack={(item) => navigate('ShipmentTrackingScreen', { order_id: order.id, item, delivery_boys: deliveryBoysOf(order) })}
+          />
+          <Card title={translate('Order Notes')}>
+            {(notes ?? []).map((note, i) => (
+              <NoteItem key={i} note={note} />
+            ))}
+            <NoteComposer orderId={id} />
+          </Card>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+type SummaryProps = { order: OrderRecord; choice: StatusChoice; onChoose: (code: string) => void; onUpdate: () => void };
+
+function Summary({ order, choice, onChoose, onUpdate }: SummaryProps) {
+  const location = deliveryLocation(order);
+  const time = deliveryTime(order);
+  const canUpdate = statusToSend(choice) !== null;
+  return (
+    <Card>
+      <View style={styles.titleLine}>
+        <Text style={styles.title}>{summaryTitle(idText(order))}</Text>
+        <StatusBadge status={choice.status} />
+      </View>
+      <IconLine icon="clock-outline">{createdText(order)}</IconLine>
+      <View style={styles.separator} />
+      <Text style={styles.label}>{translate('Status')}</Text>
+      <View style={styles.statusLine}>
+        <Picker selectedValue={choice.nextStatus} onValueChange={(value) => onChoose(String(value))} accessibilityLabel="Status" mode="dropdown" style={styles.picker}>
+          {/* A status outside the list (cancelled, failed) shows as no choice rather than as the first entry. */}
+          {choice.nextStatus === '' ? <Picker.Item label="-" value="" enabled={false} /> : null}
+          {STATUS_CHOICES.map((entry) => (
+            <Picker.Item key={entry.code} label={translate(entry.label)} value={entry.code} />
+          ))}
+        </Picker>
+        <RoundedButton text={translate('Update')} onPress={onUpdate} disabled={!canUpdate} isDisabled={!canUpdate} customStyle={styles.update} />
+      </View>
+      {location !== '' ? <IconLine icon="map-marker">{`${translate('Delivery Location')}: ${location}`}</IconLine> : null}
+      {time !== '' ? <IconLine icon="clock-outline">{`${translate('Delivery Time')}: ${time}`}</IconLine> : null}
+      <IconLine icon="cash">{paymentText(order)}</IconLine>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  content: { paddingBottom: Metrics.doubleSection },
+  titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
+  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.borderLight, marginVertical: Metrics.baseMargin },
+  label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
+  statusLine: { flexDirection: 'row', alignItems: 'center' },
+  picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
+  update: { width: 80, minHeight: 36, marginTop: 0, marginLeft: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
+});

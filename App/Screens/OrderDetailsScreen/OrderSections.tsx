@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HtmlText } from '@app/Components/HtmlText';
+import { AppIcon } from '@app/Components/Icon';
+import { translate } from '@app/I18n/I18n';
+import { recordOf, textOf } from '@app/Services/Format';
+import type { NoteRecord } from '@app/Store/OrderDetails';
+import type { OrderRecord } from '@app/Store/OrderListing';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import {
+  addressLines,
+  contactOf,
+  hasShippingAddress,
+  isCustomerNote,
+  itemRows,
+  noteTime,
+  orderTotals,
+  shippingRows,
+  trackingLines,
+  type LabelValue,
+} from './OrderDetailsRules';
+
+export function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title ? (
+        <Text accessibilityRole="header" style={styles.cardTitle}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export function IconLine({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <View style={styles.iconLine}>
+      <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />
+      <Text style={styles.iconText}>{children}</Text>
+    </View>
+  );
+}
+
+function LabelValueRow({ label, value }: LabelValue) {
+  return (
+    <View style={styles.labelValue}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+export function Addresses({ order }: { order: OrderRecord }) {
+  const withShipping = hasShippingAddress(order);
+  const { email, phone } = contactOf(order);
+  const column = (title: string, address: unknown) => (
+    <View style={styles.column}>
+      <Text style={styles.subTitle}>{title}</Text>
+      {addressLines(address).map((line, i) => (
+        <Text key={i} style={styles.text}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+  return (
+    <Card>
+      <View style={styles.columns}>
+        {column(translate('Billing Details'), order.billing)}
+        {withShipping ? column(translate('Shipping Details'), order.shipping) : null}
+      </View>
+      {email !== '' ? <IconLine icon="email-outline">{email}</IconLine> : null}
+      {phone !== '' ? <IconLine icon="phone">{phone}</IconLine> : null}
+    </Card>
+  );
+}
+
+export function OrderItems({ order }: { order: OrderRecord }) {
+  return (
+    <Card title={translate('Order Items')}>
+      {itemRows(order).map((item, i) => (
+        <View key={i} style={[styles.block, i > 0 && styles.separated]}>
+          {item.imageUrl !== '' ? <Image source={{ uri: item.imageUrl }} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
+          <View style={styles.itemMain}>
+            <Text style={styles.strong}>{item.name}</Text>
+            {item.details.map((line) => (
+              <Text key={line} style={styles.small}>
+                {line}
+              </Text>
+            ))}
+            {item.store !== '' ? <Text style={[styles.small, styles.highlight]}>{item.store}</Text> : null}
+          </View>
+          <View style={styles.itemAmounts}>
+            <Text style={styles.small}>{item.price}</Text>
+            <Text style={styles.small}>{item.total}</Text>
+            <Text style={styles.small}>{item.commission}</Text>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function ShippingItems({ order }: { order: OrderRecord }) {
+  const rows = shippingRows(order);
+  if (rows.length === 0) return null;
+  return (
+    <Card title={translate('Shipping Item')}>
+      {rows.map((line, i) => (
+        <View key={i} style={i > 0 ? styles.separated : undefined}>
+          <View style={styles.labelValue}>
+            <Text style={styles.strong}>{line.title}</Text>
+            <Text style={styles.value}>{line.total}</Text>
+          </View>
+          {line.meta.map((row, at) => (
+            <LabelValueRow key={at} {...row} />
+          ))}
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function OrderTotals({ order }: { order: OrderRecord }) {
+  return (
+    <Card title={translate('Order Total')}>
+      {orderTotals(order).map((row) => (
+        <LabelValueRow key={row.label} {...row} />
+      ))}
+    </Card>
+  );
+}
+
+export function ShipmentTracking({ entries, onTrack }: { entries: Record<string, unknown>[]; onTrack: (entry: Record<string, unknown>) => void }) {
+  if (entries.length === 0) return null;
+  return (
+    <Card title={translate('Shipment Tracking')}>
+      {entries.map((entry, i) => {
+        const name = textOf(entry, 'product_name');
+        return (
+          <View key={i} style={i > 0 ? styles.separated : undefined}>
+            <View style={styles.labelValue}>
+              <Text style={styles.strong}>{name}</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel={`Track ${name}`} hitSlop={8} onPress={() => onTrack(entry)}>
+                <AppIcon set="MaterialCommunityIcons" name="truck-delivery" size={24} color={Colors.secondaryColor} />
+              </Pressable>
+            </View>
+            {trackingLines(entry).map((line) => (
+              <Text key={line} style={styles.small}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+export function NoteItem({ note }: { note: NoteRecord }) {
+  return (
+    <View style={[styles.note, isCustomerNote(note) && styles.customerNote]}>
+      <IconLine icon="clock-outline">{noteTime(note)}</IconLine>
+      <HtmlText html={recordOf(note).content} baseStyle={styles.noteText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    marginHorizontal: Metrics.baseMargin,
+    marginTop: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+  },
+  cardTitle: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.smallMargin },
+  subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginBottom: Metrics.smallMargin },
+  iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  iconText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  labelValue: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Metrics.smallMargin },
+  label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
+  value: { fontSize: Fonts.size.medium, color: Colors.text, textAlign: 'right', flexShrink: 1, marginLeft: Metrics.baseMargin },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
+  text: { fontSize: Fonts.size.medium, color: Colors.text },
+  strong: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  small: { fontSize: Fonts.size.small, color: Colors.textColorOne },
+  highlight: { color: Colors.secondaryColor },
+  block: { flexDirection: 'row', paddingVertical: Metrics.smallMargin },
+  separated: { borderTopWidth: Metrics.horizontalLineHeight, borderTopColor: Colors.borderLight, marginTop: Metrics.smallMargin, paddingTop: Metrics.smallMargin },
+  picture: { width: Metrics.images.medium, height: Metrics.images.medium, borderRadius: Metrics.images.medium / 2, marginRight: Metrics.baseMargin },
+  itemMain: { flex: 1 },
+  itemAmounts: { alignItems: 'flex-end', marginLeft: Metrics.smallMargin },
+  note: { padding: Metrics.smallMargin, marginTop: Metrics.smallMargin, borderRadius: 4 },
+  customerNote: { backgroundColor: Colors.customerNoteBackground },
+  noteText: { fontSize: Fonts.size.medium, color: Colors.text },
+});

@@ -1,0 +1,41 @@
+import { translate } from '@app/I18n/I18n';
+import { listOf, readAmount, recordOf, textOf } from '@app/Services/Format';
+
+export const SHIPMENT_FORM = 'ShipmentTrackingForm';
+
+/** Empty, zero and missing ids are left out of the body rather than sent as such. */
+function given(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false) return false;
+  return readAmount(value) !== 0;
+}
+
+/**
+ * Every value of the form (the tracking entry as it came, with what the vendor typed), then
+ * the order and the entry's item and product ids, each only when there is one.
+ */
+export function trackingBody(values: Readonly<Record<string, unknown>>, orderId: unknown, entry: unknown): Record<string, unknown> {
+  const body: Record<string, unknown> = { ...values };
+  const item = recordOf(entry);
+  if (given(orderId)) body.order_id = orderId;
+  if (given(item.item_id)) body.item_id = item.item_id;
+  if (given(item.product_id)) body.product_id = item.product_id;
+  return body;
+}
+
+export type DeliveryChoice = { label: string; value: string };
+
+/** One entry per delivery person in the order received; the value is the person's id as text. */
+export function deliveryChoices(list: unknown): DeliveryChoice[] {
+  return listOf(list)
+    .map((person) => ({ label: textOf(person, 'name'), value: textOf(person, 'id') }))
+    .filter((choice) => choice.value !== '');
+}
+
+export function headerTitle(entry: unknown): string {
+  return `${translate('Shipment Tracking')} - ${textOf(entry, 'product_name')}`;
+}
+
+/** A form value as an input shows it. */
+export function fieldText(values: Readonly<Record<string, unknown>>, field: string): string {
+  return textOf(values, field);
+}

@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+
+import { bearer, call, tokenFor } from '../emulator/testSupport';
+
+import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
+
+const ctx = withBrowserAndSite();
+
+type Row = Record<string, unknown> & { id: number; status: string };
+
+/** The first page of orders as the site sends it, for picking orders with what a test needs. */
+async function firstPage(): Promise<Row[]> {
+  const token = await tokenFor(ctx.site.url);
+  return (await call(`${ctx.site.url}/wp-json/zelvan/v1/orders?page=1`, { headers: bearer(token) })).json as Row[];
+}
+
+// Drawn text only: a typed value in a text area and a picker's options carry the same words.
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).and(page.locator(':not(textarea):not(option)'));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+async function openOrder(page: Page, id: number) {
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await button(page, `Order #${id}`).click();
+  await page.getByRole('heading', { name: `Order # ${id}`, exact: true }).waitFor();
+}
+
+const statusPuts = (id: number) => ctx.site.requests().filter((r) => r.method === 'PUT' && r.path.endsWith(`/orders/${id}`));
+
+async function until(test: () => boolean | Promise<boolean>) {
+  for (let i = 0; i < 100; i += 1) {
+    if (await test()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition never met');
+}
+
+/** The first non-transparent background at or above the element that draws the text. */
+const backgroundOf = (page: Page, text: string) =>
+  visible(page, text).first().evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return '';
+  });
+
+describe('order details', () => {
+  it.each([
+    [1344, ['Billing Details', 'Shipping Details', 'Order Items', 'Shipping Item', 'Order Total', 'Shipment Tracking', 'Order Notes'], []],
+    [1341, ['Billing Details', 'Order Items', 'Order Total', 'Total Earning:', '$3.46'], ['Shipping Details']],
+    [1342, ['Billing Details', 'Order Items', 'Order Total'], ['Shipping Item', 'Shipment Tracking']],
+  ])('draws the sections of order %i', async (id, shown, absent) => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, id);
+    await visible(page, `Order #${id}`).waitFor();
+    for (const text of shown) await visible(page, text).first().waitFor();
+    await visible(page, /^Payment via .+\./).waitFor();
+    await visible(page, /^Subtotal:$/).waitFor();
+    for (const text of absent) expect(await visible(page, text).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('changes the status: the badge at once, the list once the site accepts it', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    const picker = field(page, 'Status');
+    expect(await picker.inputValue()).toBe('processing');
+    await picker.selectOption('completed');
+    await button(page, 'UPDATE').click();
+    await visible(page, 'Completed').first().waitFor();
+    await until(() => statusPuts(1344).length === 1);
+    await button(page, 'Go back').click();
+    await button(page, 'Order #1344').getByText('Completed', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the chosen status on screen and the old one in the list when the site refuses', async () => {
+    ctx.site.setFaults({ route: '/orders/1344', method: 'PUT', status: 500, errorCode: 'internal_server_error' });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    await field(page, 'Status').selectOption('on-hold');
+    await button(page, 'UPDATE').click();
+    await until(() => statusPuts(1344).length === 1);
+    await visible(page, 'On hold').first().waitFor();
+    expect(await field(page, 'Status').inputValue()).toBe('on-hold');
+    await button(page, 'Go back').click();
+    await button(page, 'Order #1344').getByText('Processing', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('sends nothing for a status outside the picker until the vendor picks one', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1336);
+    const picker = field(page, 'Status');
+    expect(await picker.inputValue()).toBe('');
+    await visible(page, 'Failed').first().waitFor();
+    const update = button(page, 'UPDATE');
+    expect(await update.getAttribute('aria-disabled')).toBe('true');
+    await update.click({ force: true });
+    await picker.selectOption('processing');
+    await update.click();
+    await until(() => statusPuts(1336).length === 1);
+    await visible(page, 'Processing').first().waitFor();
+    expect(statusPuts(1336)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('adds a private note and a note to the customer, keeping what was typed', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    const text = field(page, 'write here');
+    await text.fill('Packed in a double box');
+    await field(page, 'Select Note Type').selectOption('');
+    await button(page, 'ADD NOTE').click();
+    await visible(page, 'Packed in a double box').waitFor();
+    expect(await backgroundOf(page, 'Packed in a double box')).toBe('rgb(255, 255, 255)');
+    expect(await text.inputValue()).toBe('Packed in a double box');
+
+    await text.fill('Your parcel left today');
+    await field(page, 'Select Note Type').selectOption('customer');
+    await button(page, 'ADD NOTE').click();
+    await visible(page, 'Your parcel left today').waitFor();
+    expect(await backgroundOf(page, 'Your parcel left today')).toBe('rgb(167, 206, 220)');
+    await page.context().close();
+  });
+
+  it('adds and removes attachment rows by position', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    expect(await button(page, 'Remove attachment').count()).toBe(0);
+    await button(page, 'Add attachment').click();
+    await button(page, 'Add attachment').click();
+    const files = field(page, 'File');
+    expect(await files.count()).toBe(3);
+    for (const [i, name] of ['first', 'second', 'third'].entries()) await files.nth(i).fill(name);
+    await button(page, 'Remove attachment').nth(1).click();
+    expect(await files.count()).toBe(2);
+    expect([await files.nth(0).inputValue(), await files.nth(1).inputValue()]).toEqual(['first', 'third']);
+    await page.context().close();
+  });
+
+  it('records tracking for an item and shows it on the details after going back', async () => {
+    const order = (await firstPage()).find((row) => {
+      const tracking = row.shipment_tracking as { each_data?: unknown[]; delivery_boys?: unknown[] } | undefined;
+      return row.id !== 1343 && Array.isArray(tracking?.each_data) && tracking.each_data.length > 0 && Array.isArray(tracking.delivery_boys);
+    }) as Row;
+    const tracking = order.shipment_tracking as { each_data: Record<string, string>[]; delivery_boys: { id: string; name: string }[] };
+    const entry = tracking.each_data[0];
+    const person = tracking.delivery_boys[1];
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openOrder(page, order.id);
+    await button(page, `Track ${entry.product_name}`).first().click();
+    await page.getByRole('heading', { name: `Shipment Tracking - ${entry.product_name}`, exact: true }).waitFor();
+    expect(await field(page, 'Tracking Code').inputValue()).toBe(entry.tracking_code);
+    await field(page, 'Tracking Code').fill('1ZNEWCODE42');
+    await field(page, 'Tracking URL').fill('https://parcels.example/1ZNEWCODE42');
+    await field(page, 'Delivery Person').selectOption(person.id);
+    await button(page, 'SUBMIT').click();
+    await until(async () => (await toasts(page)).includes('Updated Successfully'));
+    await button(page, 'Go back').click();
+    await visible(page, 'Tracking Code: 1ZNEWCODE42').waitFor();
+    await visible(page, 'Tracking URL: https://parcels.example/1ZNEWCODE42').waitFor();
+    await button(page, 'Go back').click();
+    await button(page, `Order #${order.id}`).getByText('Shipped', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('shows the tracking failure as a toast', async () => {
+    ctx.site.setFaults({ route: 'shipment_tracking', status: 500, errorCode: 'internal_server_error' });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openOrder(page, 1344);
+    await page.getByRole('button', { name: /^Track / }).filter({ visible: true }).first().click();
+    await button(page, 'SUBMIT').click();
+    await until(async () => (await toasts(page)).includes('Error Updating'));
+    await page.context().close();
+  });
+
+  it('draws markup from the site as inert text', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openOrder(page, 1343);
+    await visible(page, /Packed with extra bubble wrap\./).waitFor();
+    await visible(page, /Photo of the parcel attached\./).waitFor();
+    await visible(page, /see the parcel/).waitFor();
+    await visible(page, `Mug <img src=x onerror="alert('item-name')"> & <b>Saucer</b>`).first().waitFor();
+    const planted = await page.evaluate(() => ({
+      scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('alert')).length,
+      handlers: document.querySelectorAll('[onerror], [onclick], [onload]').length,
+      frames: document.querySelectorAll('iframe, svg[onload]').length,
+      links: [...document.querySelectorAll('a[href]')].filter((a) => /^\s*javascript:/i.test(a.getAttribute('href') ?? '')).length,
+    }));
+    expect(planted).toEqual({ scripts: 0, handlers: 0, frames: 0, links: 0 });
+    await visible(page, /see the parcel/).first().click();
+    await visible(page, /mixed-case link/).first().click();
+    expect(dialogs).toEqual([]);
+    await page.context().close();
+  });
+});
