@@ -4,6 +4,7 @@ import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
+import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
@@ -16,6 +17,7 @@ const screens = {
   WelcomeScreen,
   ReportScreen,
   OrderListingScreen,
+  MediaListingScreen,
   OrderDetailsScreen,
   ShipmentTrackingScreen,
 };

@@ -64,6 +64,7 @@ export const FontAwesomeGlyphs = {
   lock: 0xf023,
   star: 0xf005,
   'star-o': 0xf006,
+  'file-image-o': 0xf1c5,
 } as const;
 
 export const IconGlyphs = {

@@ -2,6 +2,7 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { LoginTypes } from '@app/Store/Login';
+import { MediaListingTypes } from '@app/Store/MediaListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
@@ -10,6 +11,7 @@ import { StartupTypes } from '@app/Store/Startup';
 
 import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
+import { createMedia, getMediaList } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
@@ -28,5 +30,7 @@ export default function* root(api: Api) {
     latest(OrderDetailsTypes.CREATE_NOTE, createNote, api),
     latest(ShipmentTrackingTypes.UPDATE_SHIPMENT, updateShipmentTracking, api),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
+    latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
+    latest(MediaListingTypes.CREATE_MEDIA, createMedia, api),
   ]);
 }

@@ -11,6 +11,7 @@ import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
 import { reducer as form } from './Form';
 import { reducer as login } from './Login';
+import { reducer as medias } from './MediaListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
@@ -30,6 +31,7 @@ export const reducers = combineReducers({
   capabilities,
   siteDetails,
   salesStats,
+  medias,
   form,
 });
 

@@ -1,0 +1,215 @@
+/** @jest-environment node */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { multipartBoundary, parseMultipart, type FormPart } from '../../emulator/multipart';
+import { encodePng } from '../../emulator/png';
+import { startEmulator, type Emulator } from '../../emulator/server';
+
+import { mediaListQuery } from '@app/Screens/MediaListingScreen/MediaRules';
+import { create } from '@app/Services/Api';
+import { createAppStore, type AppStore } from '@app/Store';
+import LoginActions from '@app/Store/Login';
+import MediaListingActions, { type PickedImage } from '@app/Store/MediaListing';
+import type { KeyValueStorage } from '@app/Store/Persistence';
+
+const shown: string[] = [];
+
+jest.mock('@app/Components/Toast', () => ({
+  showToast: (text: string) => shown.push(text),
+}));
+
+function memory(): KeyValueStorage {
+  const items = new Map<string, string>([['reducerVersion', '1.0']]);
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+let site: Emulator;
+beforeAll(async () => {
+  site = await startEmulator({ port: 0 });
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.reset();
+  shown.length = 0;
+  uploads.length = 0;
+});
+
+type Upload = { contentType: string | null; parts: FormPart[] };
+const uploads: Upload[] = [];
+
+// The emulator's log keeps no bodies, so the multipart body is read here, as it goes out.
+const recordingFetch: typeof fetch = async (input, init) => {
+  if (init?.body instanceof FormData) {
+    const request = new Request(String(input), { method: 'POST', body: init.body });
+    const contentType = request.headers.get('content-type');
+    const body = Buffer.from(await request.arrayBuffer());
+    const boundary = multipartBoundary(contentType ?? undefined);
+    uploads.push({ contentType, parts: boundary ? parseMultipart(body, boundary) : [] });
+  }
+  return fetch(input, init);
+};
+
+type State = ReturnType<AppStore['getState']>;
+
+function until(store: AppStore, test: (s: State) => boolean, ms = 8000) {
+  return new Promise<void>((resolve, reject) => {
+    if (test(store.getState())) return resolve();
+    const timer = setTimeout(() => reject(new Error('state never reached')), ms);
+    const stop = store.subscribe(() => {
+      if (test(store.getState())) {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+async function signedIn(): Promise<AppStore> {
+  const api = create({ fetchImpl: recordingFetch });
+  const { store, persistor } = createAppStore(api, { storage: memory(), secure: memory() });
+  await persistor?.restored;
+  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site.url));
+  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
+  return store;
+}
+
+async function loadPage(store: AppStore, page: number) {
+  store.dispatch(MediaListingActions.mediaListRequest(mediaListQuery(page, store.getState().login.vendorId)));
+  await until(store, (s) => s.medias.fetching === false);
+}
+
+const mediaRequests = () =>
+  site
+    .requests()
+    .filter((r) => r.method === 'GET' && r.path.endsWith('/wp/v2/media'))
+    .map((r) => r.query);
+
+const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
+const pngImage = (fields: Partial<PickedImage> = {}): PickedImage => ({
+  fileName: 'glaze-test.png',
+  uri: `data:image/png;base64,${PNG.toString('base64')}`,
+  data: PNG.toString('base64'),
+  path: '/tmp/glaze-test.png',
+  ...fields,
+});
+
+async function upload(store: AppStore, picked: PickedImage) {
+  store.dispatch(MediaListingActions.changeMediaField(picked));
+  store.dispatch(MediaListingActions.createMedia());
+  await until(store, (s) => s.medias.updating !== true);
+}
+
+describe('media list', () => {
+  it("asks for the vendor's images only and keeps the page count the site sends", async () => {
+    const store = await signedIn();
+    await loadPage(store, 1);
+    expect(mediaRequests()).toEqual([{ page: '1', author: '7', media_type: 'image' }]);
+    const { medias } = store.getState();
+    expect(medias).toMatchObject({ page: 1, allLoaded: false, error: null });
+    expect(medias.payload).toHaveLength(10);
+    expect(medias.payload?.every((item) => item.author === 7 && item.media_type === 'image')).toBe(true);
+  });
+
+  it('is complete on the last page the site announced, and a reload starts over', async () => {
+    const store = await signedIn();
+    for (let page = 1; page <= 5; page += 1) {
+      await loadPage(store, page);
+      expect(store.getState().medias.allLoaded).toBe(page === 5);
+    }
+    const ids = store.getState().medias.payload?.map((item) => item.id);
+    expect(ids).toHaveLength(47);
+    expect(new Set(ids).size).toBe(47);
+    await loadPage(store, 1);
+    expect(store.getState().medias).toMatchObject({ page: 1, allLoaded: false });
+    expect(store.getState().medias.payload).toHaveLength(10);
+  });
+
+  it.each([
+    ['a site error', { route: '/wp/v2/media', errorCode: 'internal_error', status: 500 }],
+    ['a dropped connection', { route: '/wp/v2/media', drop: true }],
+  ])('empties the grid after %s, without a toast', async (_case, fault) => {
+    const store = await signedIn();
+    await loadPage(store, 1);
+    site.setFaults(fault);
+    await loadPage(store, 2);
+    expect(store.getState().medias).toMatchObject({ error: true, payload: null, fetching: false });
+    expect(shown).toEqual(['Logged in successfully']);
+  });
+
+  it('a refresh cancels a next page still on its way', async () => {
+    const store = await signedIn();
+    await loadPage(store, 1);
+    site.setFaults({ route: '/wp/v2/media', latencyMs: 300, count: 1 });
+    store.dispatch(MediaListingActions.mediaListRequest(mediaListQuery(2, 7)));
+    store.dispatch(MediaListingActions.mediaListRequest(mediaListQuery(1, 7)));
+    await until(store, (s) => s.medias.fetching === false);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(store.getState().medias).toMatchObject({ page: 1 });
+    expect(store.getState().medias.payload).toHaveLength(10);
+  });
+});
+
+describe('upload', () => {
+  it('sends the picture first as a JPEG part, then the title, and stores it in the library', async () => {
+    const store = await signedIn();
+    await loadPage(store, 1);
+    await upload(store, pngImage());
+    expect(shown.at(-1)).toBe('Media Uploaded Successfully');
+    expect(store.getState().medias).toMatchObject({ updating: false, updateSuccess: true, updateError: null, updateURL: null });
+    expect(uploads).toHaveLength(1);
+    const [{ contentType, parts }] = uploads;
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(parts.map((part) => [part.name, part.filename, part.contentType])).toEqual([
+      ['file', 'glaze-test.png', 'image/jpeg'],
+      ['title', null, null],
+    ]);
+    expect(parts[0].data.equals(PNG)).toBe(true);
+    expect(parts[1].data.toString()).toBe('glaze-test.png');
+    // The grid does not change until it is reloaded; the reload shows the new picture first.
+    expect(store.getState().medias.payload).toHaveLength(10);
+    await loadPage(store, 1);
+    expect(store.getState().medias.payload?.[0]).toMatchObject({ title: { rendered: 'glaze-test.png' }, mime_type: 'image/png' });
+  });
+
+  it('reads a picture whose address is gone from its Base64 copy, named after the end of the address', async () => {
+    const store = await signedIn();
+    const gone = pngImage({ fileName: undefined, uri: 'http://127.0.0.1:1/gone/IMG_7.PNG' });
+    await upload(store, gone);
+    expect(shown.at(-1)).toBe('Media Uploaded Successfully');
+    expect(uploads[0].parts.map((part) => [part.name, part.filename ?? part.data.toString()])).toEqual([
+      ['file', 'IMG_7.PNG'],
+      ['title', 'IMG_7.PNG'],
+    ]);
+  });
+
+  it.each([
+    ['the site refuses it', { route: '/wp/v2/media', method: 'POST', errorCode: 'rest_upload_unknown_error', status: 500 }, pngImage()],
+    ['the connection drops', { route: '/wp/v2/media', method: 'POST', drop: true }, pngImage()],
+    ['the picture cannot be read', undefined, pngImage({ uri: 'http://127.0.0.1:1/gone.png', data: '' })],
+  ])('keeps the picture for a retry when %s', async (_case, fault, picked) => {
+    const store = await signedIn();
+    if (fault) site.setFaults(fault);
+    await upload(store, picked);
+    expect(shown.at(-1)).toBe('Error Uploading Media');
+    expect(store.getState().medias).toMatchObject({ updating: null, updateError: true, updateSuccess: null, updateURL: picked });
+
+    site.setFaults([]);
+    if (!fault) return;
+    store.dispatch(MediaListingActions.createMedia());
+    await until(store, (s) => s.medias.updating !== true);
+    expect(shown.at(-1)).toBe('Media Uploaded Successfully');
+  });
+
+  it('fails without a request when nothing was picked', async () => {
+    const store = await signedIn();
+    store.dispatch(MediaListingActions.createMedia());
+    await until(store, (s) => s.medias.updating !== true);
+    expect(shown.at(-1)).toBe('Error Uploading Media');
+    expect(uploads).toHaveLength(0);
+  });
+});

@@ -1,0 +1,199 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { AddButton } from '@app/Components/AddButton';
+import { PagedList } from '@app/Components/PagedList';
+import { translate } from '@app/I18n/I18n';
+import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
+import { LoginSelectors } from '@app/Store/Login';
+import MediaListingActions, { MediaListingSelectors, type MediaItem } from '@app/Store/MediaListing';
+import { Colors, Metrics } from '@app/Themes';
+
+import { canOpenCamera } from './CameraSupport';
+import { ImageSourceDialog } from './ImageSourceDialog';
+import { isAddButtonShown, isScrollingDown, mediaListQuery, previewOf, tileImageUrl, tileLabel } from './MediaRules';
+import { UploadPanel } from './UploadPanel';
+
+const FADE_MS = 100;
+
+type OnSelect = (item: MediaItem) => void;
+
+export default function MediaListingScreen() {
+  const dispatch = useDispatch();
+  const { goBack } = useNavigation();
+  const { params } = useRoute();
+  const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
+
+  const medias = useSelector(MediaListingSelectors.medias);
+  const isLoading = useSelector(MediaListingSelectors.isLoading);
+  const page = useSelector(MediaListingSelectors.page);
+  const hasError = useSelector(MediaListingSelectors.hasError);
+  const isAllLoaded = useSelector(MediaListingSelectors.isAllLoaded);
+  const updating = useSelector(MediaListingSelectors.isUpdating);
+  const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
+  const vendorId = useSelector(LoginSelectors.getVendorId);
+
+  const [scrolledDown, setScrolledDown] = useState(false);
+  const lastOffset = useRef(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [cameraOffered, setCameraOffered] = useState(true);
+
+  const load = useCallback(
+    (wanted: number) => dispatch(MediaListingActions.mediaListRequest(mediaListQuery(wanted, vendorId))),
+    [dispatch, vendorId],
+  );
+
+  useEffect(() => {
+    let current = true;
+    void canOpenCamera().then((offered) => current && setCameraOffered(offered));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // The back key closes the panel rather than the screen, and the list reloads to show uploads.
+  // Only Android has the key; elsewhere the platform's module merely complains.
+  useEffect(() => {
+    if (!panelOpen || Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setPanelOpen(false);
+      load(1);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [panelOpen, load]);
+
+  const addShown = isAddButtonShown({ isLoading, scrolledDown });
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: addShown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [addShown, opacity]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    setScrolledDown(isScrollingDown(offset, lastOffset.current));
+    lastOffset.current = offset;
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<MediaItem>>(
+    ({ item }) => (
+      <MediaTile
+        item={item}
+        onPress={
+          onSelect
+            ? () => {
+                goBack();
+                onSelect(item);
+              }
+            : undefined
+        }
+      />
+    ),
+    [goBack, onSelect],
+  );
+
+  const choose = async (source: ImageSource) => {
+    setChoosing(false);
+    const picked = await pickImage(source);
+    setPickerOpen(false);
+    // A cancelled or failed pick leaves the earlier picture picked.
+    if (!picked) return;
+    dispatch(MediaListingActions.changeMediaField(picked));
+    setPreview(previewOf(picked));
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={translate('All Media')} />
+      <PagedList
+        rows={medias}
+        page={page}
+        isLoading={isLoading}
+        hasError={hasError}
+        isAllLoaded={isAllLoaded}
+        loadFirst={() => load(1)}
+        loadNext={() => load(page + 1)}
+        renderItem={renderItem}
+        numColumns={2}
+        emptyText={hasError ? translate('Error Loading Media') : `- ${translate('No Media Found')} -`}
+        onScroll={onScroll}
+        accessibilityLabel={translate('All Media')}
+        contentContainerStyle={styles.grid}
+      />
+      <Animated.View
+        style={[styles.addLayer, { opacity }]}
+        pointerEvents={addShown ? 'box-none' : 'none'}
+        accessibilityElementsHidden={!addShown}
+        importantForAccessibility={addShown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!addShown}
+      >
+        <AddButton handlePress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
+      </Animated.View>
+      {panelOpen ? (
+        <UploadPanel
+          preview={preview}
+          pickerOpen={pickerOpen}
+          updating={updating}
+          updateSuccess={updateSuccess}
+          onPick={() => {
+            setPickerOpen(true);
+            setChoosing(true);
+          }}
+          onUpload={() => dispatch(MediaListingActions.createMedia())}
+          onBack={() => setPanelOpen(false)}
+        />
+      ) : null}
+      <ImageSourceDialog
+        visible={choosing}
+        showCamera={cameraOffered}
+        onChoose={(source) => void choose(source)}
+        onCancel={() => {
+          setChoosing(false);
+          setPickerOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+function MediaTile({ item, onPress }: { item: MediaItem; onPress?: () => void }) {
+  const url = tileImageUrl(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel(item)}
+      accessibilityState={onPress ? undefined : { disabled: true }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <View style={styles.tileInner}>{url ? <Image source={{ uri: url }} resizeMode="contain" style={styles.picture} /> : null}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  grid: { padding: Metrics.smallMargin, paddingBottom: Metrics.doubleSection },
+  tile: { width: '50%', aspectRatio: 1, padding: Metrics.smallMargin },
+  tileInner: { flex: 1, backgroundColor: Colors.background, borderRadius: Metrics.buttonRadius, overflow: 'hidden' },
+  picture: { flex: 1 },
+  addLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },
+});

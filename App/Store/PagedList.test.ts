@@ -1,0 +1,127 @@
+import type { Action } from './CreateActions';
+import LoginActions from './Login';
+import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
+import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
+import type { PagedListState } from './PagedList';
+
+// Every list that pages through the shared piece gets a row here; the cases below then run
+// against each of them, so a list that configures the piece wrongly is caught.
+
+type Param = Record<string, unknown>;
+
+type EndCase = [description: string, page: number, rows: unknown[], param: Param, allLoaded: boolean];
+
+type PagedList = {
+  name: string;
+  reducer: (state: PagedListState | undefined, action: Action) => PagedListState;
+  initial: PagedListState;
+  request: (data?: unknown) => Action;
+  success: (rows: unknown, param?: unknown) => Action;
+  failure: () => Action;
+  /** What a success carries besides its page when the list is not at its end. */
+  param: Param;
+  endCases: EndCase[];
+};
+
+const lists: PagedList[] = [
+  {
+    name: 'orders',
+    reducer: orderReducer as PagedList['reducer'],
+    initial: ORDER_INITIAL,
+    request: OrderListingActions.orderListRequest,
+    success: OrderListingActions.orderListSuccess,
+    failure: OrderListingActions.orderListFailure,
+    param: { search: '' },
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
+    ],
+  },
+  {
+    name: 'medias',
+    reducer: mediaReducer as PagedList['reducer'],
+    initial: MEDIA_INITIAL,
+    request: MediaListingActions.mediaListRequest,
+    success: MediaListingActions.mediaListSuccess,
+    failure: MediaListingActions.mediaListFailure,
+    param: { totalpage: '99' },
+    endCases: [
+      ['the last page as a header text', 3, [{ id: 1 }], { totalpage: '3' }, true],
+      ['the last page as a number', 3, [{ id: 1 }], { totalpage: 3 }, true],
+      ['a single page', 1, [{ id: 1 }], { totalpage: '1' }, true],
+      ['a page before the last', 2, [{ id: 1 }], { totalpage: '3' }, false],
+      ['an empty later page before the last', 2, [], { totalpage: '3' }, false],
+      ['no page count', 4, [], {}, false],
+      ['a page count of 0', 1, [], { totalpage: '0' }, false],
+      ['a page count that is not a number', 2, [{ id: 1 }], { totalpage: 'two' }, false],
+    ],
+  },
+];
+
+describe.each(lists)('the $name list pages', (list) => {
+  const loaded = (rows: unknown[], page = 1): PagedListState => ({ ...list.initial, page, payload: rows as never[], fetching: false });
+  const run = (state: PagedListState | undefined, ...actions: Action[]) =>
+    actions.reduce<PagedListState | undefined>((s, action) => list.reducer(s, action), state) as PagedListState;
+
+  it('starts never loaded, with no rows', () => {
+    expect(run(undefined, { type: '@@INIT' })).toMatchObject({ page: 0, payload: [], allLoaded: false });
+  });
+
+  it.each([
+    ['page 1 empties the rows at once', { page: 1 }, []],
+    ['page 1 as a text empties them too', { page: '1' }, []],
+    ['a later page keeps them', { page: 2 }, [{ id: 1 }]],
+    ['a request without a page keeps them', {}, [{ id: 1 }]],
+    ['a request without data keeps them', undefined, [{ id: 1 }]],
+  ])('a request for %s', (_case, data, rows) => {
+    const after = run(loaded([{ id: 1 }]), list.request(data));
+    expect(after).toMatchObject({ fetching: true, payload: rows });
+  });
+
+  it.each([
+    ['page 1 replaces the rows', { page: 1 }, [{ id: 3 }], 1],
+    ['a page without a number counts as page 1', {}, [{ id: 3 }], 1],
+    ['a later page appends after the old rows', { page: 2 }, [{ id: 1 }, { id: 2 }, { id: 3 }], 2],
+  ])('a success for %s', (_case, param, rows, page) => {
+    const before = loaded([{ id: 1 }, { id: 2 }]);
+    const after = run(before, list.success([{ id: 3 }], { ...list.param, ...param }));
+    expect(after).toMatchObject({ fetching: false, error: null, page, payload: rows });
+    expect(Object.isFrozen(after.payload)).toBe(true);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a body that is not a list', { code: 'odd' }],
+  ])('a success with %s adds no rows', (_case, body) => {
+    const after = run(loaded([{ id: 1 }]), list.success(body, { ...list.param, page: 2 }));
+    expect(after.payload).toEqual([{ id: 1 }]);
+  });
+
+  it('a failure drops the rows and stops paging until a reload succeeds', () => {
+    const failed = run(loaded([{ id: 1 }], 2), list.request({ page: 3 }), list.failure());
+    expect(failed).toMatchObject({ fetching: false, error: true, payload: null });
+    const reloaded = run(failed, list.request({ page: 1 }), list.success([{ id: 9 }], { ...list.param, page: 1 }));
+    expect(reloaded).toMatchObject({ error: null, page: 1, payload: [{ id: 9 }] });
+  });
+
+  it('a later page after a failure starts from no rows', () => {
+    const after = run(undefined, list.failure(), list.success([{ id: 4 }], { ...list.param, page: 2 }));
+    expect(after.payload).toEqual([{ id: 4 }]);
+  });
+
+  it.each(list.endCases)('end: %s', (_case, page, rows, param, allLoaded) => {
+    expect(run(loaded([{ id: 0 }]), list.success(rows, { ...param, page })).allLoaded).toBe(allLoaded);
+  });
+
+  it('a reload of page 1 after the end makes the list incomplete again', () => {
+    const [, page, rows, param] = list.endCases[0];
+    const ended = run(loaded([{ id: 0 }]), list.success(rows, { ...param, page }));
+    expect(ended.allLoaded).toBe(true);
+    expect(run(ended, list.success([{ id: 1 }], { ...list.param, page: 1 })).allLoaded).toBe(false);
+  });
+
+  it('sign-out returns the list to its start', () => {
+    expect(run(loaded([{ id: 1 }], 3), LoginActions.logout())).toBe(list.initial);
+  });
+});
