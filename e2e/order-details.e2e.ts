@@ -141,6 +141,28 @@ describe('order details', () => {
     await page.context().close();
   });
 
+  it('attaches an image picked from the media library to a note', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    await field(page, 'File').fill('Packing photo');
+    await button(page, 'UPLOAD').click();
+    await page.getByRole('heading', { name: 'All Media', exact: true }).waitFor();
+    const tile = page.getByRole('button', { name: /^Media \d+$/ }).filter({ visible: true }).first();
+    const picked = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.click();
+    // The picker goes back by itself and hands the image to the row that asked for it.
+    await page.getByRole('heading', { name: 'Order # 1344', exact: true }).waitFor();
+    expect(await field(page, 'File').inputValue()).toBe('Packing photo');
+    await field(page, 'write here').fill('Photo of the packed parcel');
+    await button(page, 'ADD NOTE').click();
+    // The site writes the attachment into the note as a link under the text.
+    await visible(page, /^Photo of the packed parcel/).first().waitFor();
+    const link = page.getByRole('link', { name: 'Packing photo' }).filter({ visible: true });
+    await link.waitFor();
+    expect(picked).toMatch(/^Media \d+$/);
+    await page.context().close();
+  });
+
   it('records tracking for an item and shows it on the details after going back', async () => {
     const order = (await firstPage()).find((row) => {
       const tracking = row.shipment_tracking as { each_data?: unknown[]; delivery_boys?: unknown[] } | undefined;
