@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 
-import { startEmulator, type Emulator } from '../../emulator/server';
 
 import { create } from '@app/Services/Api';
 import Push from '@app/Services/Push';
 import { createAppStore, type AppStore } from '@app/Store';
-import type { KeyValueStorage } from '@app/Store/Persistence';
 import LoginActions from '@app/Store/Login';
 import SalesStatsActions from '@app/Store/SalesStats';
 import StartupActions from '@app/Store/Startup';
+
+import { memoryStorage, until, withSite } from './testing/FlowHarness';
 
 type Toast = { text: string; duration: string; position: string };
 const shown: Toast[] = [];
@@ -19,24 +19,9 @@ jest.mock('@app/Components/Toast', () => ({
     shown.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
 }));
 
-function memory(initial: Record<string, string> = {}): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
-let site: Emulator;
-beforeAll(async () => {
-  site = await startEmulator({ port: 0 });
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.reset();
-  shown.length = 0;
+const ref = withSite({}, () => {
+    shown.length = 0;
 });
 
 const signals: AbortSignal[] = [];
@@ -47,25 +32,12 @@ const recordingFetch: typeof fetch = (input, init) => {
 
 async function freshApp(saved: Record<string, string> = { reducerVersion: '1.0' }, token?: string, timeout?: number) {
   const api = create({ fetchImpl: recordingFetch, timeout });
-  const secure = memory(token ? { accessToken: token } : {});
-  const { store, persistor } = createAppStore(api, { storage: memory(saved), secure, config: undefined });
+  const secure = memoryStorage(token ? { accessToken: token } : {});
+  const { store, persistor } = createAppStore(api, { storage: memoryStorage(saved), secure, config: undefined });
   await persistor?.restored;
   return { store, api, secure };
 }
 
-function until(store: AppStore, test: (s: ReturnType<AppStore['getState']>) => boolean, ms = 8000) {
-  return new Promise<void>((resolve, reject) => {
-    if (test(store.getState())) return resolve();
-    const timer = setTimeout(() => reject(new Error('state never reached')), ms);
-    const stop = store.subscribe(() => {
-      if (test(store.getState())) {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      }
-    });
-  });
-}
 
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 const topRoute = (store: AppStore) => {
@@ -73,7 +45,7 @@ const topRoute = (store: AppStore) => {
   return nav.active === 'AuthLoading' ? 'AuthLoading' : nav.stacks[nav.active].at(-1)?.routeName;
 };
 
-async function signIn(store: AppStore, user: string, password: string, siteUrl = site.url) {
+async function signIn(store: AppStore, user: string, password: string, siteUrl = ref.site.url) {
   store.dispatch(LoginActions.loginRequest(user, password, siteUrl));
   await until(store, (s) => s.login.fetching === false);
   await settle();
@@ -87,7 +59,7 @@ describe('sign-in', () => {
     await signIn(store, 'vendor', 'vendor123');
     await until(store, (s) => s.nav.active === 'App');
     const { login, capabilities, siteDetails } = store.getState();
-    expect(login).toMatchObject({ password: '', displayName: 'Harbour Lane Pottery', vendorId: 7, siteUrl: site.url, error: null });
+    expect(login).toMatchObject({ password: '', displayName: 'Harbour Lane Pottery', vendorId: 7, siteUrl: ref.site.url, error: null });
     expect(login.accessToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(api.getHeaders().Authorization).toBe(`Bearer ${login.accessToken}`);
     expect(capabilities).toEqual([]);
@@ -126,12 +98,12 @@ describe('sign-in', () => {
   ])('reports %s with one toast and keeps what was typed', async (_case, user, password, fault, toast) => {
     const { store } = await freshApp();
     await until(store, (s) => s.nav.active === 'Auth');
-    if (fault) site.setFaults({ route: '/jwt-auth/', ...fault });
-    store.dispatch(LoginActions.initialize(user, password, site.url));
+    if (fault) ref.site.setFaults({ route: '/jwt-auth/', ...fault });
+    store.dispatch(LoginActions.initialize(user, password, ref.site.url));
     const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await signIn(store, user, password);
     expect(shown).toEqual([toast]);
-    expect(store.getState().login).toMatchObject({ userName: user, password, siteUrl: site.url, accessToken: null, error: true });
+    expect(store.getState().login).toMatchObject({ userName: user, password, siteUrl: ref.site.url, accessToken: null, error: true });
     expect(topRoute(store)).toBe('LoginScreen');
     expect(JSON.stringify(log.mock.calls)).not.toContain(password === 'nope' ? 'nope' : 'vendor123');
     log.mockRestore();
@@ -139,20 +111,20 @@ describe('sign-in', () => {
 
   it('sends no request for an empty site address and reports it', async () => {
     const { store } = await freshApp();
-    const before = site.requests().length;
+    const before = ref.site.requests().length;
     await signIn(store, 'vendor', 'vendor123', '');
-    expect(site.requests().length).toBe(before);
+    expect(ref.site.requests().length).toBe(before);
     expect(shown.map((t) => t.text)).toEqual(['Login Faliure Contact Admin - Probable Cause incorrect URL']);
   });
 
   it('lets a second sign-in replace a slow first one, aborting its request', async () => {
     const { store } = await freshApp();
     await until(store, (s) => s.nav.active === 'Auth');
-    site.setFaults({ route: '/jwt-auth/', latencyMs: 600, count: 1 });
+    ref.site.setFaults({ route: '/jwt-auth/', latencyMs: 600, count: 1 });
     signals.length = 0;
-    store.dispatch(LoginActions.loginRequest('customer', 'customer123', site.url));
+    store.dispatch(LoginActions.loginRequest('customer', 'customer123', ref.site.url));
     await settle(100);
-    store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site.url));
+    store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
     await until(store, (s) => s.nav.active === 'App');
     await settle(700);
     expect(signals[0]?.aborted).toBe(true);
@@ -165,7 +137,7 @@ describe('bad answers from the site', () => {
     ['a list', '["view_orders"]', ['view_orders']],
     ['a text', '"restricted"', 'restricted'],
   ])('keeps a capabilities body that is %s, and restricts nothing', async (_case, body, stored) => {
-    site.setFaults({ route: 'restricted-capabilities', status: 200, body });
+    ref.site.setFaults({ route: 'restricted-capabilities', status: 200, body });
     const { store } = await freshApp();
     await signIn(store, 'vendor', 'vendor123');
     await until(store, (s) => s.nav.active === 'App');
@@ -173,9 +145,9 @@ describe('bad answers from the site', () => {
   });
 
   it('gives up on a site that never answers, with the no-answer message', async () => {
-    site.setFaults({ route: '/jwt-auth/', hang: true });
+    ref.site.setFaults({ route: '/jwt-auth/', hang: true });
     const { store } = await freshApp(undefined, undefined, 300);
-    store.dispatch(LoginActions.initialize('vendor', 'vendor123', site.url));
+    store.dispatch(LoginActions.initialize('vendor', 'vendor123', ref.site.url));
     await signIn(store, 'vendor', 'vendor123');
     expect(shown.map((t) => t.text)).toEqual(['Login Faliure Contact Admin - Probable Cause incorrect URL']);
     expect(store.getState().login).toMatchObject({ fetching: false, error: true, password: 'vendor123' });
@@ -183,7 +155,7 @@ describe('bad answers from the site', () => {
 
   it('keeps a huge unicode store name as it came', async () => {
     const name = `Ünïcødé 店 ${'x'.repeat(5000)} <img src=x onerror=alert(1)>`;
-    site.setFaults({ route: '/jwt-auth/', status: 200, body: JSON.stringify({ token: 'a.b.c', roles: ['tavrin_vendor'], store_name: name, store_id: '7', user_email: 'v@example.com' }) });
+    ref.site.setFaults({ route: '/jwt-auth/', status: 200, body: JSON.stringify({ token: 'a.b.c', roles: ['tavrin_vendor'], store_name: name, store_id: '7', user_email: 'v@example.com' }) });
     const { store } = await freshApp();
     const seen: { displayName: string; vendorId: number | null }[] = [];
     store.subscribe(() => {
@@ -220,7 +192,7 @@ describe('start-up', () => {
 
   it('signs out when the site no longer takes the saved token', async () => {
     const { record, token } = await restoredSession();
-    site.setFaults({ route: 'site-details', status: 401, errorCode: 'rest_forbidden' });
+    ref.site.setFaults({ route: 'site-details', status: 401, errorCode: 'rest_forbidden' });
     const { store, api } = await freshApp({ reducerVersion: '1.0', primary: record }, token);
     await until(store, (s) => s.nav.active === 'Auth');
     await settle();
@@ -231,11 +203,11 @@ describe('start-up', () => {
   });
 
   it('opens the login screen without any request when no token is saved', async () => {
-    const before = site.requests().length;
-    const { store, api } = await freshApp({ reducerVersion: '1.0', primary: JSON.stringify({ login: { siteUrl: site.url, userName: 'vendor' } }) });
+    const before = ref.site.requests().length;
+    const { store, api } = await freshApp({ reducerVersion: '1.0', primary: JSON.stringify({ login: { siteUrl: ref.site.url, userName: 'vendor' } }) });
     await until(store, (s) => s.nav.active === 'Auth');
-    expect(site.requests().length).toBe(before);
-    expect(api.getBaseURL()).toBe(site.url);
+    expect(ref.site.requests().length).toBe(before);
+    expect(api.getBaseURL()).toBe(ref.site.url);
   });
 
   it('runs only the later of two quick start-ups', async () => {
@@ -243,7 +215,7 @@ describe('start-up', () => {
     await signIn(store, 'vendor', 'vendor123');
     await until(store, (s) => s.nav.active === 'App');
     shown.length = 0;
-    site.setFaults({ route: 'restricted-capabilities', latencyMs: 300 });
+    ref.site.setFaults({ route: 'restricted-capabilities', latencyMs: 300 });
     const navigations: unknown[] = [];
     const stop = store.subscribe(() => navigations.push(store.getState().nav));
     store.dispatch(StartupActions.startup());
@@ -261,7 +233,7 @@ describe('token expiry', () => {
     await signIn(store, 'vendor', 'vendor123');
     await until(store, (s) => s.nav.active === 'App');
     shown.length = 0;
-    site.setFaults({ route: 'sales-stats', invalidToken: true, invalidTokenStatus: status });
+    ref.site.setFaults({ route: 'sales-stats', invalidToken: true, invalidTokenStatus: status });
     store.dispatch(SalesStatsActions.salesStatsRequest());
     await until(store, (s) => s.nav.active === 'Auth');
     await settle();
@@ -280,7 +252,7 @@ describe('sales statistics', () => {
     await until(store, (s) => s.salesStats.fetching === false);
     const figures = store.getState().salesStats.payload;
     expect(figures).toMatchObject({ currency: 'USD' });
-    site.setFaults({ route: 'sales-stats', status: 300, body: '{"currency":"USD"}' });
+    ref.site.setFaults({ route: 'sales-stats', status: 300, body: '{"currency":"USD"}' });
     store.dispatch(SalesStatsActions.salesStatsRequest());
     expect(store.getState().salesStats.payload).toBe(figures);
     await until(store, (s) => s.salesStats.fetching === false);

@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 
 import { multipartBoundary, parseMultipart, type FormPart } from '../../emulator/multipart';
 import { encodePng } from '../../emulator/png';
-import { startEmulator, type Emulator } from '../../emulator/server';
 
 import { mediaListQuery } from '@app/Screens/MediaListingScreen/MediaRules';
 import { create } from '@app/Services/Api';
 import { createAppStore, type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import MediaListingActions, { type PickedImage } from '@app/Store/MediaListing';
-import type { KeyValueStorage } from '@app/Store/Persistence';
+
+import { memoryStorage, until, withSite } from './testing/FlowHarness';
 
 const shown: string[] = [];
 
@@ -18,24 +18,10 @@ jest.mock('@app/Components/Toast', () => ({
   showToast: (text: string) => shown.push(text),
 }));
 
-function memory(): KeyValueStorage {
-  const items = new Map<string, string>([['reducerVersion', '1.0']]);
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
-let site: Emulator;
-beforeAll(async () => {
-  site = await startEmulator({ port: 0 });
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.reset();
-  shown.length = 0;
-  uploads.length = 0;
+const ref = withSite({}, () => {
+    shown.length = 0;
+    uploads.length = 0;
 });
 
 type Upload = { contentType: string | null; parts: FormPart[] };
@@ -53,27 +39,12 @@ const recordingFetch: typeof fetch = async (input, init) => {
   return fetch(input, init);
 };
 
-type State = ReturnType<AppStore['getState']>;
-
-function until(store: AppStore, test: (s: State) => boolean, ms = 8000) {
-  return new Promise<void>((resolve, reject) => {
-    if (test(store.getState())) return resolve();
-    const timer = setTimeout(() => reject(new Error('state never reached')), ms);
-    const stop = store.subscribe(() => {
-      if (test(store.getState())) {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      }
-    });
-  });
-}
 
 async function signedIn(): Promise<AppStore> {
   const api = create({ fetchImpl: recordingFetch });
-  const { store, persistor } = createAppStore(api, { storage: memory(), secure: memory() });
+  const { store, persistor } = createAppStore(api, { storage: memoryStorage(), secure: memoryStorage() });
   await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site.url));
+  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
   await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
   return store;
 }
@@ -84,7 +55,7 @@ async function loadPage(store: AppStore, page: number) {
 }
 
 const mediaRequests = () =>
-  site
+  ref.site
     .requests()
     .filter((r) => r.method === 'GET' && r.path.endsWith('/wp/v2/media'))
     .map((r) => r.query);
@@ -135,7 +106,7 @@ describe('media list', () => {
   ])('empties the grid after %s, without a toast', async (_case, fault) => {
     const store = await signedIn();
     await loadPage(store, 1);
-    site.setFaults(fault);
+    ref.site.setFaults(fault);
     await loadPage(store, 2);
     expect(store.getState().medias).toMatchObject({ error: true, payload: null, fetching: false });
     expect(shown).toEqual(['Logged in successfully']);
@@ -144,7 +115,7 @@ describe('media list', () => {
   it('a refresh cancels a next page still on its way', async () => {
     const store = await signedIn();
     await loadPage(store, 1);
-    site.setFaults({ route: '/wp/v2/media', latencyMs: 300, count: 1 });
+    ref.site.setFaults({ route: '/wp/v2/media', latencyMs: 300, count: 1 });
     store.dispatch(MediaListingActions.mediaListRequest(mediaListQuery(2, 7)));
     store.dispatch(MediaListingActions.mediaListRequest(mediaListQuery(1, 7)));
     await until(store, (s) => s.medias.fetching === false);
@@ -193,12 +164,12 @@ describe('upload', () => {
     ['the picture cannot be read', undefined, pngImage({ uri: 'http://127.0.0.1:1/gone.png', data: '' })],
   ])('keeps the picture for a retry when %s', async (_case, fault, picked) => {
     const store = await signedIn();
-    if (fault) site.setFaults(fault);
+    if (fault) ref.site.setFaults(fault);
     await upload(store, picked);
     expect(shown.at(-1)).toBe('Error Uploading Media');
     expect(store.getState().medias).toMatchObject({ updating: null, updateError: true, updateSuccess: null, updateURL: picked });
 
-    site.setFaults([]);
+    ref.site.setFaults([]);
     if (!fault) return;
     store.dispatch(MediaListingActions.createMedia());
     await until(store, (s) => s.medias.updating !== true);

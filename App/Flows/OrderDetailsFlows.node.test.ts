@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 
-import { startEmulator, type Emulator } from '../../emulator/server';
 
 import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
 import { create } from '@app/Services/Api';
 import { createAppStore, type AppStore } from '@app/Store';
-import type { KeyValueStorage } from '@app/Store/Persistence';
 import LoginActions from '@app/Store/Login';
 import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
+
+import { memoryStorage, until, withSite } from './testing/FlowHarness';
 
 type Toast = { text: string; duration: string; position: string };
 const shown: Toast[] = [];
@@ -20,47 +20,18 @@ jest.mock('@app/Components/Toast', () => ({
     shown.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
 }));
 
-function memory(): KeyValueStorage {
-  const items = new Map<string, string>([['reducerVersion', '1.0']]);
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
-let site: Emulator;
-beforeAll(async () => {
-  site = await startEmulator({ port: 0 });
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.reset();
-  shown.length = 0;
+const ref = withSite({}, () => {
+    shown.length = 0;
 });
 
-type State = ReturnType<AppStore['getState']>;
-
-function until(store: AppStore, test: (s: State) => boolean, ms = 8000) {
-  return new Promise<void>((resolve, reject) => {
-    if (test(store.getState())) return resolve();
-    const timer = setTimeout(() => reject(new Error('state never reached')), ms);
-    const stop = store.subscribe(() => {
-      if (test(store.getState())) {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      }
-    });
-  });
-}
 
 /** Signed in as the demo vendor with the first page of orders in the list. */
 async function withOrders() {
-  const { store, persistor } = createAppStore(create(), { storage: memory(), secure: memory() });
+  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
   await persistor?.restored;
   await until(store, (s) => s.nav.active === 'Auth');
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site.url));
+  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
   await until(store, (s) => s.nav.active === 'App');
   store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
   await until(store, (s) => s.orders.fetching === false);
@@ -69,7 +40,7 @@ async function withOrders() {
 }
 
 const rowOf = (store: AppStore, id: unknown) => (store.getState().orders.payload ?? []).find((order) => order.id === id);
-const statusRequests = (id: unknown) => site.requests().filter((r) => r.method === 'PUT' && r.path.endsWith(`/orders/${String(id)}`));
+const statusRequests = (id: unknown) => ref.site.requests().filter((r) => r.method === 'PUT' && r.path.endsWith(`/orders/${String(id)}`));
 
 describe('order status', () => {
   it('writes an accepted status into the list', async () => {
@@ -96,7 +67,7 @@ describe('order status', () => {
     const store = await withOrders();
     const order = (store.getState().orders.payload ?? [])[0];
     const before = order.status;
-    site.setFaults({ route: `/orders/${String(order.id)}`, method: 'PUT', ...fault });
+    ref.site.setFaults({ route: `/orders/${String(order.id)}`, method: 'PUT', ...fault });
     store.dispatch(OrderDetailsActions.updateStatus(order.id, before === 'refunded' ? 'completed' : 'refunded'));
     await until(store, (s) => s.order.updatingStatus === false);
     expect(store.getState().order.errorUpdatingStatus).toBe(true);
@@ -108,7 +79,7 @@ describe('order status', () => {
 describe('order notes', () => {
   it('loads the notes of an order, newest first, and empties them while loading', async () => {
     const store = await withOrders();
-    site.setFaults({ route: '/orders/note/', latencyMs: 100, count: 1 });
+    ref.site.setFaults({ route: '/orders/note/', latencyMs: 100, count: 1 });
     store.dispatch(OrderDetailsActions.notesRequest(1343));
     expect(store.getState().order.notePayload).toBeNull();
     await until(store, (s) => s.order.notePayload !== null);
@@ -121,7 +92,7 @@ describe('order notes', () => {
 
   it('shows no notes after a failed load', async () => {
     const store = await withOrders();
-    site.setFaults({ route: '/orders/note/', status: 500, errorCode: 'internal_server_error' });
+    ref.site.setFaults({ route: '/orders/note/', status: 500, errorCode: 'internal_server_error' });
     store.dispatch(OrderDetailsActions.notesRequest(1343));
     await until(store, (s) => s.order.noteError === true);
     expect(store.getState().order.notePayload).toBeNull();
@@ -193,7 +164,7 @@ describe('shipment tracking', () => {
     const store = await withOrders();
     const { order, entry } = trackedOrder(store);
     const before = rowOf(store, order.id);
-    site.setFaults({ route: 'shipment_tracking', ...fault });
+    ref.site.setFaults({ route: 'shipment_tracking', ...fault });
     store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody({ ...entry, tracking_code: 'X' }, order.id, entry)));
     await until(store, (s) => s.shipment.updatingShipment === false);
     expect(store.getState().shipment.errorUpdatingShipment).toBe(true);
@@ -215,7 +186,7 @@ describe('shipment tracking', () => {
       order_status: String(order.status),
       tracking_data: { tavrin_tracking_order_item_id: itemId === 'ANY' ? entry.item_id : itemId, tavrin_tracking_code: 'Z', tavrin_tracking_url: '', tavrin_delivery_boy: '' },
     };
-    site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
+    ref.site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
     store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(entry, order.id, entry)));
     await until(store, (s) => s.shipment.updatingShipment === false);
     expect(entriesOf(rowOf(store, order.id))).toBe(before);
@@ -226,7 +197,7 @@ describe('shipment tracking', () => {
     const store = await withOrders();
     const { order, entry } = trackedOrder(store);
     const answer = { order_id: order.id, tracking_data: { tavrin_tracking_order_item_id: String(entry.item_id), tavrin_tracking_code: 'NO-STATUS' } };
-    site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
+    ref.site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
     store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(entry, order.id, entry)));
     await until(store, (s) => s.shipment.updatingShipment === false);
     const row = rowOf(store, order.id);
