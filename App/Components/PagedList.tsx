@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSelector } from 'react-redux';
+
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { canLoadNext, isNearEnd } from '@app/Store/PagedList';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -40,6 +42,25 @@ export type PagedListProps<Row> = {
 };
 
 const byPosition = (_row: unknown, index: number) => String(index);
+
+type Selector<T> = (state: never) => T;
+
+/** The five values a list's slice gives its screen, read through the list's own selectors. */
+export function usePagedListState<Row>(selectors: {
+  rows: Selector<readonly Row[] | null>;
+  page: Selector<number>;
+  isLoading: Selector<boolean>;
+  hasError: Selector<boolean>;
+  isAllLoaded: Selector<boolean>;
+}) {
+  return {
+    rows: useSelector(selectors.rows),
+    page: useSelector(selectors.page),
+    isLoading: useSelector(selectors.isLoading),
+    hasError: useSelector(selectors.hasError),
+    isAllLoaded: useSelector(selectors.isAllLoaded),
+  };
+}
 
 /** One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner and empty text. */
 export function PagedList<Row>({

@@ -15,7 +15,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AddButton } from '@app/Components/AddButton';
-import { PagedList } from '@app/Components/PagedList';
+import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -39,11 +39,8 @@ export default function MediaListingScreen() {
   const { params } = useRoute();
   const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
 
-  const medias = useSelector(MediaListingSelectors.medias);
-  const isLoading = useSelector(MediaListingSelectors.isLoading);
-  const page = useSelector(MediaListingSelectors.page);
-  const hasError = useSelector(MediaListingSelectors.hasError);
-  const isAllLoaded = useSelector(MediaListingSelectors.isAllLoaded);
+  const list = usePagedListState({ ...MediaListingSelectors, rows: MediaListingSelectors.medias });
+  const { isLoading, page, hasError } = list;
   const updating = useSelector(MediaListingSelectors.isUpdating);
   const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
   const vendorId = useSelector(LoginSelectors.getVendorId);
@@ -124,11 +121,7 @@ export default function MediaListingScreen() {
     <View style={styles.page}>
       <ScreenHeader title={translate('All Media')} />
       <PagedList
-        rows={medias}
-        page={page}
-        isLoading={isLoading}
-        hasError={hasError}
-        isAllLoaded={isAllLoaded}
+        {...list}
         loadFirst={() => load(1)}
         loadNext={() => load(page + 1)}
         renderItem={renderItem}

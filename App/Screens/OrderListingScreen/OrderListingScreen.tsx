@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } fro
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
-import { PagedList } from '@app/Components/PagedList';
+import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -17,12 +17,8 @@ import { createdText, customerText, earningsText, itemSummary, statusOf } from '
 export default function OrderListingScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const orders = useSelector(OrderListingSelectors.orders);
-  const isLoading = useSelector(OrderListingSelectors.isLoading);
+  const list = usePagedListState({ ...OrderListingSelectors, rows: OrderListingSelectors.orders });
   const search = useSelector(OrderListingSelectors.search);
-  const page = useSelector(OrderListingSelectors.page);
-  const hasError = useSelector(OrderListingSelectors.hasError);
-  const isAllLoaded = useSelector(OrderListingSelectors.isAllLoaded);
   const capabilities = useSelector(CapabilitiesSelectors.getData);
   const canOpen = !isKeySet(capabilities, 'view_order_details');
 
@@ -48,13 +44,9 @@ export default function OrderListingScreen() {
         />
       </View>
       <PagedList
-        rows={orders}
-        page={page}
-        isLoading={isLoading}
-        hasError={hasError}
-        isAllLoaded={isAllLoaded}
+        {...list}
         loadFirst={() => dispatch(OrderListingActions.orderListRequest({ page: 1 }))}
-        loadNext={() => dispatch(OrderListingActions.orderListRequest({ page: page + 1, search }))}
+        loadNext={() => dispatch(OrderListingActions.orderListRequest({ page: list.page + 1, search }))}
         renderItem={renderItem}
         emptyText={` - ${translate('No Orders Found')} - `}
         accessibilityLabel={translate('All Orders')}
