@@ -9,20 +9,12 @@ import LoginActions from '@app/Store/Login';
 import SalesStatsActions from '@app/Store/SalesStats';
 import StartupActions from '@app/Store/Startup';
 
-import { memoryStorage, until, withSite } from './testing/FlowHarness';
+import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
 
-type Toast = { text: string; duration: string; position: string };
-const shown: Toast[] = [];
-
-jest.mock('@app/Components/Toast', () => ({
-  showToast: (text: string, options: { duration?: string; position?: string } = {}) =>
-    shown.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
-}));
+jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
-const ref = withSite({}, () => {
-    shown.length = 0;
-});
+const ref = withSite();
 
 const signals: AbortSignal[] = [];
 const recordingFetch: typeof fetch = (input, init) => {

@@ -10,18 +10,15 @@ import { createAppStore, type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import MediaListingActions, { type PickedImage } from '@app/Store/MediaListing';
 
-import { memoryStorage, until, withSite } from './testing/FlowHarness';
+import { memoryStorage, shownToasts, until, withSite } from './testing/FlowHarness';
 
-const shown: string[] = [];
+const toastTexts = () => shownToasts.map((t) => t.text);
 
-jest.mock('@app/Components/Toast', () => ({
-  showToast: (text: string) => shown.push(text),
-}));
+jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
 const ref = withSite({}, () => {
-    shown.length = 0;
-    uploads.length = 0;
+  uploads.length = 0;
 });
 
 type Upload = { contentType: string | null; parts: FormPart[] };
@@ -109,7 +106,7 @@ describe('media list', () => {
     ref.site.setFaults(fault);
     await loadPage(store, 2);
     expect(store.getState().medias).toMatchObject({ error: true, payload: null, fetching: false });
-    expect(shown).toEqual(['Logged in successfully']);
+    expect(toastTexts()).toEqual(['Logged in successfully']);
   });
 
   it('a refresh cancels a next page still on its way', async () => {
@@ -130,7 +127,7 @@ describe('upload', () => {
     const store = await signedIn();
     await loadPage(store, 1);
     await upload(store, pngImage());
-    expect(shown.at(-1)).toBe('Media Uploaded Successfully');
+    expect(toastTexts().at(-1)).toBe('Media Uploaded Successfully');
     expect(store.getState().medias).toMatchObject({ updating: false, updateSuccess: true, updateError: null, updateURL: null });
     expect(uploads).toHaveLength(1);
     const [{ contentType, parts }] = uploads;
@@ -151,7 +148,7 @@ describe('upload', () => {
     const store = await signedIn();
     const gone = pngImage({ fileName: undefined, uri: 'http://127.0.0.1:1/gone/IMG_7.PNG' });
     await upload(store, gone);
-    expect(shown.at(-1)).toBe('Media Uploaded Successfully');
+    expect(toastTexts().at(-1)).toBe('Media Uploaded Successfully');
     expect(uploads[0].parts.map((part) => [part.name, part.filename ?? part.data.toString()])).toEqual([
       ['file', 'IMG_7.PNG'],
       ['title', 'IMG_7.PNG'],
@@ -166,21 +163,21 @@ describe('upload', () => {
     const store = await signedIn();
     if (fault) ref.site.setFaults(fault);
     await upload(store, picked);
-    expect(shown.at(-1)).toBe('Error Uploading Media');
+    expect(toastTexts().at(-1)).toBe('Error Uploading Media');
     expect(store.getState().medias).toMatchObject({ updating: null, updateError: true, updateSuccess: null, updateURL: picked });
 
     ref.site.setFaults([]);
     if (!fault) return;
     store.dispatch(MediaListingActions.createMedia());
     await until(store, (s) => s.medias.updating !== true);
-    expect(shown.at(-1)).toBe('Media Uploaded Successfully');
+    expect(toastTexts().at(-1)).toBe('Media Uploaded Successfully');
   });
 
   it('fails without a request when nothing was picked', async () => {
     const store = await signedIn();
     store.dispatch(MediaListingActions.createMedia());
     await until(store, (s) => s.medias.updating !== true);
-    expect(shown.at(-1)).toBe('Error Uploading Media');
+    expect(toastTexts().at(-1)).toBe('Error Uploading Media');
     expect(uploads).toHaveLength(0);
   });
 });

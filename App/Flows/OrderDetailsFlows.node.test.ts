@@ -10,20 +10,12 @@ import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
-import { memoryStorage, until, withSite } from './testing/FlowHarness';
+import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
 
-type Toast = { text: string; duration: string; position: string };
-const shown: Toast[] = [];
-
-jest.mock('@app/Components/Toast', () => ({
-  showToast: (text: string, options: { duration?: string; position?: string } = {}) =>
-    shown.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
-}));
+jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
-const ref = withSite({}, () => {
-    shown.length = 0;
-});
+const ref = withSite();
 
 
 /** Signed in as the demo vendor with the first page of orders in the list. */

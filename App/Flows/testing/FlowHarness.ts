@@ -20,6 +20,20 @@ export function memoryStorage(initial: Record<string, string> = { reducerVersion
   };
 }
 
+export type Toast = { text: string; duration: string; position: string };
+
+/** Every toast a test's flows showed, in order; emptied before each test by withSite. */
+export const shownToasts: Toast[] = [];
+
+/**
+ * Stands in for the toast module:
+ * `jest.mock('@app/Components/Toast', () => jest.requireActual('./testing/FlowHarness').toastDouble)`.
+ */
+export const toastDouble = {
+  showToast: (text: string, options: { duration?: string; position?: string } = {}) =>
+    shownToasts.push({ text, duration: options.duration ?? 'short', position: options.position ?? 'default' }),
+};
+
 /** One emulated site for the file, reset before each test. */
 export function withSite(options: EmulatorOptions = {}, onReset: () => void = () => undefined) {
   const ref = {} as { site: Emulator };
@@ -29,6 +43,7 @@ export function withSite(options: EmulatorOptions = {}, onReset: () => void = ()
   afterAll(() => ref.site.close());
   beforeEach(() => {
     ref.site.reset();
+    shownToasts.length = 0;
     onReset();
   });
   return ref;
