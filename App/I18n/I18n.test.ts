@@ -133,9 +133,7 @@ describe('device language', () => {
 
   // The language is fixed when the module loads, so each case loads a fresh copy.
   function loadWithLocales(languageTags: string[]): typeof I18n {
-    jest.doMock('expo-localization', () => ({
-      getLocales: () => languageTags.map((languageTag) => ({ languageTag })),
-    }));
+    jest.doMock('./DeviceLocale', () => ({ readDeviceLocale: () => languageTags[0] ?? 'en' }));
     let i18n: typeof I18n | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports

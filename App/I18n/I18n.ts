@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { readDeviceLocale } from './DeviceLocale';
 import en from './en';
 import type { TranslationTable } from './types';
 
@@ -102,14 +101,6 @@ export function createTranslator(
     return key;
   };
   return { locale, language, translate };
-}
-
-function readDeviceLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag ?? 'en';
-  } catch {
-    return 'en';
-  }
 }
 
 function createDeviceTranslator(): Translator {
