@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { currencySymbol } from '@app/Components/CurrencySymbols';
-import { RefreshButton } from '@app/Components/RefreshButton';
+import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
@@ -36,11 +36,11 @@ export default function ReportScreen() {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
       {header}
-      <ScrollView
+      <RefreshableScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())} />}
+        refreshing={isLoading}
+        onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())}
       >
-        <RefreshButton onPress={() => dispatch(SalesStatsActions.salesStatsRequest())} isLoading={isLoading} />
         {SECTIONS.map(({ heading, period }) => (
           <View key={period} style={styles.section}>
             <Text style={styles.heading} accessibilityRole="header">
@@ -52,7 +52,7 @@ export default function ReportScreen() {
             </View>
           </View>
         ))}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { currencySymbol } from '@app/Components/CurrencySymbols';
 import { DashboardTile } from '@app/Components/DashboardTile';
-import { RefreshButton } from '@app/Components/RefreshButton';
+import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { AppIcon } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
@@ -63,15 +63,11 @@ export default function WelcomeScreen() {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
       {header}
-      <ScrollView
+      <RefreshableScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          reports ? (
-            <RefreshControl refreshing={isLoading} onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())} />
-          ) : undefined
-        }
+        refreshing={isLoading}
+        onRefresh={reports ? () => dispatch(SalesStatsActions.salesStatsRequest()) : undefined}
       >
-        {reports ? <RefreshButton onPress={() => dispatch(SalesStatsActions.salesStatsRequest())} isLoading={isLoading} /> : null}
         {showFigures ? (
           <View style={styles.figures} accessibilityLabel="This month's figures">
             <FigureBox
@@ -101,7 +97,7 @@ export default function WelcomeScreen() {
             />
           ))}
         </View>
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }
