@@ -136,20 +136,34 @@ describe('requests', () => {
   });
 
   it('sends the default headers and the Authorization header while it is set', async () => {
-    const api = client();
+    const sent: Headers[] = [];
+    const api = client({
+      fetchImpl: (input, init) => {
+        sent.push(new Headers(init?.headers));
+        return fetch(input, init);
+      },
+    });
     api.setHeader('Authorization', 'Bearer abc');
     await api.getCapabilities();
     api.deleteHeader('Authorization');
     await api.getCapabilities();
 
-    expect(seen[0].headers).toMatchObject({
-      'cache-control': 'no-cache',
+    expect(Object.fromEntries(sent[0])).toEqual({
       'content-type': 'application/json; charset=UTF-8',
       accept: 'application/json',
       authorization: 'Bearer abc',
     });
-    expect(seen[1].headers.authorization).toBeUndefined();
-    expect(seen[1].headers['cache-control']).toBe('no-cache');
+    expect(sent[1].has('authorization')).toBe(false);
+  });
+
+  it('keeps no-cache on devices as a header and in a browser as the fetch cache mode', () => {
+    // Explicit files: the test platform resolves the browser's variant.
+    const device = jest.requireActual<typeof import('./RequestDefaults')>('./RequestDefaults.ts');
+    const browser = jest.requireActual<typeof import('./RequestDefaults')>('./RequestDefaults.web.ts');
+    expect(device.DEFAULT_HEADERS['Cache-Control']).toBe('no-cache');
+    expect(device.REQUEST_CACHE).toBeUndefined();
+    expect(Object.keys(browser.DEFAULT_HEADERS)).toEqual(['Content-Type', 'Accept']);
+    expect(browser.REQUEST_CACHE).toBe('no-cache');
   });
 
   it('uploads the media form as multipart with its boundary, file first, then title', async () => {

@@ -2,6 +2,7 @@ import { CANCEL as SAGA_CANCEL } from 'redux-saga';
 
 import AppConfig from '@app/Config/AppConfig';
 import Endpoints, { type Endpoint } from '@app/Services/Endpoints';
+import { DEFAULT_HEADERS, REQUEST_CACHE } from '@app/Services/RequestDefaults';
 import { encodeQuery, joinUrl, toUrlParams, type PathSettings, type Query } from '@app/Services/UrlParams';
 
 export type { PathSettings, Query, QueryValue } from '@app/Services/UrlParams';
@@ -85,12 +86,6 @@ export type ApiOptions = {
   timeout?: number;
   fetchImpl?: typeof fetch;
   settings?: PathSettings;
-};
-
-const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
-  'Cache-Control': 'no-cache',
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
 };
 
 const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i;
@@ -194,6 +189,7 @@ export function create(options: ApiOptions = {}): Api {
     const url = joinUrl(base, path) + (query === '' ? '' : `?${query}`);
 
     const init: RequestInit = { method: row.method, headers: { ...headers }, signal: controller.signal };
+    if (REQUEST_CACHE !== undefined) init.cache = REQUEST_CACHE;
     if (row.form) {
       // The platform writes the multipart type with its boundary; a type set here would lack it.
       init.headers = withoutHeader(headers, 'Content-Type');
