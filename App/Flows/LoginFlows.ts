@@ -1,16 +1,18 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
 import NavigationActions from '@app/Navigation/NavigationActions';
-import type { Api, ApiResponse } from '@app/Services/Api';
-import { isApiResponse } from '@app/Services/Api';
+import type { Api } from '@app/Services/Api';
 import DeviceLog from '@app/Services/DeviceLog';
 import { recordOf } from '@app/Services/Format';
 import Push from '@app/Services/Push';
+import { readSiteAddress } from '@app/Services/UrlParams';
 import type { Action } from '@app/Store/CreateActions';
 import LoginActions from '@app/Store/Login';
 import StartupActions from '@app/Store/Startup';
+
+import { request, type Failure } from './Request';
 
 const VENDOR_ROLE = 'tavrin_vendor';
 
@@ -47,26 +49,37 @@ export function loginFailureMessage(code: string | null): Message {
   }
 }
 
+/** A 300 with a body is handed back like a success (its `ok` false): the body's code decides. */
+function isHandedBack({ status, data }: Failure): boolean {
+  return status === 300 && !(data === null || data === '' || data === false || data === 0);
+}
+
 export function* getLogin(api: Api, action: Action) {
   const userName = String(action.userName ?? '');
   const password = String(action.password ?? '');
   const siteUrl = String(action.siteUrl ?? '');
-  let answer: ApiResponse;
-  try {
-    answer = (yield call(api.getAuthToken, userName, password, siteUrl)) as ApiResponse;
-  } catch (failure) {
-    const failed = isApiResponse(failure) ? failure : null;
-    const code = codeOf(failed?.data);
-    const message = loginFailureMessage(code);
-    showToast(message.text, message);
-    // Status and code only: the request carried the password.
-    DeviceLog.warn('sign-in failed', { status: failed?.status ?? null, code });
+  const address = readSiteAddress(siteUrl);
+  if (!address.ok && address.problem === 'credentials') {
+    // Nothing is sent: the address itself holds a password.
+    showToast(translate('The site address must not hold a user name or password. Type them in the fields below.'), { duration: 'long', position: 'top' });
+    DeviceLog.warn('sign-in refused: the site address holds a user name or password');
     yield put(LoginActions.loginFailure());
     return;
   }
 
-  const body = recordOf(answer.data);
-  if (!answer.ok || typeof body.token !== 'string' || body.token === '') {
+  const result = yield* request(api.getAuthToken, userName, password, siteUrl);
+  if (!result.ok && !isHandedBack(result)) {
+    const code = codeOf(result.data);
+    const message = loginFailureMessage(code);
+    showToast(message.text, message);
+    // Status and code only: the request carried the password.
+    DeviceLog.warn('sign-in failed', { status: result.status, code });
+    yield put(LoginActions.loginFailure());
+    return;
+  }
+
+  const body = recordOf(result.data);
+  if (!result.ok || typeof body.token !== 'string' || body.token === '') {
     showToast(codeOf(body) ?? translate('JWT Token Missing'));
     yield put(LoginActions.loginFailure());
     return;

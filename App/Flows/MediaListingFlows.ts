@@ -2,37 +2,47 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
-import type { Api, ApiResponse, Query } from '@app/Services/Api';
+import type { Api, Query } from '@app/Services/Api';
 import { buildMediaForm } from '@app/Services/MediaUpload';
 import type { Action } from '@app/Store/CreateActions';
 import MediaListingActions, { MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
 
+import { request } from './Request';
+
 function queryOf(data: unknown): Query {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Query) : {};
+  return data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {};
 }
 
 export function* getMediaList(api: Api, { data }: Action) {
   const query = queryOf(data);
-  try {
-    const answer = (yield call(api.getMedias, query)) as ApiResponse;
+  const result = yield* request(api.getMedias, query);
+  if (result.ok) {
     // The site tells the page count only in a header; the list ends on the last page.
-    const param = { page: query.page, totalpage: answer.headers['x-wp-totalpages'] };
-    yield put(MediaListingActions.mediaListSuccess(answer.data ?? [], param));
-  } catch {
+    const param = { page: query.page, totalpage: result.answer.headers['x-wp-totalpages'] };
+    yield put(MediaListingActions.mediaListSuccess(result.data, param));
+  } else {
     yield put(MediaListingActions.mediaListFailure());
   }
 }
 
-export function* createMedia(api: Api) {
+function* uploadPicked(api: Api) {
   const picked = (yield select(MediaListingSelectors.mediaUpdateURL)) as PickedImage | null;
+  if (!picked) return false;
+  let form: FormData;
   try {
-    if (!picked) throw new Error('No image picked');
-    const form = (yield call(buildMediaForm, picked)) as FormData;
-    const answer = (yield call(api.createMedia, form)) as ApiResponse;
-    if (!answer.ok) throw answer;
+    form = (yield call(buildMediaForm, picked)) as FormData;
+  } catch {
+    return false;
+  }
+  const result = yield* request(api.createMedia, form);
+  return result.ok;
+}
+
+export function* createMedia(api: Api) {
+  if (yield* uploadPicked(api)) {
     yield put(MediaListingActions.createMediaSuccess());
     showToast(translate('Media Uploaded Successfully'));
-  } catch {
+  } else {
     yield put(MediaListingActions.errorUploadingMedia());
     showToast(translate('Error Uploading Media'));
   }

@@ -19,7 +19,7 @@ function controllableSite() {
     const call: Call = { query, cancelled: false };
     calls.push(call);
     const promise = new Promise((resolve) => pending.push((rows) => resolve({ ok: true, status: 200, headers: {}, data: rows })));
-    return Object.assign(promise, { '@@redux-saga/CANCEL_PROMISE': () => (call.cancelled = true) });
+    return Object.assign(promise, { '@@redux-saga/CANCEL_PROMISE': () => (call.cancelled = true), expects: 'list' });
   };
   return { api: { getOrders } as unknown as Api, calls, answer: (i: number, rows: unknown[]) => pending[i](rows) };
 }

@@ -1,18 +1,18 @@
-import { call, delay, put } from 'redux-saga/effects';
+import { delay, put } from 'redux-saga/effects';
 
-import type { Api, ApiResponse } from '@app/Services/Api';
+import type { Api, Query } from '@app/Services/Api';
 import type { Action } from '@app/Store/CreateActions';
 import OrderListingActions from '@app/Store/OrderListing';
 
+import { request } from './Request';
+
 export const ORDER_SEARCH_DELAY_MS = 1000;
 
+const queryOf = (data: unknown): Query => (data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {});
+
 export function* getOrderList(api: Api, { data }: Action) {
-  try {
-    const answer = (yield call(api.getOrders, (data ?? {}) as Record<string, string | number>)) as ApiResponse;
-    yield put(OrderListingActions.orderListSuccess(answer.data, data));
-  } catch {
-    yield put(OrderListingActions.orderListFailure());
-  }
+  const result = yield* request(api.getOrders, queryOf(data));
+  yield put(result.ok ? OrderListingActions.orderListSuccess(result.data, data) : OrderListingActions.orderListFailure());
 }
 
 // Latest-wins restarts the wait on every keystroke, so only a pause in typing sends a request.

@@ -1,13 +1,11 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
-import type { Api, ApiResponse } from '@app/Services/Api';
+import type { Api } from '@app/Services/Api';
 import SalesStatsActions from '@app/Store/SalesStats';
 
+import { request } from './Request';
+
 export function* getSalesStats(api: Api) {
-  try {
-    const answer = (yield call(api.getSalesStats)) as ApiResponse;
-    yield put(answer.ok ? SalesStatsActions.salesStatsSuccess(answer.data) : SalesStatsActions.salesStatsFailure());
-  } catch {
-    yield put(SalesStatsActions.salesStatsFailure());
-  }
+  const result = yield* request(api.getSalesStats);
+  yield put(result.ok ? SalesStatsActions.salesStatsSuccess(result.data) : SalesStatsActions.salesStatsFailure());
 }

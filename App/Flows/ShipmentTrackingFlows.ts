@@ -1,31 +1,29 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
-import { isApiResponse, type Api, type ApiResponse, type Body } from '@app/Services/Api';
-import { recordOf } from '@app/Services/Format';
+import type { Api, Body } from '@app/Services/Api';
 import type { Action } from '@app/Store/CreateActions';
 import OrderListingActions from '@app/Store/OrderListing';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
+import { request } from './Request';
+
+const bodyOf = (data: unknown): Body => (data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {});
+
 export function* updateShipmentTracking(api: Api, { data }: Action) {
-  try {
-    const answer = (yield call(api.updateShipmentTracking, (data ?? {}) as Body)) as ApiResponse;
-    if (answer.ok) {
-      const body = recordOf(answer.data);
-      yield put(ShipmentTrackingActions.updatedShipment(answer.data));
-      // An answer without a status must not blank the status the list shows.
-      if (typeof body.order_status === 'string' && body.order_status !== '') {
-        yield put(OrderListingActions.updateOrderStatusInList(body.order_id, body.order_status));
-      }
-      yield put(OrderListingActions.updateOrderItemShippingInList(answer.data));
-      showToast(translate('Updated Successfully'));
-    } else {
-      yield put(ShipmentTrackingActions.errorUpdatingShipment(answer.data));
-      showToast(translate('Error Updating'));
-    }
-  } catch (error) {
-    yield put(ShipmentTrackingActions.errorUpdatingShipment(isApiResponse(error) ? error : null));
+  const result = yield* request(api.updateShipmentTracking, bodyOf(data));
+  if (!result.ok) {
+    yield put(ShipmentTrackingActions.errorUpdatingShipment(result.answer));
     showToast(translate('Error Updating'));
+    return;
   }
+  const answer = result.data;
+  yield put(ShipmentTrackingActions.updatedShipment(answer));
+  // An answer without a status must not blank the status the list shows.
+  if (typeof answer.order_status === 'string' && answer.order_status !== '') {
+    yield put(OrderListingActions.updateOrderStatusInList(answer.order_id, answer.order_status));
+  }
+  yield put(OrderListingActions.updateOrderItemShippingInList(answer));
+  showToast(translate('Updated Successfully'));
 }

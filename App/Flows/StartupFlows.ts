@@ -1,38 +1,61 @@
-import { all, call, put, select } from 'redux-saga/effects';
+import { put, select } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
 import NavigationActions from '@app/Navigation/NavigationActions';
-import type { Api, ApiResponse } from '@app/Services/Api';
+import type { Api } from '@app/Services/Api';
+import { recordOf } from '@app/Services/Format';
 import CapabilitiesActions from '@app/Store/Capabilities';
 import LoginActions, { LoginSelectors } from '@app/Store/Login';
+import SessionCheckActions from '@app/Store/SessionCheck';
 import SiteDetailsActions from '@app/Store/SiteDetails';
+
+import { requestBoth, type Failure } from './Request';
 
 export const selectAccessToken = LoginSelectors.getAccessToken;
 export const selectDisplayName = LoginSelectors.getDisplayName;
 export const selectSiteUrl = LoginSelectors.getSiteUrl;
 
+/**
+ * Only the site's refusal of the token ends the session: WordPress answers 401 to a request it
+ * did not authenticate, the token plugin 403 with its own codes. No answer, a server error or
+ * an unreadable answer says nothing about the token, and signing out then would cost the
+ * vendor the password for a bad network.
+ */
+export function rejectsToken({ status, data }: Failure): boolean {
+  if (status === 401 || status === 403) return true;
+  const code = recordOf(data).code;
+  return typeof code === 'string' && code.startsWith('jwt_auth_');
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 export function* startup(api: Api) {
-  const accessToken = (yield select(selectAccessToken)) as string | null;
-  const displayName = (yield select(selectDisplayName)) as string;
-  const siteUrl = (yield select(selectSiteUrl)) as string;
+  const accessToken = text(yield select(selectAccessToken));
+  const displayName = text(yield select(selectDisplayName));
+  const siteUrl = text(yield select(selectSiteUrl));
 
   if (accessToken) api.setHeader('Authorization', `Bearer ${accessToken}`);
   if (siteUrl) api.setBaseURL(siteUrl);
 
-  if (accessToken) {
-    try {
-      const [capabilities, siteDetails] = (yield all([call(api.getCapabilities), call(api.getSiteDetails)])) as ApiResponse[];
-      yield put(CapabilitiesActions.updateCapabilities(capabilities.data));
-      yield put(SiteDetailsActions.updateSiteDetails(siteDetails.data));
-      showToast(translate('Logged in successfully'));
-    } catch {
-      showToast(translate('HTTP Authorization not enabled in server'));
-      yield put(LoginActions.logout());
-      return;
-    }
-    yield put(NavigationActions.navigate('App', undefined, NavigationActions.navigate('WelcomeScreen', { displayName })));
-  } else {
+  if (!accessToken) {
     yield put(NavigationActions.navigate('Auth'));
+    return;
   }
+  const checked = yield* requestBoth(api.getCapabilities, api.getSiteDetails);
+  if (checked.ok) {
+    const [capabilities, siteDetails] = checked.data;
+    yield put(CapabilitiesActions.updateCapabilities(capabilities));
+    yield put(SiteDetailsActions.updateSiteDetails(siteDetails));
+    yield put(SessionCheckActions.sessionChecked());
+    showToast(translate('Logged in successfully'));
+  } else if (rejectsToken(checked)) {
+    showToast(translate('HTTP Authorization not enabled in server'));
+    yield put(LoginActions.logout());
+    return;
+  } else {
+    // The restored capabilities and site details stay; the dashboard says the check failed.
+    yield put(SessionCheckActions.sessionCheckFailed(checked.status));
+  }
+  yield put(NavigationActions.navigate('App', undefined, NavigationActions.navigate('WelcomeScreen', { displayName })));
 }

@@ -210,6 +210,14 @@ const en = {
   // Shown when the vendor picks a product type the app cannot create.
   'Only simple products can be created from the app. Create other product types on the website.':
     'Only simple products can be created from the app. Create other product types on the website.',
+  // The site address at sign-in, and the dashboard when the start-up check could not be made.
+  'The site address must not hold a user name or password. Type them in the fields below.':
+    'The site address must not hold a user name or password. Type them in the fields below.',
+  'Could not reach the website.': 'Could not reach the website.',
+  'The website answered with an error': 'The website answered with an error',
+  'The website sent an answer the app could not read.': 'The website sent an answer the app could not read.',
+  'What you see may be out of date.': 'What you see may be out of date.',
+  'Try Again': 'Try Again',
 } satisfies TranslationTable;
 
 export type TranslationKey = keyof typeof en;

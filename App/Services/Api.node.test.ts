@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { call, type CallEffect } from 'redux-saga/effects';
 import { runSaga } from 'redux-saga';
 
-import { CANCEL, create, isApiResponse, type Api, type ApiResponse } from '@app/Services/Api';
+import { CANCEL, create, isApiResponse, type Api, type ApiResponse, type Expects } from '@app/Services/Api';
 
 const settings = { wpApiPrefix: 'rest', version: 'vx' };
 const NO_ANSWER: ApiResponse = { ok: false, status: null, headers: {}, data: null };
@@ -80,37 +80,37 @@ const outcome = (promise: Promise<ApiResponse>) =>
     (answer: unknown) => ({ returned: false, answer }),
   );
 
-describe('requests', () => {
-  type Case = [string, (api: Api) => Promise<ApiResponse>, string, string, unknown];
-  const cases: Case[] = [
-    ['getProducts', (api) => api.getProducts({ page: 2 }), 'GET', '/rest/zelvan/vx/products/?page=2', undefined],
-    ['getProduct', (api) => api.getProduct(42), 'GET', '/rest/zelvan/vx/products/42', undefined],
-    ['updateProduct', (api) => api.updateProduct(7, { price: '9' }), 'PUT', '/rest/zelvan/vx/products/quick-edit/7', { price: '9' }],
-    ['createProduct', (api) => api.createProduct({ name: 'Cup' }), 'POST', '/rest/zelvan/vx/products/', { name: 'Cup' }],
-    ['getCategories', (api) => api.getCategories(), 'GET', '/rest/zelvan/vx/products/categories', undefined],
-    ['getOrders', (api) => api.getOrders({ page: 1 }), 'GET', '/rest/zelvan/vx/orders?page=1', undefined],
-    ['updateOrderStatus', (api) => api.updateOrderStatus(5, 'completed'), 'PUT', '/rest/zelvan/vx/orders/5', { status: 'completed' }],
-    ['getOrderNotes', (api) => api.getOrderNotes(5), 'GET', '/rest/zelvan/vx/orders/note/5', undefined],
-    ['createOrderNote', (api) => api.createOrderNote(5, { note: 'hi' }), 'POST', '/rest/zelvan/vx/orders/note/5', { note: 'hi' }],
-    ['updateShipmentTracking', (api) => api.updateShipmentTracking({ order_id: 5 }), 'PUT', '/rest/zelvan/vx/orders/shipment_tracking', { order_id: 5 }],
-    ['getNotifications', (api) => api.getNotifications({ page: 3 }), 'GET', '/rest/zelvan/vx/notifications?page=3', undefined],
-    ['getCapabilities', (api) => api.getCapabilities(), 'GET', '/rest/zelvan/vx/restricted-capabilities', undefined],
-    ['getSiteDetails', (api) => api.getSiteDetails(), 'GET', '/rest/zelvan/vx/site-details', undefined],
-    ['getBookings', (api) => api.getBookings({ page: 1 }), 'GET', '/rest/zelvan/vx/bookings?page=1', undefined],
-    ['getBooking', (api) => api.getBooking('b9'), 'GET', '/rest/zelvan/vx/bookings/b9', undefined],
-    ['updateBooking', (api) => api.updateBooking(9, { all_day: true }), 'PUT', '/rest/zelvan/vx/bookings/9', { all_day: true }],
-    ['updateBookingStatus', (api) => api.updateBookingStatus(9, 'paid'), 'PUT', '/rest/zelvan/vx/bookings/update-status/9', { status: 'paid' }],
-    ['getEnquiries', (api) => api.getEnquiries({ page: 1 }), 'GET', '/rest/zelvan/vx/enquiries?page=1', undefined],
-    ['getEnquiry', (api) => api.getEnquiry(3), 'GET', '/rest/zelvan/vx/enquiries/3', undefined],
-    ['updateEnquiry', (api) => api.updateEnquiry(3, 'Thanks'), 'POST', '/rest/zelvan/vx/enquiries/3/reply', { enquiry_reply: 'Thanks' }],
-    ['getSalesStats', (api) => api.getSalesStats(), 'GET', '/rest/zelvan/vx/sales-stats', undefined],
-    ['getReviews', (api) => api.getReviews({ page: 1 }), 'GET', '/rest/zelvan/vx/reviews?page=1', undefined],
-    ['updateReviewStatus', (api) => api.updateReviewStatus(4, { review_status: 1 }), 'POST', '/rest/zelvan/vx/reviews/4', { review_status: 1 }],
-    ['getMedias', (api) => api.getMedias({ page: 2 }), 'GET', '/rest/wp/v2/media?page=2', undefined],
-  ];
+type Case = [string, (api: Api) => Promise<ApiResponse>, string, string, unknown];
+const cases: Case[] = [
+  ['getProducts', (api) => api.getProducts({ page: 2 }), 'GET', '/rest/zelvan/vx/products/?page=2', undefined],
+  ['getProduct', (api) => api.getProduct(42), 'GET', '/rest/zelvan/vx/products/42', undefined],
+  ['updateProduct', (api) => api.updateProduct(7, { price: '9' }), 'PUT', '/rest/zelvan/vx/products/quick-edit/7', { price: '9' }],
+  ['createProduct', (api) => api.createProduct({ name: 'Cup' }), 'POST', '/rest/zelvan/vx/products/', { name: 'Cup' }],
+  ['getCategories', (api) => api.getCategories(), 'GET', '/rest/zelvan/vx/products/categories', undefined],
+  ['getOrders', (api) => api.getOrders({ page: 1 }), 'GET', '/rest/zelvan/vx/orders?page=1', undefined],
+  ['updateOrderStatus', (api) => api.updateOrderStatus(5, 'completed'), 'PUT', '/rest/zelvan/vx/orders/5', { status: 'completed' }],
+  ['getOrderNotes', (api) => api.getOrderNotes(5), 'GET', '/rest/zelvan/vx/orders/note/5', undefined],
+  ['createOrderNote', (api) => api.createOrderNote(5, { note: 'hi' }), 'POST', '/rest/zelvan/vx/orders/note/5', { note: 'hi' }],
+  ['updateShipmentTracking', (api) => api.updateShipmentTracking({ order_id: 5 }), 'PUT', '/rest/zelvan/vx/orders/shipment_tracking', { order_id: 5 }],
+  ['getNotifications', (api) => api.getNotifications({ page: 3 }), 'GET', '/rest/zelvan/vx/notifications?page=3', undefined],
+  ['getCapabilities', (api) => api.getCapabilities(), 'GET', '/rest/zelvan/vx/restricted-capabilities', undefined],
+  ['getSiteDetails', (api) => api.getSiteDetails(), 'GET', '/rest/zelvan/vx/site-details', undefined],
+  ['getBookings', (api) => api.getBookings({ page: 1 }), 'GET', '/rest/zelvan/vx/bookings?page=1', undefined],
+  ['getBooking', (api) => api.getBooking('b9'), 'GET', '/rest/zelvan/vx/bookings/b9', undefined],
+  ['updateBooking', (api) => api.updateBooking(9, { all_day: true }), 'PUT', '/rest/zelvan/vx/bookings/9', { all_day: true }],
+  ['updateBookingStatus', (api) => api.updateBookingStatus(9, 'paid'), 'PUT', '/rest/zelvan/vx/bookings/update-status/9', { status: 'paid' }],
+  ['getEnquiries', (api) => api.getEnquiries({ page: 1 }), 'GET', '/rest/zelvan/vx/enquiries?page=1', undefined],
+  ['getEnquiry', (api) => api.getEnquiry(3), 'GET', '/rest/zelvan/vx/enquiries/3', undefined],
+  ['updateEnquiry', (api) => api.updateEnquiry(3, 'Thanks'), 'POST', '/rest/zelvan/vx/enquiries/3/reply', { enquiry_reply: 'Thanks' }],
+  ['getSalesStats', (api) => api.getSalesStats(), 'GET', '/rest/zelvan/vx/sales-stats', undefined],
+  ['getReviews', (api) => api.getReviews({ page: 1 }), 'GET', '/rest/zelvan/vx/reviews?page=1', undefined],
+  ['updateReviewStatus', (api) => api.updateReviewStatus(4, { review_status: 1 }), 'POST', '/rest/zelvan/vx/reviews/4', { review_status: 1 }],
+  ['getMedias', (api) => api.getMedias({ page: 2 }), 'GET', '/rest/wp/v2/media?page=2', undefined],
+];
 
+describe('requests', () => {
   it.each(cases)('%s', async (_name, run, method, url, body) => {
-    await run(client());
+    await outcome(run(client()));
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe(method);
     expect(seen[0].url).toBe(url);
@@ -126,7 +126,7 @@ describe('requests', () => {
   });
 
   it('encodes the query and leaves out entries without a value', async () => {
-    await client().getProducts({ page: 1, search: 'Crème & co = ✓', status: '', after: undefined, before: null });
+    await outcome(client().getProducts({ page: 1, search: 'Crème & co = ✓', status: '', after: undefined, before: null }));
     const url = new URL(seen[0].url, origin);
     expect(url.search).toBe('?page=1&search=Cr%C3%A8me%20%26%20co%20%3D%20%E2%9C%93');
     expect([...url.searchParams]).toEqual([
@@ -207,7 +207,8 @@ describe('answers', () => {
     ['status 300 with a body', 300, '{"id":2}', true, { id: 2 }],
   ])('%s', async (_case, status, body, returned, data) => {
     respond = reply(status, body);
-    const result = await outcome(client().getSiteDetails());
+    // The token call takes any body; what other calls take is checked below.
+    const result = await outcome(client().getAuthToken('ana', 'pw', origin));
     expect(result).toEqual({
       returned,
       answer: { ok: status >= 200 && status < 300, status, headers: expect.any(Object), data },
@@ -242,6 +243,60 @@ describe('answers', () => {
   });
 });
 
+describe('what each operation takes as its answer', () => {
+  const bodies = {
+    'an HTML page': '<!DOCTYPE html>\n<html><head><title>Down for maintenance</title></head><body>Back soon</body></html>',
+    'an empty body': '',
+    'truncated JSON': '{"id":12,"status":"proc',
+    'a list': '[{"id":1}]',
+    'an empty list (PHP\'s empty record too)': '[]',
+    'a record': '{"id":1}',
+    'a JSON text': '"done"',
+    'true': 'true',
+  };
+  type Kind = keyof typeof bodies;
+  const takes: Record<Expects, Kind[]> = {
+    record: ['an empty list (PHP\'s empty record too)', 'a record'],
+    list: ['a list', 'an empty list (PHP\'s empty record too)'],
+    json: ['a list', 'an empty list (PHP\'s empty record too)', 'a record', 'a JSON text', 'true'],
+    any: ['an HTML page', 'truncated JSON', 'a list', 'an empty list (PHP\'s empty record too)', 'a record', 'a JSON text', 'true'],
+  };
+  const form = () => {
+    const data = new FormData();
+    data.append('title', 'x');
+    return data;
+  };
+  const expects: [string, Expects, (api: Api) => Promise<ApiResponse>][] = [
+    ...cases.map(([name, run]): [string, Expects, (api: Api) => Promise<ApiResponse>] => {
+      const lists = ['getProducts', 'getCategories', 'getOrders', 'getOrderNotes', 'createOrderNote', 'getNotifications', 'getBookings', 'getEnquiries', 'getReviews', 'getMedias'];
+      const records = ['getProduct', 'updateShipmentTracking', 'getSiteDetails', 'getBooking', 'getEnquiry', 'getSalesStats'];
+      return [name, lists.includes(name) ? 'list' : records.includes(name) ? 'record' : 'json', run];
+    }),
+    ['createMedia', 'record', (api) => api.createMedia(form())],
+    ['getAuthToken', 'any', (api) => api.getAuthToken('ana', 'pw', origin)],
+  ];
+
+  it.each(expects)('%s takes %s', async (_name, shape, run) => {
+    for (const [kind, body] of Object.entries(bodies) as [Kind, string][]) {
+      respond = reply(200, body, { 'Content-Type': kind === 'an HTML page' ? 'text/html; charset=UTF-8' : 'application/json' });
+      const result = await outcome(run(client()));
+      expect([kind, result.returned]).toEqual([kind, takes[shape].includes(kind)]);
+      // Refused or not, the answer is handed on as it came, so callers can read the site's error.
+      expect(result.answer).toMatchObject({ ok: true, status: 200 });
+    }
+  });
+
+  it('hands on a refused page as its text', async () => {
+    respond = reply(200, '  <html><body>Forbidden by the firewall</body></html>\n', { 'Content-Type': 'text/html' });
+    await expect(client().getOrders({ page: 1 })).rejects.toEqual({
+      ok: true,
+      status: 200,
+      headers: expect.objectContaining({ 'content-type': 'text/html' }),
+      data: '<html><body>Forbidden by the firewall</body></html>',
+    });
+  });
+});
+
 describe('base address', () => {
   const recordingFetch = () =>
     jest.fn<typeof fetch>(async () => new Response('{"id":1}', { status: 200 }));
@@ -259,6 +314,33 @@ describe('base address', () => {
     await api.getSalesStats();
     expect(fetchImpl.mock.calls[0][0]).toBe(url);
   });
+
+  it.each([
+    ['https://shop.test/?lang=en#x', 'https://shop.test/rest/zelvan/vx/sales-stats'],
+    ['https://shop.test?lang=en', 'https://shop.test/rest/zelvan/vx/sales-stats'],
+    ['shop.test#top', 'https://shop.test/rest/zelvan/vx/sales-stats'],
+    ['https://shop.test/market/?p=2#reviews', 'https://shop.test/market/rest/zelvan/vx/sales-stats'],
+    ['https://shop.test/market#a/b?c', 'https://shop.test/market/rest/zelvan/vx/sales-stats'],
+  ])('%j drops its query and fragment before the path', async (base, url) => {
+    const fetchImpl = recordingFetch();
+    const api = create({ fetchImpl, settings });
+    api.setBaseURL(base);
+    await api.getSalesStats();
+    await api.getAuthToken('ana', 'pw', base);
+    expect(fetchImpl.mock.calls.map(([called]) => called)).toEqual([url, url.replace('zelvan/vx/sales-stats', 'jwt-auth/vx/token/')]);
+  });
+
+  it.each(['https://ana:secret@shop.test', 'ana:secret@shop.test/', 'https://ana@shop.test/market', 'http://shop.test\\@other.test', 'https://@shop.test'])(
+    'an address with a user name or password in it (%j) is never called',
+    async (base) => {
+      const fetchImpl = recordingFetch();
+      const api = create({ fetchImpl, settings });
+      api.setBaseURL(base);
+      await expect(api.getCapabilities()).rejects.toEqual(NO_ANSWER);
+      await expect(api.getAuthToken('ana', 'pw', base)).rejects.toEqual(NO_ANSWER);
+      expect(fetchImpl).not.toHaveBeenCalled();
+    },
+  );
 
   it('adds the scheme to a token request site typed without one', async () => {
     const fetchImpl = recordingFetch();
@@ -319,6 +401,7 @@ describe('cancelling', () => {
   });
 
   it('operations work detached from the client and with a context', async () => {
+    respond = reply(200, '[]');
     const api = client();
     const { getCapabilities } = api;
     await expect(getCapabilities()).resolves.toMatchObject({ status: 200 });
@@ -345,11 +428,11 @@ describe('monitors', () => {
     respond = reply(status, expired);
     const api = client();
     const events: string[] = [];
-    api.addMonitor((answer) => {
-      events.push(`monitor ${answer.status} ${(answer.data as { code: string }).code}`);
+    api.addMonitor((answer, operation) => {
+      events.push(`monitor ${answer.status} ${(answer.data as { code: string }).code} ${operation}`);
     });
     const result = await outcome(
-      api.getOrders({ page: 1 }).then(
+      api.getSiteDetails().then(
         (answer) => (events.push('caller'), answer),
         (answer: unknown) => {
           events.push('caller');
@@ -358,7 +441,7 @@ describe('monitors', () => {
       ),
     );
     expect(result.returned).toBe(returned);
-    expect(events).toEqual([`monitor ${status} jwt_auth_invalid_token`, 'caller']);
+    expect(events).toEqual([`monitor ${status} jwt_auth_invalid_token getSiteDetails`, 'caller']);
   });
 
   it('a monitor that throws does not break the call or the other monitors', async () => {

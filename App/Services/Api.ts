@@ -3,7 +3,7 @@ import { CANCEL as SAGA_CANCEL } from 'redux-saga';
 import AppConfig from '@app/Config/AppConfig';
 import Endpoints, { type Endpoint } from '@app/Services/Endpoints';
 import { DEFAULT_HEADERS, REQUEST_CACHE } from '@app/Services/RequestDefaults';
-import { encodeQuery, joinUrl, toUrlParams, type PathSettings, type Query } from '@app/Services/UrlParams';
+import { encodeQuery, joinUrl, readSiteAddress, toUrlParams, type PathSettings, type Query } from '@app/Services/UrlParams';
 
 export type { PathSettings, Query, QueryValue } from '@app/Services/UrlParams';
 
@@ -17,13 +17,24 @@ export type ApiResponse = {
   data: unknown;
 };
 
-export type ApiCall = Promise<ApiResponse> & { [CANCEL]: () => void };
+/**
+ * What an operation's answer body must be, beyond the status check: WordPress behind a cache,
+ * a security plugin or a maintenance page often answers 200 with an HTML page.
+ * - `record`: a JSON object; `[]` too, as PHP sends an empty record that way.
+ * - `list`: a JSON array.
+ * - `json`: any JSON value, for answers the app does not read beyond their status.
+ * - `any`: anything non-empty; the caller checks what it got (the token answer).
+ */
+export type Expects = 'record' | 'list' | 'json' | 'any';
+
+export type ApiCall<E extends Expects = Expects> = Promise<ApiResponse> & { [CANCEL]: () => void; readonly expects: E };
 
 export type Body = Readonly<Record<string, unknown>>;
 type Id = string | number;
 type Method = 'GET' | 'POST' | 'PUT';
 
-type Row = {
+type Row<E extends Expects = Expects> = {
+  expects: E;
   method: Method;
   endpoint: Endpoint;
   tail?: string;
@@ -34,44 +45,50 @@ type Row = {
   base?: string;
 };
 
-const get = (endpoint: Endpoint, tail?: string, query?: Query): Row => ({ method: 'GET', endpoint, tail, query });
-const send = (method: Method, endpoint: Endpoint, tail: string | undefined, body: unknown): Row => ({ method, endpoint, tail, body });
+const get = <E extends Expects>(expects: E, endpoint: Endpoint, tail?: string, query?: Query): Row<E> => ({ expects, method: 'GET', endpoint, tail, query });
+const send = <E extends Expects>(expects: E, method: Method, endpoint: Endpoint, tail: string | undefined, body: unknown): Row<E> => ({ expects, method, endpoint, tail, body });
 
 const operations = {
-  getAuthToken: (userName: string, password: string, siteUrl: string): Row => ({ ...send('POST', 'getAuthToken', undefined, { username: userName, password }), base: siteUrl }),
-  getProducts: (query?: Query) => get('products', undefined, query),
-  getProduct: (id: Id) => get('products', String(id)),
-  updateProduct: (id: Id, data: Body) => send('PUT', 'quickEdit', String(id), data),
-  createProduct: (data: Body) => send('POST', 'products', undefined, data),
-  getCategories: () => get('categories'),
-  getOrders: (query?: Query) => get('orders', undefined, query),
-  updateOrderStatus: (id: Id, status: string) => send('PUT', 'orders', `/${id}`, { status }),
-  getOrderNotes: (id: Id) => get('orders', `/note/${id}`),
-  createOrderNote: (id: Id, data: Body) => send('POST', 'orders', `/note/${id}`, data),
-  updateShipmentTracking: (data: Body) => send('PUT', 'orders', '/shipment_tracking', data),
-  getNotifications: (query?: Query) => get('notifications', undefined, query),
-  getCapabilities: () => get('capabilities'),
-  getSiteDetails: () => get('siteDetails'),
-  getBookings: (query?: Query) => get('bookings', undefined, query),
-  getBooking: (id: Id) => get('bookings', `/${id}`),
-  updateBooking: (id: Id, data: Body) => send('PUT', 'bookings', `/${id}`, data),
-  updateBookingStatus: (id: Id, status: string) => send('PUT', 'bookings', `/update-status/${id}`, { status }),
-  getEnquiries: (query?: Query) => get('enquiries', undefined, query),
-  getEnquiry: (id: Id) => get('enquiries', `/${id}`),
-  updateEnquiry: (id: Id, replyText: string) => send('POST', 'enquiries', `/${id}/reply`, { enquiry_reply: replyText }),
-  getSalesStats: () => get('salesStats'),
-  getReviews: (query?: Query) => get('reviews', undefined, query),
-  updateReviewStatus: (id: Id, data: Body) => send('POST', 'reviews', `/${id}`, data),
-  getMedias: (query?: Query) => get('medias', undefined, query),
-  createMedia: (form: FormData): Row => ({ method: 'POST', endpoint: 'medias', form }),
+  getAuthToken: (userName: string, password: string, siteUrl: string) => ({ ...send('any', 'POST', 'getAuthToken', undefined, { username: userName, password }), base: siteUrl }),
+  getProducts: (query?: Query) => get('list', 'products', undefined, query),
+  getProduct: (id: Id) => get('record', 'products', String(id)),
+  updateProduct: (id: Id, data: Body) => send('json', 'PUT', 'quickEdit', String(id), data),
+  createProduct: (data: Body) => send('json', 'POST', 'products', undefined, data),
+  getCategories: () => get('list', 'categories'),
+  getOrders: (query?: Query) => get('list', 'orders', undefined, query),
+  updateOrderStatus: (id: Id, status: string) => send('json', 'PUT', 'orders', `/${id}`, { status }),
+  getOrderNotes: (id: Id) => get('list', 'orders', `/note/${id}`),
+  createOrderNote: (id: Id, data: Body) => send('list', 'POST', 'orders', `/note/${id}`, data),
+  updateShipmentTracking: (data: Body) => send('record', 'PUT', 'orders', '/shipment_tracking', data),
+  getNotifications: (query?: Query) => get('list', 'notifications', undefined, query),
+  // A list or a text is kept as it came and restricts nothing, so any JSON will do.
+  getCapabilities: () => get('json', 'capabilities'),
+  getSiteDetails: () => get('record', 'siteDetails'),
+  getBookings: (query?: Query) => get('list', 'bookings', undefined, query),
+  getBooking: (id: Id) => get('record', 'bookings', `/${id}`),
+  updateBooking: (id: Id, data: Body) => send('json', 'PUT', 'bookings', `/${id}`, data),
+  updateBookingStatus: (id: Id, status: string) => send('json', 'PUT', 'bookings', `/update-status/${id}`, { status }),
+  getEnquiries: (query?: Query) => get('list', 'enquiries', undefined, query),
+  getEnquiry: (id: Id) => get('record', 'enquiries', `/${id}`),
+  updateEnquiry: (id: Id, replyText: string) => send('json', 'POST', 'enquiries', `/${id}/reply`, { enquiry_reply: replyText }),
+  getSalesStats: () => get('record', 'salesStats'),
+  getReviews: (query?: Query) => get('list', 'reviews', undefined, query),
+  updateReviewStatus: (id: Id, data: Body) => send('json', 'POST', 'reviews', `/${id}`, data),
+  getMedias: (query?: Query) => get('list', 'medias', undefined, query),
+  createMedia: (form: FormData): Row<'record'> => ({ expects: 'record', method: 'POST', endpoint: 'medias', form }),
 } satisfies Record<string, (...inputs: never[]) => Row>;
 
 type Operations = typeof operations;
 
-export type Monitor = (answer: ApiResponse) => void;
+export type OperationName = keyof Operations;
+
+type ExpectsOf<K extends OperationName> = ReturnType<Operations[K]>['expects'];
+
+/** Sees every answer that arrived, with the operation that asked for it. */
+export type Monitor = (answer: ApiResponse, operation: OperationName) => void;
 
 export type Api = {
-  readonly [K in keyof Operations]: (...inputs: Parameters<Operations[K]>) => ApiCall;
+  readonly [K in OperationName]: (...inputs: Parameters<Operations[K]>) => ApiCall<ExpectsOf<K>>;
 } & {
   setBaseURL: (url: string) => void;
   getBaseURL: () => string;
@@ -88,8 +105,6 @@ export type ApiOptions = {
   settings?: PathSettings;
 };
 
-const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i;
-
 export function isApiResponse(value: unknown): value is ApiResponse {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
@@ -103,32 +118,43 @@ export function isApiResponse(value: unknown): value is ApiResponse {
 }
 
 /**
- * Vendors type the site address by hand, often without a scheme. An address without a host
- * would make fetch on the web resolve the path against the app's own origin, so it gives null
- * and the call fails as if no answer came.
+ * The base address every call is built on, or null when the typed address cannot be one (no
+ * host, or a user name and password in it): such a call fails at once as if no answer came,
+ * so nothing is sent. On the web an address without a host would resolve against the app's
+ * own origin.
  */
 export function siteBase(typed: string): string | null {
-  const trimmed = typed.trim();
-  const withScheme = SCHEME.test(trimmed) ? trimmed : `https://${trimmed.replace(/^\/+/, '')}`;
-  const host = withScheme.replace(SCHEME, '').split(/[/?#]/)[0].trim();
-  return host === '' ? null : withScheme;
+  const address = readSiteAddress(typed);
+  return address.ok ? address.base : null;
 }
 
-function readBody(text: string): unknown {
+type ReadBody = { data: unknown; isJson: boolean };
+
+function readBody(text: string): ReadBody {
   const trimmed = text.trim();
   const body = trimmed === '' ? text : trimmed;
-  if (body === '') return null;
+  if (body === '') return { data: null, isJson: false };
   try {
-    return JSON.parse(body) as unknown;
+    return { data: JSON.parse(body) as unknown, isJson: true };
   } catch {
-    return body;
+    return { data: body, isJson: false };
   }
 }
 
+const isRecord = (data: unknown) => typeof data === 'object' && data !== null && !Array.isArray(data);
+
+const shapes: Record<Expects, (body: ReadBody) => boolean> = {
+  record: ({ data, isJson }) => isJson && (isRecord(data) || (Array.isArray(data) && data.length === 0)),
+  list: ({ data, isJson }) => isJson && Array.isArray(data),
+  json: ({ isJson }) => isJson,
+  any: () => true,
+};
+
 // The upper bound is 300 on purpose: a 300 with a body is handed back, ok false.
-function passes({ status, data }: ApiResponse): boolean {
+function passes({ status, data }: ApiResponse, body: ReadBody, expects: Expects): boolean {
   if (status === null || status < 200 || status > 300) return false;
-  return !(data === null || data === undefined || data === '' || data === false || data === 0);
+  if (data === null || data === undefined || data === '' || data === false || data === 0) return false;
+  return shapes[expects](body);
 }
 
 const noAnswer = (): ApiResponse => ({ ok: false, status: null, headers: {}, data: null });
@@ -149,22 +175,22 @@ export function create(options: ApiOptions = {}): Api {
     return Object.fromEntries(Object.entries(from).filter(([key]) => key.toLowerCase() !== lower));
   }
 
-  function notify(answer: ApiResponse): void {
+  function notify(answer: ApiResponse, operation: OperationName): void {
     for (const monitor of [...monitors]) {
       try {
-        monitor(answer);
+        monitor(answer, operation);
       } catch {
         // A watcher's own fault must not cost the caller its answer.
       }
     }
   }
 
-  function request(row: Row): ApiCall {
+  function request<E extends Expects>(operation: OperationName, row: Row<E>): ApiCall<E> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     let settle: (pass: boolean, answer: ApiResponse) => void = () => undefined;
-    const call = new Promise<ApiResponse>((resolve, reject) => {
+    const answered = new Promise<ApiResponse>((resolve, reject) => {
       settle = (pass, answer) => {
         if (settled) return;
         settled = true;
@@ -172,12 +198,12 @@ export function create(options: ApiOptions = {}): Api {
         if (pass) resolve(answer);
         else reject(answer);
       };
-    }) as ApiCall;
+    });
     const abort = (): void => {
       settle(false, noAnswer());
       controller.abort();
     };
-    call[CANCEL] = abort;
+    const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects });
 
     const base = siteBase(row.base ?? baseURL);
     if (base === null) {
@@ -208,14 +234,15 @@ export function create(options: ApiOptions = {}): Api {
           answerHeaders[name.toLowerCase()] = value;
         });
         const { status } = response;
+        const body = readBody(text);
         const answer: ApiResponse = {
           ok: status >= 200 && status <= 299,
           status,
           headers: answerHeaders,
-          data: readBody(text),
+          data: body.data,
         };
-        notify(answer);
-        settle(passes(answer), answer);
+        notify(answer, operation);
+        settle(passes(answer, body, row.expects), answer);
       })
       .catch(() => settle(false, noAnswer()));
     return call;
@@ -224,9 +251,9 @@ export function create(options: ApiOptions = {}): Api {
   const calls = Object.fromEntries(
     Object.entries(operations).map(([name, toRow]) => [
       name,
-      (...inputs: never[]) => request((toRow as (...args: never[]) => Row)(...inputs)),
+      (...inputs: never[]) => request(name as OperationName, (toRow as (...args: never[]) => Row)(...inputs)),
     ]),
-  ) as { [K in keyof Operations]: Api[K] };
+  ) as { [K in OperationName]: Api[K] };
 
   return {
     ...calls,
@@ -243,7 +270,7 @@ export function create(options: ApiOptions = {}): Api {
     getHeaders: () => ({ ...headers }),
     addMonitor: (monitor) => {
       // A wrapper per registration, so adding the same function twice still needs two removals.
-      const entry: Monitor = (answer) => monitor(answer);
+      const entry: Monitor = (answer, operation) => monitor(answer, operation);
       monitors.add(entry);
       return () => {
         monitors.delete(entry);

@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 
 import AppConfig from '@app/Config/AppConfig';
 import Endpoints from '@app/Services/Endpoints';
-import { encodeQuery, joinUrl, toUrlParams } from '@app/Services/UrlParams';
+import { encodeQuery, joinUrl, readSiteAddress, toUrlParams, withoutCredentials } from '@app/Services/UrlParams';
 
 const rest = { wpApiPrefix: 'rest', version: 'vx' };
 
@@ -48,5 +48,33 @@ describe('encodeQuery', () => {
     [{ flag: false, zero: 0 }, 'flag=false&zero=0'],
   ])('%j gives %s', (query, text) => {
     expect(encodeQuery(query)).toBe(text);
+  });
+});
+
+describe('readSiteAddress', () => {
+  it.each([
+    ['https://shop.test/?lang=en#x', { ok: true, base: 'https://shop.test/' }],
+    ['  shop.test/market?x=1  ', { ok: true, base: 'https://shop.test/market' }],
+    ['http://localhost:8080#top', { ok: true, base: 'http://localhost:8080' }],
+    ['https://shop.test/@store/', { ok: true, base: 'https://shop.test/@store/' }],
+    ['https://?x=1', { ok: false, problem: 'no-host' }],
+    ['', { ok: false, problem: 'no-host' }],
+    ['https://ana:secret@shop.test', { ok: false, problem: 'credentials' }],
+    ['ana@shop.test', { ok: false, problem: 'credentials' }],
+    ['https://shop.test\\@other.test/', { ok: false, problem: 'credentials' }],
+  ])('%j gives %j', (typed, address) => {
+    expect(readSiteAddress(typed)).toEqual(address);
+  });
+});
+
+describe('withoutCredentials', () => {
+  it.each([
+    ['https://ana:secret@shop.test/market?x=1', 'https://shop.test/market?x=1'],
+    ['ana:se@cret@shop.test', 'shop.test'],
+    [' http://ana@localhost:8080', ' http://localhost:8080'],
+    ['https://shop.test/@store', 'https://shop.test/@store'],
+    ['https://shop.test', 'https://shop.test'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(withoutCredentials(typed)).toBe(kept);
   });
 });

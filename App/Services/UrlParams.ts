@@ -36,3 +36,39 @@ export function encodeQuery(query: Query | undefined): string {
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
 }
+
+const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i;
+
+export type SiteAddress =
+  | { ok: true; base: string }
+  | { ok: false; problem: 'no-host' | 'credentials' };
+
+/**
+ * Vendors type the site address by hand, often without a scheme, sometimes copied from a
+ * browser with a query or a fragment. Only scheme, host and folder make the base: a query
+ * left in would swallow every path added after it. A user name and password in the address
+ * would go to the site (and into the device's storage) in the clear, so such an address is
+ * no address.
+ */
+export function readSiteAddress(typed: string): SiteAddress {
+  const trimmed = typed.trim();
+  const withScheme = SCHEME.test(trimmed) ? trimmed : `https://${trimmed.replace(/^\/+/, '')}`;
+  const scheme = SCHEME.exec(withScheme)?.[0] ?? '';
+  const rest = withScheme.slice(scheme.length);
+  const end = rest.search(/[/?#]/);
+  const authority = end === -1 ? rest : rest.slice(0, end);
+  const folder = end === -1 ? '' : rest.slice(end).split(/[?#]/)[0];
+  // A backslash ends the host for browsers but not here, so "host\@other" is refused too.
+  if (authority.includes('@')) return { ok: false, problem: 'credentials' };
+  if (authority.trim() === '') return { ok: false, problem: 'no-host' };
+  return { ok: true, base: `${scheme}${authority}${folder}` };
+}
+
+/** The typed address with any user name and password taken out, for keeping on the device. */
+export function withoutCredentials(typed: string): string {
+  const match = /^(\s*(?:[a-z][a-z\d+.-]*:\/\/)?\/*)([^/?#]*)([\s\S]*)$/i.exec(typed);
+  if (!match) return typed;
+  const [, lead, authority, tail] = match;
+  const at = authority.lastIndexOf('@');
+  return at === -1 ? typed : `${lead}${authority.slice(at + 1)}${tail}`;
+}

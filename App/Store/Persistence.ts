@@ -4,6 +4,7 @@ import type { Reducer, Store } from 'redux';
 
 import PersistConfig from '@app/Config/PersistConfig';
 import SecureStorage from '@app/Services/SecureStorage';
+import { withoutCredentials } from '@app/Services/UrlParams';
 
 import { type Action, freezeDeep } from './CreateActions';
 import { onPageHidden } from './PageLifecycle';
@@ -54,7 +55,8 @@ function loginForRecord(login: unknown): unknown {
   if (!login || typeof login !== 'object') return login;
   // The password never leaves memory; the token lives in protected storage.
   const { password: _password, accessToken: _token, ...rest } = login as Record<string, unknown>;
-  return rest;
+  // A site address typed with a user name and password in it keeps neither.
+  return typeof rest.siteUrl === 'string' ? { ...rest, siteUrl: withoutCredentials(rest.siteUrl) } : rest;
 }
 
 function tokenOf(state: State): string | null {

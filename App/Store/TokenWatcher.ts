@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { showToast } from '@app/Components/Toast';
-import type { Api, ApiResponse } from '@app/Services/Api';
+import type { Api, ApiResponse, OperationName } from '@app/Services/Api';
 
 import LoginActions, { LoginSelectors, type LoginState } from './Login';
 
@@ -13,6 +13,17 @@ export function isInvalidTokenAnswer(answer: ApiResponse): boolean {
 }
 
 /**
+ * Calls whose 401 is not a lost session here: the sign-in has no token yet, and the start-up
+ * check reports a refused token with its own message.
+ */
+const OWN_401: ReadonlySet<OperationName> = new Set<OperationName>(['getAuthToken', 'getCapabilities', 'getSiteDetails']);
+
+/** WordPress answers 401 only to a request it did not authenticate: the token no longer counts. */
+export function endsSession(answer: ApiResponse, operation: OperationName): boolean {
+  return isInvalidTokenAnswer(answer) || (answer.status === 401 && !OWN_401.has(operation));
+}
+
+/**
  * Signs the vendor out when the site says the token is no longer valid. Real sites send that
  * answer with an error status as often as with a success one, so every answer is watched.
  */
@@ -21,9 +32,9 @@ export function createTokenWatcher(api: Pick<Api, 'addMonitor'>): Middleware<obj
   return (store) => (next) => (action) => {
     if (!attached) {
       attached = true;
-      api.addMonitor((answer) => {
+      api.addMonitor((answer, operation) => {
         // Answers to calls made together arrive together; one sign-out is enough.
-        if (isInvalidTokenAnswer(answer) && LoginSelectors.getAccessToken(store.getState())) {
+        if (endsSession(answer, operation) && LoginSelectors.getAccessToken(store.getState())) {
           showToast('Token Expired');
           store.dispatch(LoginActions.logout());
         }

@@ -16,6 +16,7 @@ import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { reducer as salesStats } from './SalesStats';
+import { reducer as sessionCheck } from './SessionCheck';
 import { reducer as shipment } from './ShipmentTracking';
 import { reducer as siteDetails } from './SiteDetails';
 import StartupActions from './Startup';
@@ -33,6 +34,7 @@ export const reducers = combineReducers({
   salesStats,
   medias,
   form,
+  sessionCheck,
 });
 
 export type RootState = ReturnType<typeof reducers>;

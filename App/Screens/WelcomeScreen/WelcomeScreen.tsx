@@ -12,10 +12,13 @@ import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import LoginActions from '@app/Store/Login';
 import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
+import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { canSeeReports, isPluginCompatible, visibleTiles } from './DashboardRules';
+import { SessionCheckLine } from './SessionCheckLine';
+import { dashboardBody } from './SessionCheckRules';
 
 export default function WelcomeScreen() {
   const dispatch = useDispatch();
@@ -27,6 +30,8 @@ export default function WelcomeScreen() {
   const isLoading = useSelector(SalesStatsSelectors.isLoading);
   const hasError = useSelector(SalesStatsSelectors.error);
   const reports = canSeeReports(capabilities);
+  const checkFailure = useSelector(SessionCheckSelectors.getFailure);
+  const body = dashboardBody(siteDetails, checkFailure, isPluginCompatible(siteDetails));
 
   useEffect(() => {
     if (reports) dispatch(SalesStatsActions.salesStatsRequest());
@@ -42,10 +47,20 @@ export default function WelcomeScreen() {
   );
   const header = <ScreenHeader title={`${translate('Welcome')} ${displayName}`} right={signOut} />;
 
-  if (!isPluginCompatible(siteDetails)) {
+  if (body === 'none') {
     return (
       <View style={styles.page}>
         {header}
+        <SessionCheckLine failure={checkFailure} showsKept={false} />
+      </View>
+    );
+  }
+
+  if (body === 'notice') {
+    return (
+      <View style={styles.page}>
+        {header}
+        <SessionCheckLine failure={checkFailure} showsKept />
         <View style={styles.notice}>
           <Text style={styles.noticeText}>{translate('Please contact the Website Admin.')}</Text>
           <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin is not compitible')}</Text>
@@ -63,6 +78,7 @@ export default function WelcomeScreen() {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
       {header}
+      <SessionCheckLine failure={checkFailure} showsKept />
       <RefreshableScrollView
         contentContainerStyle={styles.content}
         refreshing={isLoading}
