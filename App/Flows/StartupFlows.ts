@@ -42,6 +42,7 @@ export function* startup(api: Api) {
     yield put(NavigationActions.navigate('Auth'));
     return;
   }
+  yield put(SessionCheckActions.sessionCheckStarted());
   const checked = yield* requestBoth(api.getCapabilities, api.getSiteDetails);
   if (checked.ok) {
     const [capabilities, siteDetails] = checked.data;

@@ -1,8 +1,8 @@
 import { type Action, createActions, createReducer, merge } from './CreateActions';
 import { LoginTypes } from './Login';
-import { StartupTypes } from './Startup';
 
 const { Types, Creators } = createActions('SessionCheck', {
+  sessionCheckStarted: null,
   sessionChecked: null,
   sessionCheckFailed: ['status'],
 });
@@ -31,13 +31,13 @@ export const SessionCheckSelectors = {
 
 const statusOf = (status: unknown) => (typeof status === 'number' ? status : null);
 
-export const startup = (state: SessionCheckState) => merge(state, { checking: true });
+export const started = (state: SessionCheckState) => merge(state, { checking: true });
 export const checked = (state: SessionCheckState) => merge(state, { checking: false, failure: null });
 export const failed = (state: SessionCheckState, { status }: Action) =>
   merge(state, { checking: false, failure: { status: statusOf(status) } });
 
 export const reducer = createReducer<SessionCheckState>(INITIAL_STATE, {
-  [StartupTypes.STARTUP]: startup,
+  [Types.SESSION_CHECK_STARTED]: started,
   [Types.SESSION_CHECKED]: checked,
   [Types.SESSION_CHECK_FAILED]: failed,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
