@@ -25,6 +25,7 @@ export function createTokenWatcher(api: Pick<Api, 'addMonitor'>): Middleware<obj
         // Answers to calls made together arrive together; one sign-out is enough.
         if (isInvalidTokenAnswer(answer) && LoginSelectors.getAccessToken(store.getState())) {
           showToast('Token Expired');
+          store.dispatch(LoginActions.sessionExpired());
           store.dispatch(LoginActions.logout());
         }
       });
