@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
-import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -76,17 +76,54 @@ describe('order details', () => {
     await page.context().close();
   });
 
-  it('keeps the chosen status on screen and the old one in the list when the site refuses', async () => {
-    ctx.site.setFaults({ route: '/orders/1344', method: 'PUT', status: 500, errorCode: 'internal_server_error' });
+  it('puts the badge and picker back and says so when the site refuses the status', async () => {
+    ctx.site.setFaults({ route: '/orders/1344', method: 'PUT', status: 500, errorCode: 'internal_server_error', latencyMs: 300 });
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openOrder(page, 1344);
     await field(page, 'Status').selectOption('on-hold');
     await button(page, 'UPDATE').click();
-    await until(() => statusPuts(1344).length === 1);
+    // Shown at once, as the vendor asked for it...
     await visible(page, 'On hold').first().waitFor();
-    expect(await field(page, 'Status').inputValue()).toBe('on-hold');
+    await until(() => statusPuts(1344).length === 1);
+    // ...and taken back when the site refuses it.
+    await visible(page, 'Status not saved').waitFor();
+    await visible(page, 'Processing').first().waitFor();
+    expect(await visible(page, 'On hold').count()).toBe(0);
+    expect(await field(page, 'Status').inputValue()).toBe('processing');
     await button(page, 'Go back').click();
     await button(page, 'Order #1344').getByText('Processing', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('sends one status update and one note for a double click', async () => {
+    ctx.site.setFaults({ route: '/orders', method: 'PUT', latencyMs: 300 });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    await field(page, 'Status').selectOption('completed');
+    await button(page, 'UPDATE').dblclick();
+    await until(() => statusPuts(1344).length === 1);
+    await field(page, 'write here').fill('Wrapped twice, sent once');
+    const notePosts = () => ctx.site.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/orders/note/1344'));
+    await button(page, 'ADD NOTE').dblclick();
+    await visible(page, 'Wrapped twice, sent once').first().waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(statusPuts(1344)).toHaveLength(1);
+    expect(notePosts()).toHaveLength(1);
+    expect(await visible(page, 'Wrapped twice, sent once').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('gives back a note typed before the session ended once the vendor signs in again', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page, 1344);
+    await field(page, 'write here').fill('Call before delivery');
+    ctx.site.setFaults({ expireTokens: true });
+    await button(page, 'ADD NOTE').click();
+    await page.getByLabel('Password', { exact: true }).waitFor();
+    ctx.site.setFaults([]);
+    await signIn(page, ctx.site.url);
+    await openOrder(page, 1344);
+    expect(await field(page, 'write here').inputValue()).toBe('Call before delivery');
     await page.context().close();
   });
 

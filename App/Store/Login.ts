@@ -10,6 +10,8 @@ const { Types, Creators } = createActions('Login', {
   loginSuccess: ['data'],
   loginFailure: null,
   logout: null,
+  // The site ended the session; a sign-out follows at once.
+  sessionExpired: null,
 });
 
 export const LoginTypes = Types;

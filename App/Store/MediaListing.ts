@@ -64,6 +64,7 @@ export const MediaListingSelectors = {
   hasError: (state: Root) => state.medias.error === true,
   isAllLoaded: (state: Root) => state.medias.allLoaded,
   isUpdating: (state: Root) => state.medias.updating === true,
+  hasUpdateError: (state: Root) => state.medias.updateError === true,
   updateSuccess: (state: Root) => state.medias.updateSuccess === true,
   mediaUpdateURL: (state: Root) => state.medias.updateURL,
 };

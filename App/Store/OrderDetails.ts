@@ -54,6 +54,8 @@ export const OrderDetailsSelectors = {
   hasNoteError: (state: Root) => state.order.noteError === true,
   isUpdating: (state: Root) => state.order.updatingStatus,
   isCreating: (state: Root) => state.order.creatingNote,
+  hasUpdateError: (state: Root) => state.order.errorUpdatingStatus === true,
+  hasCreateError: (state: Root) => state.order.errorCreatingNote === true,
 };
 
 // A site that answers with something other than a list shows no notes rather than crashing the screen.
@@ -68,8 +70,11 @@ export const notesSuccess = (state: OrderDetailsState, { notePayload }: Action) 
   merge(state, { noteError: null, notePayload: noteList(notePayload) });
 export const notesFailure = (state: OrderDetailsState) => merge(state, { noteError: true, notePayload: null });
 export const createNote = (state: OrderDetailsState) => merge(state, { creatingNote: true, errorCreatingNote: false });
+// An answer that is not a list of notes must not empty the notes already shown.
 export const createdNote = (state: OrderDetailsState, { notePayload }: Action) =>
-  merge(state, { creatingNote: false, errorCreatingNote: false, notePayload: noteList(notePayload) });
+  Array.isArray(notePayload)
+    ? merge(state, { creatingNote: false, errorCreatingNote: false, notePayload: noteList(notePayload) })
+    : merge(state, { creatingNote: false, errorCreatingNote: true });
 export const errorCreatingNote = (state: OrderDetailsState) => merge(state, { creatingNote: false, errorCreatingNote: true });
 
 const Types = OrderDetailsTypes;

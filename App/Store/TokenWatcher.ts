@@ -36,6 +36,7 @@ export function createTokenWatcher(api: Pick<Api, 'addMonitor'>): Middleware<obj
         // Answers to calls made together arrive together; one sign-out is enough.
         if (endsSession(answer, operation) && LoginSelectors.getAccessToken(store.getState())) {
           showToast('Token Expired');
+          store.dispatch(LoginActions.sessionExpired());
           store.dispatch(LoginActions.logout());
         }
       });

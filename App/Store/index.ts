@@ -9,6 +9,7 @@ import type { Api } from '@app/Services/Api';
 
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
+import { createDraftKeeper } from './Drafts';
 import { reducer as form } from './Form';
 import { reducer as login } from './Login';
 import { reducer as medias } from './MediaListing';
@@ -47,7 +48,7 @@ export function createAppStore(api: Api, options: PersistOptions & { persist?: b
   // Reducers see an action before the flows do: the saga middleware passes it on first.
   const store = createStore(
     rootReducer,
-    applyMiddleware(navigationMiddleware, createTokenWatcher(api), sagaMiddleware),
+    applyMiddleware(navigationMiddleware, createTokenWatcher(api), createDraftKeeper(options.storage), sagaMiddleware),
   ) as unknown as AppStore;
   let persistor: Persistor | null = null;
   if (persist) {

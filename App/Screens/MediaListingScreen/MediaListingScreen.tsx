@@ -22,6 +22,7 @@ import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
 import { LoginSelectors } from '@app/Store/Login';
 import MediaListingActions, { MediaListingSelectors, type MediaItem } from '@app/Store/MediaListing';
+import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Metrics } from '@app/Themes';
 
 import { canOpenCamera } from './CameraSupport';
@@ -43,6 +44,8 @@ export default function MediaListingScreen() {
   const { isLoading, page, hasError } = list;
   const updating = useSelector(MediaListingSelectors.isUpdating);
   const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
+  const writeUpload = useCallback(() => dispatch(MediaListingActions.createMedia()), [dispatch]);
+  const upload = useWriteAction(MediaListingSelectors.isUpdating, MediaListingSelectors.hasUpdateError, writeUpload);
   const vendorId = useSelector(LoginSelectors.getVendorId);
 
   const [scrolledDown, setScrolledDown] = useState(false);
@@ -150,7 +153,7 @@ export default function MediaListingScreen() {
             setPickerOpen(true);
             setChoosing(true);
           }}
-          onUpload={() => dispatch(MediaListingActions.createMedia())}
+          onUpload={upload.press}
           onBack={() => setPanelOpen(false)}
         />
       ) : null}

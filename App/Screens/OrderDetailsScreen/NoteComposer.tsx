@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -9,7 +9,9 @@ import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { recordOf, textOf } from '@app/Services/Format';
-import OrderDetailsActions from '@app/Store/OrderDetails';
+import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
+import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
+import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { addRow, EMPTY_ATTACHMENT, noteBody, NOTE_TYPES, removeRow, replaceRow, type AttachmentRow } from './OrderDetailsRules';
@@ -21,13 +23,46 @@ function pickedName(media: unknown): string {
   return title !== '' ? title : textOf(media, 'source_url').split('/').pop() ?? '';
 }
 
+type NoteDraft = { note: string | null; rows: readonly AttachmentRow[]; noteType: string };
+
+const NOTE_FORM = 'OrderNoteForm';
+
+function draftOf(values: DraftValues | null): NoteDraft {
+  const rows = Array.isArray(values?.rows) ? (values.rows as AttachmentRow[]) : [];
+  return {
+    note: typeof values?.note === 'string' ? values.note : null,
+    rows: rows.length > 0 ? rows : [EMPTY_ATTACHMENT],
+    noteType: values?.noteType === '' ? '' : 'customer',
+  };
+}
+
+const isBlank = ({ note, rows }: NoteDraft) =>
+  (note ?? '') === '' && rows.every((row) => row.attachmentText === '' && (row.attachmentData === '' || row.attachmentData == null));
+
 /** The new-note form. What was typed stays after sending, so a failed note can be sent again. */
 export function NoteComposer({ orderId }: { orderId: unknown }) {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const [note, setNote] = useState<string | null>(null);
-  const [rows, setRows] = useState<readonly AttachmentRow[]>([EMPTY_ATTACHMENT]);
-  const [noteType, setNoteType] = useState('customer');
+  const draftKey = useMemo(() => ({ form: NOTE_FORM, key: String(orderId ?? '') }), [orderId]);
+  // A note the vendor was writing when the session ended comes back here.
+  const [initial] = useState(() => draftOf(claimDraft(draftKey)));
+  const [note, setNote] = useState<string | null>(initial.note);
+  const [rows, setRows] = useState<readonly AttachmentRow[]>(initial.rows);
+  const [noteType, setNoteType] = useState(initial.noteType);
+  const [sent, setSent] = useState<NoteDraft | null>(null);
+
+  const current = useMemo(() => ({ note, rows, noteType }), [note, rows, noteType]);
+  const unsent = isBlank(current) || (sent !== null && sent.note === note && sent.rows === rows && sent.noteType === noteType);
+  useDraftSource(draftKey, unsent ? null : current);
+
+  const pressedWith = useRef<NoteDraft | null>(null);
+  const write = useCallback(() => {
+    pressedWith.current = current;
+    dispatch(OrderDetailsActions.createNote(orderId, noteBody(current.note, current.rows, current.noteType)));
+  }, [dispatch, orderId, current]);
+  const { busy, outcome, press } = useWriteAction(OrderDetailsSelectors.isCreating, OrderDetailsSelectors.hasCreateError, write, (saved) => {
+    if (saved) setSent(pressedWith.current);
+  });
 
   const pickMedia = useCallback(
     (index: number) =>
@@ -91,9 +126,17 @@ export function NoteComposer({ orderId }: { orderId: unknown }) {
           <Picker.Item key={type.value} label={type.label} value={type.value} />
         ))}
       </Picker>
+      {outcome === 'failed' && !busy ? (
+        <Text accessibilityLiveRegion="polite" style={styles.failure}>
+          {translate('Note not added')}
+        </Text>
+      ) : null}
       <RoundedButton
         text={translate('Add Note')}
-        onPress={() => dispatch(OrderDetailsActions.createNote(orderId, noteBody(note, rows, noteType)))}
+        onPress={press}
+        disabled={busy}
+        isLoading={busy}
+        accessibilityState={{ busy, disabled: busy }}
         customStyle={styles.fullWidth}
       />
     </View>
@@ -132,4 +175,5 @@ const styles = StyleSheet.create({
   add: { position: 'relative', right: 0, bottom: 0, width: 36, height: 36, borderRadius: 18, alignSelf: 'flex-end' },
   picker: { borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
   fullWidth: { width: '100%', alignSelf: 'stretch' },
+  failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.baseMargin },
 });

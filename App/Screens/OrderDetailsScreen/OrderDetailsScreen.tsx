@@ -10,6 +10,7 @@ import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { recordOf } from '@app/Services/Format';
 import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
+import { useWriteAction } from '@app/Store/useWriteAction';
 import { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -53,19 +54,31 @@ export default function OrderDetailsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const update = () => {
+  const write = () => {
     const status = statusToSend(choice);
     if (status === null) return;
     dispatch(OrderDetailsActions.updateStatus(id, status));
     setChoice(afterUpdate);
   };
+  // A refused update must not look saved: the badge and picker go back to what the site holds.
+  const listStatus = order?.status ?? routeOrder.status;
+  const statusUpdate = useWriteAction(OrderDetailsSelectors.isUpdating, OrderDetailsSelectors.hasUpdateError, write, (saved) => {
+    if (!saved) setChoice(openStatus(listStatus));
+  });
 
   return (
     <View style={styles.page}>
       <ScreenHeader title={headerTitle(idText(routeOrder))} />
       {order ? (
         <ScrollView contentContainerStyle={styles.content}>
-          <Summary order={order} choice={choice} onChoose={(code) => setChoice((current) => chooseStatus(current, code))} onUpdate={update} />
+          <Summary
+            order={order}
+            choice={choice}
+            onChoose={(code) => setChoice((current) => chooseStatus(current, code))}
+            onUpdate={statusUpdate.press}
+            busy={statusUpdate.busy}
+            failed={statusUpdate.outcome === 'failed'}
+          />
           <Addresses order={order} />
           <OrderItems order={order} />
           <ShippingItems order={order} />
@@ -86,12 +99,19 @@ export default function OrderDetailsScreen() {
   );
 }
 
-type SummaryProps = { order: OrderRecord; choice: StatusChoice; onChoose: (code: string) => void; onUpdate: () => void };
+type SummaryProps = {
+  order: OrderRecord;
+  choice: StatusChoice;
+  onChoose: (code: string) => void;
+  onUpdate: () => void;
+  busy: boolean;
+  failed: boolean;
+};
 
-function Summary({ order, choice, onChoose, onUpdate }: SummaryProps) {
+function Summary({ order, choice, onChoose, onUpdate, busy, failed }: SummaryProps) {
   const location = deliveryLocation(order);
   const time = deliveryTime(order);
-  const canUpdate = statusToSend(choice) !== null;
+  const canUpdate = statusToSend(choice) !== null && !busy;
   return (
     <Card>
       <View style={styles.titleLine}>
@@ -109,8 +129,21 @@ function Summary({ order, choice, onChoose, onUpdate }: SummaryProps) {
             <Picker.Item key={entry.code} label={translate(entry.label)} value={entry.code} />
           ))}
         </Picker>
-        <RoundedButton text={translate('Update')} onPress={onUpdate} disabled={!canUpdate} isDisabled={!canUpdate} customStyle={styles.update} />
+        <RoundedButton
+          text={translate('Update')}
+          onPress={onUpdate}
+          disabled={!canUpdate}
+          isDisabled={!canUpdate}
+          isLoading={busy}
+          accessibilityState={{ busy, disabled: !canUpdate }}
+          customStyle={styles.update}
+        />
       </View>
+      {failed && !busy ? (
+        <Text accessibilityLiveRegion="polite" style={styles.failure}>
+          {translate('Status not saved')}
+        </Text>
+      ) : null}
       {location !== '' ? <IconLine icon="map-marker">{`${translate('Delivery Location')}: ${location}`}</IconLine> : null}
       {time !== '' ? <IconLine icon="clock-outline">{`${translate('Delivery Time')}: ${time}`}</IconLine> : null}
       <IconLine icon="cash">{paymentText(order)}</IconLine>
@@ -127,5 +160,6 @@ const styles = StyleSheet.create({
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
+  failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.smallMargin },
   update: { width: 80, minHeight: 36, marginTop: 0, marginLeft: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
 });

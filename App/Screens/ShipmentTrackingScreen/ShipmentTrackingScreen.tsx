@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -8,8 +8,10 @@ import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { recordOf } from '@app/Services/Format';
-import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
+import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
+import ShipmentTrackingActions, { ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
 import { useForm } from '@app/Store/useForm';
+import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { deliveryChoices, fieldText, headerTitle, SHIPMENT_FORM, trackingBody } from './ShipmentTrackingRules';
@@ -23,13 +25,27 @@ export default function ShipmentTrackingScreen() {
   const form = useForm(SHIPMENT_FORM);
   const { initialize, values } = form;
 
-  // Each opening starts from the entry as the list holds it, not from what an earlier opening
-  // left in the form; done before the first paint, so those old values are never seen.
-  useLayoutEffect(() => {
-    initialize(entry);
-  }, [initialize, entry]);
+  const draftKey = useMemo(() => ({ form: SHIPMENT_FORM, key: `${String(orderId)}/${String(entry.item_id ?? '')}` }), [orderId, entry]);
 
-  const submit = () => dispatch(ShipmentTrackingActions.updateShipment(trackingBody(values, orderId, entry)));
+  // Each opening starts from the entry as the list holds it, not from what an earlier opening
+  // left in the form; done before the first paint, so those old values are never seen. Only
+  // what the vendor was typing here when the session ended comes back instead.
+  useLayoutEffect(() => {
+    initialize({ ...(claimDraft(draftKey) ?? entry) });
+  }, [initialize, entry, draftKey]);
+
+  const [sent, setSent] = useState<DraftValues | null>(null);
+  const unsent = values !== sent && Object.keys(values).length > 0 && !sameValues(values, entry);
+  useDraftSource(draftKey, unsent ? values : null);
+
+  const pressedWith = useRef<DraftValues | null>(null);
+  const write = useCallback(() => {
+    pressedWith.current = values;
+    dispatch(ShipmentTrackingActions.updateShipment(trackingBody(values, orderId, entry)));
+  }, [dispatch, values, orderId, entry]);
+  const { busy, press } = useWriteAction(ShipmentTrackingSelectors.isUpdating, ShipmentTrackingSelectors.hasUpdatingError, write, (saved) => {
+    if (saved) setSent(pressedWith.current);
+  });
 
   return (
     <View style={styles.page}>
@@ -72,10 +88,22 @@ export default function ShipmentTrackingScreen() {
             </Picker>
           </>
         ) : null}
-        <RoundedButton text={translate('SUBMIT')} onPress={submit} customStyle={styles.submit} />
+        <RoundedButton
+          text={translate('SUBMIT')}
+          onPress={press}
+          disabled={busy}
+          isLoading={busy}
+          accessibilityState={{ busy, disabled: busy }}
+          customStyle={styles.submit}
+        />
       </ScrollView>
     </View>
   );
+}
+
+function sameValues(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => a[key] === b[key]);
 }
 
 const styles = StyleSheet.create({
