@@ -52,6 +52,8 @@ export function* startup(api: Api) {
     showToast(translate('Logged in successfully'));
   } else if (rejectsToken(checked)) {
     showToast(translate('HTTP Authorization not enabled in server'));
+    // The site ended the session: whatever was kept from the last one stays for the next sign-in.
+    yield put(LoginActions.sessionExpired());
     yield put(LoginActions.logout());
     return;
   } else {

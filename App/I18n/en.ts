@@ -218,6 +218,9 @@ const en = {
   'The website sent an answer the app could not read.': 'The website sent an answer the app could not read.',
   'What you see may be out of date.': 'What you see may be out of date.',
   'Try Again': 'Try Again',
+  // A write the site refused, on the order screen.
+  'Status not saved': 'Status not saved',
+  'Note not added': 'Note not added',
 } satisfies TranslationTable;
 
 export type TranslationKey = keyof typeof en;
