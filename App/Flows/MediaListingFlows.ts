@@ -2,26 +2,11 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
-import type { Api, ApiResponse, Query } from '@app/Services/Api';
+import type { Api, ApiResponse } from '@app/Services/Api';
 import { buildMediaForm } from '@app/Services/MediaUpload';
-import type { Action } from '@app/Store/CreateActions';
-import MediaListingActions, { MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
+import MediaListingActions, { loadMediaPage, MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
 
-function queryOf(data: unknown): Query {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Query) : {};
-}
-
-export function* getMediaList(api: Api, { data }: Action) {
-  const query = queryOf(data);
-  try {
-    const answer = (yield call(api.getMedias, query)) as ApiResponse;
-    // The site tells the page count only in a header; the list ends on the last page.
-    const param = { page: query.page, totalpage: answer.headers['x-wp-totalpages'] };
-    yield put(MediaListingActions.mediaListSuccess(answer.data ?? [], param));
-  } catch {
-    yield put(MediaListingActions.mediaListFailure());
-  }
-}
+export const getMediaList = loadMediaPage;
 
 export function* createMedia(api: Api) {
   const picked = (yield select(MediaListingSelectors.mediaUpdateURL)) as PickedImage | null;

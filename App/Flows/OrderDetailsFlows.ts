@@ -2,7 +2,7 @@ import { call, put } from 'redux-saga/effects';
 
 import { isApiResponse, type Api, type ApiResponse, type Body } from '@app/Services/Api';
 import type { Action } from '@app/Store/CreateActions';
-import OrderDetailsActions from '@app/Store/OrderDetails';
+import OrderDetailsActions, { type OrderDetailsAction } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 
 type Id = string | number;
@@ -12,7 +12,7 @@ const failureOf = (error: unknown) => (isApiResponse(error) ? error : null);
 
 // None of these announce anything: the screen shows the outcome itself.
 
-export function* updateStatus(api: Api, { id, status }: Action) {
+export function* updateStatus(api: Api, { id, status }: Extract<OrderDetailsAction, { type: 'ORDER/UPDATE_STATUS' }>) {
   try {
     const answer = (yield call(api.updateOrderStatus, idOf(id), typeof status === 'string' ? status : '')) as ApiResponse;
     if (answer.ok) {

@@ -1,22 +1,13 @@
-import { call, delay, put } from 'redux-saga/effects';
+import { delay, put } from 'redux-saga/effects';
 
-import type { Api, ApiResponse } from '@app/Services/Api';
-import type { Action } from '@app/Store/CreateActions';
-import OrderListingActions from '@app/Store/OrderListing';
+import OrderListingActions, { loadOrderPage, type OrderListingAction } from '@app/Store/OrderListing';
 
 export const ORDER_SEARCH_DELAY_MS = 1000;
 
-export function* getOrderList(api: Api, { data }: Action) {
-  try {
-    const answer = (yield call(api.getOrders, (data ?? {}) as Record<string, string | number>)) as ApiResponse;
-    yield put(OrderListingActions.orderListSuccess(answer.data, data));
-  } catch {
-    yield put(OrderListingActions.orderListFailure());
-  }
-}
+export const getOrderList = loadOrderPage;
 
 // Latest-wins restarts the wait on every keystroke, so only a pause in typing sends a request.
-export function* searchOrder({ searchTerm }: Action) {
+export function* searchOrder({ searchTerm }: Extract<OrderListingAction, { searchTerm: string }>) {
   yield delay(ORDER_SEARCH_DELAY_MS);
-  yield put(OrderListingActions.orderListRequest({ page: 1, search: typeof searchTerm === 'string' ? searchTerm : '' }));
+  yield put(OrderListingActions.orderListRequest({ page: 1, search: searchTerm ?? '' }));
 }

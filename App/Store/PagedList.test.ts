@@ -3,6 +3,8 @@ import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
 import type { PagedListState } from './PagedList';
+import { readMediaItem } from './Records/Media';
+import { readOrder } from './Records/Orders';
 
 // Every list that pages through the shared piece gets a row here; the cases below then run
 // against each of them, so a list that configures the piece wrongly is caught.
@@ -18,6 +20,8 @@ type PagedList = {
   request: (data?: unknown) => Action;
   success: (rows: unknown, param?: unknown) => Action;
   failure: () => Action;
+  /** How the list reads a row the site sent. */
+  read: (row: unknown) => unknown;
   /** What a success carries besides its page when the list is not at its end. */
   param: Param;
   endCases: EndCase[];
@@ -28,9 +32,11 @@ const lists: PagedList[] = [
     name: 'orders',
     reducer: orderReducer as PagedList['reducer'],
     initial: ORDER_INITIAL,
-    request: OrderListingActions.orderListRequest,
-    success: OrderListingActions.orderListSuccess,
+    // The table feeds the creators what the site or a screen might send, typed or not.
+    request: OrderListingActions.orderListRequest as PagedList['request'],
+    success: OrderListingActions.orderListSuccess as PagedList['success'],
     failure: OrderListingActions.orderListFailure,
+    read: readOrder,
     param: { search: '' },
     endCases: [
       ['an empty later page ends the list', 2, [], {}, true],
@@ -42,9 +48,10 @@ const lists: PagedList[] = [
     name: 'medias',
     reducer: mediaReducer as PagedList['reducer'],
     initial: MEDIA_INITIAL,
-    request: MediaListingActions.mediaListRequest,
-    success: MediaListingActions.mediaListSuccess,
+    request: MediaListingActions.mediaListRequest as PagedList['request'],
+    success: MediaListingActions.mediaListSuccess as PagedList['success'],
     failure: MediaListingActions.mediaListFailure,
+    read: readMediaItem,
     param: { totalpage: '99' },
     endCases: [
       ['the last page as a header text', 3, [{ id: 1 }], { totalpage: '3' }, true],
@@ -107,7 +114,7 @@ describe.each(lists)('the $name list pages', (list) => {
 
   it('a later page after a failure starts from no rows', () => {
     const after = run(undefined, list.failure(), list.success([{ id: 4 }], { ...list.param, page: 2 }));
-    expect(after.payload).toEqual([{ id: 4 }]);
+    expect(after.payload).toEqual([list.read({ id: 4 })]);
   });
 
   it.each(list.endCases)('end: %s', (_case, page, rows, param, allLoaded) => {

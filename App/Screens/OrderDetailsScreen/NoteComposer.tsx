@@ -22,7 +22,7 @@ function pickedName(media: unknown): string {
 }
 
 /** The new-note form. What was typed stays after sending, so a failed note can be sent again. */
-export function NoteComposer({ orderId }: { orderId: unknown }) {
+export function NoteComposer({ orderId }: { orderId: number | null }) {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
   const [note, setNote] = useState<string | null>(null);
@@ -93,7 +93,9 @@ export function NoteComposer({ orderId }: { orderId: unknown }) {
       </Picker>
       <RoundedButton
         text={translate('Add Note')}
-        onPress={() => dispatch(OrderDetailsActions.createNote(orderId, noteBody(note, rows, noteType)))}
+        onPress={() => {
+          if (orderId !== null) dispatch(OrderDetailsActions.createNote(orderId, noteBody(note, rows, noteType)));
+        }}
         customStyle={styles.fullWidth}
       />
     </View>
