@@ -99,7 +99,7 @@ describe('order notes', () => {
     store.dispatch(OrderDetailsActions.notesRequest(1343));
     await until(store, (s) => s.order.notePayload !== null);
     const before = store.getState().order.notePayload ?? [];
-    const body = { note: 'Packed and ready', attachments: [{ attachmentText: '', attachmentData: '' }], note_type: noteType as '' | 'customer' };
+    const body = { note: 'Packed and ready', attachments: [{ attachmentText: '', attachmentData: '' as const }], note_type: noteType as '' | 'customer' };
     store.dispatch(OrderDetailsActions.createNote(1343, body));
     await until(store, (s) => s.order.creatingNote === false);
     const after = store.getState().order.notePayload ?? [];

@@ -1,5 +1,6 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { LoginTypes } from './Login';
+import type { MediaItem } from './Records/Media';
 import { readNotes, type Note } from './Records/Orders';
 
 export type { Note } from './Records/Orders';
@@ -36,8 +37,8 @@ type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 /** A note as the app reads it. */
 export type NoteRecord = Note;
 
-/** A picked media item, or '' for a row without one. */
-export type AttachmentRow = { readonly attachmentText: string; readonly attachmentData: unknown };
+/** `attachmentData` is the media item picked in the library, whole, or '' for a row without one. */
+export type AttachmentRow = { readonly attachmentText: string; readonly attachmentData: MediaItem | '' };
 
 /** What Add Note sends. */
 export type NoteBody = { readonly note: string | null; readonly attachments: readonly AttachmentRow[]; readonly note_type: '' | 'customer' };

@@ -2,7 +2,7 @@ import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
-import type { PagedListState } from './PagedList';
+import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
 import { readMediaItem } from './Records/Media';
 import { readOrder } from './Records/Orders';
 
@@ -27,7 +27,35 @@ type PagedList = {
   endCases: EndCase[];
 };
 
+// A list with nothing of its own, made the way the next lists will be.
+const plain = createPagedList({
+  feature: 'TestPlainList',
+  key: 'plain',
+  rows: 'rows',
+  request: 'plainListRequest',
+  success: 'plainListSuccess',
+  failure: 'plainListFailure',
+  endRule: endOnEmptyPage,
+  operation: (api, query: PageQuery) => api.getNotifications(query),
+  readRow: (row) => ({ ...row, seen: true }),
+});
+const plainReducer = plain.reducer();
+
 const lists: PagedList[] = [
+  {
+    name: 'plain',
+    reducer: plainReducer as PagedList['reducer'],
+    initial: plain.INITIAL_STATE,
+    request: plain.Creators.plainListRequest as PagedList['request'],
+    success: plain.Creators.plainListSuccess as PagedList['success'],
+    failure: plain.Creators.plainListFailure,
+    read: (row) => ({ ...(row as object), seen: true }),
+    param: {},
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+    ],
+  },
   {
     name: 'orders',
     reducer: orderReducer as PagedList['reducer'],
@@ -128,7 +156,26 @@ describe.each(lists)('the $name list pages', (list) => {
     expect(run(ended, list.success([{ id: 1 }], { ...list.param, page: 1 })).allLoaded).toBe(false);
   });
 
+  it('reads every row the site sent, and leaves out what is not a record', () => {
+    const after = run(undefined, list.success([{ id: 5 }, null, 'junk', [1]], { ...list.param, page: 1 }));
+    expect(after.payload).toEqual([list.read({ id: 5 })]);
+  });
+
   it('sign-out returns the list to its start', () => {
     expect(run(loaded([{ id: 1 }], 3), LoginActions.logout())).toBe(list.initial);
+  });
+});
+
+describe('a list made by the factory', () => {
+  it('reads its slice through selectors under the names it was given', () => {
+    const state = { plain: { ...plain.INITIAL_STATE, page: 2, payload: [{ id: 1, seen: true }], fetching: true, error: true, allLoaded: true } };
+    expect({
+      rows: plain.selectors.rows(state),
+      isLoading: plain.selectors.isLoading(state),
+      page: plain.selectors.page(state),
+      hasError: plain.selectors.hasError(state),
+      isAllLoaded: plain.selectors.isAllLoaded(state),
+    }).toEqual({ rows: [{ id: 1, seen: true }], isLoading: true, page: 2, hasError: true, isAllLoaded: true });
+    expect(plain.Types).toEqual({ PLAIN_LIST_REQUEST: 'PLAIN_LIST_REQUEST', PLAIN_LIST_SUCCESS: 'PLAIN_LIST_SUCCESS', PLAIN_LIST_FAILURE: 'PLAIN_LIST_FAILURE' });
   });
 });

@@ -8,17 +8,17 @@ import { AppIcon } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
-import { recordOf, textOf } from '@app/Services/Format';
 import OrderDetailsActions from '@app/Store/OrderDetails';
+import type { MediaItem } from '@app/Store/MediaListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { addRow, EMPTY_ATTACHMENT, noteBody, NOTE_TYPES, removeRow, replaceRow, type AttachmentRow } from './OrderDetailsRules';
 
 /** A short name for a picked media item, so the vendor sees that the row holds one. */
-function pickedName(media: unknown): string {
-  if (media === '' || media === null || typeof media !== 'object') return '';
-  const title = textOf(recordOf(media).title, 'rendered');
-  return title !== '' ? title : textOf(media, 'source_url').split('/').pop() ?? '';
+function pickedName(media: MediaItem | ''): string {
+  if (media === '') return '';
+  const title = media.title?.rendered ?? '';
+  return title !== '' ? title : media.source_url.split('/').pop() ?? '';
 }
 
 /** The new-note form. What was typed stays after sending, so a failed note can be sent again. */
@@ -32,7 +32,7 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
   const pickMedia = useCallback(
     (index: number) =>
       navigate('MediaListingScreen', {
-        onSelect: (media: unknown) => setRows((current) => replaceRow(current, index, { attachmentData: media })),
+        onSelect: (media: MediaItem) => setRows((current) => replaceRow(current, index, { attachmentData: media })),
       }),
     [navigate],
   );

@@ -9,14 +9,17 @@ export type MediaItem = {
   readonly source_url: string;
   /** Present only when the site sent the sizes; `thumbnail` only when it made one. */
   readonly media_details?: { readonly sizes: { readonly thumbnail?: { readonly source_url: string } } };
+  /** The title WordPress keeps with the picture, when it sent one. */
+  readonly title?: { readonly rendered: string };
 };
 
 export function readMediaItem(value: unknown): MediaItem {
   const raw: WireRecord = readRecord(value);
-  const item: MediaItem = { ...raw, id: readId(raw.id), source_url: readString(raw.source_url) };
-  if (!isRecord(raw.media_details)) return { ...item, media_details: undefined };
+  const item = { ...raw, id: readId(raw.id), source_url: readString(raw.source_url) };
+  const title = isRecord(raw.title) ? { title: { ...raw.title, rendered: readString(raw.title.rendered) } } : {};
+  if (!isRecord(raw.media_details)) return { ...item, ...title, media_details: undefined };
   const details = raw.media_details;
   const sizes = readRecord(details.sizes);
   const thumbnail = isRecord(sizes.thumbnail) ? { ...sizes.thumbnail, source_url: readString(sizes.thumbnail.source_url) } : undefined;
-  return { ...item, media_details: { ...details, sizes: thumbnail ? { ...sizes, thumbnail } : sizes } };
+  return { ...item, ...title, media_details: { ...details, sizes: thumbnail ? { ...sizes, thumbnail } : sizes } };
 }
