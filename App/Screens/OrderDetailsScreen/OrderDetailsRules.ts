@@ -2,8 +2,8 @@ import { translate } from '@app/I18n/I18n';
 import { DATE_TIME, formatDate, formatMoney, readAmount } from '@app/Services/Format';
 import type { AttachmentRow, NoteBody } from '@app/Store/OrderDetails';
 import type { OrderRecord } from '@app/Store/OrderListing';
-import { readId } from '@app/Store/Records/Read';
 import type { Address, Note, Order, ShippingLine, TrackingEntry } from '@app/Store/Records/Orders';
+import { readId } from '@app/Store/Records/Read';
 import type { SiteDetails } from '@app/Store/SiteDetails';
 
 export type { AttachmentRow, NoteBody } from '@app/Store/OrderDetails';
