@@ -80,7 +80,9 @@ describe('media list', () => {
     const { medias } = store.getState();
     expect(medias).toMatchObject({ page: 1, allLoaded: false, error: null });
     expect(medias.payload).toHaveLength(10);
-    expect(medias.payload?.every((item) => item.author === 7 && item.media_type === 'image')).toBe(true);
+    // The items keep every field the site sent, read by the app or not.
+    const sent = (medias.payload ?? []) as unknown as Record<string, unknown>[];
+    expect(sent.every((item) => item.author === 7 && item.media_type === 'image')).toBe(true);
   });
 
   it('is complete on the last page the site announced, and a reload starts over', async () => {

@@ -2,28 +2,13 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
-import type { Api, Query } from '@app/Services/Api';
+import type { Api } from '@app/Services/Api';
 import { buildMediaForm } from '@app/Services/MediaUpload';
-import type { Action } from '@app/Store/CreateActions';
-import MediaListingActions, { MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
+import MediaListingActions, { loadMediaPage, MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
 
 import { request } from './Request';
 
-function queryOf(data: unknown): Query {
-  return data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {};
-}
-
-export function* getMediaList(api: Api, { data }: Action) {
-  const query = queryOf(data);
-  const result = yield* request(api.getMedias, query);
-  if (result.ok) {
-    // The site tells the page count only in a header; the list ends on the last page.
-    const param = { page: query.page, totalpage: result.answer.headers['x-wp-totalpages'] };
-    yield put(MediaListingActions.mediaListSuccess(result.data, param));
-  } else {
-    yield put(MediaListingActions.mediaListFailure());
-  }
-}
+export const getMediaList = loadMediaPage;
 
 function* uploadPicked(api: Api) {
   const picked = (yield select(MediaListingSelectors.mediaUpdateURL)) as PickedImage | null;

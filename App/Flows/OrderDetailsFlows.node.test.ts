@@ -8,6 +8,7 @@ import { createAppStore, type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
+import type { TrackingEntry } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
 import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
@@ -38,7 +39,7 @@ describe('order status', () => {
   it('writes an accepted status into the list', async () => {
     const store = await withOrders();
     const order = (store.getState().orders.payload ?? []).find((row) => row.status === 'processing') as OrderRecord;
-    store.dispatch(OrderDetailsActions.updateStatus(order.id, 'completed'));
+    store.dispatch(OrderDetailsActions.updateStatus(order.id as number, 'completed'));
     expect(store.getState().order.updatingStatus).toBe(true);
     await until(store, (s) => s.order.updatingStatus === false);
     expect(store.getState().order.errorUpdatingStatus).toBe(false);
@@ -60,7 +61,7 @@ describe('order status', () => {
     const order = (store.getState().orders.payload ?? [])[0];
     const before = order.status;
     ref.site.setFaults({ route: `/orders/${String(order.id)}`, method: 'PUT', ...fault });
-    store.dispatch(OrderDetailsActions.updateStatus(order.id, before === 'refunded' ? 'completed' : 'refunded'));
+    store.dispatch(OrderDetailsActions.updateStatus(order.id as number, before === 'refunded' ? 'completed' : 'refunded'));
     await until(store, (s) => s.order.updatingStatus === false);
     expect(store.getState().order.errorUpdatingStatus).toBe(true);
     expect(rowOf(store, order.id)?.status).toBe(before);
@@ -98,7 +99,7 @@ describe('order notes', () => {
     store.dispatch(OrderDetailsActions.notesRequest(1343));
     await until(store, (s) => s.order.notePayload !== null);
     const before = store.getState().order.notePayload ?? [];
-    const body = { note: 'Packed and ready', attachments: [{ attachmentText: '', attachmentData: '' }], note_type: noteType };
+    const body = { note: 'Packed and ready', attachments: [{ attachmentText: '', attachmentData: '' as const }], note_type: noteType as '' | 'customer' };
     store.dispatch(OrderDetailsActions.createNote(1343, body));
     await until(store, (s) => s.order.creatingNote === false);
     const after = store.getState().order.notePayload ?? [];
@@ -124,10 +125,10 @@ describe('order notes', () => {
 describe('shipment tracking', () => {
   function trackedOrder(store: AppStore) {
     const order = (store.getState().orders.payload ?? []).find((row) => {
-      const entries = (row.shipment_tracking as { each_data?: unknown[] } | undefined)?.each_data;
+      const entries = row.shipment_tracking?.each_data;
       return Array.isArray(entries) && entries.length > 0 && ['processing', 'on-hold', 'pending'].includes(String(row.status));
     }) as OrderRecord;
-    const tracking = order.shipment_tracking as { each_data: Record<string, unknown>[] };
+    const tracking = order.shipment_tracking as { each_data: readonly TrackingEntry[] };
     return { order, entry: tracking.each_data[0] };
   }
 
@@ -139,7 +140,7 @@ describe('shipment tracking', () => {
     expect(store.getState().shipment.updatingShipment).toBe(true);
     await until(store, (s) => s.shipment.updatingShipment === false);
     const row = rowOf(store, order.id) as OrderRecord;
-    const stored = (row.shipment_tracking as { each_data: Record<string, unknown>[] }).each_data[0];
+    const stored = (row.shipment_tracking as { each_data: readonly TrackingEntry[] }).each_data[0];
     expect(stored).toMatchObject({ tracking_code: 'NEW-CODE-1', tracking_url: 'https://track.example/1', delivery_boy: '42' });
     // The answer carries only the person's id: the name stays as the list had it.
     expect(stored.delivery_boy_name).toBe(entry.delivery_boy_name);
@@ -164,7 +165,7 @@ describe('shipment tracking', () => {
     expect(shown.map((toast) => toast.text)).toEqual(['Error Updating']);
   });
 
-  const entriesOf = (row: OrderRecord | undefined) => (row?.shipment_tracking as { each_data: unknown[] }).each_data;
+  const entriesOf = (row: OrderRecord | undefined) => (row?.shipment_tracking as { each_data: readonly unknown[] }).each_data;
 
   it.each([
     ['an order', 1, 'ANY'],

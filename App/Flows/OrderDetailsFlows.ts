@@ -2,7 +2,7 @@ import { put } from 'redux-saga/effects';
 
 import type { Api, Body } from '@app/Services/Api';
 import type { Action } from '@app/Store/CreateActions';
-import OrderDetailsActions from '@app/Store/OrderDetails';
+import OrderDetailsActions, { type OrderDetailsAction } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 
 import { request } from './Request';
@@ -14,7 +14,7 @@ const bodyOf = (data: unknown): Body => (data && typeof data === 'object' && !Ar
 
 // None of these announce anything: the screen shows the outcome itself.
 
-export function* updateStatus(api: Api, { id, status }: Action) {
+export function* updateStatus(api: Api, { id, status }: Extract<OrderDetailsAction, { type: 'ORDER/UPDATE_STATUS' }>) {
   const result = yield* request(api.updateOrderStatus, idOf(id), typeof status === 'string' ? status : '');
   if (result.ok) {
     yield put(OrderDetailsActions.updatedStatus(id, status));

@@ -5,6 +5,7 @@ import { all } from 'redux-saga/effects';
 import type { Api } from '@app/Services/Api';
 import { reducer as login } from '@app/Store/Login';
 import OrderListingActions, { OrderListingTypes, reducer as orders } from '@app/Store/OrderListing';
+import { readOrder } from '@app/Store/Records/Orders';
 
 import { latest } from './Latest';
 import { getOrderList, searchOrder } from './OrderListingFlows';
@@ -75,7 +76,7 @@ describe('order list loads', () => {
     await flush();
     expect(store.getState().orders.allLoaded).toBe(false);
     store.dispatch(OrderListingActions.orderListRequest({ page: 2, search: '' }));
-    expect(store.getState().orders.payload).toEqual([{ id: 1 }]);
+    expect(store.getState().orders.payload).toEqual([readOrder({ id: 1 })]);
     site.answer(1, []);
     await flush();
     expect(store.getState().orders).toMatchObject({ page: 2, allLoaded: true, payload: [{ id: 1 }] });

@@ -5,6 +5,7 @@ import { translate } from '@app/I18n/I18n';
 import type { Api, Body } from '@app/Services/Api';
 import type { Action } from '@app/Store/CreateActions';
 import OrderListingActions from '@app/Store/OrderListing';
+import { readTrackingAnswer } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
 import { request } from './Request';
@@ -19,10 +20,11 @@ export function* updateShipmentTracking(api: Api, { data }: Action) {
     return;
   }
   const answer = result.data;
+  const body = readTrackingAnswer(answer);
   yield put(ShipmentTrackingActions.updatedShipment(answer));
   // An answer without a status must not blank the status the list shows.
-  if (typeof answer.order_status === 'string' && answer.order_status !== '') {
-    yield put(OrderListingActions.updateOrderStatusInList(answer.order_id, answer.order_status));
+  if (body.order_id !== null && body.order_status !== '') {
+    yield put(OrderListingActions.updateOrderStatusInList(body.order_id, body.order_status));
   }
   yield put(OrderListingActions.updateOrderItemShippingInList(answer));
   showToast(translate('Updated Successfully'));

@@ -58,7 +58,7 @@ async function signedInWithOrders() {
 const orders = (state: State) => state.orders.payload ?? [];
 const tracked = (state: State) =>
   orders(state).find((order) => {
-    const entries = (order.shipment_tracking as { each_data?: unknown[] } | undefined)?.each_data;
+    const entries = order.shipment_tracking?.each_data;
     return Array.isArray(entries) && entries.length > 0;
   }) as OrderRecord;
 const picked = { fileName: 'cup.png', uri: 'data:image/png;base64,iVBORw0KGgo=', data: 'iVBORw0KGgo=', path: '/tmp/cup.png' };
@@ -94,7 +94,7 @@ const rows: Row[] = [
     flow: 'status update',
     route: '/orders/',
     method: 'PUT',
-    act: (store) => store.dispatch(OrderDetailsActions.updateStatus(orders(store.getState())[0].id, 'refunded')),
+    act: (store) => store.dispatch(OrderDetailsActions.updateStatus(Number(orders(store.getState())[0].id), 'refunded')),
     done: (s) => s.order.updatingStatus === false,
     failed: (s, before) => {
       expect(s.order.errorUpdatingStatus).toBe(true);
@@ -125,7 +125,8 @@ const rows: Row[] = [
     route: 'shipment_tracking',
     act: (store) => {
       const order = tracked(store.getState());
-      const entry = (order.shipment_tracking as { each_data: Record<string, unknown>[] }).each_data[0];
+      const entry = order.shipment_tracking?.each_data[0];
+      if (!entry) throw new Error('the fixture order has no tracking entry');
       store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody({ ...entry, tracking_code: 'HTML-1' }, order.id, entry)));
     },
     done: (s) => s.shipment.updatingShipment === false,

@@ -1,4 +1,4 @@
-import { formatDate, readAmount, twoDecimals } from './Format';
+import { formatDate, formatMoney, readAmount, twoDecimals } from './Format';
 
 describe('two decimals, halves up', () => {
   it.each([
@@ -50,5 +50,21 @@ describe('dates as the site wrote them', () => {
     [null, 'DDMMM YYYY', ''],
   ])('%p with %p', (value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
+  });
+});
+
+describe('money, written the one way every screen writes it', () => {
+  it.each([
+    ['two decimals', 3.456, 'USD', 'two', '$3.46'],
+    ['two decimals from a text', '10', 'EUR', 'two', '\u20AC10.00'],
+    ['as received keeps what the site wrote', '62.5', 'USD', 'asReceived', '$62.5'],
+    ['as received keeps a number as written', 24, 'GBP', 'asReceived', '\u00A324'],
+    ['a code the table lacks: no symbol', 2.5, 'XYZ', 'two', '2.50'],
+    ['no amount: nothing, not a lone symbol', '', 'USD', 'two', ''],
+    ['no amount as received: nothing', '', 'USD', 'asReceived', ''],
+    ['not a number with two decimals: nothing', 'n/a', 'USD', 'two', ''],
+    ['missing altogether', undefined, 'USD', 'two', ''],
+  ] as const)('%s', (_case, amount, code, decimals, text) => {
+    expect(formatMoney(amount, code, { decimals })).toBe(text);
   });
 });

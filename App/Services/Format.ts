@@ -1,3 +1,5 @@
+import { currencySymbol } from '@app/Components/CurrencySymbols';
+
 // Readers and formatters for what the site sends: amounts as numbers or numeric texts, and
 // date-times as ISO 8601 texts in the site's own time. Screens never meet undefined.toFixed.
 
@@ -43,6 +45,24 @@ export function asReceived(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+export type MoneyOptions = {
+  /** 'asReceived' writes the amount as the site wrote it; 'two' with exactly two decimals, halves up. */
+  readonly decimals: 'asReceived' | 'two';
+};
+
+/**
+ * The one way every screen writes money: the symbol of the currency code directly in front of
+ * the amount (nothing for a code the table lacks). An amount that cannot be written gives ''
+ * rather than a symbol standing alone.
+ */
+export function formatMoney(amount: unknown, currencyCode: string, { decimals }: MoneyOptions): string {
+  const text = decimals === 'two' ? twoDecimals(amount) : asReceived(amount);
+  return text === '' ? '' : `${currencySymbol(currencyCode)}${text}`;
+}
+
+/** Date and time as the order screens write them: 07Mar 2024 | 03:05PM. */
+export const DATE_TIME = 'DDMMM YYYY | hh:mmA';
 
 type Parts = { year: number; month: number; day: number; hour: number; minute: number };
 

@@ -1,7 +1,15 @@
-import { type Action, createActions, createReducer, freezeDeep } from './CreateActions';
+import { type ActionOf, createActions, createReducer, fields, freezeDeep } from './CreateActions';
 import { LoginTypes } from './Login';
+import { readOnce } from './Records/Read';
+import { isSet, readCapabilities, type Capabilities } from './Records/Site';
 
-const { Types, Creators } = createActions('Capabilities', { updateCapabilities: ['data'] });
+export { isSet } from './Records/Site';
+export type { Capabilities, CapabilityKey } from './Records/Site';
+
+const { Types, Creators } = createActions('Capabilities', {
+  /** The capabilities body as the site sent it. */
+  updateCapabilities: fields('data').of<{ data: unknown }>(),
+});
 
 export const CapabilitiesTypes = Types;
 export default Creators;
@@ -11,17 +19,15 @@ export type CapabilitiesState = unknown;
 
 export const INITIAL_STATE: CapabilitiesState = Object.freeze({});
 
-export const CapabilitiesSelectors = {
-  getData: (state: { capabilities: CapabilitiesState }) => state.capabilities,
-};
+type Root = { capabilities: CapabilitiesState };
 
-/** A set capability restricts its feature: true, a non-zero number, any non-empty text ("0" too), any list or record. */
-export function isSet(value: unknown): boolean {
-  if (value === null || value === undefined || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return true;
-}
+const read = readOnce(readCapabilities);
+
+export const CapabilitiesSelectors = {
+  getData: (state: Root) => state.capabilities,
+  /** What is restricted for this vendor, read from the record as sent (and as restored). */
+  getCapabilities: (state: Root): Capabilities => read(state.capabilities),
+};
 
 /** Reads one key of a capabilities or site-details record; anything that is not a record sets nothing. */
 export function isKeySet(record: unknown, key: string): boolean {
@@ -29,7 +35,7 @@ export function isKeySet(record: unknown, key: string): boolean {
   return isSet((record as Record<string, unknown>)[key]);
 }
 
-export const updateCapabilities = (_state: CapabilitiesState, { data }: Action) =>
+export const updateCapabilities = (_state: CapabilitiesState, { data }: ActionOf<typeof Creators, 'updateCapabilities'>) =>
   freezeDeep(data === undefined ? INITIAL_STATE : data);
 
 export const reducer = createReducer<CapabilitiesState>(INITIAL_STATE, {

@@ -30,7 +30,7 @@ describe('creators', () => {
 
   it('lists every type under its own name', () => {
     expect(Types).toEqual({ TEST_PAIR: 'TEST_PAIR', TEST_NONE: 'TEST_NONE' });
-    expect(Creators.testNone('ignored')).toEqual({ type: 'TEST_NONE' });
+    expect((Creators.testNone as (...values: unknown[]) => unknown)('ignored')).toEqual({ type: 'TEST_NONE' });
   });
 
   it('keeps same-named creators of two features apart with a scope', () => {

@@ -1,10 +1,33 @@
-// Action creators and types from a table of creator names and their ordered field names.
-// `loginRequest: ['userName', 'password', 'siteUrl']` gives the type LOGIN_REQUEST and a
-// creator that sets those fields in order; a field not given stays absent.
+// Action creators and types from a table of creator names and their ordered, typed fields.
+// `loginRequest: fields('userName', 'password', 'siteUrl').of<{ userName: string; ... }>()` gives
+// the type LOGIN_REQUEST and a creator `(userName: string, password: string, siteUrl: string)`
+// whose action carries those fields with those types; a field not given stays absent.
 
+/** Any action: what the middleware, the flow runner and the reducer tables see. */
 export type Action = { type: string; [field: string]: unknown };
 
-type FieldTable = Record<string, readonly string[] | null>;
+/** One row of a creator table: the field names in order, and (at the type level only) their types. */
+export type Fields<F, N extends readonly string[]> = { readonly names: N; readonly __types?: F };
+
+type FieldRow = Fields<unknown, readonly string[]> | readonly string[] | null;
+
+type FieldTable = Record<string, FieldRow>;
+
+// Names and types that do not match one for one give a row no table takes.
+type Checked<F, N extends readonly string[]> = [Exclude<keyof F, N[number]> | Exclude<N[number], keyof F>] extends [never]
+  ? Fields<F, N>
+  : 'fields and their types differ';
+
+/**
+ * `fields('id', 'status').of<{ id: OrderId; status: string }>()`: the creator takes the values in
+ * the order named, typed as given. A field typed as optional (`data?: Query`) may be left out
+ * when it and every field after it are optional.
+ */
+export function fields<const N extends readonly string[]>(...names: N) {
+  return {
+    of: <F extends { readonly [K in N[number]]?: unknown }>() => ({ names }) as unknown as Checked<F, N>,
+  };
+}
 
 type Upper<S extends string> = S extends `${infer C}${infer R}`
   ? C extends Uppercase<C>
@@ -16,11 +39,50 @@ type Upper<S extends string> = S extends `${infer C}${infer R}`
 
 export type TypeName<S extends string> = Upper<S>;
 
-type TypesOf<T extends FieldTable> = { readonly [K in keyof T & string as TypeName<K>]: string };
+type Scoped<Scope extends string, K extends string> = Scope extends '' ? TypeName<K> : `${Scope}/${TypeName<K>}`;
 
-type CreatorsOf<T extends FieldTable> = {
-  readonly [K in keyof T & string]: (...values: unknown[]) => Action;
+type IsOptional<F, K extends keyof F> = Partial<Pick<F, K>> extends Pick<F, K> ? true : false;
+
+/** The creator's parameters, in the row's order; optional ones only where all that follow are optional too. */
+type ParamsOf<F, N extends readonly string[]> = N extends readonly [infer H extends keyof F & string, ...infer R extends readonly string[]]
+  ? ParamsOf<F, R> extends infer Rest extends readonly unknown[]
+    ? IsOptional<F, H> extends true
+      ? Partial<Rest> extends Rest
+        ? [value?: Exclude<F[H], undefined>, ...Rest]
+        : [value: F[H], ...Rest]
+      : [value: F[H], ...Rest]
+    : never
+  : [];
+
+type Prettify<T> = { [K in keyof T]: T[K] } & {};
+
+type ActionFor<Row, T extends string> =
+  Row extends Fields<infer F, infer N>
+    ? Prettify<{ readonly type: T } & Readonly<Pick<F, N[number] & keyof F>>>
+    : Row extends readonly (infer K extends string)[]
+      ? Prettify<{ readonly type: T } & { readonly [P in K]?: unknown }>
+      : { readonly type: T };
+
+type CreatorFor<Row, T extends string> =
+  Row extends Fields<infer F, infer N>
+    ? (...values: ParamsOf<F, N>) => ActionFor<Row, T>
+    : Row extends readonly string[]
+      ? (...values: unknown[]) => ActionFor<Row, T>
+      : () => ActionFor<Row, T>;
+
+type TypesOf<T extends FieldTable, Scope extends string> = {
+  readonly [K in keyof T & string as TypeName<K>]: Scoped<Scope, K>;
 };
+
+type CreatorsOf<T extends FieldTable, Scope extends string> = {
+  readonly [K in keyof T & string]: CreatorFor<T[K], Scoped<Scope, K>>;
+};
+
+/** The action one creator of a feature builds: `ActionOf<typeof Creators, 'orderListRequest'>`. */
+export type ActionOf<C, K extends keyof C> = C[K] extends (...values: never[]) => infer A ? A : never;
+
+/** Every action a feature's creators build, for its handlers and flows. */
+export type ActionsOf<C> = { [K in keyof C]: ActionOf<C, K> }[keyof C];
 
 // Type -> feature that declared it. Re-declaring from the same feature is allowed so that a
 // module re-evaluated by fast refresh does not trip the check.
@@ -30,19 +92,24 @@ export function typeName(creator: string): string {
   return creator.replace(/([A-Z])/g, '_$1').toUpperCase();
 }
 
+function namesOf(row: FieldRow): readonly string[] {
+  if (row === null) return [];
+  return Array.isArray(row) ? row : (row as Fields<unknown, readonly string[]>).names;
+}
+
 /**
  * `scope` keeps same-named creators of two features apart: the order and booking details
  * both declare `updateStatus`; with scopes their types are ORDER/UPDATE_STATUS and
  * BOOKING/UPDATE_STATUS, while the type tables still list them as UPDATE_STATUS.
  */
-export function createActions<T extends FieldTable>(
+export function createActions<T extends FieldTable, const Scope extends string = ''>(
   feature: string,
   table: T,
-  options: { scope?: string } = {},
-): { Types: TypesOf<T>; Creators: CreatorsOf<T> } {
+  options: { scope?: Scope } = {},
+): { Types: TypesOf<T, Scope>; Creators: CreatorsOf<T, Scope> } {
   const types: Record<string, string> = {};
   const creators: Record<string, (...values: unknown[]) => Action> = {};
-  for (const [name, fields] of Object.entries(table)) {
+  for (const [name, row] of Object.entries(table)) {
     const key = typeName(name);
     const type = options.scope ? `${options.scope}/${key}` : key;
     const owner = registered.get(type);
@@ -51,22 +118,27 @@ export function createActions<T extends FieldTable>(
     }
     registered.set(type, feature);
     types[key] = type;
+    const names = namesOf(row);
     creators[name] = (...values: unknown[]) => {
       const action: Action = { type };
-      (fields ?? []).forEach((field, i) => {
+      names.forEach((field, i) => {
         if (i < values.length) action[field] = values[i];
       });
       return action;
     };
   }
-  return { Types: types as TypesOf<T>, Creators: creators as CreatorsOf<T> };
+  return { Types: types as TypesOf<T, Scope>, Creators: creators as unknown as CreatorsOf<T, Scope> };
 }
 
-export type Handlers<S> = Record<string, (state: S, action: Action) => S>;
+// Handlers take their own feature's actions; the table itself is keyed by any type, so the
+// parameter is compared both ways (a method's bivariance) rather than demanding `Action`.
+type Handler<S> = { bivariant(state: S, action: never): S }['bivariant'];
+
+export type Handlers<S> = Record<string, Handler<S>>;
 
 export function createReducer<S>(initial: S, handlers: Handlers<S>) {
   return (state: S = initial, action: Action): S => {
-    const handler = handlers[action.type];
+    const handler = handlers[action.type] as ((state: S, action: Action) => S) | undefined;
     return handler ? handler(state, action) : state;
   };
 }

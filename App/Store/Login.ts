@@ -1,13 +1,14 @@
-import { type Action, createActions, createReducer, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { StartupTypes } from './Startup';
 
 const { Types, Creators } = createActions('Login', {
-  initialize: ['userName', 'password', 'siteUrl'],
-  updateSiteUrl: ['siteUrl'],
-  updateUserName: ['userName'],
-  updatePassword: ['password'],
-  loginRequest: ['userName', 'password', 'siteUrl'],
-  loginSuccess: ['data'],
+  initialize: fields('userName', 'password', 'siteUrl').of<{ userName: string; password: string; siteUrl: string }>(),
+  updateSiteUrl: fields('siteUrl').of<{ siteUrl: string }>(),
+  updateUserName: fields('userName').of<{ userName: string }>(),
+  updatePassword: fields('password').of<{ password: string }>(),
+  loginRequest: fields('userName', 'password', 'siteUrl').of<{ userName: string; password: string; siteUrl: string }>(),
+  /** The token answer as the site sent it. */
+  loginSuccess: fields('data').of<{ data: unknown }>(),
   loginFailure: null,
   logout: null,
   // The site ended the session; a sign-out follows at once.
@@ -16,6 +17,8 @@ const { Types, Creators } = createActions('Login', {
 
 export const LoginTypes = Types;
 export default Creators;
+export type LoginAction = ActionsOf<typeof Creators>;
+type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
 export type LoginState = {
   readonly userName: string;
@@ -65,13 +68,13 @@ function tokenOf(data: unknown): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-export const initialize = (state: LoginState, { userName, password, siteUrl }: Action) =>
+export const initialize = (state: LoginState, { userName, password, siteUrl }: Act<'initialize'>) =>
   merge(state, { userName: asText(userName), password: asText(password), siteUrl: asText(siteUrl) });
-export const updateSiteUrl = (state: LoginState, { siteUrl }: Action) => merge(state, { siteUrl: asText(siteUrl) });
-export const updateUserName = (state: LoginState, { userName }: Action) => merge(state, { userName: asText(userName) });
-export const updatePassword = (state: LoginState, { password }: Action) => merge(state, { password: asText(password) });
+export const updateSiteUrl = (state: LoginState, { siteUrl }: Act<'updateSiteUrl'>) => merge(state, { siteUrl: asText(siteUrl) });
+export const updateUserName = (state: LoginState, { userName }: Act<'updateUserName'>) => merge(state, { userName: asText(userName) });
+export const updatePassword = (state: LoginState, { password }: Act<'updatePassword'>) => merge(state, { password: asText(password) });
 export const request = (state: LoginState) => merge(state, { fetching: true });
-export const success = (state: LoginState, { data }: Action) => {
+export const success = (state: LoginState, { data }: Act<'loginSuccess'>) => {
   const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return merge(state, {
     fetching: false,

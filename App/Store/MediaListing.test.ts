@@ -1,9 +1,10 @@
-import MediaListingActions, { INITIAL_STATE, MediaListingSelectors, reducer, type MediaListingState } from './MediaListing';
+import MediaListingActions, { INITIAL_STATE, MediaListingSelectors, reducer, type MediaListingAction, type MediaListingState } from './MediaListing';
+import { readMediaItem } from './Records/Media';
 
 const picked = { fileName: 'mug.png', uri: 'file:///tmp/mug.png', data: 'iVBORw0KGgo=', path: '/tmp/mug.png' };
 const other = { fileName: 'bowl.jpg', uri: 'file:///tmp/bowl.jpg', data: '/9j/4AAQ', path: '/tmp/bowl.jpg' };
 
-const run = (state: MediaListingState, ...actions: ReturnType<typeof MediaListingActions.createMedia>[]) =>
+const run = (state: MediaListingState, ...actions: MediaListingAction[]) =>
   actions.reduce((s, action) => reducer(s, action), state);
 
 const view = (medias: MediaListingState) => ({
@@ -40,7 +41,7 @@ describe('upload state', () => {
   });
 
   it('leaves the list alone while uploading', () => {
-    const listed = { ...INITIAL_STATE, page: 2, payload: [{ id: 1 }], allLoaded: true };
+    const listed = { ...INITIAL_STATE, page: 2, payload: [readMediaItem({ id: 1 })], allLoaded: true };
     const after = run(listed, A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess());
     expect(after).toMatchObject({ page: 2, payload: [{ id: 1 }], allLoaded: true });
   });

@@ -1,22 +1,14 @@
-import { createActions, createReducer, merge, type Action } from './CreateActions';
-import { LoginTypes } from './Login';
-import { endOnTotalPages, PAGED_INITIAL, pagedHandlers, type PagedListState } from './PagedList';
+import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { createPagedList, endOnTotalPages } from './PagedList';
+import { readMediaItem } from './Records/Media';
 
-const { Types, Creators } = createActions('MediaListing', {
-  mediaListRequest: ['data'],
-  mediaListSuccess: ['payload', 'param'],
-  mediaListFailure: null,
-  changeMediaField: ['mediaurl'],
-  createMedia: null,
-  createMediaSuccess: null,
-  errorUploadingMedia: null,
-});
+export type { MediaItem } from './Records/Media';
 
-export const MediaListingTypes = Types;
-export default Creators;
+/** What a page of the library asks for: always the vendor's own images. */
+export type MediaListQuery = { readonly page: number; readonly author: number | null; readonly media_type: 'image' };
 
-/** A media item as the site's media route sends it; every field may be missing or of another type. */
-export type MediaItem = Readonly<Record<string, unknown>> & { readonly id?: unknown };
+/** What a success carries: the page asked for and the page count the site announced in a header. */
+export type MediaListParam = { readonly page?: number; readonly totalpage?: string | number };
 
 /** An image from the device's picker, kept until it is uploaded. */
 export type PickedImage = {
@@ -25,6 +17,38 @@ export type PickedImage = {
   readonly data: string;
   readonly path: string;
 };
+
+const list = createPagedList({
+  feature: 'MediaListing',
+  key: 'medias',
+  rows: 'medias',
+  request: 'mediaListRequest',
+  success: 'mediaListSuccess',
+  failure: 'mediaListFailure',
+  endRule: endOnTotalPages,
+  operation: (api, query: MediaListQuery) => api.getMedias(query),
+  // The site tells the page count only in a header; the list ends on the last page.
+  successParam: (query, answer): MediaListParam => ({ page: query.page, totalpage: answer.headers['x-wp-totalpages'] }),
+  readRow: readMediaItem,
+  initial: {
+    updating: null as boolean | null,
+    updateError: null as boolean | null,
+    updateSuccess: null as boolean | null,
+    updateURL: null as PickedImage | null,
+  },
+  actions: {
+    /** The picker's answer, read by the reducer. */
+    changeMediaField: fields('mediaurl').of<{ mediaurl: unknown }>(),
+    createMedia: null,
+    createMediaSuccess: null,
+    errorUploadingMedia: null,
+  },
+});
+
+const { Types, Creators } = list;
+export const MediaListingTypes = Types;
+export default Creators;
+export type MediaListingAction = ActionsOf<typeof Creators>;
 
 const FALLBACK_NAME = 'image.jpg';
 
@@ -40,40 +64,20 @@ export function uploadTitle(picked: Pick<PickedImage, 'fileName' | 'uri'>): stri
   return picked.fileName || uploadFileName(picked);
 }
 
-export type MediaListingState = PagedListState<MediaItem> & {
-  readonly updating: boolean | null;
-  readonly updateError: boolean | null;
-  readonly updateSuccess: boolean | null;
-  readonly updateURL: PickedImage | null;
-};
-
-export const INITIAL_STATE: MediaListingState = Object.freeze({
-  ...PAGED_INITIAL,
-  updating: null,
-  updateError: null,
-  updateSuccess: null,
-  updateURL: null,
-});
+export type MediaListingState = typeof list.INITIAL_STATE;
+export const INITIAL_STATE = list.INITIAL_STATE;
 
 type Root = { medias: MediaListingState };
 
 export const MediaListingSelectors = {
-  medias: (state: Root) => state.medias.payload,
-  isLoading: (state: Root) => state.medias.fetching === true,
-  page: (state: Root) => state.medias.page,
-  hasError: (state: Root) => state.medias.error === true,
-  isAllLoaded: (state: Root) => state.medias.allLoaded,
+  ...list.selectors,
   isUpdating: (state: Root) => state.medias.updating === true,
   hasUpdateError: (state: Root) => state.medias.updateError === true,
   updateSuccess: (state: Root) => state.medias.updateSuccess === true,
   mediaUpdateURL: (state: Root) => state.medias.updateURL,
 };
 
-const paging = pagedHandlers<MediaListingState>(endOnTotalPages);
-
-export const request = paging.request;
-export const success = paging.success;
-export const failure = paging.failure;
+export const { request, success, failure } = list.handlers;
 
 function pickedOf(value: unknown): PickedImage | null {
   if (!value || typeof value !== 'object') return null;
@@ -88,7 +92,7 @@ function pickedOf(value: unknown): PickedImage | null {
   };
 }
 
-export const changeMediaField = (state: MediaListingState, { mediaurl }: Action) =>
+export const changeMediaField = (state: MediaListingState, { mediaurl }: ActionOf<typeof Creators, 'changeMediaField'>) =>
   merge(state, { updateURL: pickedOf(mediaurl), updating: null, updateError: null, updateSuccess: null });
 
 export const createMedia = (state: MediaListingState) =>
@@ -101,13 +105,12 @@ export const createMediaSuccess = (state: MediaListingState) =>
 export const errorUploadingMedia = (state: MediaListingState) =>
   merge(state, { updating: null, updateError: true, updateSuccess: null });
 
-export const reducer = createReducer<MediaListingState>(INITIAL_STATE, {
-  [Types.MEDIA_LIST_REQUEST]: request,
-  [Types.MEDIA_LIST_SUCCESS]: success,
-  [Types.MEDIA_LIST_FAILURE]: failure,
+export const reducer = list.reducer({
   [Types.CHANGE_MEDIA_FIELD]: changeMediaField,
   [Types.CREATE_MEDIA]: createMedia,
   [Types.CREATE_MEDIA_SUCCESS]: createMediaSuccess,
   [Types.ERROR_UPLOADING_MEDIA]: errorUploadingMedia,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
+
+/** The latest-wins load flow of the library, registered for MEDIA_LIST_REQUEST. */
+export const loadMediaPage = list.load;

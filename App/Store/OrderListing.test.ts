@@ -1,6 +1,7 @@
-import OrderListingActions, { INITIAL_STATE, reducer, type OrderListingState } from './OrderListing';
+import OrderListingActions, { INITIAL_STATE, reducer, type Order, type OrderListingState } from './OrderListing';
 
-const orders = (rows: Record<string, unknown>[]): OrderListingState => ({ ...INITIAL_STATE, page: 1, payload: rows });
+// Partial orders, as small as each case needs; the handlers must leave what they do not touch alone.
+const orders = (rows: Record<string, unknown>[]): OrderListingState => ({ ...INITIAL_STATE, page: 1, payload: rows as unknown as Order[] });
 
 const trackedOrder = {
   id: 12,
@@ -43,11 +44,11 @@ describe('tracking written into the list', () => {
   ])('replaces code, URL and delivery person of the entry for %s', (_case, itemId) => {
     const before = orders([{ id: 5 }, trackedOrder]);
     const after = reducer(before, OrderListingActions.updateOrderItemShippingInList(answer(12, itemId)));
-    const entries = (after.payload?.[1] as typeof trackedOrder).shipment_tracking.each_data;
+    const entries = (after.payload?.[1] as unknown as typeof trackedOrder).shipment_tracking.each_data;
     expect(entries[1]).toEqual({ item_id: 101, tracking_code: 'NEW', tracking_url: 'https://new', delivery_boy: '7', delivery_boy_name: 'Sam' });
     expect(entries[0]).toBe(trackedOrder.shipment_tracking.each_data[0]);
-    expect((after.payload?.[1] as typeof trackedOrder).shipment_tracking.delivery_boys).toEqual(trackedOrder.shipment_tracking.delivery_boys);
-    expect((after.payload?.[1] as typeof trackedOrder).status).toBe('processing');
+    expect((after.payload?.[1] as unknown as typeof trackedOrder).shipment_tracking.delivery_boys).toEqual(trackedOrder.shipment_tracking.delivery_boys);
+    expect((after.payload?.[1] as unknown as typeof trackedOrder).status).toBe('processing');
     expect(after.payload?.[0]).toBe(before.payload?.[0]);
   });
 

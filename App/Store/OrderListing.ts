@@ -1,95 +1,90 @@
-import { recordOf } from '@app/Services/Format';
+import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { endOnEmptyPage, createPagedList } from './PagedList';
+import { readOrder, readTrackingAnswer, type Order } from './Records/Orders';
 
-import { type Action, createActions, createReducer, merge } from './CreateActions';
-import { LoginTypes } from './Login';
-import { endOnEmptyPage, PAGED_INITIAL, pagedHandlers, type PagedListState } from './PagedList';
+export type { Order } from './Records/Orders';
+/** The list's record of one order. */
+export type OrderRecord = Order;
 
-const { Types, Creators } = createActions('OrderListing', {
-  orderListRequest: ['data'],
-  orderListSuccess: ['payload', 'param'],
-  orderListFailure: null,
-  orderSearchInput: ['searchTerm'],
-  updateOrderStatusInList: ['id', 'status'],
-  updateOrderItemShippingInList: ['shipmentPayload'],
+/** What a list load asks the site for: the page and, for a search, the text as typed. */
+export type OrderListQuery = { readonly page: number; readonly search?: string };
+
+const list = createPagedList({
+  feature: 'OrderListing',
+  key: 'orders',
+  rows: 'orders',
+  request: 'orderListRequest',
+  success: 'orderListSuccess',
+  failure: 'orderListFailure',
+  endRule: endOnEmptyPage,
+  operation: (api, query: OrderListQuery) => api.getOrders(query),
+  readRow: readOrder,
+  initial: { search: '' },
+  // The search comes back with the answer, so a refresh without one empties the field.
+  onSuccess: (param) => ({ search: typeof param.search === 'string' ? param.search : '' }),
+  actions: {
+    orderSearchInput: fields('searchTerm').of<{ searchTerm: string }>(),
+    updateOrderStatusInList: fields('id', 'status').of<{ id: number; status: string }>(),
+    /** The answer of a tracking update, as the site sent it. */
+    updateOrderItemShippingInList: fields('shipmentPayload').of<{ shipmentPayload: unknown }>(),
+  },
 });
 
+const { Types, Creators } = list;
 export const OrderListingTypes = Types;
 export default Creators;
+export type OrderListingAction = ActionsOf<typeof Creators>;
+type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
-/** An order as the site sends it; every field may be missing or of another type. */
-export type OrderRecord = Readonly<Record<string, unknown>> & { readonly id?: unknown };
-
-export type OrderListingState = PagedListState<OrderRecord> & { readonly search: string };
-
-export const INITIAL_STATE: OrderListingState = Object.freeze({ ...PAGED_INITIAL, search: '' });
-
-type Root = { orders: OrderListingState };
+export type OrderListingState = typeof list.INITIAL_STATE;
+export const INITIAL_STATE = list.INITIAL_STATE;
 
 export const OrderListingSelectors = {
-  orders: (state: Root) => state.orders.payload,
-  isLoading: (state: Root) => state.orders.fetching === true,
-  search: (state: Root) => state.orders.search,
-  page: (state: Root) => state.orders.page,
-  hasError: (state: Root) => state.orders.error === true,
-  isAllLoaded: (state: Root) => state.orders.allLoaded,
+  ...list.selectors,
+  search: (state: { orders: OrderListingState }) => state.orders.search,
 };
 
-const paging = pagedHandlers<OrderListingState>(endOnEmptyPage, {
-  onSuccess: (param) => ({ search: typeof param.search === 'string' ? param.search : '' }),
-});
+export const { request, success, failure } = list.handlers;
 
-export const request = paging.request;
-export const success = paging.success;
-export const failure = paging.failure;
-
-export const searchInput = (state: OrderListingState, { searchTerm }: Action) =>
-  merge(state, { search: typeof searchTerm === 'string' ? searchTerm : '', page: 1 });
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
+export const searchInput = (state: OrderListingState, { searchTerm }: Act<'orderSearchInput'>) => merge(state, { search: searchTerm, page: 1 });
 
 /** Replaces one row in place, sharing every other row with the old list. */
-function replaceRow(state: OrderListingState, index: number, row: OrderRecord): OrderListingState {
+function replaceRow(state: OrderListingState, index: number, row: Order): OrderListingState {
   const rows = [...(state.payload ?? [])];
   rows[index] = row;
   return merge(state, { payload: rows });
 }
 
-export const updateOrderStatusInList = (state: OrderListingState, { id, status }: Action) => {
-  const index = (state.payload ?? []).findIndex((order) => sameId(order.id, id));
+export const updateOrderStatusInList = (state: OrderListingState, { id, status }: Act<'updateOrderStatusInList'>) => {
+  const index = (state.payload ?? []).findIndex((order) => order.id === id);
   if (index < 0) return state;
-  return replaceRow(state, index, { ...(state.payload as OrderRecord[])[index], status });
+  return replaceRow(state, index, { ...(state.payload as Order[])[index], status });
 };
 
-
-export const updateOrderItemShippingInList = (state: OrderListingState, { shipmentPayload }: Action) => {
-  const answer = recordOf(shipmentPayload);
-  const tracking = recordOf(answer.tracking_data);
-  const itemId = Number.parseInt(String(tracking.tavrin_tracking_order_item_id ?? ''), 10);
-  const index = (state.payload ?? []).findIndex((order) => sameId(order.id, answer.order_id));
-  if (index < 0 || Number.isNaN(itemId)) return state;
-  const order = (state.payload as OrderRecord[])[index];
-  const shipment = recordOf(order.shipment_tracking);
-  const entries = Array.isArray(shipment.each_data) ? (shipment.each_data as unknown[]) : [];
-  const at = entries.findIndex((entry) => Number(recordOf(entry).item_id) === itemId);
-  if (at < 0) return state;
+export const updateOrderItemShippingInList = (state: OrderListingState, { shipmentPayload }: Act<'updateOrderItemShippingInList'>) => {
+  const answer = readTrackingAnswer(shipmentPayload);
+  const tracking = answer.tracking_data;
+  const index = (state.payload ?? []).findIndex((order) => answer.order_id !== null && order.id === answer.order_id);
+  if (index < 0 || tracking === null || tracking.tavrin_tracking_order_item_id === null) return state;
+  const order = (state.payload as Order[])[index];
+  const entries = order.shipment_tracking?.each_data ?? [];
+  const at = entries.findIndex((entry) => entry.item_id === tracking.tavrin_tracking_order_item_id);
+  if (at < 0 || order.shipment_tracking === null) return state;
   const nextEntries = [...entries];
   nextEntries[at] = {
-    ...recordOf(entries[at]),
+    ...entries[at],
     tracking_url: tracking.tavrin_tracking_url,
     tracking_code: tracking.tavrin_tracking_code,
     delivery_boy: tracking.tavrin_delivery_boy,
   };
-  return replaceRow(state, index, { ...order, shipment_tracking: { ...shipment, each_data: nextEntries } });
+  return replaceRow(state, index, { ...order, shipment_tracking: { ...order.shipment_tracking, each_data: nextEntries } });
 };
 
-export const reducer = createReducer<OrderListingState>(INITIAL_STATE, {
-  [Types.ORDER_LIST_REQUEST]: request,
-  [Types.ORDER_LIST_SUCCESS]: success,
-  [Types.ORDER_LIST_FAILURE]: failure,
+export const reducer = list.reducer({
   [Types.ORDER_SEARCH_INPUT]: searchInput,
   [Types.UPDATE_ORDER_STATUS_IN_LIST]: updateOrderStatusInList,
   [Types.UPDATE_ORDER_ITEM_SHIPPING_IN_LIST]: updateOrderItemShippingInList,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
+
+/** The latest-wins load flow of the list, registered for ORDER_LIST_REQUEST. */
+export const loadOrderPage = list.load;

@@ -2,7 +2,9 @@ import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
-import type { PagedListState } from './PagedList';
+import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
+import { readMediaItem } from './Records/Media';
+import { readOrder } from './Records/Orders';
 
 // Every list that pages through the shared piece gets a row here; the cases below then run
 // against each of them, so a list that configures the piece wrongly is caught.
@@ -18,19 +20,51 @@ type PagedList = {
   request: (data?: unknown) => Action;
   success: (rows: unknown, param?: unknown) => Action;
   failure: () => Action;
+  /** How the list reads a row the site sent. */
+  read: (row: unknown) => unknown;
   /** What a success carries besides its page when the list is not at its end. */
   param: Param;
   endCases: EndCase[];
 };
 
+// A list with nothing of its own, made the way the next lists will be.
+const plain = createPagedList({
+  feature: 'TestPlainList',
+  key: 'plain',
+  rows: 'rows',
+  request: 'plainListRequest',
+  success: 'plainListSuccess',
+  failure: 'plainListFailure',
+  endRule: endOnEmptyPage,
+  operation: (api, query: PageQuery) => api.getNotifications(query),
+  readRow: (row) => ({ ...row, seen: true }),
+});
+const plainReducer = plain.reducer();
+
 const lists: PagedList[] = [
+  {
+    name: 'plain',
+    reducer: plainReducer as PagedList['reducer'],
+    initial: plain.INITIAL_STATE,
+    request: plain.Creators.plainListRequest as PagedList['request'],
+    success: plain.Creators.plainListSuccess as PagedList['success'],
+    failure: plain.Creators.plainListFailure,
+    read: (row) => ({ ...(row as object), seen: true }),
+    param: {},
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+    ],
+  },
   {
     name: 'orders',
     reducer: orderReducer as PagedList['reducer'],
     initial: ORDER_INITIAL,
-    request: OrderListingActions.orderListRequest,
-    success: OrderListingActions.orderListSuccess,
+    // The table feeds the creators what the site or a screen might send, typed or not.
+    request: OrderListingActions.orderListRequest as PagedList['request'],
+    success: OrderListingActions.orderListSuccess as PagedList['success'],
     failure: OrderListingActions.orderListFailure,
+    read: readOrder,
     param: { search: '' },
     endCases: [
       ['an empty later page ends the list', 2, [], {}, true],
@@ -42,9 +76,10 @@ const lists: PagedList[] = [
     name: 'medias',
     reducer: mediaReducer as PagedList['reducer'],
     initial: MEDIA_INITIAL,
-    request: MediaListingActions.mediaListRequest,
-    success: MediaListingActions.mediaListSuccess,
+    request: MediaListingActions.mediaListRequest as PagedList['request'],
+    success: MediaListingActions.mediaListSuccess as PagedList['success'],
     failure: MediaListingActions.mediaListFailure,
+    read: readMediaItem,
     param: { totalpage: '99' },
     endCases: [
       ['the last page as a header text', 3, [{ id: 1 }], { totalpage: '3' }, true],
@@ -107,7 +142,7 @@ describe.each(lists)('the $name list pages', (list) => {
 
   it('a later page after a failure starts from no rows', () => {
     const after = run(undefined, list.failure(), list.success([{ id: 4 }], { ...list.param, page: 2 }));
-    expect(after.payload).toEqual([{ id: 4 }]);
+    expect(after.payload).toEqual([list.read({ id: 4 })]);
   });
 
   it.each(list.endCases)('end: %s', (_case, page, rows, param, allLoaded) => {
@@ -121,7 +156,26 @@ describe.each(lists)('the $name list pages', (list) => {
     expect(run(ended, list.success([{ id: 1 }], { ...list.param, page: 1 })).allLoaded).toBe(false);
   });
 
+  it('reads every row the site sent, and leaves out what is not a record', () => {
+    const after = run(undefined, list.success([{ id: 5 }, null, 'junk', [1]], { ...list.param, page: 1 }));
+    expect(after.payload).toEqual([list.read({ id: 5 })]);
+  });
+
   it('sign-out returns the list to its start', () => {
     expect(run(loaded([{ id: 1 }], 3), LoginActions.logout())).toBe(list.initial);
+  });
+});
+
+describe('a list made by the factory', () => {
+  it('reads its slice through selectors under the names it was given', () => {
+    const state = { plain: { ...plain.INITIAL_STATE, page: 2, payload: [{ id: 1, seen: true }], fetching: true, error: true, allLoaded: true } };
+    expect({
+      rows: plain.selectors.rows(state),
+      isLoading: plain.selectors.isLoading(state),
+      page: plain.selectors.page(state),
+      hasError: plain.selectors.hasError(state),
+      isAllLoaded: plain.selectors.isAllLoaded(state),
+    }).toEqual({ rows: [{ id: 1, seen: true }], isLoading: true, page: 2, hasError: true, isAllLoaded: true });
+    expect(plain.Types).toEqual({ PLAIN_LIST_REQUEST: 'PLAIN_LIST_REQUEST', PLAIN_LIST_SUCCESS: 'PLAIN_LIST_SUCCESS', PLAIN_LIST_FAILURE: 'PLAIN_LIST_FAILURE' });
   });
 });

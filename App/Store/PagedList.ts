@@ -1,4 +1,11 @@
-import { type Action, merge } from './CreateActions';
+import { put } from 'redux-saga/effects';
+
+import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
+import { request } from '@app/Flows/Request';
+
+import { createActions, createReducer, fields, type Fields, type Handlers, merge } from './CreateActions';
+import { LoginTypes } from './Login';
+import { readRows, type WireRecord } from './Records/Read';
 
 // The paging pattern every list of the app shares: a request for page 1 empties the rows at
 // once, a success for page 1 replaces them and a later page appends; each list says when it
@@ -20,7 +27,7 @@ export const PAGED_INITIAL: PagedListState<never> = Object.freeze({
   allLoaded: false,
 });
 
-type Param = Record<string, unknown>;
+type Param = Readonly<Record<string, unknown>>;
 
 /** Is the list complete after this page? */
 export type EndRule = (page: number, rows: readonly unknown[], param: Param) => boolean;
@@ -34,6 +41,7 @@ export const endOnTotalPages: EndRule = (page, _rows, param) => {
   return Number.isFinite(total) && page === total;
 };
 
+// A page typed as a number may still arrive as a text from a query read back off the device.
 function pageOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
@@ -43,20 +51,22 @@ function paramOf(value: unknown): Param {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Param) : {};
 }
 
-const set = <S extends PagedListState>(state: S, fields: Partial<PagedListState> & Record<string, unknown>): S =>
-  merge(state, fields as unknown as Partial<S>);
+const set = <S extends PagedListState>(state: S, changes: Partial<PagedListState> & Record<string, unknown>): S =>
+  merge(state, changes as unknown as Partial<S>);
 
+/** The three paging handlers of a list. `readRow` turns each row the site sent into the list's record. */
 export function pagedHandlers<S extends PagedListState>(
   endRule: EndRule,
-  extra: { onSuccess?: (param: Param) => Partial<S> } = {},
+  extra: { onSuccess?: (param: Param) => Partial<S>; readRow?: (row: WireRecord) => unknown } = {},
 ) {
+  const read = extra.readRow ?? ((row: WireRecord) => row);
   return {
-    request: (state: S, { data }: Action): S =>
+    request: (state: S, { data }: { data?: unknown }): S =>
       pageOf(paramOf(data).page) === 1 ? set(state, { fetching: true, payload: [] }) : set(state, { fetching: true }),
-    success: (state: S, { payload, param }: Action): S => {
+    success: (state: S, { payload, param }: { payload?: unknown; param?: unknown }): S => {
       const given = paramOf(param);
       const page = pageOf(given.page) ?? 1;
-      const rows = Array.isArray(payload) ? payload : [];
+      const rows = readRows(payload, read);
       return set(state, {
         ...(extra.onSuccess?.(given) as Record<string, unknown> | undefined),
         fetching: false,
@@ -81,4 +91,124 @@ export const END_REACHED_THRESHOLD = 0.4;
 export function isNearEnd({ offset, visible, content }: { offset: number; visible: number; content: number }): boolean {
   if (visible <= 0 || content <= 0) return false;
   return content - visible - offset <= END_REACHED_THRESHOLD * visible;
+}
+
+// ---- the factory ----
+
+/** Every list query names its page; the rest is the list's own. */
+export type PageQuery = Query & { readonly page: number };
+
+type RequestRow<Q> = Fields<{ data: Q }, readonly ['data']>;
+type SuccessRow<P> = Fields<{ payload: unknown; param: P }, readonly ['payload', 'param']>;
+type FailureRow = null;
+
+type ListTable<R extends string, S extends string, F extends string, Q, P> = { [K in R]: RequestRow<Q> } & { [K in S]: SuccessRow<P> } & {
+  [K in F]: FailureRow;
+};
+
+type ListSelectors<Key extends string, Rows extends string, St extends PagedListState> = {
+  readonly [K in Rows]: (state: Record<Key, St>) => St['payload'];
+} & {
+  readonly isLoading: (state: Record<Key, St>) => boolean;
+  readonly page: (state: Record<Key, St>) => number;
+  readonly hasError: (state: Record<Key, St>) => boolean;
+  readonly isAllLoaded: (state: Record<Key, St>) => boolean;
+};
+
+type ListConfig<
+  Key extends string,
+  Rows extends string,
+  R extends string,
+  S extends string,
+  F extends string,
+  Q extends PageQuery,
+  P,
+  Row,
+  Extra extends object,
+  Own extends Record<string, Fields<unknown, readonly string[]> | null>,
+> = {
+  /** The feature that declares the actions. */
+  feature: string;
+  /** The slice's key in the root state. */
+  key: Key;
+  /** The selector name that gives the rows (`orders`, `medias`). */
+  rows: Rows;
+  request: R;
+  success: S;
+  failure: F;
+  endRule: EndRule;
+  /** The REST call for one page. */
+  operation: (api: Api, query: Q) => ApiCall;
+  /** What a success carries besides the rows; by default the query that was sent. */
+  successParam?: (query: Q, answer: ApiResponse) => P;
+  readRow: (row: WireRecord) => Row;
+  /** The list's own actions, declared with the paging ones. */
+  actions?: Own;
+  /** The list's own slice fields and their starting values. */
+  initial?: Extra;
+  /** The list's own fields a success sets, from what it carries. */
+  onSuccess?: (param: Param) => Partial<Extra>;
+};
+
+/**
+ * One list: its creators and types (the paging three and the list's own), `INITIAL_STATE`, the
+ * paging handlers with the list's end rule, its selectors, a reducer maker that adds the list's
+ * own handlers, and the latest-wins load flow to register for the request type.
+ */
+export function createPagedList<
+  const Key extends string,
+  const Rows extends string,
+  const R extends string,
+  const S extends string,
+  const F extends string,
+  Q extends PageQuery,
+  Row,
+  Extra extends object = Record<never, never>,
+  Own extends Record<string, Fields<unknown, readonly string[]> | null> = Record<never, never>,
+  P = Q,
+>(config: ListConfig<Key, Rows, R, S, F, Q, P, Row, Extra, Own>) {
+  type State = PagedListState<Row> & Readonly<Extra>;
+  const table = {
+    ...config.actions,
+    [config.request]: fields('data').of<{ data: Q }>(),
+    [config.success]: fields('payload', 'param').of<{ payload: unknown; param: P }>(),
+    [config.failure]: null,
+  } as unknown as ListTable<R, S, F, Q, P> & Own;
+  const { Types, Creators } = createActions(config.feature, table);
+  const typeOf = (creator: string) => (Types as Record<string, string>)[creator.replace(/([A-Z])/g, '_$1').toUpperCase()];
+
+  const INITIAL_STATE = Object.freeze({ ...PAGED_INITIAL, ...config.initial }) as State;
+
+  const slice = (state: Record<Key, State>) => state[config.key];
+  const selectors = {
+    [config.rows]: (state: Record<Key, State>) => slice(state).payload,
+    isLoading: (state: Record<Key, State>) => slice(state).fetching === true,
+    page: (state: Record<Key, State>) => slice(state).page,
+    hasError: (state: Record<Key, State>) => slice(state).error === true,
+    isAllLoaded: (state: Record<Key, State>) => slice(state).allLoaded,
+  } as ListSelectors<Key, Rows, State>;
+
+  const onSuccess = config.onSuccess as ((param: Param) => Partial<State>) | undefined;
+  const paging = pagedHandlers<State>(config.endRule, { onSuccess, readRow: config.readRow });
+
+  const reducer = (own: Handlers<State> = {}) =>
+    createReducer<State>(INITIAL_STATE, {
+      [typeOf(config.request)]: paging.request,
+      [typeOf(config.success)]: paging.success,
+      [typeOf(config.failure)]: paging.failure,
+      ...own,
+      [LoginTypes.LOGOUT]: () => INITIAL_STATE,
+    });
+
+  const creators = Creators as Record<string, (...values: unknown[]) => { type: string }>;
+  const successParam = config.successParam ?? ((query: Q) => query as unknown as P);
+
+  // A call that fails, or answers with something other than rows, empties the list.
+  function* load(api: Api, { data }: { readonly data?: Q }) {
+    const query = (data ?? {}) as Q;
+    const result = yield* request(config.operation, api, query);
+    yield put(result.ok ? creators[config.success](result.data, successParam(query, result.answer)) : creators[config.failure]());
+  }
+
+  return { Types, Creators, INITIAL_STATE, selectors, handlers: paging, reducer, load };
 }

@@ -1,20 +1,25 @@
-import { recordOf } from '@app/Services/Format';
-
-import { type Action, createActions, createReducer, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { LoginTypes } from './Login';
+import { readOnce } from './Records/Read';
+import { readSalesStats, type SalesStats } from './Records/Site';
+
+export type { Period, SalesStats } from './Records/Site';
 
 const { Types, Creators } = createActions('SalesStats', {
-  salesStatsRequest: ['data'],
-  salesStatsSuccess: ['payload'],
+  /** `data` is not used: the statistics take no query. */
+  salesStatsRequest: fields('data').of<{ data?: unknown }>(),
+  /** The statistics as the site sent them; the reducer reads them. */
+  salesStatsSuccess: fields('payload').of<{ payload: unknown }>(),
   salesStatsFailure: null,
 });
 
 export const SalesStatsTypes = Types;
 export default Creators;
+export type SalesStatsAction = ActionsOf<typeof Creators>;
 
 export type SalesStatsState = {
   readonly fetching: boolean | null;
-  readonly payload: unknown;
+  readonly payload: SalesStats | null;
   readonly error: boolean | null;
 };
 
@@ -22,15 +27,18 @@ export const INITIAL_STATE: SalesStatsState = Object.freeze({ fetching: null, pa
 
 type Root = { salesStats: SalesStatsState };
 
+// Kept on the device: a restored payload did not pass the success handler, so it is read here too.
+const readStored = readOnce((payload) => (payload == null ? null : readSalesStats(payload)));
+
 export const SalesStatsSelectors = {
-  getData: (state: Root) => state.salesStats.payload,
+  getData: (state: Root): SalesStats | null => readStored(state.salesStats.payload),
   isLoading: (state: Root) => state.salesStats.fetching === true,
   error: (state: Root) => state.salesStats.error === true,
 };
 
 export const request = (state: SalesStatsState) => merge(state, { fetching: true });
-export const success = (state: SalesStatsState, { payload }: Action) =>
-  merge(state, { fetching: false, error: null, payload: payload ?? null });
+export const success = (state: SalesStatsState, { payload }: ActionOf<typeof Creators, 'salesStatsSuccess'>) =>
+  merge(state, { fetching: false, error: null, payload: payload == null ? null : readSalesStats(payload) });
 export const failure = (state: SalesStatsState) => merge(state, { fetching: false, error: true, payload: null });
 
 export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, {
@@ -39,22 +47,3 @@ export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, {
   [Types.SALES_STATS_FAILURE]: failure,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
-
-type Figures = { currency: string; gross: Record<string, unknown>; earnings: Record<string, unknown> };
-
-
-/** The statistics record as screens read it; amounts stay exactly as the site sent them. */
-export function readFigures(payload: unknown): Figures {
-  const body = recordOf(payload);
-  return {
-    currency: typeof body.currency === 'string' ? body.currency : '',
-    gross: recordOf(body.gross_sales),
-    earnings: recordOf(body.earnings),
-  };
-}
-
-export function amountText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

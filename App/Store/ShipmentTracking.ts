@@ -1,14 +1,17 @@
-import { createActions, createReducer, merge } from './CreateActions';
+import { type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { LoginTypes } from './Login';
 
 const { Types, Creators } = createActions('ShipmentTracking', {
-  updateShipment: ['data'],
-  updatedShipment: ['payload'],
-  errorUpdatingShipment: ['error'],
+  /** The request body: the form's values with the order and the entry's ids. */
+  updateShipment: fields('data').of<{ data: Readonly<Record<string, unknown>> }>(),
+  /** The tracking answer as the site sent it. */
+  updatedShipment: fields('payload').of<{ payload: unknown }>(),
+  errorUpdatingShipment: fields('error').of<{ error?: unknown }>(),
 });
 
 export const ShipmentTrackingTypes = Types;
 export default Creators;
+export type ShipmentTrackingAction = ActionsOf<typeof Creators>;
 
 export type ShipmentTrackingState = {
   readonly updatingShipment: boolean;

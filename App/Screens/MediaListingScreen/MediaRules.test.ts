@@ -1,3 +1,5 @@
+import { readMediaItem } from '@app/Store/Records/Media';
+
 import {
   isAddButtonShown,
   isScrollingDown,
@@ -21,7 +23,7 @@ describe('tile picture', () => {
     ['nothing when the item has no address at all', { id: 3, media_details: 'garbage' }, null],
     ['nothing for an address that is not a text', { source_url: 42 }, null],
   ])('is %s', (_case, item, url) => {
-    expect(tileImageUrl(item)).toBe(url);
+    expect(tileImageUrl(readMediaItem(item))).toBe(url);
   });
 
   it.each([
@@ -29,7 +31,7 @@ describe('tile picture', () => {
     [{ id: '77' }, 'Media 77'],
     [{}, 'Media'],
   ])('labels %j as "%s"', (item, label) => {
-    expect(tileLabel(item)).toBe(label);
+    expect(tileLabel(readMediaItem(item))).toBe(label);
   });
 });
 

@@ -1,10 +1,9 @@
-import { recordOf } from '@app/Services/Format';
-import type { MediaItem, PickedImage } from '@app/Store/MediaListing';
+import type { MediaItem, MediaListQuery, PickedImage } from '@app/Store/MediaListing';
 
 export const MEDIA_TYPE = 'image';
 
 /** Every list request asks for the vendor's own images only. */
-export function mediaListQuery(page: number, vendorId: number | null) {
+export function mediaListQuery(page: number, vendorId: number | null): MediaListQuery {
   return { page, author: vendorId, media_type: MEDIA_TYPE };
 }
 
@@ -12,13 +11,11 @@ const address = (value: unknown): string | null => (typeof value === 'string' &&
 
 /** The tile's picture: the thumbnail when the site made one, otherwise the full-size picture. */
 export function tileImageUrl(item: MediaItem): string | null {
-  const thumbnail = recordOf(recordOf(recordOf(item.media_details).sizes).thumbnail);
-  return address(thumbnail.source_url) ?? address(item.source_url);
+  return address(item.media_details?.sizes.thumbnail?.source_url) ?? address(item.source_url);
 }
 
 export function tileLabel(item: MediaItem): string {
-  const id = item.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `Media ${id}` : 'Media';
+  return item.id === null ? 'Media' : `Media ${item.id}`;
 }
 
 /** A movement is downward when the new offset is past the top and past the last one. */

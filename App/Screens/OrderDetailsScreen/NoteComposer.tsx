@@ -8,19 +8,19 @@ import { AppIcon } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
-import { recordOf, textOf } from '@app/Services/Format';
 import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
 import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
+import type { MediaItem } from '@app/Store/MediaListing';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { addRow, EMPTY_ATTACHMENT, noteBody, NOTE_TYPES, removeRow, replaceRow, type AttachmentRow } from './OrderDetailsRules';
 
 /** A short name for a picked media item, so the vendor sees that the row holds one. */
-function pickedName(media: unknown): string {
-  if (media === '' || media === null || typeof media !== 'object') return '';
-  const title = textOf(recordOf(media).title, 'rendered');
-  return title !== '' ? title : textOf(media, 'source_url').split('/').pop() ?? '';
+function pickedName(media: MediaItem | ''): string {
+  if (media === '') return '';
+  const title = media.title?.rendered ?? '';
+  return title !== '' ? title : media.source_url.split('/').pop() ?? '';
 }
 
 type NoteDraft = { note: string | null; rows: readonly AttachmentRow[]; noteType: string };
@@ -40,7 +40,7 @@ const isBlank = ({ note, rows }: NoteDraft) =>
   (note ?? '') === '' && rows.every((row) => row.attachmentText === '' && (row.attachmentData === '' || row.attachmentData == null));
 
 /** The new-note form. What was typed stays after sending, so a failed note can be sent again. */
-export function NoteComposer({ orderId }: { orderId: unknown }) {
+export function NoteComposer({ orderId }: { orderId: number | null }) {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
   const draftKey = useMemo(() => ({ form: NOTE_FORM, key: String(orderId ?? '') }), [orderId]);
@@ -57,6 +57,7 @@ export function NoteComposer({ orderId }: { orderId: unknown }) {
 
   const pressedWith = useRef<NoteDraft | null>(null);
   const write = useCallback(() => {
+    if (orderId === null) return;
     pressedWith.current = current;
     dispatch(OrderDetailsActions.createNote(orderId, noteBody(current.note, current.rows, current.noteType)));
   }, [dispatch, orderId, current]);
@@ -67,7 +68,7 @@ export function NoteComposer({ orderId }: { orderId: unknown }) {
   const pickMedia = useCallback(
     (index: number) =>
       navigate('MediaListingScreen', {
-        onSelect: (media: unknown) => setRows((current) => replaceRow(current, index, { attachmentData: media })),
+        onSelect: (media: MediaItem) => setRows((current) => replaceRow(current, index, { attachmentData: media })),
       }),
     [navigate],
   );

@@ -1,3 +1,6 @@
+import { readAddress, readNote, readOrder, readShippingLine, readTrackingEntry } from '@app/Store/Records/Orders';
+import { readSiteDetails } from '@app/Store/Records/Site';
+
 import {
   addressLines,
   addRow,
@@ -82,7 +85,7 @@ describe('order texts', () => {
     ['paid at an unreadable time', { ...order, date_paid: 'soon' }, 'Payment via PayPal.'],
     ['with nothing known', {}, 'Payment via .'],
   ])('payment text when %s', (_case, record, text) => {
-    expect(paymentText(record)).toBe(text);
+    expect(paymentText(readOrder(record))).toBe(text);
   });
 
   it.each([
@@ -90,7 +93,7 @@ describe('order texts', () => {
     ['no address', undefined, []],
     ['numbers and garbage', { first_name: 'Bo', last_name: null, postcode: 4101, city: ['x'] }, ['Bo ', ' 4101']],
   ])('address lines of %s', (_case, address, lines) => {
-    expect(addressLines(address)).toEqual(lines);
+    expect(addressLines(readAddress(address))).toEqual(lines);
   });
 
   it.each([
@@ -98,11 +101,11 @@ describe('order texts', () => {
     ['an empty shipping first name', { shipping: { first_name: '', address_1: 'x' } }, false],
     ['a shipping address', { shipping: { first_name: 'Ann' } }, true],
   ])('shows the shipping column only with a name: %s', (_case, record, shown) => {
-    expect(hasShippingAddress(record)).toBe(shown);
+    expect(hasShippingAddress(readOrder(record))).toBe(shown);
   });
 
   it('writes item rows with the conditional lines and the money rules', () => {
-    expect(itemRows(order)).toEqual([
+    expect(itemRows(readOrder(order))).toEqual([
       {
         imageUrl: '',
         name: 'Mug',
@@ -122,7 +125,7 @@ describe('order texts', () => {
         commission: 'Earning: ',
       },
     ]);
-    expect(itemRows({ line_items: 'none' })).toEqual([]);
+    expect(itemRows(readOrder({ line_items: 'none' }))).toEqual([]);
   });
 
   it.each([
@@ -132,17 +135,17 @@ describe('order texts', () => {
     ['empty', '', '$0.00'],
     ['a numeric text', '3.456', '$3.46'],
   ])('Total Earning of %s', (_case, commission, shown) => {
-    const totals = orderTotals({ ...order, vendor_order_details: { ...order.vendor_order_details, total_commission: commission } });
+    const totals = orderTotals(readOrder({ ...order, vendor_order_details: { ...order.vendor_order_details, total_commission: commission } }));
     expect(totals[3]).toEqual({ label: 'Total Earning:', value: shown });
   });
 
   it('writes the other totals with two decimals, a missing one as zero and an unknown currency without a symbol', () => {
-    expect(orderTotals(order).slice(0, 3)).toEqual([
+    expect(orderTotals(readOrder(order)).slice(0, 3)).toEqual([
       { label: 'Subtotal:', value: '$110.50' },
       { label: 'Shipping:', value: '$8.50' },
       { label: 'Tax:', value: '$0.00' },
     ]);
-    expect(orderTotals({ currency: 'XYZ', vendor_order_details: { tax: 'garbage', shipping: 1 } }).map((row) => row.value)).toEqual(['0.00', '1.00', '', '0.00']);
+    expect(orderTotals(readOrder({ currency: 'XYZ', vendor_order_details: { tax: 'garbage', shipping: 1 } })).map((row) => row.value)).toEqual(['0.00', '1.00', '', '0.00']);
   });
 });
 
@@ -170,7 +173,7 @@ describe('shipping lines', () => {
         null,
       ],
     };
-    expect(metaRows(line)).toEqual([
+    expect(metaRows(readShippingLine(line))).toEqual([
       { label: 'Shipping Method:', value: 'Store shipping' },
       { label: 'Store:', value: 'Harbour Lane' },
       { label: 'Package Qty:', value: '2' },
@@ -190,11 +193,11 @@ describe('shipment tracking section', () => {
     ['the order sends tracking as a list', { is_tavrin_velmoor: true }, { shipment_tracking: [] }, []],
     ['the order has no tracking', { is_tavrin_velmoor: true }, {}, []],
   ])('lists entries only when %s', (_case, site, record, entries) => {
-    expect(trackingEntries(record, site)).toEqual(entries);
+    expect(trackingEntries(readOrder(record), readSiteDetails(site))).toEqual(entries.map(readTrackingEntry));
   });
 
   it('shows only the lines that hold something', () => {
-    expect(trackingLines(entry)).toEqual(['SKU: M-1', 'Tracking URL: https://t', 'Delivery Person: Ana']);
+    expect(trackingLines(readTrackingEntry(entry))).toEqual(['SKU: M-1', 'Tracking URL: https://t', 'Delivery Person: Ana']);
   });
 });
 
@@ -207,7 +210,7 @@ describe('notes', () => {
     [0, false],
     [undefined, false],
   ])('a customer_note of %p is a note to the customer: %p', (flag, expected) => {
-    expect(isCustomerNote({ customer_note: flag })).toBe(expected);
+    expect(isCustomerNote(readNote({ customer_note: flag }))).toBe(expected);
   });
 
   it.each([
@@ -215,7 +218,7 @@ describe('notes', () => {
     [{ date_created: '2026-12-19' }, ''],
     [null, ''],
   ])('times note %#', (note, text) => {
-    expect(noteTime(note)).toBe(text);
+    expect(noteTime(readNote(note))).toBe(text);
   });
 
   const media = { id: 9, source_url: 'https://site/a.png' };
@@ -254,6 +257,6 @@ describe('which order is drawn', () => {
     ['a list that failed to load', null, 1343, null],
     ['a route without an id', [{ id: 1 }], undefined, null],
   ])('finds %s', (_case, orders, id, found) => {
-    expect(findOrder(orders, id)).toEqual(found);
+    expect(findOrder(orders?.map(readOrder) ?? null, id)).toEqual(found && readOrder(found));
   });
 });

@@ -1,25 +1,26 @@
-import { currencySymbol } from '@app/Components/CurrencySymbols';
 import { translate } from '@app/I18n/I18n';
-import { asReceived, formatDate, listOf, readAmount, recordOf, textOf, twoDecimals } from '@app/Services/Format';
-import { isKeySet } from '@app/Store/Capabilities';
+import { DATE_TIME, formatDate, formatMoney, readAmount } from '@app/Services/Format';
+import type { AttachmentRow, NoteBody } from '@app/Store/OrderDetails';
 import type { OrderRecord } from '@app/Store/OrderListing';
+import type { Address, Note, Order, ShippingLine, TrackingEntry } from '@app/Store/Records/Orders';
+import { readId } from '@app/Store/Records/Read';
+import type { SiteDetails } from '@app/Store/SiteDetails';
 
-export const ORDER_TIME_PATTERN = 'DDMMM YYYY | hh:mmA';
+export type { AttachmentRow, NoteBody } from '@app/Store/OrderDetails';
+
+export const ORDER_TIME_PATTERN = DATE_TIME;
 
 // ---- which order ----
 
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
 /** The list's record for the order the screen was opened with, or null while the list lacks it. */
 export function findOrder(orders: readonly OrderRecord[] | null, id: unknown): OrderRecord | null {
-  if (id === undefined || id === null || id === '') return null;
-  return (orders ?? []).find((order) => sameId(order.id, id)) ?? null;
+  const wanted = readId(id);
+  if (wanted === null) return null;
+  return (orders ?? []).find((order) => order.id === wanted) ?? null;
 }
 
-export function idText(order: unknown): string {
-  return textOf(order, 'id');
+export function idText(order: Order): string {
+  return order.id === null ? '' : String(order.id);
 }
 
 export const headerTitle = (id: string) => `${translate('Order')} # ${id}`;
@@ -72,87 +73,68 @@ export function afterUpdate(state: StatusChoice): StatusChoice {
 
 // ---- summary ----
 
-export function timeText(value: unknown): string {
+export function timeText(value: string): string {
   return formatDate(value, ORDER_TIME_PATTERN);
 }
 
-export function createdText(order: unknown): string {
-  return timeText(recordOf(order).date_created);
+export function createdText(order: Order): string {
+  return timeText(order.date_created);
 }
 
-export function deliveryLocation(order: unknown): string {
-  return textOf(order, 'user_delivery_location');
+export function deliveryLocation(order: Order): string {
+  return order.user_delivery_location;
 }
 
-export function deliveryTime(order: unknown): string {
-  return timeText(recordOf(order).user_delivery_time);
+export function deliveryTime(order: Order): string {
+  return timeText(order.user_delivery_time);
 }
 
 /** "Payment via PayPal." and, once paid, " Paid on Dec 19, 2026 @ 04:42 pm." */
-export function paymentText(order: unknown): string {
-  const record = recordOf(order);
-  const via = `${translate('Payment via')} ${textOf(record, 'payment_method_title')}.`;
-  const day = formatDate(record.date_paid, 'MMM DD, YYYY');
+export function paymentText(order: Order): string {
+  const via = `${translate('Payment via')} ${order.payment_method_title}.`;
+  const day = formatDate(order.date_paid, 'MMM DD, YYYY');
   if (day === '') return via;
-  return `${via} ${translate('Paid on')} ${day} @ ${formatDate(record.date_paid, 'hh:mm a')}.`;
+  return `${via} ${translate('Paid on')} ${day} @ ${formatDate(order.date_paid, 'hh:mm a')}.`;
 }
 
 // ---- addresses ----
 
 /** Name, street lines, city with postcode, state; lines with nothing in them are left out. */
-export function addressLines(address: unknown): string[] {
-  const field = (key: string) => textOf(address, key);
+export function addressLines(address: Address): string[] {
   return [
-    `${field('first_name')} ${field('last_name')}`,
-    field('address_1'),
-    field('address_2'),
-    `${field('city')} ${field('postcode')}`,
-    field('state'),
+    `${address.first_name} ${address.last_name}`,
+    address.address_1,
+    address.address_2,
+    `${address.city} ${address.postcode}`,
+    address.state,
   ].filter((line) => line.trim() !== '');
 }
 
-export function hasShippingAddress(order: unknown): boolean {
-  return textOf(recordOf(order).shipping, 'first_name') !== '';
+export function hasShippingAddress(order: Order): boolean {
+  return order.shipping.first_name !== '';
 }
 
-export function contactOf(order: unknown): { email: string; phone: string } {
-  const billing = recordOf(order).billing;
-  return { email: textOf(billing, 'email'), phone: textOf(billing, 'phone') };
+export function contactOf(order: Order): { email: string; phone: string } {
+  return { email: order.billing.email, phone: order.billing.phone };
 }
 
 // ---- money ----
 
-function symbolOf(order: unknown): string {
-  const currency = recordOf(order).currency;
-  return currencySymbol(typeof currency === 'string' ? currency : '');
-}
-
-/** Symbol and exactly two decimals; a value that is not a number shows nothing at all. */
-function withTwoDecimals(symbol: string, value: unknown): string {
-  const amount = twoDecimals(value);
-  return amount === '' ? '' : `${symbol}${amount}`;
-}
-
-function asSent(symbol: string, value: unknown): string {
-  const amount = asReceived(value);
-  return amount === '' ? '' : `${symbol}${amount}`;
-}
-
-const missing = (value: unknown) => value === undefined || value === null || value === '';
+const TWO = { decimals: 'two' } as const;
+const AS_RECEIVED = { decimals: 'asReceived' } as const;
 
 export type LabelValue = { label: string; value: string };
 
 /** Subtotal, Shipping, Tax and Total Earning of the vendor's share; a value left out counts as 0. */
-export function orderTotals(order: unknown): LabelValue[] {
-  const symbol = symbolOf(order);
-  const details = recordOf(recordOf(order).vendor_order_details);
-  const amount = (key: string) => withTwoDecimals(symbol, missing(details[key]) ? 0 : details[key]);
+export function orderTotals(order: Order): LabelValue[] {
+  const details = order.vendor_order_details;
+  const amount = (value: string) => formatMoney(value === '' ? 0 : value, order.currency, TWO);
   const earning = readAmount(details.total_commission);
   return [
-    { label: `${translate('Subtotal')}:`, value: amount('item_sub_total') },
-    { label: `${translate('Shipping')}:`, value: amount('shipping') },
-    { label: `${translate('Tax')}:`, value: amount('tax') },
-    { label: `${translate('Total Earning')}:`, value: withTwoDecimals(symbol, earning === null || earning === 0 ? 0 : earning) },
+    { label: `${translate('Subtotal')}:`, value: amount(details.item_sub_total) },
+    { label: `${translate('Shipping')}:`, value: amount(details.shipping) },
+    { label: `${translate('Tax')}:`, value: amount(details.tax) },
+    { label: `${translate('Total Earning')}:`, value: formatMoney(earning === null || earning === 0 ? 0 : earning, order.currency, TWO) },
   ];
 }
 
@@ -168,25 +150,20 @@ export type ItemRow = {
   commission: string;
 };
 
-export function itemRows(order: unknown): ItemRow[] {
-  const record = recordOf(order);
-  const symbol = symbolOf(order);
-  const head = textOf(record, 'commission_head');
-  return listOf(record.line_items).map((item) => {
-    const sku = textOf(item, 'sku');
-    const variation = textOf(item, 'variation_id');
-    const store = textOf(item, 'store_name');
+export function itemRows(order: Order): ItemRow[] {
+  const money = (value: string, decimals: typeof TWO | typeof AS_RECEIVED) => formatMoney(value, order.currency, decimals);
+  return order.line_items.map((item) => {
     const details: string[] = [];
-    if (sku !== '') details.push(`${translate('SKU')}: ${sku}`);
-    if (variation !== '' && readAmount(variation) !== 0) details.push(`${translate('Variation ID')}: ${variation}`);
+    if (item.sku !== '') details.push(`${translate('SKU')}: ${item.sku}`);
+    if (item.variation_id !== '' && readAmount(item.variation_id) !== 0) details.push(`${translate('Variation ID')}: ${item.variation_id}`);
     return {
-      imageUrl: textOf(item, 'image_url'),
-      name: textOf(item, 'name'),
+      imageUrl: item.image_url,
+      name: item.name,
       details,
-      store: store === '' ? '' : `${translate('Store')}: ${store}`,
-      price: `${translate('Price')}: ${asSent(symbol, recordOf(item).price)} x ${textOf(item, 'quantity')}`,
-      total: `${translate('Total')}: ${withTwoDecimals(symbol, recordOf(item).total)}`,
-      commission: `${head}: ${withTwoDecimals(symbol, recordOf(item).commission_value)}`,
+      store: item.store_name === '' ? '' : `${translate('Store')}: ${item.store_name}`,
+      price: `${translate('Price')}: ${money(item.price, AS_RECEIVED)} x ${item.quantity}`,
+      total: `${translate('Total')}: ${money(item.total, TWO)}`,
+      commission: `${order.commission_head}: ${money(item.commission_value, TWO)}`,
     };
   });
 }
@@ -198,12 +175,11 @@ export function rewriteMethodSlug(slug: string): string {
   return slug.replace('zelvan_product', 'Store').replace('_', ' ').replace('_', ' ').replace('_', ' ');
 }
 
-export function metaRows(line: unknown): LabelValue[] {
-  return listOf(recordOf(line).meta_data).flatMap((meta): LabelValue[] => {
-    const value = textOf(meta, 'value');
-    switch (textOf(meta, 'key')) {
+export function metaRows(line: ShippingLine): LabelValue[] {
+  return line.meta_data.flatMap(({ key, value }): LabelValue[] => {
+    switch (key) {
       case 'vendor_id':
-        return [{ label: `${translate('Store')}:`, value: textOf(line, 'store_name') }];
+        return [{ label: `${translate('Store')}:`, value: line.store_name }];
       case 'package_qty':
         return [{ label: `${translate('Package Qty')}:`, value }];
       case 'method_slug':
@@ -218,11 +194,10 @@ export function metaRows(line: unknown): LabelValue[] {
 
 export type ShippingRow = { title: string; total: string; meta: LabelValue[] };
 
-export function shippingRows(order: unknown): ShippingRow[] {
-  const symbol = symbolOf(order);
-  return listOf(recordOf(order).shipping_lines).map((line) => ({
-    title: textOf(line, 'method_title'),
-    total: asSent(symbol, recordOf(line).total),
+export function shippingRows(order: Order): ShippingRow[] {
+  return order.shipping_lines.map((line) => ({
+    title: line.method_title,
+    total: formatMoney(line.total, order.currency, AS_RECEIVED),
     meta: metaRows(line),
   }));
 }
@@ -230,44 +205,35 @@ export function shippingRows(order: unknown): ShippingRow[] {
 // ---- shipment tracking ----
 
 /** The order's tracking entries, or none when the site does not offer tracking. */
-export function trackingEntries(order: unknown, siteDetails: unknown): Record<string, unknown>[] {
-  if (!isKeySet(siteDetails, 'is_tavrin_velmoor')) return [];
-  return listOf(recordOf(recordOf(order).shipment_tracking).each_data).filter(
-    (entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object' && !Array.isArray(entry),
-  );
+export function trackingEntries(order: Order, siteDetails: SiteDetails): readonly TrackingEntry[] {
+  if (!siteDetails.is_tavrin_velmoor) return [];
+  return order.shipment_tracking?.each_data ?? [];
 }
 
 /** The order's delivery persons as the site sent them, or undefined when it sent none. */
-export function deliveryBoysOf(order: unknown): unknown[] | undefined {
-  const list = recordOf(recordOf(order).shipment_tracking).delivery_boys;
-  return Array.isArray(list) ? list : undefined;
+export function deliveryBoysOf(order: Order) {
+  return order.shipment_tracking?.delivery_boys ?? undefined;
 }
 
-export function trackingLines(entry: unknown): string[] {
+export function trackingLines(entry: TrackingEntry): string[] {
   const rows: [string, string][] = [
-    ['SKU', 'sku'],
-    ['Tracking Code', 'tracking_code'],
-    ['Tracking URL', 'tracking_url'],
-    ['Delivery Person', 'delivery_boy_name'],
+    ['SKU', entry.sku],
+    ['Tracking Code', entry.tracking_code],
+    ['Tracking URL', entry.tracking_url],
+    ['Delivery Person', entry.delivery_boy_name],
   ];
-  return rows.flatMap(([label, key]) => {
-    const value = textOf(entry, key);
-    return value === '' ? [] : [`${translate(label)}: ${value}`];
-  });
+  return rows.flatMap(([label, value]) => (value === '' ? [] : [`${translate(label)}: ${value}`]));
 }
 
 // ---- notes ----
 
-export function noteTime(note: unknown): string {
-  return timeText(recordOf(recordOf(note).date_created).date);
+export function noteTime(note: Note): string {
+  return timeText(note.date_created.date);
 }
 
-export function isCustomerNote(note: unknown): boolean {
-  const flag = recordOf(note).customer_note;
-  return flag === true || flag === 1 || flag === '1' || flag === 'true';
+export function isCustomerNote(note: Note): boolean {
+  return note.customer_note;
 }
-
-export type AttachmentRow = { readonly attachmentText: string; readonly attachmentData: unknown };
 
 export const EMPTY_ATTACHMENT: AttachmentRow = Object.freeze({ attachmentText: '', attachmentData: '' });
 
@@ -275,8 +241,6 @@ export const NOTE_TYPES: readonly { label: string; value: string }[] = [
   { label: 'Private Note', value: '' },
   { label: 'Note to Customer', value: 'customer' },
 ];
-
-export type NoteBody = { note: string | null; attachments: AttachmentRow[]; note_type: '' | 'customer' };
 
 /** What Add Note sends: the typed text (null when there is none), every row as it stands, and the type. */
 export function noteBody(note: string | null, rows: readonly AttachmentRow[], noteType: string): NoteBody {

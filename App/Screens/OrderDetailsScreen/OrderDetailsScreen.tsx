@@ -8,10 +8,10 @@ import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import { recordOf } from '@app/Services/Format';
 import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
+import { readOrder } from '@app/Store/Records/Orders';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -39,24 +39,26 @@ import { Addresses, Card, IconLine, NoteItem, OrderItems, OrderTotals, ShipmentT
 export default function OrderDetailsScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const routeOrder = recordOf(useRoute().params?.order);
+  const params = useRoute().params;
+  // Route parameters are not typed yet: the order is read like any record that comes in.
+  const [routeOrder] = useState(() => readOrder(params?.order));
   const id = routeOrder.id;
   const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
   const orders = useSelector(OrderListingSelectors.orders);
   const notes = useSelector(OrderDetailsSelectors.notes);
-  const siteDetails = useSelector(SiteDetailsSelectors.getData);
+  const siteDetails = useSelector(SiteDetailsSelectors.getDetails);
   // Drawn from the list at every redraw, so what other screens write there shows at once.
   const order = findOrder(orders, id);
 
   useEffect(() => {
-    dispatch(OrderDetailsActions.notesRequest(id));
+    if (id !== null) dispatch(OrderDetailsActions.notesRequest(id));
     // Once per opening: the route's order does not change while the screen lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const write = () => {
     const status = statusToSend(choice);
-    if (status === null) return;
+    if (status === null || id === null) return;
     dispatch(OrderDetailsActions.updateStatus(id, status));
     setChoice(afterUpdate);
   };

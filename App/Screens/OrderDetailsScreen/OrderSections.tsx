@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
-import { recordOf, textOf } from '@app/Services/Format';
 import type { NoteRecord } from '@app/Store/OrderDetails';
 import type { OrderRecord } from '@app/Store/OrderListing';
+import type { Address, TrackingEntry } from '@app/Store/Records/Orders';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import {
@@ -56,7 +56,7 @@ function LabelValueRow({ label, value }: LabelValue) {
 export function Addresses({ order }: { order: OrderRecord }) {
   const withShipping = hasShippingAddress(order);
   const { email, phone } = contactOf(order);
-  const column = (title: string, address: unknown) => (
+  const column = (title: string, address: Address) => (
     <View style={styles.column}>
       <Text style={styles.subTitle}>{title}</Text>
       {addressLines(address).map((line, i) => (
@@ -134,12 +134,12 @@ export function OrderTotals({ order }: { order: OrderRecord }) {
   );
 }
 
-export function ShipmentTracking({ entries, onTrack }: { entries: Record<string, unknown>[]; onTrack: (entry: Record<string, unknown>) => void }) {
+export function ShipmentTracking({ entries, onTrack }: { entries: readonly TrackingEntry[]; onTrack: (entry: TrackingEntry) => void }) {
   if (entries.length === 0) return null;
   return (
     <Card title={translate('Shipment Tracking')}>
       {entries.map((entry, i) => {
-        const name = textOf(entry, 'product_name');
+        const name = entry.product_name;
         return (
           <View key={i} style={i > 0 ? styles.separated : undefined}>
             <View style={styles.labelValue}>
@@ -164,7 +164,7 @@ export function NoteItem({ note }: { note: NoteRecord }) {
   return (
     <View style={[styles.note, isCustomerNote(note) && styles.customerNote]}>
       <IconLine icon="clock-outline">{noteTime(note)}</IconLine>
-      <HtmlText html={recordOf(note).content} baseStyle={styles.noteText} />
+      <HtmlText html={note.content} baseStyle={styles.noteText} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import { CapabilitiesSelectors, isKeySet } from '@app/Store/Capabilities';
+import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import OrderListingActions, { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -19,8 +19,7 @@ export default function OrderListingScreen() {
   const { navigate } = useNavigation();
   const list = usePagedListState({ ...OrderListingSelectors, rows: OrderListingSelectors.orders });
   const search = useSelector(OrderListingSelectors.search);
-  const capabilities = useSelector(CapabilitiesSelectors.getData);
-  const canOpen = !isKeySet(capabilities, 'view_order_details');
+  const canOpen = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.view_order_details;
 
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
     ({ item }) => <OrderRow order={item} onPress={canOpen ? () => navigate('OrderDetailsScreen', { order: item }) : undefined} />,

@@ -1,3 +1,5 @@
+import { readOrder } from '@app/Store/Records/Orders';
+
 import { createdText, customerText, earningsText, itemSummary } from './OrderRowFormat';
 
 describe('order row texts', () => {
@@ -8,7 +10,7 @@ describe('order row texts', () => {
     [{ customer_id: 4 }, ' (By  )'],
     [{}, ' (By Guest)'],
   ])('customer of %j', (order, expected) => {
-    expect(customerText(order)).toBe(expected);
+    expect(customerText(readOrder(order))).toBe(expected);
   });
 
   it.each([
@@ -17,18 +19,18 @@ describe('order row texts', () => {
     [{ line_items: 'garbage' }, ''],
     [{}, ''],
   ])('items of %j', (order, expected) => {
-    expect(itemSummary(order)).toBe(expected);
+    expect(itemSummary(readOrder(order))).toBe(expected);
   });
 
   it.each([
     [{ currency: 'USD', vendor_order_details: { total_commission: 3.456 } }, 'Earnings: $3.46'],
     [{ currency: 'EUR', vendor_order_details: { total_commission: '10' } }, 'Earnings: \u20AC10.00'],
     [{ currency: 'XYZ', vendor_order_details: { total_commission: 2.5 } }, 'Earnings: 2.50'],
-    [{ currency: 'USD', vendor_order_details: { total_commission: '' } }, 'Earnings: $'],
-    [{ currency: 'USD', vendor_order_details: { total_commission: 'n/a' } }, 'Earnings: $'],
-    [{ currency: 'USD' }, 'Earnings: $'],
+    [{ currency: 'USD', vendor_order_details: { total_commission: '' } }, 'Earnings: $0.00'],
+    [{ currency: 'USD', vendor_order_details: { total_commission: 'n/a' } }, 'Earnings: $0.00'],
+    [{ currency: 'USD' }, 'Earnings: $0.00'],
   ])('earnings of %j', (order, expected) => {
-    expect(earningsText(order)).toBe(expected);
+    expect(earningsText(readOrder(order))).toBe(expected);
   });
 
   it.each([
@@ -36,6 +38,6 @@ describe('order row texts', () => {
     [{ date_created: 'not a date' }, ''],
     [{}, ''],
   ])('creation time of %j', (order, expected) => {
-    expect(createdText(order)).toBe(expected);
+    expect(createdText(readOrder(order))).toBe(expected);
   });
 });

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { currencySymbol } from '@app/Components/CurrencySymbols';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
+import { formatMoney } from '@app/Services/Format';
+import SalesStatsActions, { SalesStatsSelectors } from '@app/Store/SalesStats';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 const SECTIONS = [
@@ -30,8 +30,7 @@ export default function ReportScreen() {
     return <View style={styles.page}>{header}</View>;
   }
 
-  const figures = readFigures(stats);
-  const symbol = currencySymbol(figures.currency);
+  const money = (value: string) => formatMoney(value, stats.currency, { decimals: 'asReceived' });
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
@@ -47,8 +46,8 @@ export default function ReportScreen() {
               {translate(heading)}
             </Text>
             <View style={styles.boxes}>
-              <ReportBox edge={Colors.brickred} amount={`${symbol}${amountText(figures.gross[period])}`} label={translate('Gross Sales')} />
-              <ReportBox edge={Colors.secondaryColor} amount={`${symbol}${amountText(figures.earnings[period])}`} label={translate('Earnings')} />
+              <ReportBox edge={Colors.brickred} amount={money(stats.gross_sales[period])} label={translate('Gross Sales')} />
+              <ReportBox edge={Colors.secondaryColor} amount={money(stats.earnings[period])} label={translate('Earnings')} />
             </View>
           </View>
         ))}

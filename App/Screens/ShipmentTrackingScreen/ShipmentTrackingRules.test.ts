@@ -1,3 +1,5 @@
+import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
+
 import { deliveryChoices, headerTitle, trackingBody } from './ShipmentTrackingRules';
 
 const entry = {
@@ -20,11 +22,11 @@ describe('tracking request body', () => {
     ['a zero order id', entry, 0, entry, entry],
     ['an entry without ids', { tracking_code: 'x' }, 7, { item_id: '', product_id: '0' }, { tracking_code: 'x', order_id: 7 }],
   ])('sends %s', (_case, values, orderId, item, body) => {
-    expect(trackingBody(values, orderId, item)).toEqual(body);
+    expect(trackingBody(values, orderId, readTrackingEntry(item))).toEqual(body);
   });
 
   it('takes the ids from the entry over stale form values', () => {
-    expect(trackingBody({ item_id: 1, product_id: 2 }, 9, entry)).toMatchObject({ item_id: 5012, product_id: 301, order_id: 9 });
+    expect(trackingBody({ item_id: 1, product_id: 2 }, 9, readTrackingEntry(entry))).toMatchObject({ item_id: 5012, product_id: 301, order_id: 9 });
   });
 });
 
@@ -35,11 +37,11 @@ describe('delivery persons', () => {
     ['an empty list', [], []],
     ['garbage', 'none', []],
   ])('lists %s', (_case, list, choices) => {
-    expect(deliveryChoices(list)).toEqual(choices);
+    expect(deliveryChoices(readDeliveryBoys(list) ?? [])).toEqual(choices);
   });
 
   it('titles the screen after the product', () => {
-    expect(headerTitle(entry)).toBe('Shipment Tracking - Mug');
-    expect(headerTitle(undefined)).toBe('Shipment Tracking - ');
+    expect(headerTitle(readTrackingEntry(entry))).toBe('Shipment Tracking - Mug');
+    expect(headerTitle(readTrackingEntry(undefined))).toBe('Shipment Tracking - ');
   });
 });

@@ -1,5 +1,6 @@
 import { translate } from '@app/I18n/I18n';
-import { listOf, readAmount, recordOf, textOf } from '@app/Services/Format';
+import { readAmount, textOf } from '@app/Services/Format';
+import type { DeliveryBoy, TrackingEntry } from '@app/Store/Records/Orders';
 
 export const SHIPMENT_FORM = 'ShipmentTrackingForm';
 
@@ -13,9 +14,8 @@ function given(value: unknown): boolean {
  * Every value of the form (the tracking entry as it came, with what the vendor typed), then
  * the order and the entry's item and product ids, each only when there is one.
  */
-export function trackingBody(values: Readonly<Record<string, unknown>>, orderId: unknown, entry: unknown): Record<string, unknown> {
+export function trackingBody(values: Readonly<Record<string, unknown>>, orderId: unknown, item: TrackingEntry): Record<string, unknown> {
   const body: Record<string, unknown> = { ...values };
-  const item = recordOf(entry);
   if (given(orderId)) body.order_id = orderId;
   if (given(item.item_id)) body.item_id = item.item_id;
   if (given(item.product_id)) body.product_id = item.product_id;
@@ -25,14 +25,14 @@ export function trackingBody(values: Readonly<Record<string, unknown>>, orderId:
 export type DeliveryChoice = { label: string; value: string };
 
 /** One entry per delivery person in the order received; the value is the person's id as text. */
-export function deliveryChoices(list: unknown): DeliveryChoice[] {
-  return listOf(list)
-    .map((person) => ({ label: textOf(person, 'name'), value: textOf(person, 'id') }))
+export function deliveryChoices(list: readonly DeliveryBoy[]): DeliveryChoice[] {
+  return list
+    .map((person) => ({ label: person.name, value: person.id }))
     .filter((choice) => choice.value !== '');
 }
 
-export function headerTitle(entry: unknown): string {
-  return `${translate('Shipment Tracking')} - ${textOf(entry, 'product_name')}`;
+export function headerTitle(entry: TrackingEntry): string {
+  return `${translate('Shipment Tracking')} - ${entry.product_name}`;
 }
 
 /** A form value as an input shows it. */

@@ -7,8 +7,8 @@ import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import { recordOf } from '@app/Services/Format';
 import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
+import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions, { ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
 import { useForm } from '@app/Store/useForm';
 import { useWriteAction } from '@app/Store/useWriteAction';
@@ -19,9 +19,12 @@ import { deliveryChoices, fieldText, headerTitle, SHIPMENT_FORM, trackingBody } 
 export default function ShipmentTrackingScreen() {
   const dispatch = useDispatch();
   const params = useRoute().params ?? {};
-  const [entry] = useState(() => recordOf(params.item));
+  const [entry] = useState(() => readTrackingEntry(params.item));
   const [orderId] = useState(() => params.order_id ?? '');
-  const [deliveryBoys] = useState(() => (Array.isArray(params.delivery_boys) ? deliveryChoices(params.delivery_boys) : null));
+  const [deliveryBoys] = useState(() => {
+    const people = readDeliveryBoys(params.delivery_boys);
+    return people ? deliveryChoices(people) : null;
+  });
   const form = useForm(SHIPMENT_FORM);
   const { initialize, values } = form;
 

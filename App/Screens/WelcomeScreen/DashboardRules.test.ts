@@ -1,3 +1,5 @@
+import { readCapabilities, readSiteDetails } from '@app/Store/Records/Site';
+
 import { isPluginCompatible, isVersionAtLeast, visibleTiles } from './DashboardRules';
 
 describe('plugin version check against 1.4.3', () => {
@@ -23,7 +25,7 @@ describe('plugin version check against 1.4.3', () => {
     [[], false],
     ['1.6.2', false],
   ])('site details %j -> %s', (details, expected) => {
-    expect(isPluginCompatible(details)).toBe(expected);
+    expect(isPluginCompatible(readSiteDetails(details))).toBe(expected);
   });
 });
 
@@ -31,7 +33,7 @@ describe('dashboard tiles', () => {
   const all = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
   const withBookings = { is_wc_booking: true };
   const labels = (capabilities: unknown, siteDetails: unknown = withBookings) =>
-    visibleTiles(capabilities, siteDetails).map((tile) => tile.label);
+    visibleTiles(readCapabilities(capabilities), readSiteDetails(siteDetails)).map((tile) => tile.label);
 
   it.each([
     ['no restrictions', {}, withBookings, all],

@@ -1,5 +1,6 @@
 import type { IconSetName } from '@app/Components/Icon';
-import { isKeySet } from '@app/Store/Capabilities';
+import type { Capabilities, CapabilityKey } from '@app/Store/Capabilities';
+import type { SiteDetails } from '@app/Store/SiteDetails';
 
 export const MIN_PLUGIN_VERSION = '1.4.3';
 
@@ -22,17 +23,16 @@ export function isVersionAtLeast(a: string, b: string): boolean {
   return true;
 }
 
-export function isPluginCompatible(siteDetails: unknown): boolean {
-  if (!isKeySet(siteDetails, 'tavrin_rest_api_version')) return false;
-  const version = (siteDetails as Record<string, unknown>).tavrin_rest_api_version;
-  return isVersionAtLeast(String(version), MIN_PLUGIN_VERSION);
+export function isPluginCompatible(siteDetails: SiteDetails): boolean {
+  const version = siteDetails.tavrin_rest_api_version;
+  return version !== '' && isVersionAtLeast(version, MIN_PLUGIN_VERSION);
 }
 
 export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: string };
 
-type TileRule = Tile & { hiddenWhen: (capabilities: unknown, siteDetails: unknown) => boolean };
+type TileRule = Tile & { hiddenWhen: (capabilities: Capabilities, siteDetails: SiteDetails) => boolean };
 
-const cap = (key: string) => (capabilities: unknown) => isKeySet(capabilities, key);
+const cap = (key: CapabilityKey) => (capabilities: Capabilities) => capabilities.restricts[key];
 
 const TILES: readonly TileRule[] = [
   { label: 'Products', iconSet: 'MaterialCommunityIcons', iconName: 'package-variant-closed', route: 'ProductListingScreen', hiddenWhen: cap('submit_products') },
@@ -42,7 +42,7 @@ const TILES: readonly TileRule[] = [
     iconSet: 'MaterialCommunityIcons',
     iconName: 'calendar-month-outline',
     route: 'BookingListingScreen',
-    hiddenWhen: (capabilities, siteDetails) => isKeySet(capabilities, 'booking_list') || !isKeySet(siteDetails, 'is_wc_booking'),
+    hiddenWhen: (capabilities, siteDetails) => capabilities.restricts.booking_list || !siteDetails.is_wc_booking,
   },
   { label: 'Enquiry Board', iconSet: 'MaterialCommunityIcons', iconName: 'help-circle-outline', route: 'EnquiryListingScreen', hiddenWhen: cap('enquiry') },
   { label: 'Reports', iconSet: 'MaterialCommunityIcons', iconName: 'chart-line', route: 'ReportScreen', hiddenWhen: cap('view_reports') },
@@ -51,12 +51,12 @@ const TILES: readonly TileRule[] = [
   { label: 'Media', iconSet: 'Feather', iconName: 'image', route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
 ];
 
-export function visibleTiles(capabilities: unknown, siteDetails: unknown): Tile[] {
+export function visibleTiles(capabilities: Capabilities, siteDetails: SiteDetails): Tile[] {
   return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map(
     ({ hiddenWhen: _hidden, ...tile }) => tile,
   );
 }
 
-export function canSeeReports(capabilities: unknown): boolean {
-  return !isKeySet(capabilities, 'view_reports');
+export function canSeeReports(capabilities: Capabilities): boolean {
+  return !capabilities.restricts.view_reports;
 }

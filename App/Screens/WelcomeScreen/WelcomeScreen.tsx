@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { currencySymbol } from '@app/Components/CurrencySymbols';
 import { DashboardTile } from '@app/Components/DashboardTile';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { AppIcon } from '@app/Components/Icon';
@@ -11,7 +10,8 @@ import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import LoginActions from '@app/Store/Login';
-import SalesStatsActions, { amountText, readFigures, SalesStatsSelectors } from '@app/Store/SalesStats';
+import { formatMoney } from '@app/Services/Format';
+import SalesStatsActions, { SalesStatsSelectors } from '@app/Store/SalesStats';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -24,8 +24,8 @@ export default function WelcomeScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
   const route = useRoute();
-  const capabilities = useSelector(CapabilitiesSelectors.getData);
-  const siteDetails = useSelector(SiteDetailsSelectors.getData);
+  const capabilities = useSelector(CapabilitiesSelectors.getCapabilities);
+  const siteDetails = useSelector(SiteDetailsSelectors.getDetails);
   const stats = useSelector(SalesStatsSelectors.getData);
   const isLoading = useSelector(SalesStatsSelectors.isLoading);
   const hasError = useSelector(SalesStatsSelectors.error);
@@ -70,9 +70,8 @@ export default function WelcomeScreen() {
     );
   }
 
-  const figures = readFigures(stats);
-  const symbol = currencySymbol(figures.currency);
   const showFigures = reports && !hasError && stats != null;
+  const amount = (value: string) => (stats ? formatMoney(value, stats.currency, { decimals: 'asReceived' }) : '');
 
   return (
     <View style={styles.page}>
@@ -90,13 +89,13 @@ export default function WelcomeScreen() {
               color={Colors.grossSalesColor}
               icon="currency-usd"
               label={translate('Sales in this month')}
-              amount={`${symbol}${amountText(figures.gross.month)}`}
+              amount={amount(stats?.gross_sales.month ?? '')}
             />
             <FigureBox
               color={Colors.grossEarningColor}
               icon="cash"
               label={translate('Earnings in this month')}
-              amount={`${symbol}${amountText(figures.earnings.month)}`}
+              amount={amount(stats?.earnings.month ?? '')}
             />
           </View>
         ) : null}

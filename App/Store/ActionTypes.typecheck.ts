@@ -1,0 +1,89 @@
+// Checked by the type checker only (`npm run check`), never run: each `@ts-expect-error` line is
+// a wrong action that must not compile, and the lines without it must.
+import { createActions, fields, type ActionOf, type ActionsOf } from './CreateActions';
+import LoginActions from './Login';
+import MediaListingActions, { MediaListingSelectors } from './MediaListing';
+import OrderDetailsActions from './OrderDetails';
+import OrderListingActions, { OrderListingSelectors, OrderListingTypes, type OrderListingAction } from './OrderListing';
+import SalesStatsActions from './SalesStats';
+
+type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+const expectType = <T extends true>(_proof?: T) => undefined;
+
+export function creatorParameters() {
+  OrderListingActions.orderListRequest({ page: 2, search: 'mug' });
+  // @ts-expect-error a page is a number
+  OrderListingActions.orderListRequest({ page: 'x' });
+  // @ts-expect-error the query names its page
+  OrderListingActions.orderListRequest({ search: 'mug' });
+  // @ts-expect-error the query is required
+  OrderListingActions.orderListRequest();
+  // @ts-expect-error no field the query does not have
+  OrderListingActions.orderListRequest({ page: 1, status: 'done' });
+
+  OrderListingActions.updateOrderStatusInList(12, 'completed');
+  // @ts-expect-error both fields are required
+  OrderListingActions.updateOrderStatusInList(12);
+  // @ts-expect-error in the order the row names them
+  OrderListingActions.updateOrderStatusInList('completed', 12);
+
+  LoginActions.loginRequest('vendor', 'secret', 'https://site');
+  // @ts-expect-error three texts
+  LoginActions.loginRequest('vendor', 'secret');
+  // @ts-expect-error a creator without fields takes nothing
+  LoginActions.logout('now');
+
+  // A field typed optional may be left out.
+  SalesStatsActions.salesStatsRequest();
+  OrderDetailsActions.errorUpdatingStatus();
+
+  MediaListingActions.mediaListRequest({ page: 1, author: 7, media_type: 'image' });
+  // @ts-expect-error the library asks for images only
+  MediaListingActions.mediaListRequest({ page: 1, author: 7, media_type: 'video' });
+
+  OrderDetailsActions.createNote(1343, { note: null, attachments: [], note_type: 'customer' });
+  // @ts-expect-error a note type is private ('') or to the customer
+  OrderDetailsActions.createNote(1343, { note: null, attachments: [], note_type: 'public' });
+}
+
+export function actionFields() {
+  const request = OrderListingActions.orderListRequest({ page: 1 });
+  expectType<Equal<typeof request.type, 'ORDER_LIST_REQUEST'>>();
+  expectType<Equal<typeof request.data, { readonly page: number; readonly search?: string }>>();
+  // @ts-expect-error the action has only its own fields
+  void request.searchTerm;
+
+  const scoped = OrderDetailsActions.updateStatus(1, 'completed');
+  expectType<Equal<typeof scoped.type, 'ORDER/UPDATE_STATUS'>>();
+  void scoped;
+  expectType<Equal<typeof OrderListingTypes.ORDER_SEARCH_INPUT, 'ORDER_SEARCH_INPUT'>>();
+
+  // Handlers narrow the feature's union by type.
+  const handle = (action: OrderListingAction) => (action.type === 'ORDER_SEARCH_INPUT' ? action.searchTerm.length : 0);
+  void handle;
+
+  // @ts-expect-error a creator table row names exactly the fields its type lists
+  createActions('TypeCheckOnly', { wrong: fields('id').of<{ id: number; extra: string }>() });
+  // @ts-expect-error and every field it names has a type
+  createActions('TypeCheckOnly', { wrong: fields('id', 'status').of<{ id: number }>() });
+}
+
+export function tableRowsGiveTypes() {
+  const { Creators } = createActions('TypeCheckTable', {
+    typedPair: fields('first', 'second').of<{ first: number; second?: string }>(),
+    none: null,
+  });
+  Creators.typedPair(1);
+  Creators.typedPair(1, 'two');
+  // @ts-expect-error the first is a number
+  Creators.typedPair('one');
+  type Pair = ActionOf<typeof Creators, 'typedPair'>;
+  expectType<Equal<Pair, { readonly type: 'TYPED_PAIR'; readonly first: number; readonly second?: string }>>();
+  expectType<Equal<ActionsOf<typeof Creators>['type'], 'TYPED_PAIR' | 'NONE'>>();
+}
+
+export function listSelectors() {
+  // Each list's rows come under the name its screen reads.
+  expectType<Equal<keyof typeof OrderListingSelectors, 'orders' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'search'>>();
+  expectType<Equal<keyof typeof MediaListingSelectors, 'medias' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL'>>();
+}

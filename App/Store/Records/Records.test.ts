@@ -1,0 +1,117 @@
+import { readMediaItem } from './Media';
+import { orderEarning, readNotes, readOrder, readTrackingAnswer } from './Orders';
+import { readOnce } from './Read';
+import { readCapabilities, readSalesStats, readSiteDetails } from './Site';
+
+// What a PHP site really sends: numbers as texts, [] for an empty record, fields left out.
+
+describe('orders as the site sends them', () => {
+  it.each([
+    ['an empty record sent as a list', []],
+    ['nothing at all', undefined],
+    ['a text', 'error'],
+  ])('reads %s as an order with every field present and empty', (_case, wire) => {
+    const order = readOrder(wire);
+    expect(order).toMatchObject({ id: null, status: '', currency: '', customer_id: null, line_items: [], shipping_lines: [], shipment_tracking: null });
+    expect(order.billing.first_name).toBe('');
+    expect(order.vendor_order_details.total_commission).toBe('');
+    expect(orderEarning(order)).toBe(0);
+  });
+
+  it('turns numeric texts into numbers where the app counts, and keeps amounts as written', () => {
+    const order = readOrder({
+      id: '1343',
+      customer_id: '0',
+      billing: [],
+      line_items: [{ id: '7', quantity: 2, price: 24, total: '48.00', variation_id: 0 }, null],
+      vendor_order_details: { total_commission: '12.5', tax: 0 },
+      shipment_tracking: { each_data: [{ item_id: '101', tracking_code: null }], delivery_boys: [{ id: 3, name: 'Sam' }] },
+      meta_only_the_site_knows: { kept: true },
+    });
+    expect(order).toMatchObject({ id: 1343, customer_id: 0, meta_only_the_site_knows: { kept: true } });
+    expect(order.line_items).toEqual([expect.objectContaining({ id: 7, quantity: '2', price: '24', total: '48.00', variation_id: '0' })]);
+    expect(order.vendor_order_details).toMatchObject({ total_commission: '12.5', tax: '0', shipping: '' });
+    expect(orderEarning(order)).toBe(12.5);
+    expect(order.shipment_tracking?.each_data[0]).toMatchObject({ item_id: 101, tracking_code: '' });
+    expect(order.shipment_tracking?.delivery_boys).toEqual([{ id: '3', name: 'Sam' }]);
+  });
+
+  it.each([
+    ['tracking sent as an empty list', [], null],
+    ['tracking without delivery persons', { each_data: [] }, { each_data: [], delivery_boys: null }],
+  ])('reads %s', (_case, tracking, read) => {
+    expect(readOrder({ shipment_tracking: tracking }).shipment_tracking).toEqual(read);
+  });
+
+  it.each([
+    ['an item id as a numeric text', { order_id: '12', tracking_data: { tavrin_tracking_order_item_id: '101' } }, 12, 101],
+    ['tracking data sent as an empty list', { order_id: 12, tracking_data: [] }, 12, null],
+    ['no answer', null, null, null],
+  ])('reads a tracking answer with %s', (_case, wire, orderId, itemId) => {
+    const answer = readTrackingAnswer(wire);
+    expect(answer.order_id).toBe(orderId);
+    expect(answer.tracking_data?.tavrin_tracking_order_item_id ?? null).toBe(itemId);
+  });
+
+  it('reads notes, leaving out rows that are not records', () => {
+    expect(readNotes([{ content: '<b>x</b>', customer_note: '1', date_created: { date: '2026-12-19 16:42:00' } }, 'junk', []])).toEqual([
+      { content: '<b>x</b>', customer_note: true, date_created: { date: '2026-12-19 16:42:00' } },
+    ]);
+    expect(readNotes({ code: 'rest_forbidden' })).toEqual([]);
+  });
+});
+
+describe('media items', () => {
+  it('keeps what the app does not read, since the item is handed on whole', () => {
+    const item = readMediaItem({ id: '9', source_url: 'https://s/a.png', author: 7, media_details: { width: 4, sizes: { thumbnail: { source_url: 'https://s/t.png', width: 1 } } } });
+    expect(item).toMatchObject({ id: 9, author: 7, media_details: { width: 4, sizes: { thumbnail: { source_url: 'https://s/t.png', width: 1 } } } });
+  });
+
+  it.each([
+    ['sizes as an empty list', { media_details: { sizes: [] } }],
+    ['details as a text', { media_details: 'none' }],
+    ['an address that is no text', { source_url: 42 }],
+  ])('reads %s without a thumbnail', (_case, wire) => {
+    const item = readMediaItem(wire);
+    expect(item.media_details?.sizes.thumbnail).toBeUndefined();
+    expect(item.source_url).toBe('');
+  });
+});
+
+describe('what the site tells about itself', () => {
+  it.each([
+    ['a record', { view_orders: '0', view_reports: 0, catlimit: '3', allowed_categories: ['12', 14, ''] }, { view_orders: true, view_reports: false }, 3, ['12', '14']],
+    ['a list', ['view_orders'], { view_orders: false }, null, []],
+    ['a text', 'restricted', { view_orders: false }, null, []],
+    ['no limit', { catlimit: 0, allowed_categories: {} }, {}, null, []],
+  ])('reads capabilities sent as %s', (_case, wire, restricts, catlimit, allowed) => {
+    const capabilities = readCapabilities(wire);
+    expect(capabilities.restricts).toMatchObject(restricts);
+    expect(capabilities.catlimit).toBe(catlimit);
+    expect(capabilities.allowed_categories).toEqual(allowed);
+  });
+
+  it.each([
+    [{ tavrin_rest_api_version: '1.6.2', is_wc_booking: '1', is_tavrin_velmoor: 0 }, { tavrin_rest_api_version: '1.6.2', is_wc_booking: true, is_tavrin_velmoor: false }],
+    [[], { tavrin_rest_api_version: '', is_wc_booking: false, is_tavrin_velmoor: false }],
+  ])('reads site details %j', (wire, details) => {
+    expect(readSiteDetails(wire)).toEqual(details);
+  });
+
+  it('reads statistics with every period present, amounts as written', () => {
+    expect(readSalesStats({ currency: 'EUR', gross_sales: { week: 120.5, month: '1,204.00' }, earnings: [] })).toEqual({
+      currency: 'EUR',
+      gross_sales: { week: '120.5', month: '1,204.00', last_month: '' },
+      earnings: { week: '', month: '', last_month: '' },
+    });
+  });
+
+  it('reads a record once, handing back the same typed value while the record stays', () => {
+    const read = jest.fn(readSiteDetails);
+    const once = readOnce(read);
+    const wire = { is_wc_booking: true };
+    expect(once(wire)).toBe(once(wire));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(once({ is_wc_booking: true })).not.toBe(once(wire));
+  });
+});
