@@ -174,18 +174,19 @@ describe('multipart parsing', () => {
     expect(multipartBoundary(type)).toBe(boundary);
   });
 
-  it('keeps binary content byte for byte, line breaks inside it included', () => {
+  it('keeps binary content byte for byte, line breaks inside it included', async () => {
     const binary = Buffer.from([0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff, 0x0d, 0x0a]);
     const body = Buffer.concat([
       Buffer.from('preamble\r\n--B\r\nContent-Disposition: form-data; name="file"; filename="p\\"q.png"\r\nContent-Type: image/jpeg\r\n\r\n'),
       binary,
       Buffer.from('\r\n--B\r\nContent-Disposition: form-data; name="title"\r\n\r\nA title\r\n--B\r\nContent-Disposition: form-data; name="n"; filename*=utf-8\'\'%C3%BC.png\r\n\r\n\r\n--B--\r\n'),
     ]);
-    const parts = parseMultipart(body, 'B');
+    const parts = await parseMultipart(body, 'B');
     expect(parts.map(({ name, filename, contentType }) => ({ name, filename, contentType }))).toEqual([
       { name: 'file', filename: 'p"q.png', contentType: 'image/jpeg' },
       { name: 'title', filename: null, contentType: null },
-      { name: 'n', filename: 'ü.png', contentType: null },
+      // A file part that names no type is plain text (RFC 7578).
+      { name: 'n', filename: 'ü.png', contentType: 'text/plain' },
     ]);
     expect(parts[0].data.equals(binary)).toBe(true);
     expect(parts[1].data.toString()).toBe('A title');

@@ -76,7 +76,7 @@ function uniquePath(site: SiteState, folder: string, stem: string, extension: st
 
 const noData = () => wpError('rest_upload_no_data', 'No data supplied.', 400);
 
-function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Account }): Reply {
+async function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Account }): Promise<Reply> {
   if (!isVendor(user)) {
     return wpError('rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.', 403);
   }
@@ -87,7 +87,7 @@ function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Accou
     // A client that sets "multipart/form-data;" itself loses the boundary, and PHP then sees no file.
     const boundary = multipartBoundary(type);
     if (!boundary) return noData();
-    const parts = parseMultipart(body, boundary);
+    const parts = await parseMultipart(body, boundary);
     const part = parts.find((candidate) => candidate.name === 'file' && candidate.filename !== null);
     if (part) file = { name: part.filename ?? '', data: part.data };
     title = parts.find((candidate) => candidate.name === 'title')?.data.toString('utf8').trim() ?? '';
