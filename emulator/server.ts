@@ -322,7 +322,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
     const ctx = { req, site, siteUrl, params, query, body, user };
     if (route.access === 'token' || route.access === 'public') return withAllow(await route.handle(ctx));
-    if (!user || !permitted(route, user)) return withAllow(wpError('rest_forbidden', undefined, user ? 403 : 401));
+    if (!user || !permitted(route, user)) {
+      return withAllow(wpError(route.refusal?.code ?? 'rest_forbidden', route.refusal?.message, user ? 403 : 401));
+    }
     return withAllow(await route.handle({ ...ctx, user }));
   }
 
