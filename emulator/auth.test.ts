@@ -141,6 +141,7 @@ describe('token checks on protected routes', () => {
   it.each([
     ['no Authorization header', {}, 401, 'rest_forbidden'],
     ['a header that is not a bearer token', { Authorization: 'Basic dmVuZG9yOnZlbmRvcjEyMw==' }, 403, 'jwt_auth_bad_auth_header'],
+    ['a bearer scheme in lower case', { Authorization: 'bearer abc.def.ghi' }, 403, 'jwt_auth_bad_auth_header'],
   ])('answers %s with its own error', async (_case, headers, status, code) => {
     const answer = await call(capabilitiesUrl(), { headers });
     expect(answer.status).toBe(status);

@@ -271,7 +271,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     // The token plugin checks a token that comes along before the REST server looks for a
     // route, so a bad one is refused even where no route exists.
     if (authorization && !matches.some(({ route }) => route.access === 'token')) {
-      const bearer = /^Bearer\s+(\S+)/i.exec(authorization);
+      // The token plugin reads the header with sscanf('Bearer %s'): the scheme's case counts.
+      const bearer = /^Bearer\s+(\S+)/.exec(authorization);
       if (!bearer) return { reply: wpError('jwt_auth_bad_auth_header'), user };
       const checked = await tokens.check(bearer[1], site.config.base);
       if (!checked.ok) {
