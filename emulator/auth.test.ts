@@ -101,7 +101,7 @@ describe('token checks on protected routes', () => {
   });
 
   it('accepts a token it did not issue itself as long as it is signed with the secret', async () => {
-    const answer = await call(capabilitiesUrl(), { headers: bearer(signJwt(claims(), DEFAULT_JWT_SECRET)) });
+    const answer = await call(capabilitiesUrl(), { headers: bearer(await signJwt(claims(), DEFAULT_JWT_SECRET)) });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('[]');
   });
@@ -110,18 +110,19 @@ describe('token checks on protected routes', () => {
     ['signed with another secret', () => signJwt(claims(), 'someone-else'), 'Signature verification failed'],
     ['expired', () => signJwt(claims({ exp: now() - 1 }), DEFAULT_JWT_SECRET), 'Expired token'],
     ['not yet valid', () => signJwt(claims({ nbf: now() + 600 }), DEFAULT_JWT_SECRET), 'Cannot handle token prior to'],
-    ['not a JWT', () => 'abc.def', 'Wrong number of segments'],
+    ['issued in the future', () => signJwt(claims({ iat: now() + 600 }), DEFAULT_JWT_SECRET), 'Cannot handle token prior to'],
+    ['not a JWT', async () => 'abc.def', 'Wrong number of segments'],
     [
       'tampered with after signing',
-      () => {
-        const [head, , signature] = signJwt(claims(), DEFAULT_JWT_SECRET).split('.');
+      async () => {
+        const [head, , signature] = (await signJwt(claims(), DEFAULT_JWT_SECRET)).split('.');
         const forged = Buffer.from(JSON.stringify(claims({ data: { user: { id: 9 } } }))).toString('base64url');
         return `${head}.${forged}.${signature}`;
       },
       'Signature verification failed',
     ],
   ])('rejects a token %s with jwt_auth_invalid_token', async (_case, token, message) => {
-    const answer = await call(capabilitiesUrl(), { headers: bearer(token()) });
+    const answer = await call(capabilitiesUrl(), { headers: bearer(await token()) });
     expect(answer.status).toBe(403);
     expect(answer.json).toEqual({
       code: 'jwt_auth_invalid_token',
@@ -140,6 +141,7 @@ describe('token checks on protected routes', () => {
   it.each([
     ['no Authorization header', {}, 401, 'rest_forbidden'],
     ['a header that is not a bearer token', { Authorization: 'Basic dmVuZG9yOnZlbmRvcjEyMw==' }, 403, 'jwt_auth_bad_auth_header'],
+    ['a bearer scheme in lower case', { Authorization: 'bearer abc.def.ghi' }, 403, 'jwt_auth_bad_auth_header'],
   ])('answers %s with its own error', async (_case, headers, status, code) => {
     const answer = await call(capabilitiesUrl(), { headers });
     expect(answer.status).toBe(status);
@@ -166,7 +168,7 @@ describe('signing secret', () => {
     const token = await tokenFor(custom.current.url);
     const url = `${custom.current.url}/wp-json/zelvan/v1/site-details`;
     expect((await call(url, { headers: bearer(token) })).status).toBe(200);
-    const foreign = signJwt(payloadOf(token), DEFAULT_JWT_SECRET);
+    const foreign = await signJwt(payloadOf(token), DEFAULT_JWT_SECRET);
     expect((await call(url, { headers: bearer(foreign) })).status).toBe(403);
   });
 });

@@ -37,7 +37,7 @@ describe('answer faults', () => {
 
   it('invalidTokenStatus alone changes how genuinely bad tokens are answered', async () => {
     emulator.current.setFaults({ invalidTokenStatus: 200 });
-    const expired = signJwt(
+    const expired = await signJwt(
       { iss: emulator.current.url, iat: 1, nbf: 1, exp: 2, data: { user: { id: 7 } } },
       DEFAULT_JWT_SECRET,
     );
@@ -69,6 +69,55 @@ describe('answer faults', () => {
   });
 });
 
+describe('the answers sites give in place of the expected one', () => {
+  const ORIGIN = 'http://127.0.0.1:8081';
+  const paths = [TOKEN, CAPS, STATS, '/wp-json/zelvan/v1/orders', '/wp-json/zelvan/v1/orders/note/1344', '/wp-json/wp/v2/media'];
+
+  it.each(paths)('htmlPage answers %s with an HTML page at 200 that is no JSON', async (path) => {
+    emulator.current.setFaults({ htmlPage: true });
+    const answer = await call(url(path), { headers: { Origin: ORIGIN } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=UTF-8');
+    expect(answer.text).toMatch(/^<!DOCTYPE html>/);
+    expect(answer.json).toBeUndefined();
+    expect(answer.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+  });
+
+  it('htmlPage takes its status and page from the fault', async () => {
+    emulator.current.setFaults({ htmlPage: true, status: 503, body: '<h1>Briefly unavailable for scheduled maintenance.</h1>' });
+    const answer = await signIn();
+    expect([answer.status, answer.text]).toEqual([503, '<h1>Briefly unavailable for scheduled maintenance.</h1>']);
+  });
+
+  it.each(paths)('unauthenticated answers %s with WordPress\'s plain 401, a valid token notwithstanding', async (path) => {
+    const token = await tokenFor(emulator.current.url);
+    emulator.current.setFaults({ unauthenticated: true });
+    const answer = await get(path, token);
+    expect(answer.status).toBe(401);
+    expect(answer.text).toBe('{"code":"rest_not_logged_in","message":"You are not currently logged in.","data":{"status":401}}');
+  });
+
+  it('unauthenticated gives rest_forbidden when asked for that code', async () => {
+    emulator.current.setFaults({ unauthenticated: true, errorCode: 'rest_forbidden' });
+    const answer = await get(STATS);
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 401 } });
+  });
+
+  it.each([
+    ['a staged page', { htmlPage: true, cors: false }, 200],
+    ['a genuine answer', { cors: false }, 200],
+    ['a staged error', { unauthenticated: true, cors: false }, 401],
+  ])('cors: false sends %s without the REST server\'s headers', async (_case, fault, status) => {
+    emulator.current.setFaults({ route: '/wp-json/', ...fault });
+    const answer = await call(url('/wp-json/'), { headers: { Origin: ORIGIN } });
+    expect(answer.status).toBe(status);
+    for (const name of ['access-control-allow-origin', 'access-control-allow-headers', 'access-control-expose-headers', 'vary']) {
+      expect(answer.headers.get(name)).toBeNull();
+    }
+  });
+});
+
 describe('connection faults', () => {
   it('drop closes the connection without an answer', async () => {
     emulator.current.setFaults({ route: TOKEN, drop: true });
@@ -82,6 +131,8 @@ describe('connection faults', () => {
     const hanging = call(url(TOKEN), { method: 'POST', signal: abort.signal }).finally(() => {
       settled = true;
     });
+    // The hanging request may need a connection of its own; the other one is asked once it is in.
+    while (!emulator.current.requests().some((r) => r.path === TOKEN)) await new Promise((r) => setTimeout(r, 10));
     expect((await get('/wp-json/')).status).toBe(200);
     expect(emulator.current.requests().map((r) => r.path)).toContain(TOKEN);
     expect(settled).toBe(false);

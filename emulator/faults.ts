@@ -4,6 +4,17 @@ import type { Json, JsonRecord } from './types';
  * A fault changes how the emulated site answers matching requests, so tests can stage slow,
  * broken or misconfigured sites. Faults are given as JSON over the control route, hence the
  * parser; a mistyped key is refused rather than silently ignored.
+ *
+ * Presets for the two answers sites most often give in place of the one a client expects:
+ * - `htmlPage: true`: an HTML page at 200, as a page cache, a security plugin or a maintenance
+ *   screen sends it; `status`, `body` and `contentType` change the page.
+ * - `unauthenticated: true`: WordPress's plain 401 for a request it did not authenticate,
+ *   `{"code":"rest_not_logged_in","message":"You are not currently logged in.","data":{"status":401}}`;
+ *   `errorCode: 'rest_forbidden'` gives the other code WordPress uses for it.
+ *
+ * Every staged answer carries the REST server's headers, CORS included, as when WordPress itself
+ * sent it. `cors: false` leaves them out, as for a page served in front of WordPress; a browser
+ * then refuses the answer before the app sees it. Alone, it strips them from genuine answers.
  */
 export type Fault = {
   /** Substring of the request path (site folder included, query excluded). */
@@ -28,6 +39,10 @@ export type Fault = {
   contentType?: string;
   /** Behaves like a web server that drops the Authorization header before PHP sees it. */
   stripAuthorization?: boolean;
+  htmlPage?: boolean;
+  unauthenticated?: boolean;
+  /** false: the answer carries none of the REST server's headers. */
+  cors?: boolean;
 };
 
 const KEYS: Record<keyof Fault, 'string' | 'number' | 'boolean' | 'route'> = {
@@ -47,6 +62,9 @@ const KEYS: Record<keyof Fault, 'string' | 'number' | 'boolean' | 'route'> = {
   body: 'string',
   contentType: 'string',
   stripAuthorization: 'boolean',
+  htmlPage: 'boolean',
+  unauthenticated: 'boolean',
+  cors: 'boolean',
 };
 
 export type FaultParse = { ok: true; faults: Fault[] } | { ok: false; error: string };
@@ -97,6 +115,7 @@ type ActiveFault = { fault: Fault; remaining: number; pattern: RegExp | null };
 export type FaultEffect = {
   latencyMs: number;
   stripAuthorization: boolean;
+  withoutCors: boolean;
   invalidTokenStatus: number | null;
   /** The first matching fault that decides the answer itself, if any. */
   answer: Fault | null;
@@ -104,7 +123,13 @@ export type FaultEffect = {
 
 function answers(fault: Fault): boolean {
   return Boolean(
-    fault.drop || fault.hang || fault.errorCode || fault.invalidToken || fault.body !== undefined,
+    fault.drop ||
+      fault.hang ||
+      fault.errorCode ||
+      fault.invalidToken ||
+      fault.htmlPage ||
+      fault.unauthenticated ||
+      fault.body !== undefined,
   );
 }
 
@@ -113,6 +138,7 @@ function shapesAnswers(fault: Fault): boolean {
     answers(fault) ||
     fault.latencyMs !== undefined ||
     fault.stripAuthorization === true ||
+    fault.cors === false ||
     fault.invalidTokenStatus !== undefined
   );
 }
@@ -158,6 +184,7 @@ export class FaultSet {
     const effect: FaultEffect = {
       latencyMs: 0,
       stripAuthorization: false,
+      withoutCors: false,
       invalidTokenStatus: null,
       answer: null,
     };
@@ -171,6 +198,7 @@ export class FaultSet {
       entry.remaining -= 1;
       effect.latencyMs = Math.max(effect.latencyMs, fault.latencyMs ?? 0);
       effect.stripAuthorization ||= Boolean(fault.stripAuthorization);
+      effect.withoutCors ||= fault.cors === false;
       if (fault.invalidTokenStatus !== undefined && effect.invalidTokenStatus === null) {
         effect.invalidTokenStatus = fault.invalidTokenStatus;
       }

@@ -4,25 +4,56 @@ import type { Json, Reply } from './types';
 
 export const JSON_TYPE = 'application/json; charset=UTF-8';
 
-/** The headers WordPress adds to REST answers; the origin is echoed, never a wildcard, because credentials are allowed. */
-export function corsHeaders(origin: string | undefined): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Access-Control-Allow-Headers':
-      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control',
-    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
-    Vary: 'Origin',
-  };
-  if (origin) {
-    headers['Access-Control-Allow-Origin'] = origin;
-    headers['Access-Control-Allow-Methods'] = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
-    headers['Access-Control-Allow-Credentials'] = 'true';
-  }
+/** The request headers WordPress's REST server allows a browser on another origin to send. */
+export const ALLOWED_REQUEST_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type'];
+/** The answer headers it lets such a browser read. */
+export const EXPOSED_HEADERS = ['X-WP-Total', 'X-WP-TotalPages', 'Link'];
+export const CORS_METHODS = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
+
+/** What the REST server's header steps look at: who asks, how, and whether a user was recognised. */
+export type RestAsker = {
+  origin: string | undefined;
+  /** The method as the web server received it, before any override. */
+  method: string;
+  isLoggedIn: boolean;
+  /** The REST root of the site, announced in a Link header; absent when it is not known. */
+  apiRoot?: string;
+};
+
+/**
+ * The headers every REST answer carries, errors included. The allowed and exposed lists go out
+ * on every answer; the origin is echoed (never a wildcard, because credentials are allowed)
+ * only when the request has one, and without one only an anonymous GET says it varies by it.
+ */
+export function restHeaders(asker: RestAsker): Record<string, string> {
+  const headers: Record<string, string> = { 'X-Robots-Tag': 'noindex' };
+  if (asker.apiRoot) headers.Link = `<${asker.apiRoot}>; rel="https://api.w.org/"`;
+  headers['X-Content-Type-Options'] = 'nosniff';
+  headers['Access-Control-Expose-Headers'] = EXPOSED_HEADERS.join(', ');
+  headers['Access-Control-Allow-Headers'] = ALLOWED_REQUEST_HEADERS.join(', ');
   return headers;
 }
+
+/** Sent after the route's own headers, as the REST server does just before it answers. */
+export function corsHeaders(asker: RestAsker): Record<string, string> {
+  if (asker.origin) {
+    return {
+      'Access-Control-Allow-Origin': asker.origin,
+      'Access-Control-Allow-Methods': CORS_METHODS,
+      'Access-Control-Allow-Credentials': 'true',
+      Vary: 'Origin',
+    };
+  }
+  return asker.method === 'GET' && !asker.isLoggedIn ? { Vary: 'Origin' } : {};
+}
+
+/** Answers to a signed-in user must not be kept by caches. */
+const NO_CACHE = { Expires: 'Wed, 11 Jan 1984 05:00:00 GMT', 'Cache-Control': 'no-cache, must-revalidate, max-age=0' };
 
 const DEFAULT_MESSAGES: Record<string, { message: string; status: number }> = {
   rest_no_route: { message: 'No route was found matching the URL and request method.', status: 404 },
   rest_forbidden: { message: 'Sorry, you are not allowed to do that.', status: 401 },
+  rest_not_logged_in: { message: 'You are not currently logged in.', status: 401 },
   rest_invalid_json: { message: 'Invalid JSON body passed.', status: 400 },
   rest_invalid_param: { message: 'Invalid parameter(s): page', status: 400 },
   jwt_auth_bad_config: { message: 'JWT is not configured properly, please contact the admin', status: 403 },
@@ -60,7 +91,11 @@ export function phpJson(value: Json): string {
     .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-export function send(res: ServerResponse, reply: Reply, origin: string | undefined): void {
+/**
+ * `rest` gives the headers of WordPress's REST server; without it the answer is one the web
+ * server or the theme gives, which carries no CORS headers at all.
+ */
+export function send(res: ServerResponse, reply: Reply, rest: RestAsker | null): void {
   let payload: Buffer;
   let contentType = reply.contentType;
   if (Buffer.isBuffer(reply.body)) {
@@ -76,9 +111,10 @@ export function send(res: ServerResponse, reply: Reply, origin: string | undefin
     contentType = contentType ?? JSON_TYPE;
   }
   const headers: Record<string, string | number> = {
-    ...corsHeaders(origin),
-    'X-Content-Type-Options': 'nosniff',
+    ...(rest ? restHeaders(rest) : {}),
     ...reply.headers,
+    ...(rest ? corsHeaders(rest) : {}),
+    ...(rest?.isLoggedIn ? NO_CACHE : {}),
     'Content-Length': payload.length,
   };
   if (contentType) headers['Content-Type'] = contentType;
@@ -106,29 +142,43 @@ export function readBody(req: IncomingMessage, limit = 32 * 1024 * 1024): Promis
 
 export type BodyFields = { ok: true; fields: Record<string, Json> } | { ok: false; reply: Reply };
 
+/** The media type of a Content-Type header, lower-cased, as WordPress reads it; null when there is none. */
+export function mediaType(header: string | undefined): string | null {
+  if (!header) return null;
+  const value = header.split(';')[0].trim().toLowerCase();
+  return value.includes('/') ? value : null;
+}
+
+/** WordPress's test for a JSON body: application/json or a +json type, nothing looser. */
+export function isJsonType(header: string | undefined): boolean {
+  return /(^|\s|,)application\/([\w!#$&\-^.+]+\+)?json(\+oembed)?($|\s|;|,)/i.test(mediaType(header) ?? '');
+}
+
 /**
- * WordPress merges JSON and form bodies into the request parameters; a JSON body that does
- * not parse is refused before any route sees it.
+ * WordPress merges JSON and form bodies into the request parameters: JSON only under a JSON
+ * type, form fields under the form type or no type at all. A JSON body that does not parse is
+ * refused before the route's permission check runs.
  */
 export function bodyFields(req: IncomingMessage, body: Buffer): BodyFields {
-  const type = (req.headers['content-type'] ?? '').toLowerCase();
+  const header = req.headers['content-type'];
   const text = body.toString('utf8');
-  if (type.includes('application/x-www-form-urlencoded')) {
+  const type = mediaType(header);
+  if (type === null || type === 'application/x-www-form-urlencoded') {
     return { ok: true, fields: Object.fromEntries(new URLSearchParams(text)) };
   }
-  if (type.includes('json') && text.trim() !== '') {
+  if (isJsonType(header) && text !== '') {
     try {
       const parsed: unknown = JSON.parse(text);
       if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
         return { ok: true, fields: parsed as Record<string, Json> };
       }
       return { ok: true, fields: {} };
-    } catch (error) {
+    } catch {
       return {
         ok: false,
         reply: wpError('rest_invalid_json', undefined, 400, undefined, {
           json_error_code: 4,
-          json_error_message: error instanceof Error ? error.message : 'Syntax error',
+          json_error_message: 'Syntax error',
         }),
       };
     }

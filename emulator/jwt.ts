@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export type JwtPayload = {
   iss: string;
@@ -10,27 +10,10 @@ export type JwtPayload = {
 
 export type JwtCheck = { ok: true; payload: JwtPayload } | { ok: false; message: string };
 
-const HEADER = { typ: 'JWT', alg: 'HS256' };
+const key = (secret: string) => new TextEncoder().encode(secret);
 
-function base64url(input: Buffer | string): string {
-  return Buffer.from(input).toString('base64url');
-}
-
-function signature(signingInput: string, secret: string): Buffer {
-  return createHmac('sha256', secret).update(signingInput).digest();
-}
-
-export function signJwt(payload: JwtPayload, secret: string): string {
-  const signingInput = `${base64url(JSON.stringify(HEADER))}.${base64url(JSON.stringify(payload))}`;
-  return `${signingInput}.${signature(signingInput, secret).toString('base64url')}`;
-}
-
-function decodeSegment(segment: string): unknown {
-  try {
-    return JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
-  }
+export function signJwt(payload: JwtPayload, secret: string): Promise<string> {
+  return new SignJWT({ ...payload }).setProtectedHeader({ typ: 'JWT', alg: 'HS256' }).sign(key(secret));
 }
 
 function isPayload(value: unknown): value is JwtPayload {
@@ -44,29 +27,40 @@ function isPayload(value: unknown): value is JwtPayload {
   );
 }
 
-/** Messages are those the token plugin's JWT library gives, since the site passes them through. */
-export function verifyJwt(token: string, secret: string, nowSeconds: number): JwtCheck {
-  const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, message: 'Wrong number of segments' };
-  const [head, body, sig] = parts;
-  const header = decodeSegment(head) as { alg?: unknown } | undefined;
-  const payload = decodeSegment(body);
-  if (header === undefined || payload === undefined) {
-    return { ok: false, message: 'Syntax error, malformed JSON' };
+const isoSeconds = (seconds: number) => new Date(seconds * 1000).toISOString();
+
+/**
+ * The site passes the messages of its PHP JWT library through to the client, so the library's
+ * failures are told in those words.
+ */
+function phpMessage(error: unknown, payload: Record<string, unknown>): string {
+  if (error instanceof errors.JWTExpired) return 'Expired token';
+  if (error instanceof errors.JWTClaimValidationFailed && (error.claim === 'nbf' || error.claim === 'iat')) {
+    const at = payload[error.claim];
+    return `Cannot handle token prior to ${typeof at === 'number' ? isoSeconds(at) : ''}`;
   }
-  if (header.alg !== 'HS256') return { ok: false, message: 'Algorithm not allowed' };
-  const expected = signature(`${head}.${body}`, secret);
-  const given = Buffer.from(sig, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { ok: false, message: 'Signature verification failed' };
+  if (error instanceof errors.JWSSignatureVerificationFailed) return 'Signature verification failed';
+  if (error instanceof errors.JOSEAlgNotAllowed || error instanceof errors.JOSENotSupported) {
+    return 'Algorithm not allowed';
+  }
+  return 'Syntax error, malformed JSON';
+}
+
+export async function verifyJwt(token: string, secret: string, nowSeconds: number): Promise<JwtCheck> {
+  if (token.split('.').length !== 3) return { ok: false, message: 'Wrong number of segments' };
+  let payload: Record<string, unknown>;
+  try {
+    ({ payload } = await jwtVerify(token, key(secret), {
+      algorithms: ['HS256'],
+      currentDate: new Date(nowSeconds * 1000),
+    }));
+  } catch (error) {
+    return { ok: false, message: phpMessage(error, error instanceof errors.JWTClaimValidationFailed ? error.payload : {}) };
+  }
+  // The PHP library also refuses a token issued in the future; jose leaves that to the caller.
+  if (typeof payload.iat === 'number' && payload.iat > nowSeconds) {
+    return { ok: false, message: `Cannot handle token prior to ${isoSeconds(payload.iat)}` };
   }
   if (!isPayload(payload)) return { ok: false, message: 'User ID not found in the token' };
-  if (typeof payload.nbf === 'number' && payload.nbf > nowSeconds) {
-    return {
-      ok: false,
-      message: `Cannot handle token prior to ${new Date(payload.nbf * 1000).toISOString()}`,
-    };
-  }
-  if (payload.exp <= nowSeconds) return { ok: false, message: 'Expired token' };
   return { ok: true, payload };
 }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { multipartBoundary, parseMultipart } from './multipart';
 import { encodePng, sniffImage } from './png';
 import { bearer, call, tokenFor, withEmulator } from './testSupport';
@@ -82,10 +84,12 @@ describe('media list', () => {
 });
 
 describe('media upload', () => {
-  async function upload(form: FormData | string, headers: Record<string, string> = {}, user = 'vendor') {
+  async function upload(form: FormData | string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}, user = 'vendor') {
     const token = await tokenFor(emulator.current.url, user, user === 'customer' ? 'customer123' : 'vendor123');
     return call(mediaUrl(), { method: 'POST', headers: { ...bearer(token), ...headers }, body: form });
   }
+
+  const RAW = { 'Content-Type': 'image/png', 'Content-Disposition': 'attachment; filename="raw.png"' };
 
   function appForm(data: Buffer, fileName = 'IMG_0042.jpg', title = 'IMG_0042.jpg') {
     const form = new FormData();
@@ -129,6 +133,11 @@ describe('media upload', () => {
     expect((answer.json as MediaRow).title.rendered).toBe('raw');
   });
 
+  it('accepts a file whose Content-MD5 matches its bytes', async () => {
+    const answer = await upload(new Uint8Array(PNG), { ...RAW, 'Content-MD5': createHash('md5').update(PNG).digest('hex') });
+    expect(answer.status).toBe(201);
+  });
+
   it('forgets uploads on reset', async () => {
     const item = (await upload(appForm(PNG))).json as MediaRow;
     emulator.current.reset();
@@ -152,9 +161,15 @@ describe('media upload', () => {
       400,
       'rest_upload_no_data',
     ],
-    ['a file that is not a picture', async () => upload(appForm(Buffer.from('just text'))), 500, 'rest_upload_sideload_error'],
+    ['a file that is not a picture', async () => upload(appForm(Buffer.from('just text'))), 500, 'rest_upload_unknown_error'],
+    ['a raw body that is not a picture', async () => upload(new Uint8Array(Buffer.from('just text')), RAW), 500, 'rest_upload_sideload_error'],
+    ['a raw body without a type', async () => upload(new Uint8Array(PNG), { 'Content-Disposition': RAW['Content-Disposition'] }), 400, 'rest_upload_no_content_type'],
+    ['a raw body without a disposition', async () => upload(new Uint8Array(PNG), { 'Content-Type': 'image/png' }), 400, 'rest_upload_no_content_disposition'],
+    ['a disposition that names no file', async () => upload(new Uint8Array(PNG), { ...RAW, 'Content-Disposition': "attachment; filename*=UTF-8''raw.png" }), 400, 'rest_upload_invalid_disposition'],
+    ['a file whose Content-MD5 does not match', async () => upload(appForm(PNG), { 'Content-MD5': createHash('md5').update('other').digest('hex') }), 412, 'rest_upload_hash_mismatch'],
     ['a customer', async () => upload(appForm(PNG), {}, 'customer'), 403, 'rest_cannot_create'],
-    ['no token', async () => call(mediaUrl(), { method: 'POST', body: appForm(PNG) }), 401, 'rest_forbidden'],
+    // WordPress's own permission check for uploads names the refusal.
+    ['no token', async () => call(mediaUrl(), { method: 'POST', body: appForm(PNG) }), 401, 'rest_cannot_create'],
   ])('refuses %s', async (_case, send, status, code) => {
     const answer = await send();
     expect(answer.status).toBe(status);
@@ -174,18 +189,19 @@ describe('multipart parsing', () => {
     expect(multipartBoundary(type)).toBe(boundary);
   });
 
-  it('keeps binary content byte for byte, line breaks inside it included', () => {
+  it('keeps binary content byte for byte, line breaks inside it included', async () => {
     const binary = Buffer.from([0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff, 0x0d, 0x0a]);
     const body = Buffer.concat([
       Buffer.from('preamble\r\n--B\r\nContent-Disposition: form-data; name="file"; filename="p\\"q.png"\r\nContent-Type: image/jpeg\r\n\r\n'),
       binary,
       Buffer.from('\r\n--B\r\nContent-Disposition: form-data; name="title"\r\n\r\nA title\r\n--B\r\nContent-Disposition: form-data; name="n"; filename*=utf-8\'\'%C3%BC.png\r\n\r\n\r\n--B--\r\n'),
     ]);
-    const parts = parseMultipart(body, 'B');
+    const parts = await parseMultipart(body, 'B');
     expect(parts.map(({ name, filename, contentType }) => ({ name, filename, contentType }))).toEqual([
       { name: 'file', filename: 'p"q.png', contentType: 'image/jpeg' },
       { name: 'title', filename: null, contentType: null },
-      { name: 'n', filename: 'ü.png', contentType: null },
+      // A file part that names no type is plain text (RFC 7578).
+      { name: 'n', filename: 'ü.png', contentType: 'text/plain' },
     ]);
     expect(parts[0].data.equals(binary)).toBe(true);
     expect(parts[1].data.toString()).toBe('A title');

@@ -1,6 +1,9 @@
+import busboy from 'busboy';
+
 export type FormPart = {
   name: string;
   filename: string | null;
+  /** As the part declares it; parts without a file name are fields and carry none. */
   contentType: string | null;
   data: Buffer;
 };
@@ -12,44 +15,53 @@ export function multipartBoundary(contentType: string | undefined): string | nul
   return match ? (match[1] ?? match[2]) : null;
 }
 
-function headerParam(header: string, name: string): string | null {
-  const match = new RegExp(`;\\s*${name}\\*?=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]+))`, 'i').exec(header);
-  if (!match) return null;
-  const value = match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2].trim();
-  // RFC 5987 form, as some clients send for non-ASCII names: utf-8''name
-  const extended = /^utf-8''(.*)$/i.exec(value);
-  return extended ? decodeURIComponent(extended[1]) : value;
-}
-
-/** Splits a multipart/form-data body at its boundary; parts without a name are skipped. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let start = body.indexOf(delimiter);
-  while (start !== -1) {
-    let cursor = start + delimiter.length;
-    if (body.subarray(cursor, cursor + 2).toString() === '--') break;
-    if (body.subarray(cursor, cursor + 2).toString() === '\r\n') cursor += 2;
-    const next = body.indexOf(delimiter, cursor);
-    if (next === -1) break;
-    // The CRLF before the next delimiter belongs to the delimiter, not to the content.
-    const end = body[next - 2] === 0x0d && body[next - 1] === 0x0a ? next - 2 : next;
-    const headerEnd = body.indexOf('\r\n\r\n', cursor);
-    if (headerEnd !== -1 && headerEnd < end) {
-      const headers = body.subarray(cursor, headerEnd).toString('utf8').split('\r\n');
-      const disposition = headers.find((line) => /^content-disposition:/i.test(line)) ?? '';
-      const type = headers.find((line) => /^content-type:/i.test(line));
-      const name = headerParam(disposition, 'name');
-      if (name !== null) {
-        parts.push({
-          name,
-          filename: headerParam(disposition, 'filename'),
-          contentType: type ? type.slice(type.indexOf(':') + 1).trim() : null,
-          data: body.subarray(headerEnd + 4, end),
-        });
-      }
-    }
-    start = next;
-  }
-  return parts;
+/**
+ * The parts of a multipart/form-data body in the order they were sent; parts without a name are
+ * skipped. A body cut short keeps the parts that were complete, as PHP does with its uploads.
+ */
+export function parseMultipart(body: Buffer, boundary: string): Promise<FormPart[]> {
+  return new Promise((resolve) => {
+    const slots: (FormPart | null)[] = [];
+    const files: Promise<void>[] = [];
+    const parser = busboy({
+      headers: { 'content-type': `multipart/form-data; boundary="${boundary}"` },
+      limits: { fieldSize: body.length },
+      defParamCharset: 'utf8',
+    });
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      void Promise.all(files).then(() => resolve(slots.filter((part): part is FormPart => part !== null)));
+    };
+    parser.on('file', (name: string | undefined, stream, info) => {
+      const slot = slots.length;
+      slots.push(null);
+      const chunks: Buffer[] = [];
+      files.push(
+        new Promise<void>((settle) => {
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => {
+            if (name !== undefined) {
+              slots[slot] = {
+                name,
+                filename: info.filename ?? null,
+                contentType: info.filename === undefined ? null : info.mimeType,
+                data: Buffer.concat(chunks),
+              };
+            }
+            settle();
+          });
+          stream.on('error', () => settle());
+          stream.on('close', () => settle());
+        }),
+      );
+    });
+    parser.on('field', (name: string | undefined, value: string) => {
+      if (name !== undefined) slots.push({ name, filename: null, contentType: null, data: Buffer.from(value, 'utf8') });
+    });
+    parser.on('close', finish);
+    parser.on('error', finish);
+    parser.end(body);
+  });
 }

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type Fault, FaultSet, parseFaults } from './faults';
-import { readBody, send, wpError } from './http';
+import { bodyFields, isJsonType, JSON_TYPE, readBody, type RestAsker, send, wpError } from './http';
 import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
 import { mediaRoutes, uploadedFile } from './routes/media';
@@ -67,11 +67,11 @@ class TokenBook implements TokenIssuer {
     private readonly ttlSeconds: number,
   ) {}
 
-  issue(account: Account, issuer: string): string {
+  async issue(account: Account, issuer: string): Promise<string> {
     // A token issued in the same second as a revoked one would be identical to it, so the
     // issue time steps back until the token is new.
     for (let iat = Math.floor(Date.now() / 1000); ; iat -= 1) {
-      const token = signJwt(
+      const token = await signJwt(
         { iss: issuer, iat, nbf: iat, exp: iat + this.ttlSeconds, data: { user: { id: account.id } } },
         this.secret,
       );
@@ -82,8 +82,8 @@ class TokenBook implements TokenIssuer {
   }
 
   /** Revoked tokens read as expired, which is what a client meets when a real token runs out. */
-  check(token: string, sitePath: string): { ok: true; account: Account | null } | { ok: false; reply: Reply } {
-    const result = verifyJwt(token, this.secret, Math.floor(Date.now() / 1000));
+  async check(token: string, sitePath: string): Promise<{ ok: true; account: Account | null } | { ok: false; reply: Reply }> {
+    const result = await verifyJwt(token, this.secret, Math.floor(Date.now() / 1000));
     if (!result.ok) return { ok: false, reply: wpError('jwt_auth_invalid_token', result.message, 403) };
     if (this.revoked.has(token)) return { ok: false, reply: wpError('jwt_auth_invalid_token', 'Expired token', 403) };
     let issuerPath: string;
@@ -120,6 +120,33 @@ function notFoundPage(site: SiteState): Reply {
 
 function invalidTokenReply(status: number): Reply {
   return wpError('jwt_auth_invalid_token', 'Expired token', status, 403);
+}
+
+/** What a page cache, a security plugin or a maintenance screen puts where the JSON belongs. */
+const HTML_PAGE =
+  '<!DOCTYPE html>\n<html lang="en-US"><head><meta charset="UTF-8"><title>Just a moment&#8230;</title></head>\n<body><h1>Checking your browser before accessing the site.</h1></body></html>\n';
+
+function faultReply(fault: Fault, invalidTokenStatus: number): Reply {
+  if (fault.unauthenticated) return wpError(fault.errorCode ?? 'rest_not_logged_in', fault.message, 401);
+  if (fault.errorCode) return wpError(fault.errorCode, fault.message, fault.status);
+  if (fault.invalidToken) return invalidTokenReply(invalidTokenStatus);
+  if (fault.htmlPage) {
+    return { status: fault.status ?? 200, body: fault.body ?? HTML_PAGE, contentType: fault.contentType ?? 'text/html; charset=UTF-8' };
+  }
+  return { status: fault.status ?? 200, body: fault.body ?? '', contentType: fault.contentType ?? JSON_TYPE };
+}
+
+/** Whether a route's permission check lets this user through; an anonymous preflight passes public routes only. */
+function permitted(route: Route, user: Account | null): boolean {
+  switch (route.access) {
+    case 'token':
+    case 'public':
+      return true;
+    case 'user':
+      return user !== null;
+    case 'vendor':
+      return user !== null && isVendor(user);
+  }
 }
 
 export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
@@ -213,48 +240,93 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
   }
 
-  async function answerSite(
+  function namespaceOf(path: string): string {
+    return path.split('/').slice(1, 3).join('/').replace(':version', apiVersion);
+  }
+
+  /** The Allow header of a matched route: the methods this user may use on it. */
+  function allowHeader(group: Route[], user: Account | null): Record<string, string> {
+    const methods = [...new Set(group.filter((route) => permitted(route, user)).map((route) => route.method))];
+    return methods.length > 0 ? { Allow: methods.join(', ') } : {};
+  }
+
+  async function answerRest(
     req: http.IncomingMessage,
-    path: string,
+    routePath: string,
     query: URLSearchParams,
-    stripAuthorization: boolean,
+    site: SiteState,
+    siteUrl: string,
+    authorization: string | undefined,
     invalidTokenStatus: number,
-  ): Promise<Reply> {
-    const method = req.method ?? 'GET';
-    const { site: target, rest } = sites.resolve(path);
-    const siteUrl = `http://${req.headers.host ?? host}${target.config.base}`;
-    const root = `/${apiPrefix}`;
-    if (rest !== root && !rest.startsWith(`${root}/`)) {
-      return (method === 'GET' && uploadedFile(target, rest)) || notFoundPage(target);
-    }
-    const routePath = rest.slice(root.length);
-    const found = routes
-      .map(({ route, pattern }) => ({ route, match: pattern.exec(routePath) }))
-      .find(({ route, match }) => match && route.method === method);
-    if (!found?.match) return wpError('rest_no_route');
-    const { route, match } = found;
+  ): Promise<{ reply: Reply; user: Account | null }> {
+    const override = query.get('_method') ?? req.headers['x-http-method-override'];
+    const method = (typeof override === 'string' ? override : (req.method ?? 'GET')).toUpperCase();
+    const matches = routes.flatMap(({ route, pattern }) => {
+      const match = pattern.exec(routePath);
+      return match ? [{ route, params: { ...match.groups } }] : [];
+    });
     const body = await readBody(req);
 
     let user: Account | null = null;
-    const authorization = stripAuthorization ? undefined : req.headers.authorization;
-    if (route.access !== 'token' && authorization) {
-      const bearer = /^Bearer\s+(\S+)/i.exec(authorization);
-      if (!bearer) return wpError('jwt_auth_bad_auth_header');
-      const checked = tokens.check(bearer[1], target.config.base);
+    // The token plugin checks a token that comes along before the REST server looks for a
+    // route, so a bad one is refused even where no route exists.
+    if (authorization && !matches.some(({ route }) => route.access === 'token')) {
+      // The token plugin reads the header with sscanf('Bearer %s'): the scheme's case counts.
+      const bearer = /^Bearer\s+(\S+)/.exec(authorization);
+      if (!bearer) return { reply: wpError('jwt_auth_bad_auth_header'), user };
+      const checked = await tokens.check(bearer[1], site.config.base);
       if (!checked.ok) {
         const reply = checked.reply;
         const code = (reply.body as { code?: string }).code;
-        return code === 'jwt_auth_invalid_token'
-          ? { ...reply, status: invalidTokenStatus }
-          : reply;
+        return { reply: code === 'jwt_auth_invalid_token' ? { ...reply, status: invalidTokenStatus } : reply, user };
       }
       user = checked.account;
     }
-    const ctx = { req, site: target, siteUrl, params: { ...match.groups }, query, body, user };
-    if (route.access === 'token' || route.access === 'public') return route.handle(ctx);
-    if (!user) return wpError('rest_forbidden', undefined, 401);
-    if (route.access === 'vendor' && !isVendor(user)) return wpError('rest_forbidden', undefined, 403);
-    return route.handle({ ...ctx, user });
+
+    if (method === 'OPTIONS') {
+      // Every path answers an OPTIONS request with 200: a known route with its description,
+      // anything else with an empty list.
+      if (matches.length === 0) return { reply: { status: 200, body: [] }, user };
+      const group = matches.filter(({ route }) => route.path === matches[0].route.path).map(({ route }) => route);
+      const methods = group.map((route) => route.method);
+      return {
+        reply: {
+          status: 200,
+          headers: allowHeader(group, user),
+          body: {
+            namespace: namespaceOf(group[0].path),
+            methods,
+            endpoints: methods.map((one) => ({ methods: [one], args: [] })),
+          },
+        },
+        user,
+      };
+    }
+
+    // No route registers HEAD of its own, so HEAD is answered as GET without the body.
+    const wanted = method === 'HEAD' ? 'GET' : method;
+    const found = matches.find(({ route }) => route.method === wanted);
+    if (!found) return { reply: wpError('rest_no_route'), user };
+    const { route, params } = found;
+    const allow = allowHeader(
+      matches.filter((candidate) => candidate.route.path === route.path).map((candidate) => candidate.route),
+      user,
+    );
+    const withAllow = (reply: Reply): { reply: Reply; user: Account | null } => ({
+      reply: { ...reply, headers: { ...allow, ...reply.headers } },
+      user,
+    });
+
+    if (isJsonType(req.headers['content-type'])) {
+      const parsed = bodyFields(req, body);
+      if (!parsed.ok) return withAllow(parsed.reply);
+    }
+    const ctx = { req, site, siteUrl, params, query, body, user };
+    if (route.access === 'token' || route.access === 'public') return withAllow(await route.handle(ctx));
+    if (!user || !permitted(route, user)) {
+      return withAllow(wpError(route.refusal?.code ?? 'rest_forbidden', route.refusal?.message, user ? 403 : 401));
+    }
+    return withAllow(await route.handle({ ...ctx, user }));
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -264,7 +336,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const origin = req.headers.origin;
 
     if (path === CONTROL || path.startsWith(`${CONTROL}/`)) {
-      send(res, method === 'OPTIONS' ? { status: 200 } : await control(req, path), origin);
+      // The control routes answer any page with the same CORS headers a WordPress site gives.
+      send(res, method === 'OPTIONS' ? { status: 200 } : await control(req, path), { origin, method, isLoggedIn: false });
       return;
     }
 
@@ -288,28 +361,25 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       res.on('close', () => hung.delete(res));
       return;
     }
+
+    const { site, rest } = sites.resolve(path);
+    const siteUrl = `http://${req.headers.host ?? host}${site.config.base}`;
+    const root = `/${apiPrefix}`;
+    const asker: RestAsker = { origin, method, isLoggedIn: false, apiRoot: `${siteUrl}${root}/` };
     const invalidTokenStatus = effect.invalidTokenStatus ?? defaultInvalidTokenStatus;
-    if (fault?.errorCode) {
-      send(res, wpError(fault.errorCode, fault.message, fault.status), origin);
+    if (fault) {
+      send(res, faultReply(fault, invalidTokenStatus), fault.cors === false ? null : asker);
       return;
     }
-    if (fault?.invalidToken) {
-      send(res, invalidTokenReply(invalidTokenStatus), origin);
+    if (rest !== root && !rest.startsWith(`${root}/`)) {
+      // The web server and the theme answer here, and neither sends CORS headers.
+      const file = method === 'GET' || method === 'HEAD' ? uploadedFile(site, rest) : null;
+      send(res, file ?? notFoundPage(site), null);
       return;
     }
-    if (fault?.body !== undefined) {
-      send(
-        res,
-        { status: fault.status ?? 200, body: fault.body, contentType: fault.contentType ?? 'application/json; charset=UTF-8' },
-        origin,
-      );
-      return;
-    }
-    if (method === 'OPTIONS') {
-      send(res, { status: 200, headers: { Allow: 'OPTIONS, GET, POST, PUT, PATCH, DELETE' } }, origin);
-      return;
-    }
-    send(res, await answerSite(req, path, url.searchParams, effect.stripAuthorization, invalidTokenStatus), origin);
+    const authorization = effect.stripAuthorization ? undefined : req.headers.authorization;
+    const { reply, user } = await answerRest(req, rest.slice(root.length), url.searchParams, site, siteUrl, authorization, invalidTokenStatus);
+    send(res, reply, effect.withoutCors ? null : { ...asker, isLoggedIn: user !== null });
   }
 
   const server = http.createServer((req, res) => {
@@ -319,7 +389,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         return;
       }
       const message = error instanceof Error ? error.message : String(error);
-      send(res, wpError('internal_server_error', message, 500), req.headers.origin);
+      // A crash stops WordPress before it echoes the origin, so a browser sees no answer at all.
+      send(res, wpError('internal_server_error', message, 500), { origin: undefined, method: req.method ?? 'GET', isLoggedIn: false });
     });
   });
 

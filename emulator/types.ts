@@ -67,6 +67,8 @@ type RouteBase = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Below the REST root; `:version` is the configured version, `:id` a number. */
   path: string;
+  /** The error the route's permission check gives, at 401 or 403; WordPress's generic one otherwise. */
+  refusal?: { code: string; message: string };
 };
 
 export type Route =

@@ -31,7 +31,7 @@ const recordingFetch: typeof fetch = async (input, init) => {
     const contentType = request.headers.get('content-type');
     const body = Buffer.from(await request.arrayBuffer());
     const boundary = multipartBoundary(contentType ?? undefined);
-    uploads.push({ contentType, parts: boundary ? parseMultipart(body, boundary) : [] });
+    uploads.push({ contentType, parts: boundary ? await parseMultipart(body, boundary) : [] });
   }
   return fetch(input, init);
 };

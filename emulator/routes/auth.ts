@@ -2,7 +2,7 @@ import { bodyFields, wpError } from '../http';
 import { findAccount } from '../seed/accounts';
 import type { Account, Json, Route } from '../types';
 
-export type TokenIssuer = { issue(account: Account, issuer: string): string };
+export type TokenIssuer = { issue(account: Account, issuer: string): Promise<string> };
 
 function text(value: Json | undefined): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -19,7 +19,7 @@ export function authRoutes(tokens: TokenIssuer): Route[] {
       method: 'POST',
       path: '/jwt-auth/:version/token',
       access: 'token',
-      handle: ({ req, body, query, siteUrl }) => {
+      handle: async ({ req, body, query, siteUrl }) => {
         const parsed = bodyFields(req, body);
         if (!parsed.ok) return parsed.reply;
         const fields: Record<string, Json> = { ...Object.fromEntries(query), ...parsed.fields };
@@ -47,7 +47,7 @@ export function authRoutes(tokens: TokenIssuer): Route[] {
         return {
           status: 200,
           body: {
-            token: tokens.issue(account, siteUrl),
+            token: await tokens.issue(account, siteUrl),
             user_email: account.email,
             user_nicename: account.nicename,
             user_display_name: account.displayName,

@@ -1,7 +1,8 @@
-import { pageHeaders, paginate, wpError } from '../http';
+import { createHash } from 'node:crypto';
+
+import { mediaType, pageHeaders, paginate, wpError } from '../http';
 import { multipartBoundary, parseMultipart } from '../multipart';
 import { sniffImage } from '../png';
-import { isVendor } from '../seed/accounts';
 import { type Media, presentMedia, seededFile } from '../seed/media';
 import type { SiteState } from '../site';
 import type { Account, Reply, Route, RouteContext } from '../types';
@@ -76,31 +77,73 @@ function uniquePath(site: SiteState, folder: string, stem: string, extension: st
 
 const noData = () => wpError('rest_upload_no_data', 'No data supplied.', 400);
 
-function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Account }): Reply {
-  if (!isVendor(user)) {
-    return wpError('rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.', 403);
+/** WordPress's reading of Content-Disposition: the plain filename attribute, unquoted. */
+function filenameFromDisposition(header: string): string | null {
+  const value = header.trim();
+  const semicolon = value.indexOf(';');
+  if (semicolon <= 0) return null;
+  const attributes = new Map<string, string>();
+  for (const part of value.slice(semicolon + 1).split(';')) {
+    const equals = part.indexOf('=');
+    if (equals !== -1) attributes.set(part.slice(0, equals).trim(), part.slice(equals + 1).trim());
   }
-  let file: { name: string; data: Buffer } | null = null;
-  let title = '';
-  const type = req.headers['content-type'];
-  if (/^\s*multipart\//i.test(type ?? '')) {
-    // A client that sets "multipart/form-data;" itself loses the boundary, and PHP then sees no file.
-    const boundary = multipartBoundary(type);
-    if (!boundary) return noData();
-    const parts = parseMultipart(body, boundary);
-    const part = parts.find((candidate) => candidate.name === 'file' && candidate.filename !== null);
-    if (part) file = { name: part.filename ?? '', data: part.data };
-    title = parts.find((candidate) => candidate.name === 'title')?.data.toString('utf8').trim() ?? '';
-  } else {
-    const disposition = req.headers['content-disposition'] ?? '';
-    const name = /filename="?([^";]+)"?/i.exec(disposition)?.[1];
-    if (name) file = { name, data: body };
+  const filename = attributes.get('filename');
+  if (!filename) return null;
+  return filename.length > 1 && filename.startsWith('"') && filename.endsWith('"') ? filename.slice(1, -1) : filename;
+}
+
+type Received = { ok: true; name: string; data: Buffer; title: string } | { ok: false; reply: Reply };
+
+/** A multipart form gives the file as PHP parses it; PHP leaves the raw body of a form empty. */
+async function fromForm(header: string | undefined, body: Buffer): Promise<Received> {
+  // A client that sets "multipart/form-data;" itself loses the boundary, and PHP then sees no file.
+  const boundary = multipartBoundary(header);
+  const parts = boundary ? await parseMultipart(body, boundary) : [];
+  const part = parts.find((candidate) => candidate.name === 'file' && candidate.filename !== null);
+  if (!part) return { ok: false, reply: noData() };
+  const title = parts.find((candidate) => candidate.name === 'title')?.data.toString('utf8').trim() ?? '';
+  return { ok: true, name: part.filename ?? '', data: part.data, title };
+}
+
+/** Any other body is the file itself, described by its headers. */
+function fromBody(req: RouteContext['req'], body: Buffer): Received {
+  if (body.length === 0) return { ok: false, reply: noData() };
+  if (!req.headers['content-type']) {
+    return { ok: false, reply: wpError('rest_upload_no_content_type', 'No Content-Type supplied.', 400) };
   }
-  if (!file || file.data.length === 0) return noData();
+  const disposition = req.headers['content-disposition'];
+  if (!disposition) {
+    return { ok: false, reply: wpError('rest_upload_no_content_disposition', 'No Content-Disposition supplied.', 400) };
+  }
+  const name = filenameFromDisposition(disposition);
+  if (!name) {
+    return {
+      ok: false,
+      reply: wpError(
+        'rest_upload_invalid_disposition',
+        'Invalid Content-Disposition supplied. Content-Disposition needs to be formatted as `attachment; filename="image.png"` or similar.',
+        400,
+      ),
+    };
+  }
+  return { ok: true, name, data: body, title: '' };
+}
+
+async function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Account }): Promise<Reply> {
+  const isForm = mediaType(req.headers['content-type']) === 'multipart/form-data';
+  const received = isForm ? await fromForm(req.headers['content-type'], body) : fromBody(req, body);
+  if (!received.ok) return received.reply;
+  const file = { name: received.name, data: received.data };
+  const title = received.title;
+  const md5 = req.headers['content-md5'];
+  if (typeof md5 === 'string' && md5.trim() !== createHash('md5').update(file.data).digest('hex')) {
+    return wpError('rest_upload_hash_mismatch', 'Content hash did not match expected.', 412);
+  }
 
   const kind = sniffImage(file.data);
   if (!kind) {
-    return wpError('rest_upload_sideload_error', 'Sorry, you are not allowed to upload this file type.', 500);
+    // The two ways in end in different WordPress functions, and each names its failure.
+    return wpError(isForm ? 'rest_upload_unknown_error' : 'rest_upload_sideload_error', 'Sorry, you are not allowed to upload this file type.', 500);
   }
   // WordPress trusts the bytes, not the name: a PNG sent as photo.jpg is stored as photo.png.
   const stem = cleanFileName(file.name).replace(/\.[^.]*$/, '') || 'upload';
@@ -131,7 +174,13 @@ function upload({ req, body, site, user, siteUrl }: RouteContext & { user: Accou
 
 export const mediaRoutes: Route[] = [
   { method: 'GET', path: '/wp/v2/media', access: 'public', handle: listMedia },
-  { method: 'POST', path: '/wp/v2/media', access: 'user', handle: upload },
+  {
+    method: 'POST',
+    path: '/wp/v2/media',
+    access: 'vendor',
+    refusal: { code: 'rest_cannot_create', message: 'Sorry, you are not allowed to create posts as this user.' },
+    handle: upload,
+  },
   {
     method: 'GET',
     path: '/wp/v2/media/:id',
