@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { ToastHost } from '@app/Components/Toast';
-import { AppNavigation } from '@app/Navigation/AppNavigation';
+import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
@@ -20,7 +20,7 @@ const screens = {
   MediaListingScreen,
   OrderDetailsScreen,
   ShipmentTrackingScreen,
-};
+} satisfies ScreenTable;
 
 export default function RootContainer() {
   return (

@@ -75,7 +75,7 @@ function WelcomeScreen() {
       <Text>{`Category ${category}`}</Text>
       <Text>{focused ? 'Welcome focused' : 'Welcome behind'}</Text>
       <Button label="Tap" onPress={() => setTaps(taps + 1)} />
-      <Button label="Pick category" onPress={() => open('CategoryListingScreen', { onSelect: setCategory })} />
+      <Button label="Pick category" onPress={() => open('MediaListingScreen', { onSelect: (item) => setCategory(String(item.title)) })} />
       <Button label="Reports" onPress={() => open('ReportScreen')} />
     </View>
   );
@@ -84,7 +84,7 @@ function WelcomeScreen() {
 function CategoryListingScreen() {
   const { goBack } = useNavigation();
   const { params } = useRoute();
-  const onSelect = params?.onSelect as (name: string) => void;
+  const onSelect = params?.onSelect as (item: { title: string }) => void;
   return (
     <View>
       <ScreenHeader title="Categories" />
@@ -92,7 +92,7 @@ function CategoryListingScreen() {
         label="Shoes"
         onPress={() => {
           goBack();
-          onSelect('Shoes');
+          onSelect({ title: 'Shoes' });
         }}
       />
     </View>
@@ -102,7 +102,7 @@ function CategoryListingScreen() {
 const screens = {
   AuthLoading: () => <Text>Checking session</Text>,
   WelcomeScreen,
-  CategoryListingScreen,
+  MediaListingScreen: CategoryListingScreen,
 };
 
 function renderApp() {

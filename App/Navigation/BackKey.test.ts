@@ -10,7 +10,7 @@ const states: Record<string, NavState> = {
   'AuthLoading': INITIAL_STATE,
   'WelcomeScreen alone': atWelcome.reduce(reducer, INITIAL_STATE),
   'LoginScreen alone': [navigate('Auth')].reduce(reducer, INITIAL_STATE),
-  'OrderDetailsScreen over OrderListingScreen': [...atWelcome, navigate('OrderListingScreen'), navigate('OrderDetailsScreen')].reduce(
+  'OrderDetailsScreen over OrderListingScreen': [...atWelcome, navigate('OrderListingScreen'), navigate('OrderDetailsScreen', { order: { id: 7 } })].reduce(
     reducer,
     INITIAL_STATE,
   ),

@@ -49,7 +49,7 @@ describe('browser history', () => {
     const { store, shown, entriesAdded } = setUp();
     expect(entriesAdded()).toBe(0);
     store.dispatch(navigate('OrderListingScreen'));
-    store.dispatch(navigate('OrderDetailsScreen'));
+    store.dispatch(navigate('OrderDetailsScreen', { order: { id: 7 } }));
     expect(entriesAdded()).toBe(2);
     expect(historyIndex()).toBe(2);
 
@@ -63,7 +63,7 @@ describe('browser history', () => {
   it("makes the browser's back button go back one screen", async () => {
     const { store, shown } = setUp();
     store.dispatch(navigate('OrderListingScreen'));
-    store.dispatch(navigate('OrderDetailsScreen'));
+    store.dispatch(navigate('OrderDetailsScreen', { order: { id: 7 } }));
 
     const landed = popState();
     window.history.back();
@@ -72,7 +72,7 @@ describe('browser history', () => {
     expect(historyIndex()).toBe(1);
 
     // A new screen now replaces the forward entry rather than being stacked after it.
-    store.dispatch(navigate('ShipmentTrackingScreen'));
+    store.dispatch(navigate('ShipmentTrackingScreen', { order_id: 7, item: {} }));
     expect(historyIndex()).toBe(2);
     const again = popState();
     window.history.back();
@@ -83,7 +83,7 @@ describe('browser history', () => {
   it('returns to the first entry on sign-out, so back from the login screen leaves the app', async () => {
     const { store, shown } = setUp();
     store.dispatch(navigate('OrderListingScreen'));
-    store.dispatch(navigate('OrderDetailsScreen'));
+    store.dispatch(navigate('OrderDetailsScreen', { order: { id: 7 } }));
     const length = window.history.length;
 
     const landed = popState();

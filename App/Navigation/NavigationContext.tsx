@@ -2,7 +2,8 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { back, navigate, type RouteParams } from '@app/Navigation/NavigationActions';
+import { back, navigate } from '@app/Navigation/NavigationActions';
+import type { OpenableAppRoute, ParamsArgs } from '@app/Navigation/Routes';
 import type { Route } from '@app/Navigation/RouteTree';
 
 type ScreenContext = Readonly<{ route: Route; isFocused: boolean; canGoBack: boolean }>;
@@ -32,7 +33,8 @@ function useScreen(hook: string): ScreenContext {
 }
 
 export type Navigation = {
-  navigate(routeName: string, params?: RouteParams): void;
+  /** Opens a screen of the signed-in stack; its parameters are checked against the route table. */
+  navigate<R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>): void;
   goBack(): void;
   dispatch: Dispatch;
 };
@@ -41,8 +43,8 @@ export function useNavigation(): Navigation {
   const dispatch = useDispatch();
   return useMemo(
     () => ({
-      navigate: (routeName: string, params?: RouteParams) => {
-        dispatch(navigate(routeName, params));
+      navigate: <R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>) => {
+        dispatch(navigate(routeName, ...params));
       },
       goBack: () => {
         dispatch(back());

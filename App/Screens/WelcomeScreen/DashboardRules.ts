@@ -1,4 +1,5 @@
 import type { IconSetName } from '@app/Components/Icon';
+import { isOpenable, type AppRouteName, type OpenableAppRoute, type ParameterlessRoute } from '@app/Navigation/Routes';
 import { isKeySet } from '@app/Store/Capabilities';
 
 export const MIN_PLUGIN_VERSION = '1.4.3';
@@ -28,9 +29,13 @@ export function isPluginCompatible(siteDetails: unknown): boolean {
   return isVersionAtLeast(String(version), MIN_PLUGIN_VERSION);
 }
 
-export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: string };
+export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: ParameterlessRoute<OpenableAppRoute> };
 
-type TileRule = Tile & { hiddenWhen: (capabilities: unknown, siteDetails: unknown) => boolean };
+type TileRule = Omit<Tile, 'route'> & { route: ParameterlessRoute<AppRouteName>; hiddenWhen: (capabilities: unknown, siteDetails: unknown) => boolean };
+
+function isOpenableTile(tile: TileRule): tile is TileRule & { route: Extract<TileRule['route'], OpenableAppRoute> } {
+  return isOpenable(tile.route);
+}
 
 const cap = (key: string) => (capabilities: unknown) => isKeySet(capabilities, key);
 
@@ -51,10 +56,16 @@ const TILES: readonly TileRule[] = [
   { label: 'Media', iconSet: 'Feather', iconName: 'image', route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
 ];
 
+/** The tiles the capabilities allow, as long as their screens exist: a tile never leads to a blank page. */
 export function visibleTiles(capabilities: unknown, siteDetails: unknown): Tile[] {
-  return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map(
-    ({ hiddenWhen: _hidden, ...tile }) => tile,
-  );
+  return TILES.filter(isOpenableTile)
+    .filter((tile) => !tile.hiddenWhen(capabilities, siteDetails))
+    .map(({ hiddenWhen: _hidden, ...tile }) => tile);
+}
+
+/** The capability rules alone, for every tile of the dashboard whether or not its screen exists yet. */
+export function allowedTileLabels(capabilities: unknown, siteDetails: unknown): string[] {
+  return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map((tile) => tile.label);
 }
 
 export function canSeeReports(capabilities: unknown): boolean {
