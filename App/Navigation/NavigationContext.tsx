@@ -10,6 +10,9 @@ type ScreenContext = Readonly<{ route: Route; isFocused: boolean; canGoBack: boo
 
 const ScreenRouteContext = createContext<ScreenContext | null>(null);
 
+/** Whether the screen drawing this is on top; true outside the renderer, where a screen is drawn alone. */
+export const ScreenFocusContext = createContext(true);
+
 /** Gives a screen its route; the renderer wraps every screen in one, tests may wrap a screen alone. */
 export function ScreenRouteProvider({
   route,
@@ -23,7 +26,11 @@ export function ScreenRouteProvider({
   children: ReactNode;
 }) {
   const value = useMemo(() => ({ route, isFocused, canGoBack }), [route, isFocused, canGoBack]);
-  return <ScreenRouteContext.Provider value={value}>{children}</ScreenRouteContext.Provider>;
+  return (
+    <ScreenRouteContext.Provider value={value}>
+      <ScreenFocusContext.Provider value={isFocused}>{children}</ScreenFocusContext.Provider>
+    </ScreenRouteContext.Provider>
+  );
 }
 
 function useScreen(hook: string): ScreenContext {
