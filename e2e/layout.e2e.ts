@@ -90,17 +90,27 @@ describe('small things seen on the web', () => {
   it('draws the sign-out icon from the first paint after a reload', async () => {
     const page = await open(ctx.browser, PHONE);
     await signIn(page, ctx.site.url);
-    await page.reload();
-    const signOut = page.getByRole('button', { name: 'Sign out' });
-    await signOut.waitFor();
-    // Read at once, before the page has had time to fetch anything more.
-    const glyph = await signOut.evaluate((button) => {
-      const drawn = [...button.querySelectorAll('*')].filter((el) => el.children.length === 0 && (el.textContent ?? '') !== '');
-      const family = drawn.length === 1 ? getComputedStyle(drawn[0]).fontFamily : '';
-      return { text: drawn.map((el) => el.textContent).join(''), loaded: family !== '' && document.fonts.check(`25px ${family}`) };
+    // The session is written shortly after sign-in.
+    await page.waitForTimeout(500);
+    // What the button draws the moment it enters the page, before anything could load later.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstSignOut?: { text: string; isFontLoaded: boolean } };
+      const observer = new MutationObserver(() => {
+        const button = document.querySelector('[aria-label="Sign out"]');
+        if (!button || w.__firstSignOut) return;
+        const drawn = [...button.querySelectorAll('*')].filter((el) => el.children.length === 0 && (el.textContent ?? '') !== '');
+        const family = drawn.length === 1 ? getComputedStyle(drawn[0]).fontFamily.replace(/["']/g, '') : '';
+        // A glyph drawn before its font arrives is a blank box: the font itself must be in and loaded.
+        const isFontLoaded = [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded');
+        w.__firstSignOut = { text: drawn.map((el) => el.textContent).join(''), isFontLoaded };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
     });
-    expect(glyph.text).toBe(String.fromCodePoint(0xf0343));
-    expect(glyph.loaded).toBe(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    const first = await page.evaluate(() => (window as unknown as { __firstSignOut?: unknown }).__firstSignOut);
+    expect(first).toEqual({ text: String.fromCodePoint(0xf0343), isFontLoaded: true });
     await page.context().close();
   });
 
