@@ -1,5 +1,8 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
@@ -22,11 +25,33 @@ const screens = {
   ShipmentTrackingScreen,
 } satisfies ScreenTable;
 
+// Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
+// A font that fails to load must not keep the app from starting, so a failure counts as done.
+function useIconFonts(): boolean {
+  const [isReady, setReady] = useState(areIconFontsLoaded);
+  useEffect(() => {
+    if (isReady) return undefined;
+    let live = true;
+    void loadIconFonts()
+      .catch(() => undefined)
+      .then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [isReady]);
+  return isReady;
+}
+
 export default function RootContainer() {
+  const isReady = useIconFonts();
+  useEffect(() => {
+    if (isReady) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [isReady]);
+  // The toast host is there from the start: a restored session greets the vendor at once.
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
-      <AppNavigation screens={screens} />
+      {isReady ? <AppNavigation screens={screens} /> : null}
       <ToastHost />
     </View>
   );
