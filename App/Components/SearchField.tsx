@@ -12,26 +12,28 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A search box with a magnifier and, once something is typed, a button that empties it. */
+/** A search box with a magnifier and, once something is typed, a button that empties it; as wide as a list row. */
 export function SearchField({ value, onChangeText, placeholder, accessibilityLabel, style }: SearchFieldProps) {
   return (
-    <View style={[styles.bar, style]}>
-      <AppIcon set="MaterialCommunityIcons" name="magnify" size={20} color={Colors.textColorOne} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        accessibilityLabel={accessibilityLabel}
-        placeholderTextColor={Colors.textColorTwo}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
-      />
-      {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChangeText('')} style={styles.clear}>
-          <AppIcon set="MaterialCommunityIcons" name="close" size={18} color={Colors.textColorOne} />
-        </Pressable>
-      ) : null}
+    <View style={[styles.place, style]}>
+      <View style={styles.bar}>
+        <AppIcon set="MaterialCommunityIcons" name="magnify" size={20} color={Colors.textColorOne} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          accessibilityLabel={accessibilityLabel}
+          placeholderTextColor={Colors.textColorTwo}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {value !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChangeText('')} style={styles.clear}>
+            <AppIcon set="MaterialCommunityIcons" name="close" size={18} color={Colors.textColorOne} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -39,11 +41,14 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
 export default SearchField;
 
 const styles = StyleSheet.create({
+  place: { padding: Metrics.baseMargin },
   bar: {
+    width: '100%',
+    maxWidth: Metrics.rowMaxWidth,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.background,
-    margin: Metrics.baseMargin,
     paddingHorizontal: Metrics.baseMargin,
     borderRadius: Metrics.buttonRadius,
   },
