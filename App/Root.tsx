@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MenuHost } from '@app/Components/MenuHost';
@@ -7,6 +7,7 @@ import AppConfig from '@app/Config/AppConfig';
 import RootContainer from '@app/RootContainer';
 import Push from '@app/Services/Push';
 import type { AppStore } from '@app/Store';
+import { installFocusRing } from '@app/Themes/FocusRing';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -23,17 +24,17 @@ function setUpPush() {
 }
 
 export function createRoot(store: AppStore) {
+  installFocusRing();
   return function Root() {
     setUpPush();
-    useEffect(() => {
-      void SplashScreen.hideAsync().catch(() => undefined);
-    }, []);
     return (
-      <MenuHost>
-        <Provider store={store}>
-          <RootContainer />
-        </Provider>
-      </MenuHost>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <MenuHost>
+          <Provider store={store}>
+            <RootContainer />
+          </Provider>
+        </MenuHost>
+      </SafeAreaProvider>
     );
   };
 }

@@ -1,7 +1,10 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ToastHost } from '@app/Components/Toast';
-import { AppNavigation } from '@app/Navigation/AppNavigation';
+import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
@@ -20,13 +23,35 @@ const screens = {
   MediaListingScreen,
   OrderDetailsScreen,
   ShipmentTrackingScreen,
-};
+} satisfies ScreenTable;
+
+// Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
+// A font that fails to load must not keep the app from starting, so a failure counts as done.
+function useIconFonts(): boolean {
+  const [isReady, setReady] = useState(areIconFontsLoaded);
+  useEffect(() => {
+    if (isReady) return undefined;
+    let live = true;
+    void loadIconFonts()
+      .catch(() => undefined)
+      .then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [isReady]);
+  return isReady;
+}
 
 export default function RootContainer() {
+  const isReady = useIconFonts();
+  useEffect(() => {
+    if (isReady) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [isReady]);
+  // The toast host is there from the start: a restored session greets the vendor at once.
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
-      <AppNavigation screens={screens} />
+      {isReady ? <AppNavigation screens={screens} /> : null}
       <ToastHost />
     </View>
   );

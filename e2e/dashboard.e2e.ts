@@ -4,6 +4,9 @@ import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from '
 const ctx = withBrowserAndSite();
 
 const ALL_TILES = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
+// A tile shows only once its feature's screen exists; the others stay hidden whatever the vendor may use.
+const WITH_SCREENS = ['Orders', 'Reports', 'Media'];
+const withScreens = (tiles: string[]) => tiles.filter((tile) => WITH_SCREENS.includes(tile));
 
 async function tilesShown(page: import('playwright-core').Page) {
   const shown: string[] = [];
@@ -18,14 +21,14 @@ describe('dashboard', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await page.getByText('$1250.50').waitFor();
     await page.getByText('$1125.45').waitFor();
-    expect(await tilesShown(page)).toEqual(ALL_TILES);
+    expect(await tilesShown(page)).toEqual(withScreens(ALL_TILES));
     await page.context().close();
   });
 
   it('hides what the restricted vendor may not use', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site, 'restricted');
     await page.getByText('Welcome Limited Goods & Co').waitFor();
-    expect(await tilesShown(page)).toEqual(['Bookings', 'Enquiry Board', 'Notifications']);
+    expect(await tilesShown(page)).toEqual(withScreens(['Bookings', 'Enquiry Board', 'Notifications']));
     expect(await page.getByText('Sales in this month').count()).toBe(0);
     await page.context().close();
   });

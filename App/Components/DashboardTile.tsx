@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -28,7 +28,10 @@ export function DashboardTile({
       onPress={() => onPress()}
       style={styles.tile}
     >
-      <AppIcon set={iconSet} name={iconName} size={iconSize} color={iconColor} />
+      {/* Icon fonts differ in line height; a square of the icon's size keeps every label on one line. */}
+      <View style={[styles.icon, { width: iconSize, height: iconSize }]}>
+        <AppIcon set={iconSet} name={iconName} size={iconSize} color={iconColor} />
+      </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -52,6 +55,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  icon: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   label: {
     marginTop: Metrics.smallMargin,
     fontFamily: Fonts.type.base,

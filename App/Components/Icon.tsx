@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
@@ -28,6 +29,18 @@ const iconSets = {
 };
 
 export type { IconSetName };
+
+const sets = Object.values(iconSets);
+
+/** Whether every icon font can draw at once; until then an icon draws as an empty box. */
+export function areIconFontsLoaded(): boolean {
+  return sets.every((set) => Font.isLoaded(set.getFontFamily()));
+}
+
+/** Loads the icon fonts, so the first paint of an icon button is never a blank one. */
+export async function loadIconFonts(): Promise<void> {
+  await Promise.all(sets.map((set) => set.loadFont()));
+}
 
 export type AppIconProps = { set: IconSetName; name: string; size: number; color: string };
 

@@ -43,12 +43,12 @@ export function RoundedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
-      accessibilityState={blocked ? { disabled: true } : undefined}
+      accessibilityState={blocked || isLoading ? { disabled: blocked, busy: isLoading } : undefined}
       {...touchableProps}
       style={[styles.button, customStyle]}
     >
       {isLoading ? (
-        <ActivityIndicator size="large" color={Colors.ricePaper} />
+        <ActivityIndicator size="large" color={Colors.ricePaper} accessibilityLabel="Working" />
       ) : (
         <Text style={[styles.text, isDisabled && styles.disabledText, customTextStyle]}>
           {caption}

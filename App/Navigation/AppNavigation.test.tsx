@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 
 import { AppNavigation } from '@app/Navigation/AppNavigation';
@@ -10,6 +10,7 @@ import { useIsFocused, useNavigation, useRoute } from '@app/Navigation/Navigatio
 import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import { reducer } from '@app/Navigation/NavSlice';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { readOrder } from '@app/Store/Records/Orders';
 
 // The testing library reaches for the native renderer's modules; the web build has none.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -75,7 +76,7 @@ function WelcomeScreen() {
       <Text>{`Category ${category}`}</Text>
       <Text>{focused ? 'Welcome focused' : 'Welcome behind'}</Text>
       <Button label="Tap" onPress={() => setTaps(taps + 1)} />
-      <Button label="Pick category" onPress={() => open('CategoryListingScreen', { onSelect: setCategory })} />
+      <Button label="Pick category" onPress={() => open('MediaListingScreen', { onSelect: (item) => setCategory(String(item.title)) })} />
       <Button label="Reports" onPress={() => open('ReportScreen')} />
     </View>
   );
@@ -84,7 +85,7 @@ function WelcomeScreen() {
 function CategoryListingScreen() {
   const { goBack } = useNavigation();
   const { params } = useRoute();
-  const onSelect = params?.onSelect as (name: string) => void;
+  const onSelect = params?.onSelect as (item: { title: string }) => void;
   return (
     <View>
       <ScreenHeader title="Categories" />
@@ -92,7 +93,7 @@ function CategoryListingScreen() {
         label="Shoes"
         onPress={() => {
           goBack();
-          onSelect('Shoes');
+          onSelect({ title: 'Shoes' });
         }}
       />
     </View>
@@ -102,7 +103,7 @@ function CategoryListingScreen() {
 const screens = {
   AuthLoading: () => <Text>Checking session</Text>,
   WelcomeScreen,
-  CategoryListingScreen,
+  MediaListingScreen: CategoryListingScreen,
 };
 
 function renderApp() {
@@ -152,5 +153,91 @@ describe('AppNavigation', () => {
     expect(isMounted('Taps 1')).toBe(true);
     expect(isVisible('Taps 1')).toBe(false);
     expect(headers()).toHaveLength(0);
+  });
+});
+
+describe('screens below the top', () => {
+  // One order whose status the screen on top changes, as the order details screen does.
+  const order = (state = { status: 'pending', notes: 0 }, action: { type: string; status?: string }) => {
+    if (action.type === 'STATUS') return { ...state, status: action.status ?? state.status };
+    if (action.type === 'NOTE') return { ...state, notes: state.notes + 1 };
+    return state;
+  };
+  type Root = { order: ReturnType<typeof order> };
+  const renders = { list: 0, details: 0 };
+
+  function ListScreen() {
+    const status = useSelector((state: Root) => state.order.status);
+    const { navigate: open } = useNavigation();
+    return (
+      <Profiler id="list" onRender={() => (renders.list += 1)}>
+        <Text>{`List shows ${status}`}</Text>
+        <Button label="Open order" onPress={() => open('OrderDetailsScreen', { order: readOrder({ id: 1 }) })} />
+      </Profiler>
+    );
+  }
+
+  function DetailsScreen() {
+    const status = useSelector((state: Root) => state.order.status);
+    return (
+      <Profiler id="details" onRender={() => (renders.details += 1)}>
+        <ScreenHeader title="Order 1" />
+        <Text>{`Details show ${status}`}</Text>
+      </Profiler>
+    );
+  }
+
+  function renderStack() {
+    const store = createStore(combineReducers({ nav: reducer, order }), applyMiddleware(navigationMiddleware));
+    render(
+      <Provider store={store}>
+        <AppNavigation screens={{ WelcomeScreen: ListScreen, OrderDetailsScreen: DetailsScreen }} />
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch(navigate('App', undefined, navigate('WelcomeScreen', { displayName: 'Shop' })));
+    });
+    return store;
+  }
+
+  beforeEach(() => {
+    renders.list = 0;
+    renders.details = 0;
+  });
+
+  it('do not redraw for store changes while covered, and show the latest state when uncovered', () => {
+    const store = renderStack();
+    press('Open order');
+    const listBefore = renders.list;
+    const detailsBefore = renders.details;
+
+    act(() => {
+      store.dispatch({ type: 'STATUS', status: 'processing' });
+      store.dispatch({ type: 'NOTE' });
+      store.dispatch({ type: 'STATUS', status: 'completed' });
+    });
+    expect(renders.list).toBe(listBefore);
+    expect(renders.details).toBeGreaterThan(detailsBefore);
+    expect(isVisible('Details show completed')).toBe(true);
+    expect(isMounted('List shows pending')).toBe(true);
+
+    press('Go back');
+    expect(isVisible('List shows completed')).toBe(true);
+    const listUncovered = renders.list;
+    act(() => {
+      store.dispatch({ type: 'STATUS', status: 'refunded' });
+    });
+    expect(isVisible('List shows refunded')).toBe(true);
+    expect(renders.list).toBeGreaterThan(listUncovered);
+  });
+
+  it('redraw nothing when uncovered if nothing changed while they were covered', () => {
+    renderStack();
+    press('Open order');
+    const listBefore = renders.list;
+    press('Go back');
+    // The uncovering itself draws the screen once (it becomes focused); the store adds nothing.
+    expect(renders.list - listBefore).toBeLessThanOrEqual(1);
+    expect(isVisible('List shows pending')).toBe(true);
   });
 });

@@ -1,40 +1,68 @@
-import { memo, useEffect, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { Provider, useSelector, useStore } from 'react-redux';
 
+import { useSafeInsets } from '@app/Components/SafeArea';
 import { registerBackKey } from '@app/Navigation/BackKey';
+import { createCoveredStore } from '@app/Navigation/CoveredStore';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import { NavSelectors } from '@app/Navigation/NavSlice';
+import type { OpenableRoute } from '@app/Navigation/Routes';
 import { activeStack, type NavState, type Route } from '@app/Navigation/RouteTree';
+import { Colors, Metrics } from '@app/Themes';
 
 type RootWithNav = { nav: NavState };
 
-export type Screens = Record<string, ComponentType>;
+/** A screen for every route that can be opened, and none for a route that cannot. */
+export type ScreenTable = Record<OpenableRoute | 'AuthLoading', ComponentType>;
+
+/** Tests draw a few screens only; a route without one draws nothing. */
+export type Screens = Partial<ScreenTable>;
 
 const AUTH_LOADING_ROUTE: Route = Object.freeze({ key: 'AuthLoading', routeName: 'AuthLoading' });
 
 // Screens under the top stay mounted so they keep their state (a picker hands its choice to
-// the screen below through a function param), but neither touches nor screen readers reach them.
+// the screen below through a function param), but neither touches nor screen readers reach them,
+// and the store's changes reach them only when they are uncovered.
 const StackScreen = memo(function StackScreen({
   Screen,
   route,
   isTop,
   canGoBack,
+  hasHeaders,
 }: {
   Screen: ComponentType;
   route: Route;
   isTop: boolean;
   canGoBack: boolean;
+  hasHeaders: boolean;
 }) {
+  const insets = useSafeInsets();
+  const store = useStore();
+  const [screenStore] = useState(() => createCoveredStore(store));
+  // Before paint, so an uncovered screen is never seen with the state it was covered at.
+  useLayoutEffect(() => {
+    screenStore.setCovered(!isTop);
+  }, [screenStore, isTop]);
   return (
     <View
-      style={[StyleSheet.absoluteFill, !isTop && styles.hidden]}
+      style={[StyleSheet.absoluteFill, styles.frame, !isTop && styles.hidden]}
       accessibilityElementsHidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
     >
-      <ScreenRouteProvider route={route} isFocused={isTop} canGoBack={canGoBack}>
-        <Screen />
-      </ScreenRouteProvider>
+      {/* Headers reach under the status bar and clear it themselves; a stack without them is kept below it here. */}
+      <View
+        style={[
+          styles.column,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom, paddingTop: hasHeaders ? 0 : insets.top },
+        ]}
+      >
+        <Provider store={screenStore}>
+          <ScreenRouteProvider route={route} isFocused={isTop} canGoBack={canGoBack}>
+            <Screen />
+          </ScreenRouteProvider>
+        </Provider>
+      </View>
     </View>
   );
 });
@@ -48,7 +76,7 @@ export function AppNavigation({ screens }: { screens: Screens }) {
   }, [store]);
 
   if (nav.active === 'AuthLoading') {
-    const AuthLoading = screens.AuthLoading;
+    const { AuthLoading } = screens;
     return AuthLoading ? (
       <ScreenRouteProvider route={AUTH_LOADING_ROUTE}>
         <AuthLoading />
@@ -60,7 +88,7 @@ export function AppNavigation({ screens }: { screens: Screens }) {
   return (
     <View style={styles.stack}>
       {stack.map((route, index) => {
-        const Screen = screens[route.routeName];
+        const Screen = screens[route.routeName as OpenableRoute];
         if (!Screen) return null;
         return (
           <StackScreen
@@ -69,6 +97,7 @@ export function AppNavigation({ screens }: { screens: Screens }) {
             route={route}
             isTop={index === stack.length - 1}
             canGoBack={index > 0}
+            hasHeaders={nav.active === 'App'}
           />
         );
       })}
@@ -80,5 +109,7 @@ export default AppNavigation;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  frame: { backgroundColor: Colors.borderLight },
+  column: { flex: 1, width: '100%', maxWidth: Metrics.contentMaxWidth, alignSelf: 'center', backgroundColor: Colors.mainBackgroundColor },
   hidden: { display: 'none' },
 });

@@ -4,13 +4,14 @@ import { shouldHandleBack } from '@app/Navigation/BackKeyRule';
 import { back, navigate } from '@app/Navigation/NavigationActions';
 import { INITIAL_STATE, reducer } from '@app/Navigation/NavSlice';
 import { activeStack, type NavState } from '@app/Navigation/RouteTree';
+import { readOrder } from '@app/Store/Records/Orders';
 
 const atWelcome = [navigate('App', undefined, navigate('WelcomeScreen', { displayName: 'Shop' }))];
 const states: Record<string, NavState> = {
   'AuthLoading': INITIAL_STATE,
   'WelcomeScreen alone': atWelcome.reduce(reducer, INITIAL_STATE),
   'LoginScreen alone': [navigate('Auth')].reduce(reducer, INITIAL_STATE),
-  'OrderDetailsScreen over OrderListingScreen': [...atWelcome, navigate('OrderListingScreen'), navigate('OrderDetailsScreen')].reduce(
+  'OrderDetailsScreen over OrderListingScreen': [...atWelcome, navigate('OrderListingScreen'), navigate('OrderDetailsScreen', { order: readOrder({ id: 7 }) })].reduce(
     reducer,
     INITIAL_STATE,
   ),

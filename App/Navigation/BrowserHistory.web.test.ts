@@ -7,6 +7,7 @@ import { back, navigate } from '@app/Navigation/NavigationActions';
 import type * as Middleware from '@app/Navigation/NavigationMiddleware';
 import { reducer } from '@app/Navigation/NavSlice';
 import { activeStack } from '@app/Navigation/RouteTree';
+import { readOrder } from '@app/Store/Records/Orders';
 
 // Whatever platform the runner resolves for, this is the browser's implementation.
 jest.mock('@app/Navigation/BrowserHistory', () => jest.requireActual('@app/Navigation/BrowserHistory.web'));
@@ -49,7 +50,7 @@ describe('browser history', () => {
     const { store, shown, entriesAdded } = setUp();
     expect(entriesAdded()).toBe(0);
     store.dispatch(navigate('OrderListingScreen'));
-    store.dispatch(navigate('OrderDetailsScreen'));
+    store.dispatch(navigate('OrderDetailsScreen', { order: readOrder({ id: 7 }) }));
     expect(entriesAdded()).toBe(2);
     expect(historyIndex()).toBe(2);
 
@@ -63,7 +64,7 @@ describe('browser history', () => {
   it("makes the browser's back button go back one screen", async () => {
     const { store, shown } = setUp();
     store.dispatch(navigate('OrderListingScreen'));
-    store.dispatch(navigate('OrderDetailsScreen'));
+    store.dispatch(navigate('OrderDetailsScreen', { order: readOrder({ id: 7 }) }));
 
     const landed = popState();
     window.history.back();
@@ -72,7 +73,7 @@ describe('browser history', () => {
     expect(historyIndex()).toBe(1);
 
     // A new screen now replaces the forward entry rather than being stacked after it.
-    store.dispatch(navigate('ShipmentTrackingScreen'));
+    store.dispatch(navigate('ShipmentTrackingScreen', { order_id: 7, item: {} }));
     expect(historyIndex()).toBe(2);
     const again = popState();
     window.history.back();
@@ -83,7 +84,7 @@ describe('browser history', () => {
   it('returns to the first entry on sign-out, so back from the login screen leaves the app', async () => {
     const { store, shown } = setUp();
     store.dispatch(navigate('OrderListingScreen'));
-    store.dispatch(navigate('OrderDetailsScreen'));
+    store.dispatch(navigate('OrderDetailsScreen', { order: readOrder({ id: 7 }) }));
     const length = window.history.length;
 
     const landed = popState();

@@ -1,5 +1,7 @@
 // Navigation requests travel through the store like any other action, so flows can move
 // the vendor between screens without holding a reference to the renderer.
+import type { StackName } from '@app/Navigation/RouteTree';
+import type { OpenableAppRoute, OpenableAuthRoute, OpenableRoute, ParamsArgs } from '@app/Navigation/Routes';
 
 export const NavigationTypes = {
   NAVIGATE: 'Navigation/NAVIGATE',
@@ -8,9 +10,9 @@ export const NavigationTypes = {
 
 export type RouteParams = Record<string, unknown>;
 
-export type NavigateAction = {
+export type NavigateAction<R extends string = string> = {
   type: typeof NavigationTypes.NAVIGATE;
-  routeName: string;
+  routeName: R;
   params?: RouteParams;
   /** For a switch route: the open to apply inside the stack being entered. */
   action?: NavigateAction;
@@ -20,9 +22,17 @@ export type BackAction = { type: typeof NavigationTypes.BACK };
 
 export type NavigationAction = NavigateAction | BackAction;
 
-export function navigate(routeName: string, params?: RouteParams, action?: NavigateAction): NavigateAction {
+type StackRoutes = { App: OpenableAppRoute; Auth: OpenableAuthRoute };
+
+/** Opens a screen of the active stack with the parameters its route takes. */
+export function navigate<R extends OpenableRoute>(routeName: R, ...params: ParamsArgs<R>): NavigateAction<R>;
+/** Enters a stack, optionally opening one of its own screens inside it. */
+export function navigate<S extends StackName>(routeName: S, params?: undefined, action?: NavigateAction<StackRoutes[S]>): NavigateAction<S>;
+/** Back to the session check. */
+export function navigate(routeName: 'AuthLoading'): NavigateAction<'AuthLoading'>;
+export function navigate(routeName: string, params?: unknown, action?: NavigateAction): NavigateAction {
   const open: NavigateAction = { type: NavigationTypes.NAVIGATE, routeName };
-  if (params !== undefined) open.params = params;
+  if (params !== undefined) open.params = params as RouteParams;
   if (action !== undefined) open.action = action;
   return open;
 }

@@ -2,12 +2,16 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { back, navigate, type RouteParams } from '@app/Navigation/NavigationActions';
+import { back, navigate } from '@app/Navigation/NavigationActions';
+import type { OpenableAppRoute, ParamsArgs } from '@app/Navigation/Routes';
 import type { Route } from '@app/Navigation/RouteTree';
 
 type ScreenContext = Readonly<{ route: Route; isFocused: boolean; canGoBack: boolean }>;
 
 const ScreenRouteContext = createContext<ScreenContext | null>(null);
+
+/** Whether the screen drawing this is on top; true outside the renderer, where a screen is drawn alone. */
+export const ScreenFocusContext = createContext(true);
 
 /** Gives a screen its route; the renderer wraps every screen in one, tests may wrap a screen alone. */
 export function ScreenRouteProvider({
@@ -22,7 +26,11 @@ export function ScreenRouteProvider({
   children: ReactNode;
 }) {
   const value = useMemo(() => ({ route, isFocused, canGoBack }), [route, isFocused, canGoBack]);
-  return <ScreenRouteContext.Provider value={value}>{children}</ScreenRouteContext.Provider>;
+  return (
+    <ScreenRouteContext.Provider value={value}>
+      <ScreenFocusContext.Provider value={isFocused}>{children}</ScreenFocusContext.Provider>
+    </ScreenRouteContext.Provider>
+  );
 }
 
 function useScreen(hook: string): ScreenContext {
@@ -32,7 +40,8 @@ function useScreen(hook: string): ScreenContext {
 }
 
 export type Navigation = {
-  navigate(routeName: string, params?: RouteParams): void;
+  /** Opens a screen of the signed-in stack; its parameters are checked against the route table. */
+  navigate<R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>): void;
   goBack(): void;
   dispatch: Dispatch;
 };
@@ -41,8 +50,8 @@ export function useNavigation(): Navigation {
   const dispatch = useDispatch();
   return useMemo(
     () => ({
-      navigate: (routeName: string, params?: RouteParams) => {
-        dispatch(navigate(routeName, params));
+      navigate: <R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>) => {
+        dispatch(navigate(routeName, ...params));
       },
       goBack: () => {
         dispatch(back());

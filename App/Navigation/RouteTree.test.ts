@@ -1,8 +1,14 @@
-import { back, navigate, type NavigateAction } from '@app/Navigation/NavigationActions';
+import { back, NavigationTypes, type NavigateAction, type RouteParams } from '@app/Navigation/NavigationActions';
 import { INITIAL_STATE, NavSelectors, reducer } from '@app/Navigation/NavSlice';
 import { activeStack, getStateForAction, type NavState } from '@app/Navigation/RouteTree';
 
 type Step = { readonly type: string };
+
+// The tree takes opens from anywhere, typed or not, so these are built by hand: some name routes
+// that no call in the app could name.
+function navigate(routeName: string, params?: RouteParams, action?: NavigateAction): NavigateAction {
+  return { type: NavigationTypes.NAVIGATE, routeName, ...(params ? { params } : {}), ...(action ? { action } : {}) };
+}
 
 function run(steps: readonly Step[], from: NavState = INITIAL_STATE): NavState {
   return steps.reduce(reducer, from);
@@ -23,12 +29,13 @@ describe('opening routes', () => {
       [signIn('Shop'), navigate('OrderListingScreen'), navigate('OrderDetailsScreen'), navigate('OrderListingScreen')],
       ['App', 'WelcomeScreen', 'OrderListingScreen'],
     ],
-    ['applies a nested open to the stack entered', [navigate('App', undefined, navigate('BookingListingScreen'))], ['App', 'WelcomeScreen', 'BookingListingScreen']],
+    ['applies a nested open to the stack entered', [navigate('App', undefined, navigate('ReportScreen'))], ['App', 'WelcomeScreen', 'ReportScreen']],
+    ['ignores a nested open naming a route whose screen is still to come', [navigate('App', undefined, navigate('BookingListingScreen'))], ['App', 'WelcomeScreen']],
     ['ignores a nested open naming a screen of another stack', [navigate('App', undefined, navigate('LoginScreen'))], ['App', 'WelcomeScreen']],
     ['ignores a nested open naming no route', [navigate('Auth', undefined, navigate('Nowhere'))], ['Auth', 'LoginScreen']],
     [
       'starts a stack over when it is entered again',
-      [signIn('Shop'), navigate('ProductListingScreen'), navigate('ProductEditScreen'), navigate('App')],
+      [signIn('Shop'), navigate('OrderListingScreen'), navigate('OrderDetailsScreen'), navigate('App')],
       ['App', 'WelcomeScreen'],
     ],
   ])('%s', (_, steps, expected) => {
@@ -43,9 +50,9 @@ describe('opening routes', () => {
 
   it('merges the params into the screen it returns to and keeps its key', () => {
     const onSelect = () => undefined;
-    const opened = run([signIn('Shop'), navigate('CategoryListingScreen', { selectedCategories: [1], onSelect })]);
+    const opened = run([signIn('Shop'), navigate('MediaListingScreen', { selectedCategories: [1], onSelect })]);
     const before = activeStack(opened)[1];
-    const state = run([navigate('ShipmentTrackingScreen'), navigate('CategoryListingScreen', { selectedCategories: [2] })], opened);
+    const state = run([navigate('ShipmentTrackingScreen'), navigate('MediaListingScreen', { selectedCategories: [2] })], opened);
     const after = activeStack(state)[1];
     expect(activeStack(state)).toHaveLength(2);
     expect(after.key).toBe(before.key);
@@ -110,6 +117,9 @@ describe('going back', () => {
 describe('actions the tree does not take', () => {
   it.each<[string, Step]>([
     ['a route the tree lacks', navigate('NowhereScreen')],
+    ...['ProductListingScreen', 'BookingListingScreen', 'EnquiryListingScreen', 'ReviewListingScreen', 'NotificationListingScreen'].map(
+      (name): [string, Step] => [`${name}, whose screen is still to come`, navigate(name)],
+    ),
     ['a screen of the stack that is not showing', navigate('LoginScreen')],
     ['an open without a route name', { type: 'Navigation/NAVIGATE' }],
     ['an action of another feature', { type: 'LOGIN_REQUEST' }],

@@ -1,6 +1,7 @@
 // The app's route tree as a pure function of (action, state), so the navigation state can live
 // in the store, be replayed in tests and be changed by flows without any screen mounted.
 import { NavigationTypes, type RouteParams } from '@app/Navigation/NavigationActions';
+import { OPENABLE_ROUTES } from '@app/Navigation/Routes';
 
 export type StackName = 'App' | 'Auth';
 export type SwitchRouteName = 'AuthLoading' | StackName;
@@ -14,29 +15,8 @@ export type NavState = Readonly<{
 
 export const SWITCH_ROUTES: readonly SwitchRouteName[] = ['AuthLoading', 'App', 'Auth'];
 
-/** Each stack's routes; the first one is where the stack starts. */
-export const STACK_ROUTES: Readonly<Record<StackName, readonly string[]>> = {
-  App: [
-    'WelcomeScreen',
-    'ReportScreen',
-    'ProductListingScreen',
-    'ProductEditScreen',
-    'CreateProductScreen',
-    'CategoryListingScreen',
-    'MediaListingScreen',
-    'OrderListingScreen',
-    'OrderDetailsScreen',
-    'ShipmentTrackingScreen',
-    'BookingListingScreen',
-    'BookingFilterScreen',
-    'BookingDetailsScreen',
-    'EnquiryListingScreen',
-    'EnquiryEditScreen',
-    'ReviewListingScreen',
-    'NotificationListingScreen',
-  ],
-  Auth: ['LoginScreen'],
-};
+/** Each stack's routes; the first one is where the stack starts. Only routes with a screen. */
+export const STACK_ROUTES: Readonly<Record<StackName, readonly string[]>> = OPENABLE_ROUTES;
 
 const NO_ROUTES: readonly Route[] = Object.freeze([]);
 

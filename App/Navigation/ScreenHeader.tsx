@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
+import { useSafeInsets } from '@app/Components/SafeArea';
 import { useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
@@ -10,8 +11,9 @@ import Fonts from '@app/Themes/Fonts';
 export function ScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
   const canGoBack = useCanGoBack();
   const { goBack } = useNavigation();
+  const { top } = useSafeInsets();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { paddingTop: top, minHeight: HEADER_HEIGHT + top }]}>
       {canGoBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8} onPress={goBack} style={styles.back}>
           <AppIcon set="MaterialCommunityIcons" name="arrow-left" size={24} color={Colors.background} />
@@ -27,11 +29,12 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
 
 export default ScreenHeader;
 
+const HEADER_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
     paddingHorizontal: 16,
     backgroundColor: Colors.secondaryColor,
   },

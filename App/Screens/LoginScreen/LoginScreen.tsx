@@ -89,7 +89,8 @@ export default function LoginScreen() {
             disabled={button.disabled}
             isDisabled={button.dimCaption}
             isLoading={isLoggingIn}
-            customStyle={button.disabled ? styles.buttonDisabled : undefined}
+            // The spinner is drawn in white: it needs the button's own colour behind it, not the pale disabled one.
+            customStyle={button.disabled && !isLoggingIn ? styles.buttonDisabled : undefined}
           />
         </View>
         <Image source={footer} style={styles.footer} resizeMode="contain" accessibilityIgnoresInvertColors />

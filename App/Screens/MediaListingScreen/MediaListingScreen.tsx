@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -19,11 +18,12 @@ import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { useBackKey } from '@app/Navigation/useBackKey';
 import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
 import { LoginSelectors } from '@app/Store/Login';
 import MediaListingActions, { MediaListingSelectors, type MediaItem } from '@app/Store/MediaListing';
 import { useWriteAction } from '@app/Store/useWriteAction';
-import { Colors, Metrics } from '@app/Themes';
+import { Colors, contentWidth, gridColumns, Metrics } from '@app/Themes';
 
 import { canOpenCamera } from './CameraSupport';
 import { ImageSourceDialog } from './ImageSourceDialog';
@@ -70,16 +70,13 @@ export default function MediaListingScreen() {
   }, []);
 
   // The back key closes the panel rather than the screen, and the list reloads to show uploads.
-  // Only Android has the key; elsewhere the platform's module merely complains.
-  useEffect(() => {
-    if (!panelOpen || Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setPanelOpen(false);
-      load(1);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [panelOpen, load]);
+  useBackKey(() => {
+    setPanelOpen(false);
+    load(1);
+  }, panelOpen);
+
+  // Wider windows get more columns rather than bigger thumbnails.
+  const columns = gridColumns(contentWidth(useWindowDimensions().width));
 
   const addShown = isAddButtonShown({ isLoading, scrolledDown });
   const [opacity] = useState(() => new Animated.Value(1));
@@ -97,6 +94,7 @@ export default function MediaListingScreen() {
     ({ item }) => (
       <MediaTile
         item={item}
+        columns={columns}
         onPress={
           onSelect
             ? () => {
@@ -107,7 +105,7 @@ export default function MediaListingScreen() {
         }
       />
     ),
-    [goBack, onSelect],
+    [goBack, onSelect, columns],
   );
 
   const choose = async (source: ImageSource) => {
@@ -128,7 +126,7 @@ export default function MediaListingScreen() {
         loadFirst={() => load(1)}
         loadNext={() => load(page + 1)}
         renderItem={renderItem}
-        numColumns={2}
+        numColumns={columns}
         emptyText={hasError ? translate('Error Loading Media') : `- ${translate('No Media Found')} -`}
         onScroll={onScroll}
         accessibilityLabel={translate('All Media')}
@@ -170,7 +168,7 @@ export default function MediaListingScreen() {
   );
 }
 
-function MediaTile({ item, onPress }: { item: MediaItem; onPress?: () => void }) {
+function MediaTile({ item, columns, onPress }: { item: MediaItem; columns: number; onPress?: () => void }) {
   const url = tileImageUrl(item);
   return (
     <Pressable
@@ -178,7 +176,7 @@ function MediaTile({ item, onPress }: { item: MediaItem; onPress?: () => void })
       accessibilityLabel={tileLabel(item)}
       accessibilityState={onPress ? undefined : { disabled: true }}
       onPress={onPress}
-      style={styles.tile}
+      style={[styles.tile, { width: `${100 / columns}%` }]}
     >
       <View style={styles.tileInner}>{url ? <Image source={{ uri: url }} resizeMode="contain" style={styles.picture} /> : null}</View>
     </Pressable>
@@ -188,7 +186,7 @@ function MediaTile({ item, onPress }: { item: MediaItem; onPress?: () => void })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
   grid: { padding: Metrics.smallMargin, paddingBottom: Metrics.doubleSection },
-  tile: { width: '50%', aspectRatio: 1, padding: Metrics.smallMargin },
+  tile: { aspectRatio: 1, padding: Metrics.smallMargin },
   tileInner: { flex: 1, backgroundColor: Colors.background, borderRadius: Metrics.buttonRadius, overflow: 'hidden' },
   picture: { flex: 1 },
   addLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },

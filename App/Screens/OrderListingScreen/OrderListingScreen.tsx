@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { SearchField } from '@app/Components/SearchField';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -29,19 +30,12 @@ export default function OrderListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Orders')} />
-      <View style={styles.searchBar}>
-        <AppIcon set="MaterialCommunityIcons" name="magnify" size={20} color={Colors.textColorOne} />
-        <TextInput
-          value={search}
-          onChangeText={(text) => dispatch(OrderListingActions.orderSearchInput(text))}
-          placeholder={`${translate('Search Order Id')}...`}
-          accessibilityLabel={translate('Search Order Id')}
-          placeholderTextColor={Colors.textColorTwo}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchField
+        value={search}
+        onChangeText={(text) => dispatch(OrderListingActions.orderSearchInput(text))}
+        placeholder={`${translate('Search Order Id')}...`}
+        accessibilityLabel={translate('Search Order Id')}
+      />
       <PagedList
         {...list}
         loadFirst={() => dispatch(OrderListingActions.orderListRequest({ page: 1 }))}
@@ -91,19 +85,12 @@ function OrderRow({ order, onPress }: { order: OrderRecord; onPress?: () => void
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.background,
-    margin: Metrics.baseMargin,
-    paddingHorizontal: Metrics.baseMargin,
-    borderRadius: 4,
-  },
-  searchInput: { flex: 1, fontSize: Fonts.size.medium, color: Colors.text, paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.smallMargin },
-  list: { paddingBottom: Metrics.doubleSection },
+  list: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
   row: {
+    width: '100%',
+    maxWidth: Metrics.rowMaxWidth,
+    alignSelf: 'center',
     backgroundColor: Colors.background,
-    marginHorizontal: Metrics.baseMargin,
     marginBottom: Metrics.baseMargin,
     padding: Metrics.baseMargin,
     borderRadius: 4,

@@ -1,6 +1,7 @@
+import { isOpenable } from '@app/Navigation/Routes';
 import { readCapabilities, readSiteDetails } from '@app/Store/Records/Site';
 
-import { isPluginCompatible, isVersionAtLeast, visibleTiles } from './DashboardRules';
+import { allowedTileLabels, isPluginCompatible, isVersionAtLeast, visibleTiles } from './DashboardRules';
 
 describe('plugin version check against 1.4.3', () => {
   it.each([
@@ -32,8 +33,9 @@ describe('plugin version check against 1.4.3', () => {
 describe('dashboard tiles', () => {
   const all = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
   const withBookings = { is_wc_booking: true };
+  // The capability rules, for every tile whether or not its screen exists yet.
   const labels = (capabilities: unknown, siteDetails: unknown = withBookings) =>
-    visibleTiles(readCapabilities(capabilities), readSiteDetails(siteDetails)).map((tile) => tile.label);
+    allowedTileLabels(readCapabilities(capabilities), readSiteDetails(siteDetails));
 
   it.each([
     ['no restrictions', {}, withBookings, all],
@@ -48,5 +50,29 @@ describe('dashboard tiles', () => {
     ['a capabilities text restricts nothing', 'view_orders', withBookings, all],
   ])('%s', (_case, capabilities, siteDetails, expected) => {
     expect(labels(capabilities, siteDetails)).toEqual(expected);
+  });
+});
+
+describe('tiles of features still to come', () => {
+  it('shows only tiles whose screen exists, in the same order', () => {
+    const shown = visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true }));
+    expect(shown.map((tile) => tile.label)).toEqual(['Orders', 'Reports', 'Media']);
+    expect(shown.every((tile) => isOpenable(tile.route))).toBe(true);
+  });
+
+  it.each([
+    ['Products', 'ProductListingScreen'],
+    ['Bookings', 'BookingListingScreen'],
+    ['Enquiry Board', 'EnquiryListingScreen'],
+    ['Reviews', 'ReviewListingScreen'],
+    ['Notifications', 'NotificationListingScreen'],
+  ])('hides %s while %s has no screen, though the capabilities allow it', (label, route) => {
+    expect(isOpenable(route)).toBe(false);
+    expect(allowedTileLabels(readCapabilities({}), readSiteDetails({ is_wc_booking: true }))).toContain(label);
+    expect(visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true })).map((tile) => tile.label)).not.toContain(label);
+  });
+
+  it('still applies the capabilities to the tiles it shows', () => {
+    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders']);
   });
 });

@@ -1,4 +1,5 @@
 import type { IconSetName } from '@app/Components/Icon';
+import { isOpenable, type AppRouteName, type OpenableAppRoute, type ParameterlessRoute } from '@app/Navigation/Routes';
 import type { Capabilities, CapabilityKey } from '@app/Store/Capabilities';
 import type { SiteDetails } from '@app/Store/SiteDetails';
 
@@ -28,9 +29,16 @@ export function isPluginCompatible(siteDetails: SiteDetails): boolean {
   return version !== '' && isVersionAtLeast(version, MIN_PLUGIN_VERSION);
 }
 
-export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: string };
+export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: ParameterlessRoute<OpenableAppRoute> };
 
-type TileRule = Tile & { hiddenWhen: (capabilities: Capabilities, siteDetails: SiteDetails) => boolean };
+type TileRule = Omit<Tile, 'route'> & {
+  route: ParameterlessRoute<AppRouteName>;
+  hiddenWhen: (capabilities: Capabilities, siteDetails: SiteDetails) => boolean;
+};
+
+function isOpenableTile(tile: TileRule): tile is TileRule & { route: Extract<TileRule['route'], OpenableAppRoute> } {
+  return isOpenable(tile.route);
+}
 
 const cap = (key: CapabilityKey) => (capabilities: Capabilities) => capabilities.restricts[key];
 
@@ -51,10 +59,16 @@ const TILES: readonly TileRule[] = [
   { label: 'Media', iconSet: 'Feather', iconName: 'image', route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
 ];
 
+/** The tiles the capabilities allow, as long as their screens exist: a tile never leads to a blank page. */
 export function visibleTiles(capabilities: Capabilities, siteDetails: SiteDetails): Tile[] {
-  return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map(
-    ({ hiddenWhen: _hidden, ...tile }) => tile,
-  );
+  return TILES.filter(isOpenableTile)
+    .filter((tile) => !tile.hiddenWhen(capabilities, siteDetails))
+    .map(({ hiddenWhen: _hidden, ...tile }) => tile);
+}
+
+/** The capability rules alone, for every tile of the dashboard whether or not its screen exists yet. */
+export function allowedTileLabels(capabilities: Capabilities, siteDetails: SiteDetails): string[] {
+  return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map((tile) => tile.label);
 }
 
 export function canSeeReports(capabilities: Capabilities): boolean {

@@ -1,0 +1,90 @@
+// Most of what this file checks is checked by the type checker (`npm run check`): each
+// `@ts-expect-error` marks a call that must not compile, and fails the check if it ever does.
+import type { ComponentType } from 'react';
+
+import type { ScreenTable } from '@app/Navigation/AppNavigation';
+import { navigate } from '@app/Navigation/NavigationActions';
+import type { Navigation } from '@app/Navigation/NavigationContext';
+import { APP_ROUTES, isOpenable, OPENABLE_ROUTES, type ParameterlessRoute } from '@app/Navigation/Routes';
+import { readOrder } from '@app/Store/Records/Orders';
+
+const order = readOrder({ id: 1343 });
+const Screen: ComponentType = () => null;
+
+// Never called: these only have to type-check (or fail to, where marked).
+function opensFromFlows() {
+  navigate('App', undefined, navigate('WelcomeScreen', { displayName: 'Shop' }));
+  navigate('Auth');
+  navigate('AuthLoading');
+  navigate('OrderDetailsScreen', { order });
+  navigate('MediaListingScreen');
+  navigate('MediaListingScreen', { onSelect: (item) => void item.id });
+
+  // @ts-expect-error a route that takes parameters needs them
+  navigate('OrderDetailsScreen');
+  // @ts-expect-error another route's parameters
+  navigate('OrderDetailsScreen', { displayName: 'Shop' });
+  // @ts-expect-error parameters for a route that takes none
+  navigate('ReportScreen', { order });
+  // @ts-expect-error a route whose screen does not exist yet
+  navigate('BookingListingScreen');
+  // @ts-expect-error a route the tree does not have
+  navigate('NowhereScreen');
+  // @ts-expect-error a nested open must name a screen of the stack entered
+  navigate('App', undefined, navigate('LoginScreen'));
+  // @ts-expect-error the session check has no screens inside it
+  navigate('AuthLoading', undefined, navigate('WelcomeScreen', { displayName: 'Shop' }));
+}
+
+function opensFromScreens(nav: Navigation) {
+  nav.navigate('OrderListingScreen');
+  nav.navigate('ShipmentTrackingScreen', { order_id: 1343, item: {}, delivery_boys: [] });
+  // @ts-expect-error the shipment form needs the order and the tracking entry
+  nav.navigate('ShipmentTrackingScreen', { order_id: 1343 });
+  // @ts-expect-error screens open routes of the signed-in stack only
+  nav.navigate('LoginScreen');
+  // @ts-expect-error no screen yet
+  nav.navigate('ReviewListingScreen');
+  // @ts-expect-error a picker's choice comes back typed
+  nav.navigate('MediaListingScreen', { onSelect: (item: string) => item });
+}
+
+function tilesAndScreens() {
+  const tile: ParameterlessRoute = 'ReportScreen';
+  // @ts-expect-error a tile cannot open a route that needs parameters
+  const detailTile: ParameterlessRoute = 'OrderDetailsScreen';
+  const { ReportScreen: _left, ...missing } = {} as ScreenTable;
+  // @ts-expect-error every openable route needs its screen
+  const incomplete: ScreenTable = missing;
+  const extra = {
+    ...({} as ScreenTable),
+    // @ts-expect-error a screen for a route the table does not mark as having one
+    NotificationListingScreen: Screen,
+  } satisfies ScreenTable;
+  return [tile, detailTile, incomplete, extra];
+}
+
+describe('route table', () => {
+  it('keeps the checks above out of the run', () => {
+    expect([opensFromFlows, opensFromScreens, tilesAndScreens].every((check) => typeof check === 'function')).toBe(true);
+  });
+
+  it('opens only routes whose screen exists, each stack starting at its first', () => {
+    expect(OPENABLE_ROUTES.App[0]).toBe('WelcomeScreen');
+    expect(OPENABLE_ROUTES.Auth).toEqual(['LoginScreen']);
+    for (const name of Object.keys(APP_ROUTES) as (keyof typeof APP_ROUTES)[]) {
+      expect([name, isOpenable(name)]).toEqual([name, APP_ROUTES[name].hasScreen]);
+    }
+    expect(isOpenable('NowhereScreen')).toBe(false);
+  });
+
+  it('builds the same action whatever the call checks', () => {
+    const onSelect = () => undefined;
+    expect(navigate('MediaListingScreen', { onSelect })).toEqual({ type: 'Navigation/NAVIGATE', routeName: 'MediaListingScreen', params: { onSelect } });
+    expect(navigate('App', undefined, navigate('WelcomeScreen', { displayName: 'Shop' }))).toEqual({
+      type: 'Navigation/NAVIGATE',
+      routeName: 'App',
+      action: { type: 'Navigation/NAVIGATE', routeName: 'WelcomeScreen', params: { displayName: 'Shop' } },
+    });
+  });
+});
