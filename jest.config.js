@@ -16,7 +16,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/emulator/**/*.test.ts', '<rootDir>/App/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/emulator/**/*.test.ts', '<rootDir>/App/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       moduleNameMapper: alias,
     },
   ],
