@@ -73,13 +73,32 @@ describe('dashboard', () => {
     await page.context().close();
   });
 
-  it('shows an empty report screen when the figures fail', async () => {
+  it('keeps the last figures with a failure line when a refresh fails, and tries again', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByLabel("This month's figures").waitFor();
     ctx.site.setFaults({ route: 'sales-stats', errorCode: 'internal', status: 500 });
     await page.getByRole('button', { name: 'Reports', exact: true }).click();
+    await page.getByText('The figures could not be refreshed.').waitFor();
+    await page.getByLabel('Gross Sales $310.00', { exact: true }).waitFor();
+    ctx.site.setFaults([]);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByText('The figures could not be refreshed.').waitFor({ state: 'detached' });
+    await page.getByLabel('Earnings $882.22', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('says so on the dashboard and the reports when the figures never came', async () => {
+    ctx.site.setFaults({ route: 'sales-stats', errorCode: 'internal', status: 500 });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByText('The figures could not be loaded.').waitFor();
+    expect(await page.getByLabel("This month's figures").count()).toBe(0);
+    await page.getByRole('button', { name: 'Reports', exact: true }).click();
     await page.getByRole('heading', { name: 'Reports' }).waitFor();
-    await page.waitForTimeout(500);
+    await page.getByText('The figures could not be loaded.').filter({ visible: true }).waitFor();
     expect(await page.getByText('Last 7 Days').count()).toBe(0);
+    ctx.site.setFaults([]);
+    await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Last 7 Days' }).waitFor();
     await page.context().close();
   });
 

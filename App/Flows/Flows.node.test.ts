@@ -236,7 +236,7 @@ describe('token expiry', () => {
 });
 
 describe('sales statistics', () => {
-  it('keeps the old figures while loading, and drops them after a failure', async () => {
+  it('keeps the old figures while loading, and after a failure marks them as not refreshed', async () => {
     const { store } = await freshApp();
     await signIn(store, 'vendor', 'vendor123');
     await until(store, (s) => s.nav.active === 'App');
@@ -248,7 +248,7 @@ describe('sales statistics', () => {
     store.dispatch(SalesStatsActions.salesStatsRequest());
     expect(store.getState().salesStats.payload).toBe(figures);
     await until(store, (s) => s.salesStats.fetching === false);
-    expect(store.getState().salesStats).toMatchObject({ error: true, payload: null });
+    expect(store.getState().salesStats).toMatchObject({ error: true, payload: figures });
     expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
   });
 });

@@ -221,6 +221,9 @@ const en = {
   // A write the site refused, on the order screen.
   'Status not saved': 'Status not saved',
   'Note not added': 'Note not added',
+  // The dashboard and reports when the month's figures did not come.
+  'The figures could not be loaded.': 'The figures could not be loaded.',
+  'The figures could not be refreshed.': 'The figures could not be refreshed.',
 } satisfies TranslationTable;
 
 export type TranslationKey = keyof typeof en;

@@ -39,7 +39,8 @@ export const SalesStatsSelectors = {
 export const request = (state: SalesStatsState) => merge(state, { fetching: true });
 export const success = (state: SalesStatsState, { payload }: ActionOf<typeof Creators, 'salesStatsSuccess'>) =>
   merge(state, { fetching: false, error: null, payload: payload == null ? null : readSalesStats(payload) });
-export const failure = (state: SalesStatsState) => merge(state, { fetching: false, error: true, payload: null });
+// The last figures stay on screen, marked as failed to refresh, rather than vanishing.
+export const failure = (state: SalesStatsState) => merge(state, { fetching: false, error: true });
 
 export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, {
   [Types.SALES_STATS_REQUEST]: request,

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { FailureLine } from '@app/Components/FailureLine';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -25,22 +26,17 @@ export default function ReportScreen() {
     dispatch(SalesStatsActions.salesStatsRequest());
   }, [dispatch]);
 
-  const header = <ScreenHeader title={translate('Reports')} />;
-  if (hasError || stats == null) {
-    return <View style={styles.page}>{header}</View>;
-  }
-
-  const money = (value: string) => formatMoney(value, stats.currency, { decimals: 'asReceived' });
+  const refresh = () => dispatch(SalesStatsActions.salesStatsRequest());
+  const money = (value: string) => (stats ? formatMoney(value, stats.currency, { decimals: 'asReceived' }) : '');
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
-      {header}
-      <RefreshableScrollView
-        contentContainerStyle={styles.content}
-        refreshing={isLoading}
-        onRefresh={() => dispatch(SalesStatsActions.salesStatsRequest())}
-      >
-        {SECTIONS.map(({ heading, period }) => (
+      <ScreenHeader title={translate('Reports')} />
+      <RefreshableScrollView contentContainerStyle={styles.content} refreshing={isLoading} onRefresh={refresh}>
+        {hasError && !isLoading ? (
+          <FailureLine text={translate(stats ? 'The figures could not be refreshed.' : 'The figures could not be loaded.')} onRetry={refresh} />
+        ) : null}
+        {stats === null ? null : SECTIONS.map(({ heading, period }) => (
           <View key={period} style={styles.section}>
             <Text style={styles.heading} accessibilityRole="header">
               {translate(heading)}

@@ -3,6 +3,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { DashboardTile } from '@app/Components/DashboardTile';
+import { FailureLine } from '@app/Components/FailureLine';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { AppIcon } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
@@ -70,7 +71,8 @@ export default function WelcomeScreen() {
     );
   }
 
-  const showFigures = reports && !hasError && stats != null;
+  const showFigures = reports && stats != null;
+  const refreshFigures = () => dispatch(SalesStatsActions.salesStatsRequest());
   const amount = (value: string) => (stats ? formatMoney(value, stats.currency, { decimals: 'asReceived' }) : '');
 
   return (
@@ -81,8 +83,11 @@ export default function WelcomeScreen() {
       <RefreshableScrollView
         contentContainerStyle={styles.content}
         refreshing={isLoading}
-        onRefresh={reports ? () => dispatch(SalesStatsActions.salesStatsRequest()) : undefined}
+        onRefresh={reports ? refreshFigures : undefined}
       >
+        {reports && hasError && !isLoading ? (
+          <FailureLine text={translate(stats ? 'The figures could not be refreshed.' : 'The figures could not be loaded.')} onRetry={refreshFigures} />
+        ) : null}
         {showFigures ? (
           <View style={styles.figures} accessibilityLabel="This month's figures">
             <FigureBox
