@@ -50,4 +50,13 @@ describe('OrderDetailsScreen', () => {
     });
     expect(texts()).toEqual(['Order # 1344']);
   });
+
+  it('draws the sections of an order whose fields the site sent as null', () => {
+    const nulls = { id: 1344, status: null, currency: null, billing: null, shipping: null, line_items: null, date_created: null, total: null };
+    const store = renderScreen();
+    act(() => {
+      store.dispatch(OrderListingActions.orderListSuccess([nulls], { page: 1 }));
+    });
+    expect(texts()).toEqual(expect.arrayContaining(['Order #1344', 'Billing Details', 'Order Items', 'Order Total', 'Order Notes', 'ADD NOTE']));
+  });
 });
