@@ -8,7 +8,7 @@ import DeviceLog from '@app/Services/DeviceLog';
 import { recordOf } from '@app/Services/Format';
 import Push from '@app/Services/Push';
 import { readSiteAddress } from '@app/Services/UrlParams';
-import type { Action } from '@app/Store/CreateActions';
+import type { ActionOf } from '@app/Store/CreateActions';
 import LoginActions from '@app/Store/Login';
 import StartupActions from '@app/Store/Startup';
 
@@ -54,10 +54,7 @@ function isHandedBack({ status, data }: Failure): boolean {
   return status === 300 && !(data === null || data === '' || data === false || data === 0);
 }
 
-export function* getLogin(api: Api, action: Action) {
-  const userName = String(action.userName ?? '');
-  const password = String(action.password ?? '');
-  const siteUrl = String(action.siteUrl ?? '');
+export function* getLogin(api: Api, { userName, password, siteUrl }: ActionOf<typeof LoginActions, 'loginRequest'>) {
   const address = readSiteAddress(siteUrl);
   if (!address.ok && address.problem === 'credentials') {
     // Nothing is sent: the address itself holds a password.

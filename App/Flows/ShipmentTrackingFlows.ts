@@ -2,18 +2,16 @@ import { put } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
-import type { Api, Body } from '@app/Services/Api';
-import type { Action } from '@app/Store/CreateActions';
+import type { Api } from '@app/Services/Api';
+import type { ActionOf } from '@app/Store/CreateActions';
 import OrderListingActions from '@app/Store/OrderListing';
 import { readTrackingAnswer } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
 import { request } from './Request';
 
-const bodyOf = (data: unknown): Body => (data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {});
-
-export function* updateShipmentTracking(api: Api, { data }: Action) {
-  const result = yield* request(api.updateShipmentTracking, bodyOf(data));
+export function* updateShipmentTracking(api: Api, { data }: ActionOf<typeof ShipmentTrackingActions, 'updateShipment'>) {
+  const result = yield* request(api.updateShipmentTracking, data);
   if (!result.ok) {
     yield put(ShipmentTrackingActions.errorUpdatingShipment(result.answer));
     showToast(translate('Error Updating'));
