@@ -8,7 +8,7 @@ export const JSON_TYPE = 'application/json; charset=UTF-8';
 export function corsHeaders(origin: string | undefined): Record<string, string> {
   const headers: Record<string, string> = {
     'Access-Control-Allow-Headers':
-      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control',
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
     'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
     Vary: 'Origin',
   };

@@ -36,7 +36,7 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe(ORIGIN);
     expect(answer.headers.get('access-control-allow-methods')).toBe('OPTIONS, GET, POST, PUT, PATCH, DELETE');
     expect(answer.headers.get('access-control-allow-headers')).toBe(
-      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cache-Control',
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
     );
   });
 

@@ -312,19 +312,20 @@ async function buildSite(port: number): Promise<WpSite> {
   return { url, port, dir, seed: state.seed };
 }
 
-function printAccounts(site: WpSite): void {
+function printAccounts(site: WpSite, stop: string): void {
   console.log(`\nTest site: ${site.url}`);
   console.log('  vendor / vendor123       a vendor ("Harbour Lane Pottery")');
   console.log('  restricted / vendor123   a vendor with restricting capabilities');
   console.log('  customer / customer123   a customer: sign-in is refused');
-  console.log('Stop it with: npm run wp:stop\n');
+  console.log(`${stop}\n`);
 }
 
 async function runApp(): Promise<void> {
   const site = await startWpSite();
-  printAccounts(site);
+  printAccounts(site, 'Ctrl-C stops the app and the site.');
   const { demoEnv } = await import('./demo');
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', process.env.APP_PORT ?? '8081'], {
+  // Not through npx, which would not pass the stop signal on.
+  const expo = spawn(join(PROJECT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', process.env.APP_PORT ?? '8081'], {
     stdio: 'inherit',
     env: { ...demoEnv(), EXPO_PUBLIC_SITE_URL: site.url },
   });
@@ -343,7 +344,7 @@ async function runApp(): Promise<void> {
 async function main(command: string | undefined): Promise<void> {
   switch (command) {
     case 'start':
-      printAccounts(await startWpSite());
+      printAccounts(await startWpSite(), `Stop it with: ${process.env.WP_SITE_PORT ? `WP_SITE_PORT=${WP_SITE_PORT} ` : ''}npm run wp:stop`);
       return;
     case 'stop':
       await stopWpSite();
