@@ -34,7 +34,7 @@ export function siteDir(port: number): string {
 }
 
 function log(message: string): void {
-  if (process.env.WP_SITE_QUIET !== '1') console.log(`[wp-site] ${message}`);
+  console.log(`[wp-site] ${message}`);
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
