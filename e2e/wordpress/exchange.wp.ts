@@ -63,6 +63,7 @@ const authorizations: Record<string, (target: Target) => Promise<string | undefi
   customer: async (target) => `Bearer ${(await session(target, 'customer', 'customer123')).token}`,
   basic: async () => 'Basic dmVuZG9yOnZlbmRvcjEyMw==',
   garbage: async () => 'Bearer not-a-token',
+  unreadable: async () => 'Bearer a.b.c',
   tampered: async (target) => `Bearer ${(await session(target, 'vendor', 'vendor123')).token.slice(0, -4)}AAAA`,
   expired: async (target) => {
     const { id } = await session(target, 'vendor', 'vendor123');
@@ -122,10 +123,20 @@ describe('the token exchange, on WordPress and on the emulator', () => {
     }
   });
 
-  it('says why an expired token is refused', async () => {
+  const reasons: [string, string][] = [
+    ['expired', 'Expired token'],
+    ['tampered', 'Signature verification failed'],
+    ['garbage', 'Wrong number of segments'],
+    ['unreadable', 'Syntax error, malformed JSON'],
+  ];
+  it.each(reasons)('says why a token that is %s is refused', async (authorization, message) => {
     for (const target of targets) {
-      const answer = await ask(target, 'wp/v2/media', { headers: { Authorization: String(await authorizations.expired(target)) } });
-      expect(answer.body).toMatchObject({ message: 'Expired token', data: { status: 403 } });
+      const header = String(await authorizations[authorization](target));
+      const answer = await ask(target, 'wp/v2/media', { headers: { Authorization: header } });
+      expect({ target: target.name, body: answer.body }).toEqual({
+        target: target.name,
+        body: { code: 'jwt_auth_invalid_token', message, data: { status: 403 } },
+      });
     }
   });
 

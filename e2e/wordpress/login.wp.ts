@@ -78,4 +78,25 @@ describe('sign-in on a real WordPress site', () => {
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     await page.context().close();
   });
+
+  it('signs out with a notice when WordPress refuses the stored token', async () => {
+    const page = await openApp(ctx.browser);
+    await signIn(page, ctx.site.url, 'vendor', 'vendor123');
+    await page.waitForTimeout(500);
+    // The token goes bad on its way, as after the site changed its signing secret.
+    await page.route(`${ctx.site.url}/wp-json/zelvan/**`, (route) => {
+      const headers = route.request().headers();
+      void route.continue({ headers: { ...headers, authorization: `${headers.authorization}x` } });
+    });
+    const site = recordSiteCalls(page, ctx.site);
+    await recordToasts(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await page.getByText('Token Expired', { exact: true }).waitFor();
+    expect(await toasts(page)).toEqual(['Token Expired']);
+    const refused = site.calls().filter((call) => call.route.startsWith('zelvan/'));
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.map((call) => call.status)).toEqual(refused.map(() => 403));
+    await page.context().close();
+  });
 });

@@ -167,6 +167,15 @@ final class Test_Site_Jwt {
 		return base64_decode( strtr( $text, '-_', '+/' ), true );
 	}
 
+	private static function json_segment( $segment ) {
+		$json  = self::base64url_decode( $segment );
+		$value = json_decode( $json === false ? '' : $json );
+		if ( json_last_error() !== JSON_ERROR_NONE ) {
+			throw new UnexpectedValueException( 'Syntax error, malformed JSON' );
+		}
+		return $value;
+	}
+
 	private static function encode( array $claims, $secret ) {
 		$head    = self::base64url_encode( wp_json_encode( array( 'typ' => 'JWT', 'alg' => self::ALGORITHM ) ) );
 		$body    = self::base64url_encode( wp_json_encode( $claims ) );
@@ -181,13 +190,11 @@ final class Test_Site_Jwt {
 			throw new UnexpectedValueException( 'Wrong number of segments' );
 		}
 		list( $head64, $body64, $signature64 ) = $parts;
-		$head_json = self::base64url_decode( $head64 );
-		$head      = $head_json === false ? null : json_decode( $head_json );
+		$head = self::json_segment( $head64 );
 		if ( ! is_object( $head ) ) {
 			throw new UnexpectedValueException( 'Invalid header encoding' );
 		}
-		$body_json = self::base64url_decode( $body64 );
-		$claims    = $body_json === false ? null : json_decode( $body_json );
+		$claims = self::json_segment( $body64 );
 		if ( ! is_object( $claims ) ) {
 			throw new UnexpectedValueException( 'Invalid claims encoding' );
 		}
