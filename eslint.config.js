@@ -11,6 +11,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'dist-blank/*', 'bench/blank/*', 'node_modules/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'dist-blank/*', 'bench/blank/*', 'node_modules/*', 'test-results/*', '.wp-site/*'],
   },
 ]);
