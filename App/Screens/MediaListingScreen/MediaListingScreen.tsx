@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -40,7 +40,7 @@ export default function MediaListingScreen() {
   const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
 
   const list = usePagedListState({ ...MediaListingSelectors, rows: MediaListingSelectors.medias });
-  const { isLoading, page, hasError } = list;
+  const { isLoading, page } = list;
   const updating = useSelector(MediaListingSelectors.isUpdating);
   const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
   const vendorId = useSelector(LoginSelectors.getVendorId);
@@ -90,21 +90,16 @@ export default function MediaListingScreen() {
     lastOffset.current = offset;
   }, []);
 
-  const renderItem = useCallback<ListRenderItem<MediaItem>>(
-    ({ item }) => (
-      <MediaTile
-        item={item}
-        onPress={
-          onSelect
-            ? () => {
-                goBack();
-                onSelect(item);
-              }
-            : undefined
-        }
-      />
-    ),
+  const pick = useCallback(
+    (item: MediaItem) => {
+      goBack();
+      onSelect?.(item);
+    },
     [goBack, onSelect],
+  );
+  const renderItem = useCallback<ListRenderItem<MediaItem>>(
+    ({ item }) => <MediaTile item={item} onPick={onSelect ? pick : undefined} />,
+    [onSelect, pick],
   );
 
   const choose = async (source: ImageSource) => {
@@ -126,7 +121,8 @@ export default function MediaListingScreen() {
         loadNext={() => load(page + 1)}
         renderItem={renderItem}
         numColumns={2}
-        emptyText={hasError ? translate('Error Loading Media') : `- ${translate('No Media Found')} -`}
+        emptyText={`- ${translate('No Media Found')} -`}
+        errorText={translate('Error Loading Media')}
         onScroll={onScroll}
         accessibilityLabel={translate('All Media')}
         contentContainerStyle={styles.grid}
@@ -167,8 +163,9 @@ export default function MediaListingScreen() {
   );
 }
 
-function MediaTile({ item, onPress }: { item: MediaItem; onPress?: () => void }) {
+const MediaTile = memo(function MediaTile({ item, onPick }: { item: MediaItem; onPick?: (item: MediaItem) => void }) {
   const url = tileImageUrl(item);
+  const onPress = onPick ? () => onPick(item) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -180,7 +177,7 @@ function MediaTile({ item, onPress }: { item: MediaItem; onPress?: () => void })
       <View style={styles.tileInner}>{url ? <Image source={{ uri: url }} resizeMode="contain" style={styles.picture} /> : null}</View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
