@@ -3,6 +3,27 @@ import { listOf, readAmount, recordOf, textOf } from '@app/Services/Format';
 
 export const SHIPMENT_FORM = 'ShipmentTrackingForm';
 
+type Editable = string | number | null;
+
+/** The form's values: the tracking entry as it came, of which the vendor edits three fields. */
+export type TrackingForm = Readonly<Record<string, unknown>> & {
+  readonly tracking_code?: Editable;
+  readonly tracking_url?: Editable;
+  readonly delivery_boy?: Editable;
+};
+
+const EDITED = ['tracking_code', 'tracking_url', 'delivery_boy'] as const;
+
+/** The entry as the form's values; an edited field the site sent as something other than text, a number or null is left out. */
+export function trackingFormOf(entry: unknown): TrackingForm {
+  const values: Record<string, unknown> = { ...recordOf(entry) };
+  for (const field of EDITED) {
+    const value = values[field];
+    if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') delete values[field];
+  }
+  return values as TrackingForm;
+}
+
 /** Empty, zero and missing ids are left out of the body rather than sent as such. */
 function given(value: unknown): boolean {
   if (value === undefined || value === null || value === '' || value === false) return false;
