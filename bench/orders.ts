@@ -7,12 +7,13 @@ import { signIn } from '../e2e/session';
 
 import { BenchError, timeBox } from './lib';
 import { freshPage } from './measure';
+import { throttleCpu } from './paging';
 
 export const DEMO_ORDERS = 600;
 export const LAST_PAGE = 50;
 /** The page whose rendered rows are the yardstick for the end of the walk. */
 export const EARLY_PAGE = 5;
-const WALK_TIMEOUT_MS = 180_000;
+const WALK_TIMEOUT_MS = 300_000;
 const SCROLL_PAUSE_MS = 50;
 // Long enough for the list's batched rendering to finish after the last answer.
 const SETTLE_MS = 600;
@@ -151,7 +152,8 @@ export type OrdersRun = {
   walkMs: number;
 };
 
-export async function walkOrders(browser: Browser, appUrl: string): Promise<OrdersRun> {
+/** `cpuRate` slows the page's CPU that many times (Chrome's throttling) once signed in. */
+export async function walkOrders(browser: Browser, appUrl: string, cpuRate = 1): Promise<OrdersRun> {
   const site = await startEmulator({ port: 0, demoOrders: DEMO_ORDERS });
   const { context, page, errors } = await freshPage(browser);
   try {
@@ -166,6 +168,7 @@ export async function walkOrders(browser: Browser, appUrl: string): Promise<Orde
       await page.addInitScript(ordersWatcher);
       await page.goto(appUrl);
       await signIn(page, site.url);
+      await throttleCpu(page, cpuRate);
       await page.getByRole('button', { name: 'Orders', exact: true }).click();
       await page.getByRole('button', { name: /^Order #\d+$/ }).first().waitFor();
       await page.getByRole('button', { name: `Order #${pageIds(1)[0]}`, exact: true }).waitFor();

@@ -32,10 +32,14 @@ async function openOrders(page: Page) {
   return from;
 }
 
-async function scrollToEnd(page: Page) {
+/**
+ * Just inside the distance from the end at which the list asks for more, as a wheel leaves it:
+ * the last rows are then below the window, where new rows are drawn when the browser is idle.
+ */
+async function scrollNearEnd(page: Page) {
   await page.getByLabel('All Orders', { exact: true }).last().evaluate((el) => {
     const scroller = el as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight * 1.3);
   });
 }
 
@@ -48,24 +52,26 @@ describe('order list paging on a long history', () => {
     await page.context().close();
   });
 
-  it('asks for at most one more page once the vendor stops scrolling', async () => {
+  it('asks for at most one page beyond the one in flight once the vendor stops scrolling', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     const from = await openOrders(page);
-    for (let i = 0; i < 100 && !askedPages(from).includes(6); i += 1) {
-      await scrollToEnd(page);
+    for (let i = 0; i < 100 && !askedPages(from).includes(5); i += 1) {
+      await scrollNearEnd(page);
       await page.waitForTimeout(50);
     }
-    const stopped = ctx.site.requests().length;
-    expect(askedPages(from)).toEqual([1, 2, 3, 4, 5, 6]);
-    await page.waitForTimeout(4000);
-    expect(askedPages(stopped).length).toBeLessThanOrEqual(1);
-    // Scrolling again goes on paging.
-    const resumed = ctx.site.requests().length;
-    for (let i = 0; i < 60 && askedPages(resumed).length < 2; i += 1) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(50);
+    // Page 5 was asked by the last scroll; one page read ahead at most.
+    expect(askedPages(from).slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
+    expect(askedPages(from).length).toBeLessThanOrEqual(6);
+    const afterEachScroll: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.waitForTimeout(800);
+      const stopped = ctx.site.requests().length;
+      await scrollNearEnd(page);
+      await page.waitForTimeout(3000);
+      afterEachScroll.push(askedPages(stopped).length);
     }
-    expect(askedPages(resumed).length).toBeGreaterThanOrEqual(2);
+    // Each scroll asks for a page; the list may read one more ahead, never more.
+    expect(afterEachScroll.every((pages) => pages >= 1 && pages <= 2)).toBe(true);
     await page.context().close();
   });
 });
