@@ -22,7 +22,7 @@ const ORDERS_PATH = '/zelvan/v1/orders';
 const ROW_SELECTOR = '[aria-label^="Order #"]';
 
 type ResourceMark = { url: string; startTime: number; responseEnd: number };
-type OrdersMarks = {
+export type OrdersMarks = {
   /** performance.now() when a row with this order id first came into the DOM. */
   rowAt: Record<string, number>;
   /** Rows in the DOM at that moment. */
@@ -36,7 +36,7 @@ type OrdersWindow = Window & { __benchOrders: OrdersMarks };
  * whole document per mutation, so the watching costs the app's frames as little as possible; the
  * resource observer sees every request, where the timing buffer would stop at 250 entries.
  */
-function ordersWatcher() {
+export function ordersWatcher() {
   const marks: OrdersMarks = { rowAt: {}, countAt: {}, requests: [] };
   (window as unknown as OrdersWindow).__benchOrders = marks;
   const label = /^Order #(\d+)$/;
@@ -78,7 +78,7 @@ function ordersWatcher() {
 }
 
 /** The demo vendor's order ids page by page, asked of the site directly, as the app will see them. */
-async function pagesOfOrders(siteUrl: string): Promise<number[][]> {
+export async function pagesOfOrders(siteUrl: string): Promise<number[][]> {
   const login = await fetch(`${siteUrl}/wp-json/jwt-auth/v1/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -108,7 +108,7 @@ function askedPages(site: Emulator, from: number, withPreflights = false): numbe
 }
 
 /** The first timing entry of each page of the list that has been answered. */
-function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
+export function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
   const byPage = new Map<number, ResourceMark>();
   for (const mark of marks.requests) {
     const query = new URL(mark.url).searchParams;
@@ -119,7 +119,7 @@ function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
   return byPage;
 }
 
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as OrdersWindow).__benchOrders);
+export const readMarks = (page: Page) => page.evaluate(() => (window as unknown as OrdersWindow).__benchOrders);
 
 async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

@@ -9,6 +9,7 @@ import { signIn } from '../e2e/session';
 
 import { BenchError, timeBox } from './lib';
 import { freshPage } from './measure';
+import { answeredPages, ordersWatcher, pagesOfOrders, readMarks } from './orders';
 
 export const STORE_ORDERS = 600;
 export const STOP_PAGE = 6;
@@ -62,7 +63,7 @@ export type PagingRun = {
    * Each time one scroll was followed by nobody touching the list: the pages asked from that
    * scroll on (the first is the one it asked for), and the components and order rows drawn.
    */
-  stops: { asked: number[]; components: number; rows: number; commits: number }[];
+  stops: { asked: number[]; components: number; rows: number; commits: number; answerToRowsMs: number[] }[];
 };
 
 export async function leaveOrdersAlone(browser: Browser, appUrl: string, cpuRate = 1): Promise<PagingRun> {
@@ -70,7 +71,9 @@ export async function leaveOrdersAlone(browser: Browser, appUrl: string, cpuRate
   const { context, page, errors } = await freshPage(browser);
   try {
     return await timeBox('order list left alone', 120_000, async () => {
+      const idsByPage = await pagesOfOrders(site.url);
       await page.addInitScript(installRenderCounter, ['order']);
+      await page.addInitScript(ordersWatcher);
       await page.goto(appUrl);
       await signIn(page, site.url);
       await throttleCpu(page, cpuRate);
@@ -97,8 +100,17 @@ export async function leaveOrdersAlone(browser: Browser, appUrl: string, cpuRate
         await scrollNearEnd(page);
         await page.waitForTimeout(QUIET_MS);
         const after = await counts(page);
+        const marks = await readMarks(page);
+        const answered = answeredPages(marks);
+        const asked = askedPages(site, stopAt);
+        const answerToRowsMs = asked.flatMap((n) => {
+          const rowAt = marks.rowAt[String(idsByPage[n - 1]?.[0])];
+          const answer = answered.get(n);
+          return rowAt === undefined || !answer ? [] : [rowAt - answer.responseEnd];
+        });
         stops.push({
-          asked: askedPages(site, stopAt),
+          asked,
+          answerToRowsMs,
           components: after.components - before.components,
           rows: (after.byProp.order ?? 0) - (before.byProp.order ?? 0),
           commits: after.commits - before.commits,

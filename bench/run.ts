@@ -309,6 +309,13 @@ const pagingCase: Case = {
             ['components drawn per appended page', ...column((r) => perPage(r, (stop) => stop.components).toFixed(0))],
             ['order rows drawn per appended page (10 new)', ...column((r) => perPage(r, (stop) => stop.rows).toFixed(1))],
             ['commits per appended page', ...column((r) => perPage(r, (stop) => stop.commits).toFixed(1))],
+            [
+              'answer arrived to first new row (median)',
+              ...column((r) => {
+                const times = r.stops.flatMap((stop) => stop.answerToRowsMs);
+                return times.length ? ms(median(times)) : 'n/a';
+              }),
+            ],
           ],
           notes: [
             'each scroll leaves the list 0.3 of its height short of the end, inside the distance at which it asks for more',

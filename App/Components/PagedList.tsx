@@ -184,6 +184,7 @@ export function PagedList<Row>({
       accessibilityLabel={accessibilityLabel}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={16}
       windowSize={7}
     />
   );
