@@ -4,16 +4,26 @@ import { useSelector } from 'react-redux';
 
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'accessibilityLabel'> & {
+type Source =
+  | {
+      /**
+       * Reads the field's value from the store. The field subscribes itself, so a keystroke draws
+       * this field again and not the screen around it; the selector must be a stable function.
+       */
+      select: (state: never) => unknown;
+      value?: never;
+    }
+  | {
+      /** A value the screen keeps itself (screen-local state). */
+      value: string;
+      select?: never;
+    };
+
+export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'accessibilityLabel'> & Source & {
   /** The field's name for the vendor and for screen readers. */
   label: string;
   /** The label drawn above the input; forms that show their names as placeholders leave it out. */
   showLabel?: boolean;
-  /**
-   * Reads the field's value from the store. The field subscribes itself, so a keystroke draws
-   * this field again and not the screen around it; the selector must be a stable function.
-   */
-  select: (state: never) => unknown;
   onChangeText: (text: string) => void;
   /** A line under the input saying what is wrong with the value; nothing when empty. */
   error?: string | null;
@@ -31,11 +41,14 @@ export function fieldText(value: unknown): string {
   return '';
 }
 
+const noValue = () => undefined;
+
 /** The one text field of every form: label, input, error line, keyboard type and return key. */
 export const TextField = memo(function TextField({
   label,
   showLabel = true,
   select,
+  value: given,
   onChangeText,
   error,
   icon,
@@ -43,7 +56,8 @@ export const TextField = memo(function TextField({
   inputRef,
   ...input
 }: TextFieldProps) {
-  const value = fieldText(useSelector(select));
+  const selected = useSelector(select ?? noValue);
+  const value = select ? fieldText(selected) : (given ?? '');
   return (
     <View style={look === 'line' ? styles.lineField : styles.boxField}>
       {showLabel ? <Text style={styles.label}>{label}</Text> : null}
