@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,6 +16,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { judgeEnd, loadEnded, rowsAdded, START_WATCH, type EndWatch, type ListMetrics } from '@app/Components/EndReached';
+import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
@@ -139,58 +139,72 @@ export function PagedList<Row>({
   const onRefresh = useCallback(() => (latest.current.refresh ?? latest.current.loadFirst)(), []);
   const onRetry = useCallback(() => latest.current.loadFirst(), []);
 
-  const listHeader = useMemo(
-    () => (
-      <>
-        <RefreshButton onPress={onRefresh} isLoading={isLoading} />
-        {header}
-      </>
-    ),
-    [onRefresh, isLoading, header],
-  );
-  const refreshControl = useMemo(() => <RefreshControl refreshing={isLoading} onRefresh={onRefresh} />, [isLoading, onRefresh]);
-  const footer = useMemo(
-    () => (isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null),
-    [isLoading],
-  );
-  const failed = hasError && errorText !== undefined;
-  const empty = useMemo(() => {
-    if (isLoading) return null;
-    if (!failed) return <Text style={styles.empty}>{emptyText}</Text>;
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.empty}>{errorText}</Text>
-        <RoundedButton text={translate('Retry')} onPress={onRetry} />
-      </View>
-    );
-  }, [isLoading, failed, emptyText, errorText, onRetry]);
+  const failureText = hasError ? errorText : undefined;
+  const listHeader = useMemo(() => <ListHeader onRefresh={onRefresh} header={header} />, [onRefresh, header]);
+  const empty = useMemo(() => <ListEmpty text={emptyText} failureText={failureText} onRetry={onRetry} />, [emptyText, failureText, onRetry]);
+  const refreshControl = useListRefreshControl(isLoading, onRefresh);
 
+  // The loading state reaches the header, footer and empty text through context, so that starting
+  // a load does not redraw the list and every one of its cells.
   return (
-    <FlatList
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      numColumns={numColumns}
-      key={numColumns ?? 1}
-      ListHeaderComponent={listHeader}
-      onScroll={onListScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
-      refreshControl={refreshControl}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      contentContainerStyle={contentContainerStyle}
-      accessibilityLabel={accessibilityLabel}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={16}
-      windowSize={7}
-    />
+    <ListLoading.Provider value={isLoading}>
+      <FlatList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        numColumns={numColumns}
+        key={numColumns ?? 1}
+        ListHeaderComponent={listHeader}
+        onScroll={onListScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        ListFooterComponent={FOOTER}
+        ListEmptyComponent={empty}
+        contentContainerStyle={contentContainerStyle}
+        accessibilityLabel={accessibilityLabel}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={16}
+        windowSize={7}
+      />
+    </ListLoading.Provider>
   );
 }
 
 export default PagedList;
+
+const ListLoading = createContext(false);
+
+function ListHeader({ onRefresh, header }: { onRefresh: () => void; header?: ReactElement | null }) {
+  const isLoading = useContext(ListLoading);
+  return (
+    <>
+      <RefreshButton onPress={onRefresh} isLoading={isLoading} />
+      {header}
+    </>
+  );
+}
+
+function ListFooter() {
+  const isLoading = useContext(ListLoading);
+  return isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null;
+}
+
+const FOOTER = <ListFooter />;
+
+function ListEmpty({ text, failureText, onRetry }: { text: string; failureText?: string; onRetry: () => void }) {
+  const isLoading = useContext(ListLoading);
+  if (isLoading) return null;
+  if (failureText === undefined) return <Text style={styles.empty}>{text}</Text>;
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.empty}>{failureText}</Text>
+      <RoundedButton text={translate('Retry')} onPress={onRetry} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: Metrics.doubleBaseMargin },
