@@ -1,4 +1,4 @@
-import { deliveryChoices, headerTitle, trackingBody } from './ShipmentTrackingRules';
+import { deliveryChoices, headerTitle, trackingBody, trackingFormOf } from './ShipmentTrackingRules';
 
 const entry = {
   item_id: 5012,
@@ -41,5 +41,16 @@ describe('delivery persons', () => {
   it('titles the screen after the product', () => {
     expect(headerTitle(entry)).toBe('Shipment Tracking - Mug');
     expect(headerTitle(undefined)).toBe('Shipment Tracking - ');
+  });
+});
+
+describe('the form values made from a tracking entry', () => {
+  it.each([
+    ['keeps every field as it came', { item_id: 5, tracking_code: 'A1', delivery_boy: 3, extra: { a: 1 } }, { item_id: 5, tracking_code: 'A1', delivery_boy: 3, extra: { a: 1 } }],
+    ['keeps a field the site sent as null', { tracking_url: null, delivery_boy: '' }, { tracking_url: null, delivery_boy: '' }],
+    ['leaves out an edited field that no input can show', { tracking_code: { code: 'A1' }, tracking_url: ['u'], sku: 'S' }, { sku: 'S' }],
+    ['makes an empty record of no entry', undefined, {}],
+  ])('%s', (_case, entry, values) => {
+    expect(trackingFormOf(entry)).toEqual(values);
   });
 });

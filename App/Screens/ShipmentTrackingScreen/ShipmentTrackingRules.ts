@@ -55,8 +55,3 @@ export function deliveryChoices(list: unknown): DeliveryChoice[] {
 export function headerTitle(entry: unknown): string {
   return `${translate('Shipment Tracking')} - ${textOf(entry, 'product_name')}`;
 }
-
-/** A form value as an input shows it. */
-export function fieldText(values: Readonly<Record<string, unknown>>, field: string): string {
-  return textOf(values, field);
-}
