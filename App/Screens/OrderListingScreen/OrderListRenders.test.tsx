@@ -34,10 +34,14 @@ function renderList() {
     </Provider>,
   );
   // The list draws the rows beyond its first batch a little later.
-  const settle = () =>
-    act(async () => {
-      await new Promise((done) => setTimeout(done, 200));
-    });
+  const settle = async () => {
+    for (let seen = -1, waited = 0; seen !== mockDrawn.length && waited < 2000; waited += 150) {
+      seen = mockDrawn.length;
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 150));
+      });
+    }
+  };
   const drawnBy = async (work: () => void) => {
     mockDrawn.length = 0;
     act(work);
