@@ -7,12 +7,13 @@ import { signIn } from '../e2e/session';
 
 import { BenchError, timeBox } from './lib';
 import { freshPage } from './measure';
+import { throttleCpu } from './paging';
 
 export const DEMO_ORDERS = 600;
 export const LAST_PAGE = 50;
 /** The page whose rendered rows are the yardstick for the end of the walk. */
 export const EARLY_PAGE = 5;
-const WALK_TIMEOUT_MS = 180_000;
+const WALK_TIMEOUT_MS = 300_000;
 const SCROLL_PAUSE_MS = 50;
 // Long enough for the list's batched rendering to finish after the last answer.
 const SETTLE_MS = 600;
@@ -21,7 +22,7 @@ const ORDERS_PATH = '/zelvan/v1/orders';
 const ROW_SELECTOR = '[aria-label^="Order #"]';
 
 type ResourceMark = { url: string; startTime: number; responseEnd: number };
-type OrdersMarks = {
+export type OrdersMarks = {
   /** performance.now() when a row with this order id first came into the DOM. */
   rowAt: Record<string, number>;
   /** Rows in the DOM at that moment. */
@@ -35,7 +36,7 @@ type OrdersWindow = Window & { __benchOrders: OrdersMarks };
  * whole document per mutation, so the watching costs the app's frames as little as possible; the
  * resource observer sees every request, where the timing buffer would stop at 250 entries.
  */
-function ordersWatcher() {
+export function ordersWatcher() {
   const marks: OrdersMarks = { rowAt: {}, countAt: {}, requests: [] };
   (window as unknown as OrdersWindow).__benchOrders = marks;
   const label = /^Order #(\d+)$/;
@@ -77,7 +78,7 @@ function ordersWatcher() {
 }
 
 /** The demo vendor's order ids page by page, asked of the site directly, as the app will see them. */
-async function pagesOfOrders(siteUrl: string): Promise<number[][]> {
+export async function pagesOfOrders(siteUrl: string): Promise<number[][]> {
   const login = await fetch(`${siteUrl}/wp-json/jwt-auth/v1/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -107,7 +108,7 @@ function askedPages(site: Emulator, from: number, withPreflights = false): numbe
 }
 
 /** The first timing entry of each page of the list that has been answered. */
-function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
+export function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
   const byPage = new Map<number, ResourceMark>();
   for (const mark of marks.requests) {
     const query = new URL(mark.url).searchParams;
@@ -118,7 +119,7 @@ function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
   return byPage;
 }
 
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as OrdersWindow).__benchOrders);
+export const readMarks = (page: Page) => page.evaluate(() => (window as unknown as OrdersWindow).__benchOrders);
 
 async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -151,7 +152,8 @@ export type OrdersRun = {
   walkMs: number;
 };
 
-export async function walkOrders(browser: Browser, appUrl: string): Promise<OrdersRun> {
+/** `cpuRate` slows the page's CPU that many times (Chrome's throttling) once signed in. */
+export async function walkOrders(browser: Browser, appUrl: string, cpuRate = 1): Promise<OrdersRun> {
   const site = await startEmulator({ port: 0, demoOrders: DEMO_ORDERS });
   const { context, page, errors } = await freshPage(browser);
   try {
@@ -166,6 +168,7 @@ export async function walkOrders(browser: Browser, appUrl: string): Promise<Orde
       await page.addInitScript(ordersWatcher);
       await page.goto(appUrl);
       await signIn(page, site.url);
+      await throttleCpu(page, cpuRate);
       await page.getByRole('button', { name: 'Orders', exact: true }).click();
       await page.getByRole('button', { name: /^Order #\d+$/ }).first().waitFor();
       await page.getByRole('button', { name: `Order #${pageIds(1)[0]}`, exact: true }).waitFor();

@@ -17,6 +17,8 @@ import { BLANK_DIST, buildBlankApp, PROJECT_ROOT } from './blank';
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
+import { leaveOrdersAlone, QUIET_MS, STOP_PAGE, STOPS, STORE_ORDERS, UNTOUCHED_MS, type PagingRun } from './paging';
+import { KEY_DELAY_MS, KEYSTROKES, typeOnLogin } from './typing';
 
 const STARTUP_LOADS = 7;
 const SIGNIN_RUNS = 5;
@@ -176,6 +178,8 @@ const signinCase: Case = {
 };
 
 const HEAP_PER_ORDER_AIM = 20 * 1024;
+/** Chrome's CPU throttling for the slow runs: a phone several times slower than this machine. */
+const SLOW_CPU = 4;
 
 const ordersCase: Case = {
   name: 'orders',
@@ -184,11 +188,14 @@ const ordersCase: Case = {
     const browser = await ctx.browser();
     const server = await serveStatic(appDir, 0);
     let walk: Awaited<ReturnType<typeof walkOrders>>;
+    let slow: Awaited<ReturnType<typeof walkOrders>>;
     try {
       walk = await walkOrders(browser, server.url);
+      slow = await walkOrders(browser, server.url, SLOW_CPU);
     } finally {
       await server.close();
     }
+    const slowAnswerToRows = slow.pages.map((p) => p.rowAt - p.answerEnd);
     const toRows = walk.pages.map((p) => p.rowAt - p.requestStart);
     const answerToRows = walk.pages.map((p) => p.rowAt - p.answerEnd);
     const answers = walk.pages.map((p) => p.answerEnd - p.requestStart);
@@ -208,6 +215,7 @@ const ordersCase: Case = {
             ['', 'median', 'p90', 'max'],
             ['request start to first new row', ...spread(toRows)],
             ['answer arrived to first new row', ...spread(answerToRows)],
+            [`answer arrived to first new row, ${SLOW_CPU}x CPU slowdown`, ...spread(slowAnswerToRows)],
             ['request start to answer arrived', ...spread(answers)],
           ],
           notes: [
@@ -215,6 +223,7 @@ const ordersCase: Case = {
             `pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}${repeats ? `, ${repeats} asked again` : ', none twice'}`,
             `pages answered before the first scroll: ${walk.pagesBeforeWalk.join(' ')}`,
             `slowest answer to rows: ${slowest.map((p) => `page ${p.page} ${ms(p.rowAt - p.answerEnd)}`).join(', ')}`,
+            `at ${SLOW_CPU}x CPU slowdown: walk ${ms(slow.walkMs)}, pages asked for: ${slow.askedPages.length}`,
           ],
         },
         {
@@ -242,6 +251,11 @@ const ordersCase: Case = {
       aims: [
         { aim: 'order page answer to its rows: median under 100 ms', value: ms(median(answerToRows)), pass: median(answerToRows) < 100 },
         {
+          aim: `order page answer to its rows at ${SLOW_CPU}x CPU slowdown: median under ${SLOW_CPU * 100} ms`,
+          value: ms(median(slowAnswerToRows)),
+          pass: median(slowAnswerToRows) < SLOW_CPU * 100,
+        },
+        {
           aim: `rendered order rows at the end at most 3x those at page ${EARLY_PAGE}`,
           value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`,
           pass: bounded,
@@ -254,6 +268,7 @@ const ordersCase: Case = {
         p90RequestToRowsMs: percentile(toRows, 90),
         medianAnswerToRowsMs: median(answerToRows),
         p90AnswerToRowsMs: percentile(answerToRows, 90),
+        slowCpu: { rate: SLOW_CPU, ...slow, medianAnswerToRowsMs: median(slowAnswerToRows), p90AnswerToRowsMs: percentile(slowAnswerToRows, 90) },
         heapGrowth: growth,
         heapGrowthPerOrder: perOrder,
       },
@@ -261,8 +276,113 @@ const ordersCase: Case = {
   },
 };
 
+const pagingCase: Case = {
+  name: 'paging',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    const runs: PagingRun[] = [];
+    try {
+      for (const rate of [1, SLOW_CPU]) runs.push(await leaveOrdersAlone(browser, server.url, rate));
+    } finally {
+      await server.close();
+    }
+    const perPage = (run: PagingRun, pick: (stop: PagingRun['stops'][number]) => number) => {
+      const pages = run.stops.reduce((sum, stop) => sum + stop.asked.length, 0);
+      return pages === 0 ? Number.NaN : run.stops.reduce((sum, stop) => sum + pick(stop), 0) / pages;
+    };
+    // Beyond the page the scroll itself asked for.
+    const beyond = (run: PagingRun) => run.stops.map((stop) => Math.max(0, stop.asked.length - 1));
+    const column = (value: (run: PagingRun) => string) => runs.map(value);
+    const list = (pages: number[]) => (pages.length ? `${pages.length} (${pages.join(' ')})` : '0');
+    const heads = runs.map((run) => (run.cpuRate === 1 ? 'normal CPU' : `${run.cpuRate}x CPU slowdown`));
+    return {
+      sections: [
+        {
+          title: `Order list left alone (${STORE_ORDERS / 10} pages answering at once; scrolled to page ${STOP_PAGE - 1}, then ${STOPS} times one scroll and ${QUIET_MS / 1000} s untouched)`,
+          table: [
+            ['', ...heads],
+            [`pages asked in the ${UNTOUCHED_MS / 1000} s after page 1, nobody scrolling`, ...column((r) => list(r.askedUntouched))],
+            [`pages asked scrolling to page ${STOP_PAGE - 1}`, ...column((r) => list(r.askedBeforeStop))],
+            [`pages asked in the ${QUIET_MS / 1000} s after a scroll stopped, beyond its own`, ...column((r) => beyond(r).join(' '))],
+            ['components drawn per appended page', ...column((r) => perPage(r, (stop) => stop.components).toFixed(0))],
+            ['order rows drawn per appended page (10 new)', ...column((r) => perPage(r, (stop) => stop.rows).toFixed(1))],
+            ['commits per appended page', ...column((r) => perPage(r, (stop) => stop.commits).toFixed(1))],
+            [
+              'answer arrived to first new row (median)',
+              ...column((r) => {
+                const times = r.stops.flatMap((stop) => stop.answerToRowsMs);
+                return times.length ? ms(median(times)) : 'n/a';
+              }),
+            ],
+          ],
+          notes: [
+            'each scroll leaves the list 0.3 of its height short of the end, inside the distance at which it asks for more',
+            ...runs.map((r) => `${r.cpuRate}x: pages asked after each scroll: ${r.stops.map((stop) => `[${stop.asked.join(' ')}]`).join(' ')}`),
+          ],
+        },
+      ],
+      aims: runs.flatMap((run) => {
+        const where = run.cpuRate === 1 ? '' : ` at ${run.cpuRate}x CPU slowdown`;
+        const most = Math.max(...beyond(run));
+        return [
+          { aim: `no page asked while nobody scrolls${where}`, value: String(run.askedUntouched.length), pass: run.askedUntouched.length === 0 },
+          { aim: `at most one page beyond the one in flight after scrolling stops${where}`, value: beyond(run).join(' '), pass: most <= 1 },
+          {
+            aim: `an appended page draws only its own 10 rows${where}`,
+            value: perPage(run, (stop) => stop.rows).toFixed(1),
+            pass: perPage(run, (stop) => stop.rows) <= 10,
+          },
+        ];
+      }),
+      data: { runs },
+    };
+  },
+};
+
+const typingCase: Case = {
+  name: 'typing',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    let fields: Awaited<ReturnType<typeof typeOnLogin>>;
+    try {
+      fields = await typeOnLogin(browser, server.url);
+    } finally {
+      await server.close();
+    }
+    return {
+      sections: [
+        {
+          title: `Typing on the login screen (${KEYSTROKES} keystrokes ${KEY_DELAY_MS} ms apart per field)`,
+          table: [
+            ['', 'components per keystroke', 'commits per keystroke', `record writes per ${KEYSTROKES} keystrokes`],
+            ...fields.map((f) => [
+              `${f.field}${f.persisted ? '' : ' (never saved)'}`,
+              f.componentsPerKey.toFixed(1),
+              f.commitsPerKey.toFixed(1),
+              String(f.recordWrites),
+            ]),
+          ],
+        },
+      ],
+      aims: fields.flatMap((f) => [
+        {
+          aim: `${f.field}: a burst of ${KEYSTROKES} keystrokes writes the record ${f.persisted ? 'at most once' : 'never'}`,
+          value: String(f.recordWrites),
+          pass: f.recordWrites <= (f.persisted ? 1 : 0),
+        },
+        { aim: `${f.field}: a keystroke draws the field, not the screen (under 10 components)`, value: f.componentsPerKey.toFixed(1), pass: f.componentsPerKey < 10 },
+      ]),
+      data: { fields },
+    };
+  },
+};
+
 /** Cases are picked by name on the command line; all of them run when none is named. */
-const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase];
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, pagingCase, typingCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

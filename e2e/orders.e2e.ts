@@ -76,11 +76,25 @@ describe('order list', () => {
     await page.context().close();
   });
 
-  it('shows the empty text when the list fails to load', async () => {
+  it('says a failed load failed, and the retry brings the list', async () => {
     ctx.site.setFaults({ route: '/orders', errorCode: 'internal_error', status: 500 });
     const page = await openSignedIn(ctx.browser, ctx.site);
     await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByText('Error Loading Orders').waitFor();
+    expect(await page.getByText('- No Orders Found -').count()).toBe(0);
+    ctx.site.reset();
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor();
+    expect(await page.getByText('Error Loading Orders').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('keeps the empty text for a list that really is empty', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrders(page);
+    await page.getByLabel('Search Order Id', { exact: true }).fill('999999');
     await page.getByText('- No Orders Found -').waitFor();
+    expect(await page.getByText('Error Loading Orders').count()).toBe(0);
     await page.context().close();
   });
 });

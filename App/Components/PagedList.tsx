@@ -1,11 +1,11 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,8 +15,11 @@ import {
 
 import { useSelector } from 'react-redux';
 
+import { judgeEnd, loadEnded, rowsAdded, START_WATCH, type EndWatch, type ListMetrics } from '@app/Components/EndReached';
+import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { RefreshButton } from '@app/Components/RefreshButton';
-import { canLoadNext, isNearEnd } from '@app/Store/PagedList';
+import { RoundedButton } from '@app/Components/RoundedButton';
+import { translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 export type PagedListProps<Row> = {
@@ -34,6 +37,8 @@ export type PagedListProps<Row> = {
   renderItem: ListRenderItem<Row>;
   keyExtractor?: (row: Row, index: number) => string;
   emptyText: string;
+  /** Shown with a retry in place of the empty text when the last load failed; the empty text when not given. */
+  errorText?: string;
   numColumns?: number;
   header?: ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -42,6 +47,7 @@ export type PagedListProps<Row> = {
 };
 
 const byPosition = (_row: unknown, index: number) => String(index);
+const NO_ROWS: readonly never[] = Object.freeze([]);
 
 type Selector<T> = (state: never) => T;
 
@@ -62,7 +68,7 @@ export function usePagedListState<Row>(selectors: {
   };
 }
 
-/** One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner and empty text. */
+/** One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner, empty and failure texts. */
 export function PagedList<Row>({
   rows,
   page,
@@ -75,6 +81,7 @@ export function PagedList<Row>({
   renderItem,
   keyExtractor = byPosition,
   emptyText,
+  errorText,
   numColumns,
   header,
   onScroll,
@@ -87,69 +94,121 @@ export function PagedList<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const data = rows ?? [];
-  // The list's own end-reached event fires only once per content size and misses pages on the
-  // web, so the rule is applied here to every scroll, layout and content change.
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
-  const askedFor = useRef<number | null>(null);
-  const checkEnd = () => {
-    if (data.length === 0 || !isNearEnd(metrics.current)) return;
-    if (!canLoadNext({ isAllLoaded, hasError, isLoading }) || askedFor.current === page) return;
-    askedFor.current = page;
-    loadNext();
-  };
+  const data = rows ?? NO_ROWS;
+  const rowCount = data.length;
+
+  // The list's own end-reached event fires only once per content length and misses pages on the
+  // web, so the rule is applied here; the handlers read the latest props through a ref, so that
+  // the list and its rows are not drawn again because a screen passed new closures.
+  const latest = useRef({ status: { page, rowCount, isLoading, hasError, isAllLoaded }, loadFirst, loadNext, refresh, onScroll });
+  useLayoutEffect(() => {
+    latest.current = { status: { page, rowCount, isLoading, hasError, isAllLoaded }, loadFirst, loadNext, refresh, onScroll };
+  });
+  const watch = useRef<EndWatch>(START_WATCH);
+  const metrics = useRef<ListMetrics>(START_WATCH.seen);
+
+  const shownRows = useRef(rowCount);
+  useLayoutEffect(() => {
+    // Before the browser lays the new rows out, so the length they grow from is the old one.
+    if (rowCount > shownRows.current) watch.current = rowsAdded(watch.current);
+    shownRows.current = rowCount;
+  }, [rowCount]);
   useEffect(() => {
-    // Once a load is over the next page may be asked for again. The end is looked at when the
-    // new rows have been laid out (onContentSizeChange), not here: the content size known now is
-    // still the old one and would make a full page look short.
-    if (!isLoading) askedFor.current = null;
+    if (!isLoading) watch.current = loadEnded(watch.current);
   }, [isLoading]);
 
+  const measured = useCallback((next: ListMetrics) => {
+    metrics.current = next;
+    const judged = judgeEnd(watch.current, next, latest.current.status);
+    watch.current = judged.watch;
+    if (judged.ask) latest.current.loadNext();
+  }, []);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      measured({ offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height });
+      latest.current.onScroll?.(event);
+    },
+    [measured],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => measured({ ...metrics.current, visible: event.nativeEvent.layout.height }),
+    [measured],
+  );
+  const onContentSizeChange = useCallback((_width: number, height: number) => measured({ ...metrics.current, content: height }), [measured]);
+  const onRefresh = useCallback(() => (latest.current.refresh ?? latest.current.loadFirst)(), []);
+  const onRetry = useCallback(() => latest.current.loadFirst(), []);
+
+  const failureText = hasError ? errorText : undefined;
+  const listHeader = useMemo(() => <ListHeader onRefresh={onRefresh} header={header} />, [onRefresh, header]);
+  const empty = useMemo(() => <ListEmpty text={emptyText} failureText={failureText} onRetry={onRetry} />, [emptyText, failureText, onRetry]);
+  const refreshControl = useListRefreshControl(isLoading, onRefresh);
+
+  // The loading state reaches the header, footer and empty text through context, so that starting
+  // a load does not redraw the list and every one of its cells.
   return (
-    <FlatList
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      numColumns={numColumns}
-      key={numColumns ?? 1}
-      ListHeaderComponent={
-        <>
-          <RefreshButton onPress={refresh ?? loadFirst} isLoading={isLoading} />
-          {header}
-        </>
-      }
-      onScroll={(event) => {
-        metrics.current.offset = event.nativeEvent.contentOffset.y;
-        metrics.current.visible = event.nativeEvent.layoutMeasurement.height;
-        metrics.current.content = event.nativeEvent.contentSize.height;
-        checkEnd();
-        onScroll?.(event);
-      }}
-      onLayout={(event) => {
-        metrics.current.visible = event.nativeEvent.layout.height;
-        checkEnd();
-      }}
-      onContentSizeChange={(_width, height) => {
-        metrics.current.content = height;
-        checkEnd();
-      }}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh ?? loadFirst} />}
-      ListFooterComponent={isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null}
-      ListEmptyComponent={!isLoading ? <Text style={styles.empty}>{emptyText}</Text> : null}
-      contentContainerStyle={contentContainerStyle}
-      accessibilityLabel={accessibilityLabel}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-    />
+    <ListLoading.Provider value={isLoading}>
+      <FlatList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        numColumns={numColumns}
+        key={numColumns ?? 1}
+        ListHeaderComponent={listHeader}
+        onScroll={onListScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        ListFooterComponent={FOOTER}
+        ListEmptyComponent={empty}
+        contentContainerStyle={contentContainerStyle}
+        accessibilityLabel={accessibilityLabel}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={16}
+        windowSize={7}
+      />
+    </ListLoading.Provider>
   );
 }
 
 export default PagedList;
 
+const ListLoading = createContext(false);
+
+function ListHeader({ onRefresh, header }: { onRefresh: () => void; header?: ReactElement | null }) {
+  const isLoading = useContext(ListLoading);
+  return (
+    <>
+      <RefreshButton onPress={onRefresh} isLoading={isLoading} />
+      {header}
+    </>
+  );
+}
+
+function ListFooter() {
+  const isLoading = useContext(ListLoading);
+  return isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null;
+}
+
+const FOOTER = <ListFooter />;
+
+function ListEmpty({ text, failureText, onRetry }: { text: string; failureText?: string; onRetry: () => void }) {
+  const isLoading = useContext(ListLoading);
+  if (isLoading) return null;
+  if (failureText === undefined) return <Text style={styles.empty}>{text}</Text>;
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.empty}>{failureText}</Text>
+      <RoundedButton text={translate('Retry')} onPress={onRetry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   spinner: { marginVertical: Metrics.doubleBaseMargin },
+  failure: { alignItems: 'center' },
   empty: {
     textAlign: 'center',
     marginTop: Metrics.section,

@@ -164,12 +164,17 @@ export function createDraftKeeper(storage: KeyValueStorage = AsyncStorage): Midd
   };
 }
 
-/** Offers a screen's form as a draft while the screen is open. */
-export function useDraftSource(key: DraftKey, unsent: DraftValues | null): void {
-  const latest = useRef(unsent);
+/** Offers a screen's form as a draft while the screen is open; `read` is asked only when the session ends. */
+export function useDraftReader(key: DraftKey, read: () => DraftValues | null): void {
+  const latest = useRef(read);
   useLayoutEffect(() => {
-    latest.current = unsent;
+    latest.current = read;
   });
   const { form, key: record } = key;
-  useEffect(() => offerDraft({ form, key: record, read: () => latest.current }), [form, record]);
+  useEffect(() => offerDraft({ form, key: record, read: () => latest.current() }), [form, record]);
+}
+
+/** The same for a form whose values the screen holds itself: `unsent` is null once nothing is left to send. */
+export function useDraftSource(key: DraftKey, unsent: DraftValues | null): void {
+  useDraftReader(key, () => unsent);
 }

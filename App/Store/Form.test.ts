@@ -51,4 +51,13 @@ describe('form slice', () => {
     expect(FormSelectors.getValues('constructor')({ form: INITIAL_STATE })).toBe(EMPTY_VALUES);
     expect(select({ form: filled })).toBe(filled.ShipmentTrackingForm.values);
   });
+
+  it('gives one selector per form and field, reading only that field of that form', () => {
+    const select = FormSelectors.getFieldValue('ShipmentTrackingForm', 'tracking_code');
+    expect(FormSelectors.getFieldValue('ShipmentTrackingForm', 'tracking_code')).toBe(select);
+    expect(FormSelectors.getFieldValue('ProductForm', 'tracking_code')).not.toBe(select);
+    expect(select({ form: filled })).toBe('A1');
+    expect(select({ form: INITIAL_STATE })).toBeUndefined();
+    expect(FormSelectors.getFieldValue('ShipmentTrackingForm', 'constructor')({ form: filled })).toBeUndefined();
+  });
 });

@@ -26,9 +26,29 @@ type Root = { form: FormState };
 
 const own = (state: FormState, name: string) => (Object.prototype.hasOwnProperty.call(state, name) ? state[name] : undefined);
 
+const getValues = (name: string) => (state: Root): FormValues => own(state.form, name)?.values ?? EMPTY_VALUES;
+
+// One selector per form and field for the whole run, so a field that subscribes with it keeps
+// the same subscription from one drawing to the next.
+const fieldSelectors = new Map<string, (state: Root) => unknown>();
+
 export const FormSelectors = {
   /** A selector for one form's values; the same empty record every time while the form is absent. */
-  getValues: (name: string) => (state: Root): FormValues => own(state.form, name)?.values ?? EMPTY_VALUES,
+  getValues,
+  /** A selector for one field of one form; the same function for the same form and field. */
+  getFieldValue: (name: string, field: string): ((state: Root) => unknown) => {
+    const key = JSON.stringify([name, field]);
+    let selector = fieldSelectors.get(key);
+    if (!selector) {
+      const values = getValues(name);
+      selector = (state: Root) => {
+        const all = values(state);
+        return Object.prototype.hasOwnProperty.call(all, field) ? all[field] : undefined;
+      };
+      fieldSelectors.set(key, selector);
+    }
+    return selector;
+  },
 };
 
 const nameOf = (form: unknown) => (typeof form === 'string' ? form : '');

@@ -138,3 +138,38 @@ describe('saving', () => {
     persistor.stop();
   });
 });
+
+describe('writes follow what the record holds', () => {
+  type Step = [action: Action, pauseMs: number];
+  const keys = (field: 'updateUserName' | 'updatePassword', count: number, pauseMs: number): Step[] =>
+    Array.from({ length: count }, (_, i) => [LoginActions[field]('x'.repeat(i + 1)), pauseMs]);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Step[], number]>([
+    ['a burst of 10 keystrokes in a saved field writes once', keys('updateUserName', 10, 100), 1],
+    ['10 keystrokes in the password write nothing', keys('updatePassword', 10, 100), 0],
+    ['a field typed into and changed back writes nothing', [[LoginActions.updateUserName('vendorx'), 50], [LoginActions.updateUserName('vendor'), 50]], 0],
+    ['keystrokes far apart write each', keys('updateUserName', 3, 1000), 3],
+    // Steady typing is still saved now and then, not only when it stops.
+    ['steady typing for 6 s writes a few times', keys('updateUserName', 60, 100), 3],
+  ])('%s', async (_case, steps, writes) => {
+    const device = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ login: savedLogin }) });
+    const store = createStore(persistReducer(combineReducers({ login, orders, salesStats }) as never)) as unknown as Store<
+      Record<string, any>,
+      Action
+    >;
+    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig });
+    await persistor.restored;
+    device.writes.length = 0;
+    for (const [action, pauseMs] of steps) {
+      store.dispatch(action);
+      await jest.advanceTimersByTimeAsync(pauseMs);
+    }
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(device.writes.filter((k) => k === 'primary')).toHaveLength(writes);
+    if (writes > 0) expect(JSON.parse(device.items.get('primary') ?? '{}').login.userName).toBe(store.getState().login.userName);
+    persistor.stop();
+  });
+});

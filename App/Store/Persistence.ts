@@ -59,6 +59,14 @@ function loginForRecord(login: unknown): unknown {
   return typeof rest.siteUrl === 'string' ? { ...rest, siteUrl: withoutCredentials(rest.siteUrl) } : rest;
 }
 
+/** A slice as the record holds it, as text; undefined for a slice the record leaves out. */
+function sliceText(slice: string, value: unknown): string | undefined {
+  return JSON.stringify(slice === 'login' ? loginForRecord(value) : value);
+}
+
+/** A burst of changes is written once it pauses, but never later than this many pauses after its first change. */
+const MAX_WAIT_PAUSES = 8;
+
 function tokenOf(state: State): string | null {
   const login = state.login as { accessToken?: unknown } | undefined;
   return typeof login?.accessToken === 'string' && login.accessToken !== '' ? login.accessToken : null;
@@ -85,21 +93,42 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
   const blacklist: readonly string[] = config.storeConfig.blacklist;
 
   let saving = false;
-  let lastSaved: State = {};
   let lastToken: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let pendingSince: number | null = null;
   let writing: Promise<void> = Promise.resolve();
   let stopped = false;
+  // Each persisted slice as last looked at, its text then, and its text as last written. Only the
+  // text is compared, so a change the record does not hold (the password) writes nothing.
+  let seen: State = {};
+  let texts: Record<string, string | undefined> = {};
+  let written: Record<string, string | undefined> = {};
+
+  const look = (state: State): boolean => {
+    let dirty = false;
+    for (const slice of persistedKeys(state, blacklist)) {
+      if (state[slice] !== seen[slice] || !(slice in texts)) {
+        seen[slice] = state[slice];
+        texts[slice] = sliceText(slice, state[slice]);
+      }
+      if (texts[slice] !== written[slice]) dirty = true;
+    }
+    return dirty;
+  };
+
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    pendingSince = null;
+  };
 
   const writeRecord = (): Promise<void> => {
-    timer = null;
-    const state = store.getState();
-    const record: State = {};
-    for (const slice of persistedKeys(state, blacklist)) {
-      record[slice] = slice === 'login' ? loginForRecord(state[slice]) : state[slice];
-    }
-    lastSaved = state;
-    writing = writing.then(() => storage.setItem(key, JSON.stringify(record))).catch(() => undefined);
+    cancel();
+    look(store.getState());
+    const entries = Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== undefined);
+    const record = `{${entries.map(([slice, text]) => `${JSON.stringify(slice)}:${text}`).join(',')}}`;
+    written = { ...texts };
+    writing = writing.then(() => storage.setItem(key, record)).catch(() => undefined);
     return writing;
   };
 
@@ -115,8 +144,16 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
     const state = store.getState();
     const token = tokenOf(state);
     if (token !== lastToken) writeToken(token);
-    const changed = persistedKeys(state, blacklist).some((slice) => state[slice] !== lastSaved[slice]);
-    if (changed && timer === null) timer = setTimeout(writeRecord, config.writeDelayMs);
+    if (!look(state)) {
+      // Changed back to what was written: nothing is left to write.
+      cancel();
+      return;
+    }
+    const now = Date.now();
+    pendingSince ??= now;
+    if (timer !== null) clearTimeout(timer);
+    const latest = pendingSince + config.writeDelayMs * MAX_WAIT_PAUSES;
+    timer = setTimeout(writeRecord, Math.max(0, Math.min(config.writeDelayMs, latest - now)));
   };
 
   const flush = (): Promise<void> => {
@@ -155,7 +192,10 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
     }
     store.dispatch({ type: REHYDRATE, payload });
     const state = store.getState();
-    lastSaved = state;
+    seen = {};
+    texts = {};
+    look(state);
+    written = { ...texts };
     lastToken = tokenOf(state);
     saving = true;
   };
@@ -199,7 +239,7 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
       unsubscribe();
       appState.remove();
       stopPageHidden();
-      if (timer !== null) clearTimeout(timer);
+      cancel();
     },
   };
 }

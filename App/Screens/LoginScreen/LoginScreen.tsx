@@ -1,24 +1,13 @@
-import { useEffect, useRef } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-} from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
 import { AppIcon } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
-import LoginActions, { LoginSelectors } from '@app/Store/Login';
+import LoginActions, { LoginSelectors, type LoginState } from '@app/Store/Login';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { loginButtonState } from './LoginRules';
@@ -26,25 +15,51 @@ import { loginButtonState } from './LoginRules';
 const logo = require('@app/Images/logo.png');
 const footer = require('@app/Images/footer.png');
 
+type Root = { login: LoginState };
+
+const buttonOf = (state: Root) =>
+  loginButtonState({
+    siteUrl: LoginSelectors.getSiteUrl(state),
+    userName: LoginSelectors.getUserName(state),
+    password: LoginSelectors.getPassword(state),
+    isLoggingIn: LoginSelectors.isLoggingIn(state),
+  });
+const isButtonDisabled = (state: Root) => buttonOf(state).disabled;
+const isCaptionDimmed = (state: Root) => buttonOf(state).dimCaption;
+
+/** Sends the sign-in with the values in the slice at the moment of the press. */
+function useSubmit() {
+  const dispatch = useDispatch();
+  const store = useStore<Root>();
+  return useCallback(() => {
+    const state = store.getState();
+    dispatch(LoginActions.loginRequest(LoginSelectors.getUserName(state), LoginSelectors.getPassword(state), LoginSelectors.getSiteUrl(state)));
+  }, [dispatch, store]);
+}
+
+// The screen reads none of the typed values itself: each field and the button subscribe to what
+// they show, so a keystroke draws the field it went into (and the button only when its state flips).
 export default function LoginScreen() {
   const dispatch = useDispatch();
-  const siteUrl = useSelector(LoginSelectors.getSiteUrl);
-  const userName = useSelector(LoginSelectors.getUserName);
-  const password = useSelector(LoginSelectors.getPassword);
-  const isLoggingIn = useSelector(LoginSelectors.isLoggingIn);
+  const store = useStore<Root>();
   const userNameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const submit = useSubmit();
 
   useEffect(() => {
-    if (!siteUrl && !userName && !password) {
+    const state = store.getState();
+    if (!LoginSelectors.getSiteUrl(state) && !LoginSelectors.getUserName(state) && !LoginSelectors.getPassword(state)) {
       dispatch(LoginActions.initialize(AppConfig.USER_NAME, '', AppConfig.SITE_URL));
     }
     // Only when first shown: later edits to empty must stay empty.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const submit = () => dispatch(LoginActions.loginRequest(userName, password, siteUrl));
-  const button = loginButtonState({ siteUrl, userName, password, isLoggingIn });
+  const changeSiteUrl = useCallback((text: string) => dispatch(LoginActions.updateSiteUrl(text)), [dispatch]);
+  const changeUserName = useCallback((text: string) => dispatch(LoginActions.updateUserName(text)), [dispatch]);
+  const changePassword = useCallback((text: string) => dispatch(LoginActions.updatePassword(text)), [dispatch]);
+  const toUserName = useCallback(() => userNameRef.current?.focus(), []);
+  const toPassword = useCallback(() => passwordRef.current?.focus(), []);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -53,45 +68,52 @@ export default function LoginScreen() {
         <View style={styles.card}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo" />
           <Text style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
-          <Field
-            icon="globe"
-            value={siteUrl}
+          <TextField
+            look="line"
+            showLabel={false}
+            icon={ICONS.globe}
+            label={translate('Site Url')}
             placeholder={translate('Site Url')}
+            select={LoginSelectors.getSiteUrl}
+            onChangeText={changeSiteUrl}
             keyboardType="default"
             returnKeyType="next"
-            onChangeText={(text) => dispatch(LoginActions.updateSiteUrl(text))}
-            onSubmitEditing={() => userNameRef.current?.focus()}
+            autoComplete="off"
+            blurOnSubmit={false}
+            onSubmitEditing={toUserName}
           />
-          <Field
+          <TextField
+            look="line"
+            showLabel={false}
             inputRef={userNameRef}
-            icon="user"
-            value={userName}
+            icon={ICONS.user}
+            label={translate('Username/Email')}
             placeholder={translate('Username/Email')}
+            select={LoginSelectors.getUserName}
+            onChangeText={changeUserName}
             keyboardType="email-address"
             returnKeyType="next"
-            onChangeText={(text) => dispatch(LoginActions.updateUserName(text))}
-            onSubmitEditing={() => passwordRef.current?.focus()}
+            autoComplete="off"
+            blurOnSubmit={false}
+            onSubmitEditing={toPassword}
           />
-          <Field
+          <TextField
+            look="line"
+            showLabel={false}
             inputRef={passwordRef}
-            icon="lock"
-            value={password}
+            icon={ICONS.lock}
+            label={translate('Password')}
             placeholder={translate('Password')}
+            select={LoginSelectors.getPassword}
+            onChangeText={changePassword}
             keyboardType="default"
             returnKeyType="go"
             secureTextEntry
-            onChangeText={(text) => dispatch(LoginActions.updatePassword(text))}
+            autoComplete="off"
+            blurOnSubmit={false}
             onSubmitEditing={submit}
           />
-          <RoundedButton
-            text={translate('Login')}
-            onPress={submit}
-            disabled={button.disabled}
-            isDisabled={button.dimCaption}
-            isLoading={isLoggingIn}
-            // The spinner is drawn in white: it needs the button's own colour behind it, not the pale disabled one.
-            customStyle={button.disabled && !isLoggingIn ? styles.buttonDisabled : undefined}
-          />
+          <LoginButton onPress={submit} />
         </View>
         <Image source={footer} style={styles.footer} resizeMode="contain" accessibilityIgnoresInvertColors />
       </ScrollView>
@@ -99,38 +121,29 @@ export default function LoginScreen() {
   );
 }
 
-type FieldProps = {
-  inputRef?: React.RefObject<TextInput | null>;
-  icon: string;
-  value: string;
-  placeholder: string;
-  keyboardType: KeyboardTypeOptions;
-  returnKeyType: ReturnKeyTypeOptions;
-  secureTextEntry?: boolean;
-  onChangeText: (text: string) => void;
-  onSubmitEditing: () => void;
-};
-
-function Field({ inputRef, icon, placeholder, ...input }: FieldProps) {
+function LoginButton({ onPress }: { onPress: () => void }) {
+  const disabled = useSelector(isButtonDisabled);
+  const dimCaption = useSelector(isCaptionDimmed);
+  const isLoggingIn = useSelector(LoginSelectors.isLoggingIn);
   return (
-    <View style={styles.field}>
-      <AppIcon set="Feather" name={icon} size={20} color={Colors.textColorOne} />
-      <TextInput
-        ref={inputRef}
-        {...input}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        placeholderTextColor={Colors.textColorTwo}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
-        blurOnSubmit={false}
-        style={styles.input}
-      />
-    </View>
+    <RoundedButton
+      text={translate('Login')}
+      onPress={onPress}
+      disabled={disabled}
+      isDisabled={dimCaption}
+      isLoading={isLoggingIn}
+      // The spinner is drawn in white: it needs the button's own colour behind it, not the pale disabled one.
+      customStyle={disabled && !isLoggingIn ? styles.buttonDisabled : undefined}
+    />
   );
 }
+
+function FieldIcon({ name }: { name: string }) {
+  return <AppIcon set="Feather" name={name} size={20} color={Colors.textColorOne} />;
+}
+
+// Made once, so the fields' props stay the same from one drawing of the screen to the next.
+const ICONS = { globe: <FieldIcon name="globe" />, user: <FieldIcon name="user" />, lock: <FieldIcon name="lock" /> };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
@@ -150,15 +163,6 @@ const styles = StyleSheet.create({
     marginVertical: Metrics.doubleBaseMargin,
     textAlign: 'center',
   },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.boderPicker,
-    marginBottom: Metrics.baseMargin,
-  },
-  input: { flex: 1, fontSize: Fonts.size.medium, color: Colors.text, paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.baseMargin },
   buttonDisabled: { backgroundColor: Colors.cloud },
   footer: { width: '100%', height: 160, marginTop: Metrics.doubleBaseMargin },
 });

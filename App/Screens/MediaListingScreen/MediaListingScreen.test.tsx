@@ -3,7 +3,7 @@ import { BackHandler, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 
-import { componentsWhere, type TreeNode } from '@app/Components/testing/webTree';
+import { componentsWhere, hostTexts, type TreeNode } from '@app/Components/testing/webTree';
 import { NavigationTypes } from '@app/Navigation/NavigationActions';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import type { Action } from '@app/Store/CreateActions';
@@ -132,5 +132,16 @@ describe('tapping a tile', () => {
     clear();
     expect(labelled('Media 31')).toHaveLength(0);
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('a failed load', () => {
+  it('says so, and the retry asks for page 1 of the vendor images', () => {
+    const { sent, clear } = renderScreen({ page: 2, payload: null, error: true, fetching: false });
+    expect(hostTexts(screen.UNSAFE_root)).toContain('Error Loading Media');
+    expect(hostTexts(screen.UNSAFE_root)).not.toContain('- No Media Found -');
+    clear();
+    press('RETRY');
+    expect(sent()).toEqual([reload]);
   });
 });

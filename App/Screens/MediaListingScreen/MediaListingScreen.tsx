@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -41,7 +41,7 @@ export default function MediaListingScreen() {
   const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
 
   const list = usePagedListState({ ...MediaListingSelectors, rows: MediaListingSelectors.medias });
-  const { isLoading, page, hasError } = list;
+  const { isLoading, page } = list;
   const updating = useSelector(MediaListingSelectors.isUpdating);
   const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
   const writeUpload = useCallback(() => dispatch(MediaListingActions.createMedia()), [dispatch]);
@@ -90,22 +90,16 @@ export default function MediaListingScreen() {
     lastOffset.current = offset;
   }, []);
 
+  const pick = useCallback(
+    (item: MediaItem) => {
+      goBack();
+      onSelect?.(item);
+    },
+    [goBack, onSelect],
+  );
   const renderItem = useCallback<ListRenderItem<MediaItem>>(
-    ({ item }) => (
-      <MediaTile
-        item={item}
-        columns={columns}
-        onPress={
-          onSelect
-            ? () => {
-                goBack();
-                onSelect(item);
-              }
-            : undefined
-        }
-      />
-    ),
-    [goBack, onSelect, columns],
+    ({ item }) => <MediaTile item={item} columns={columns} onPick={onSelect ? pick : undefined} />,
+    [onSelect, pick, columns],
   );
 
   const choose = async (source: ImageSource) => {
@@ -127,7 +121,8 @@ export default function MediaListingScreen() {
         loadNext={() => load(page + 1)}
         renderItem={renderItem}
         numColumns={columns}
-        emptyText={hasError ? translate('Error Loading Media') : `- ${translate('No Media Found')} -`}
+        emptyText={`- ${translate('No Media Found')} -`}
+        errorText={translate('Error Loading Media')}
         onScroll={onScroll}
         accessibilityLabel={translate('All Media')}
         contentContainerStyle={styles.grid}
@@ -168,8 +163,9 @@ export default function MediaListingScreen() {
   );
 }
 
-function MediaTile({ item, columns, onPress }: { item: MediaItem; columns: number; onPress?: () => void }) {
+const MediaTile = memo(function MediaTile({ item, columns, onPick }: { item: MediaItem; columns: number; onPick?: (item: MediaItem) => void }) {
   const url = tileImageUrl(item);
+  const onPress = onPick ? () => onPick(item) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -181,7 +177,7 @@ function MediaTile({ item, columns, onPress }: { item: MediaItem; columns: numbe
       <View style={styles.tileInner}>{url ? <Image source={{ uri: url }} resizeMode="contain" style={styles.picture} /> : null}</View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },

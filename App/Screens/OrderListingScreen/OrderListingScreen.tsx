@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -22,9 +22,10 @@ export default function OrderListingScreen() {
   const search = useSelector(OrderListingSelectors.search);
   const canOpen = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.view_order_details;
 
+  const open = useCallback((order: OrderRecord) => navigate('OrderDetailsScreen', { order }), [navigate]);
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
-    ({ item }) => <OrderRow order={item} onPress={canOpen ? () => navigate('OrderDetailsScreen', { order: item }) : undefined} />,
-    [canOpen, navigate],
+    ({ item }) => <OrderRow order={item} onOpen={canOpen ? open : undefined} />,
+    [canOpen, open],
   );
 
   return (
@@ -42,6 +43,7 @@ export default function OrderListingScreen() {
         loadNext={() => dispatch(OrderListingActions.orderListRequest({ page: list.page + 1, search }))}
         renderItem={renderItem}
         emptyText={` - ${translate('No Orders Found')} - `}
+        errorText={translate('Error Loading Orders')}
         accessibilityLabel={translate('All Orders')}
         contentContainerStyle={styles.list}
       />
@@ -49,8 +51,10 @@ export default function OrderListingScreen() {
   );
 }
 
-function OrderRow({ order, onPress }: { order: OrderRecord; onPress?: () => void }) {
+/** Drawn again only when its own record changes, not when a page is added below it. */
+const OrderRow = memo(function OrderRow({ order, onOpen }: { order: OrderRecord; onOpen?: (order: OrderRecord) => void }) {
   const id = order.id == null ? '' : String(order.id);
+  const onPress = onOpen ? () => onOpen(order) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -81,7 +85,7 @@ function OrderRow({ order, onPress }: { order: OrderRecord; onPress?: () => void
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },

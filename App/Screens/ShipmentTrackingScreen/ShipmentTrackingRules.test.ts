@@ -1,6 +1,6 @@
 import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
 
-import { deliveryChoices, headerTitle, trackingBody } from './ShipmentTrackingRules';
+import { deliveryChoices, headerTitle, trackingBody, trackingFormOf } from './ShipmentTrackingRules';
 
 const entry = {
   item_id: 5012,
@@ -43,5 +43,16 @@ describe('delivery persons', () => {
   it('titles the screen after the product', () => {
     expect(headerTitle(readTrackingEntry(entry))).toBe('Shipment Tracking - Mug');
     expect(headerTitle(readTrackingEntry(undefined))).toBe('Shipment Tracking - ');
+  });
+});
+
+describe('the form values made from a tracking entry', () => {
+  it.each([
+    ['keeps every field as it came', { item_id: 5, tracking_code: 'A1', delivery_boy: 3, extra: { a: 1 } }, { item_id: 5, tracking_code: 'A1', delivery_boy: 3, extra: { a: 1 } }],
+    ['keeps a field the site sent as null', { tracking_url: null, delivery_boy: '' }, { tracking_url: null, delivery_boy: '' }],
+    ['leaves out an edited field that no input can show', { tracking_code: { code: 'A1' }, tracking_url: ['u'], sku: 'S' }, { sku: 'S' }],
+    ['makes an empty record of no entry', undefined, {}],
+  ])('%s', (_case, entry, values) => {
+    expect(trackingFormOf(entry)).toEqual(values);
   });
 });

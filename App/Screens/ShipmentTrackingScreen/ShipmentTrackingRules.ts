@@ -1,8 +1,29 @@
 import { translate } from '@app/I18n/I18n';
-import { readAmount, textOf } from '@app/Services/Format';
+import { readAmount, recordOf } from '@app/Services/Format';
 import type { DeliveryBoy, TrackingEntry } from '@app/Store/Records/Orders';
 
 export const SHIPMENT_FORM = 'ShipmentTrackingForm';
+
+type Editable = string | number | null;
+
+/** The form's values: the tracking entry as it came, of which the vendor edits three fields. */
+export type TrackingForm = Readonly<Record<string, unknown>> & {
+  readonly tracking_code?: Editable;
+  readonly tracking_url?: Editable;
+  readonly delivery_boy?: Editable;
+};
+
+const EDITED = ['tracking_code', 'tracking_url', 'delivery_boy'] as const;
+
+/** The entry as the form's values; an edited field the site sent as something other than text, a number or null is left out. */
+export function trackingFormOf(entry: unknown): TrackingForm {
+  const values: Record<string, unknown> = { ...recordOf(entry) };
+  for (const field of EDITED) {
+    const value = values[field];
+    if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') delete values[field];
+  }
+  return values as TrackingForm;
+}
 
 /** Empty, zero and missing ids are left out of the body rather than sent as such. */
 function given(value: unknown): boolean {
@@ -33,9 +54,4 @@ export function deliveryChoices(list: readonly DeliveryBoy[]): DeliveryChoice[] 
 
 export function headerTitle(entry: TrackingEntry): string {
   return `${translate('Shipment Tracking')} - ${entry.product_name}`;
-}
-
-/** A form value as an input shows it. */
-export function fieldText(values: Readonly<Record<string, unknown>>, field: string): string {
-  return textOf(values, field);
 }

@@ -1,0 +1,85 @@
+import '@app/Components/testing/installRenderCounter';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+
+import { componentsWhere } from '@app/Components/testing/webTree';
+import { renderedSince, snapshotCounts } from '@app/Components/testing/renderCounter';
+import type { Action } from '@app/Store/CreateActions';
+import LoginActions, { INITIAL_STATE, LoginTypes, reducer as login } from '@app/Store/Login';
+
+import LoginScreen from './LoginScreen';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));
+
+function renderLogin(typed: Partial<typeof INITIAL_STATE> = { siteUrl: 'https://shop.test', userName: 'vendor' }) {
+  const sent: Action[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    sent.push(action as Action);
+    return next(action);
+  };
+  const store = createStore(combineReducers({ login }), { login: { ...INITIAL_STATE, ...typed } }, applyMiddleware(record));
+  render(
+    <Provider store={store}>
+      <LoginScreen />
+    </Provider>,
+  );
+  const input = (label: string) => {
+    const [node] = componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityLabel === label && typeof props.onChangeText === 'function');
+    if (!node) throw new Error(`no field labelled ${label}`);
+    return node;
+  };
+  return { store, sent, input };
+}
+
+describe('typing on the login screen', () => {
+  it.each([
+    ['Site Url', 'siteUrl'],
+    ['Username/Email', 'userName'],
+    ['Password', 'password'],
+  ] as const)('a keystroke in %s draws that field and nothing else', (label, field) => {
+    const { store, input } = renderLogin({ siteUrl: 'https://shop.test', userName: 'vendor', password: 'secret' });
+    const before = snapshotCounts();
+    fireEvent.changeText(input(label) as never, `${store.getState().login[field]}x`);
+    const drawn = renderedSince(before);
+    expect(store.getState().login[field]).toMatch(/x$/);
+    expect(drawn.byName.TextField).toBe(1);
+    // The field's own pieces (its input, the views and texts of react-native-web) and nothing around it.
+    expect(Object.keys(drawn.byName).filter((name) => !['TextField', 'TextInput', 'View', 'Text', 'LocaleProvider'].includes(name))).toEqual([]);
+    expect(drawn.components).toBeLessThan(10);
+  });
+
+  it('draws the button again only when its state changes', () => {
+    const { input } = renderLogin();
+    let before = snapshotCounts();
+    fireEvent.changeText(input('Password') as never, 's');
+    expect(renderedSince(before).byName.RoundedButton).toBe(1);
+    before = snapshotCounts();
+    fireEvent.changeText(input('Password') as never, 'se');
+    expect(renderedSince(before).byName.RoundedButton).toBeUndefined();
+  });
+});
+
+describe('signing in', () => {
+  it('sends what the slice holds at the press, from the go key even with a field empty', () => {
+    const { store, sent, input } = renderLogin();
+    act(() => {
+      store.dispatch(LoginActions.updateSiteUrl(''));
+      store.dispatch(LoginActions.updatePassword('pw'));
+    });
+    fireEvent(input('Password') as never, 'submitEditing');
+    expect(sent.filter((a) => a.type === LoginTypes.LOGIN_REQUEST)).toEqual([
+      { type: LoginTypes.LOGIN_REQUEST, userName: 'vendor', password: 'pw', siteUrl: '' },
+    ]);
+  });
+
+  it.each([
+    ['all three empty: the build-time values are filled in', {}, 1],
+    ['a restored address and user name: nothing is filled in', { siteUrl: 'https://shop.test', userName: 'vendor' }, 0],
+  ])('when first shown with %s', (_case, typed, initialised) => {
+    const { sent } = renderLogin(typed);
+    expect(sent.filter((a) => a.type === LoginTypes.INITIALIZE)).toHaveLength(initialised);
+  });
+});
