@@ -27,6 +27,7 @@ const screens = {
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
 // A font that fails to load must not keep the app from starting, so a failure counts as done.
+// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait.
 function useIconFonts(): boolean {
   const [isReady, setReady] = useState(areIconFontsLoaded);
   useEffect(() => {
@@ -45,13 +46,13 @@ function useIconFonts(): boolean {
 export default function RootContainer() {
   const isReady = useIconFonts();
   useEffect(() => {
-    if (isReady) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [isReady]);
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
   // The toast host is there from the start: a restored session greets the vendor at once.
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
-      {isReady ? <AppNavigation screens={screens} /> : null}
+      <AppNavigation screens={screens} holdsSignedIn={!isReady} />
       <ToastHost />
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -32,6 +32,9 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'st
   /** `line`: an underlined row with the icon; `box`: a framed input under its label. */
   look?: 'line' | 'box';
   inputRef?: Ref<TextInput>;
+  /** Where the field sits in its row, and how a particular input is sized (a text area's height). */
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
 };
 
 /** A value as an input shows it. */
@@ -54,12 +57,14 @@ export const TextField = memo(function TextField({
   icon,
   look = 'box',
   inputRef,
+  containerStyle,
+  inputStyle,
   ...input
 }: TextFieldProps) {
   const selected = useSelector(select ?? noValue);
   const value = select ? fieldText(selected) : (given ?? '');
   return (
-    <View style={look === 'line' ? styles.lineField : styles.boxField}>
+    <View style={[look === 'line' ? styles.lineField : styles.boxField, containerStyle]}>
       {showLabel ? <Text style={styles.label}>{label}</Text> : null}
       <View style={look === 'line' ? styles.lineRow : undefined}>
         {icon}
@@ -73,7 +78,7 @@ export const TextField = memo(function TextField({
           value={value}
           onChangeText={onChangeText}
           accessibilityLabel={label}
-          style={look === 'line' ? styles.lineInput : styles.boxInput}
+          style={[look === 'line' ? styles.lineInput : styles.boxInput, inputStyle]}
         />
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

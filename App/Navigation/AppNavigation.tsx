@@ -67,7 +67,11 @@ const StackScreen = memo(function StackScreen({
   );
 });
 
-export function AppNavigation({ screens }: { screens: Screens }) {
+/**
+ * `holdsSignedIn` keeps the signed-in stack behind the loading screen (its icon buttons carry
+ * no text and would draw blank before their fonts); the sign-in stack is drawn at once.
+ */
+export function AppNavigation({ screens, holdsSignedIn = false }: { screens: Screens; holdsSignedIn?: boolean }) {
   const nav = useSelector(NavSelectors.getState);
   const store = useStore<RootWithNav>();
 
@@ -75,7 +79,7 @@ export function AppNavigation({ screens }: { screens: Screens }) {
     registerBackKey(store.getState, store.dispatch);
   }, [store]);
 
-  if (nav.active === 'AuthLoading') {
+  if (nav.active === 'AuthLoading' || (holdsSignedIn && nav.active === 'App')) {
     const { AuthLoading } = screens;
     return AuthLoading ? (
       <ScreenRouteProvider route={AUTH_LOADING_ROUTE}>

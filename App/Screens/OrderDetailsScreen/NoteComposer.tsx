@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { AddButton } from '@app/Components/AddButton';
 import { AppIcon } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
@@ -76,27 +77,30 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
   return (
     <View>
       <Text style={styles.subTitle}>{translate('Add Note')}</Text>
-      <TextInput
+      <TextField
+        label={translate('write here')}
+        showLabel={false}
         multiline
         value={note ?? ''}
         onChangeText={setNote}
         placeholder={`${translate('write here')}...`}
-        placeholderTextColor={Colors.textColorTwo}
-        accessibilityLabel={translate('write here')}
-        style={styles.textArea}
+        autoCapitalize="sentences"
+        autoCorrect
+        spellCheck
+        inputStyle={styles.textArea}
       />
       <Text style={styles.subTitle}>{translate('Attachment(s)')}</Text>
       {rows.map((row, index) => (
         <View key={index} style={styles.attachment}>
           <View style={styles.attachmentLine}>
             <Text style={styles.fileLabel}>{translate('File')}</Text>
-            <TextInput
+            <TextField
+              label={translate('File')}
+              showLabel={false}
               value={row.attachmentText}
               onChangeText={(text) => setRows((current) => replaceRow(current, index, { attachmentText: text }))}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={translate('File')}
-              style={styles.fileInput}
+              containerStyle={styles.fileField}
+              inputStyle={styles.fileInput}
             />
             <RoundedButton text={translate('Upload')} onPress={() => pickMedia(index)} customStyle={styles.upload} customTextStyle={styles.uploadText} />
             {rows.length > 1 ? (
@@ -146,29 +150,12 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
 
 const styles = StyleSheet.create({
   subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginTop: Metrics.baseMargin, marginBottom: Metrics.smallMargin },
-  textArea: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderColor: Colors.boderPicker,
-    borderRadius: 4,
-    padding: Metrics.smallMargin,
-    fontSize: Fonts.size.medium,
-    color: Colors.text,
-    textAlignVertical: 'top',
-  },
+  textArea: { minHeight: 80, padding: Metrics.smallMargin, textAlignVertical: 'top' },
   attachment: { marginBottom: Metrics.smallMargin },
   attachmentLine: { flexDirection: 'row', alignItems: 'center' },
   fileLabel: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginRight: Metrics.smallMargin },
-  fileInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: Colors.boderPicker,
-    borderRadius: 4,
-    paddingHorizontal: Metrics.smallMargin,
-    paddingVertical: Metrics.smallMargin,
-    fontSize: Fonts.size.medium,
-    color: Colors.text,
-  },
+  fileField: { flex: 1 },
+  fileInput: { paddingHorizontal: Metrics.smallMargin, paddingVertical: Metrics.smallMargin },
   upload: { width: 90, minHeight: 36, marginTop: 0, marginLeft: Metrics.smallMargin, paddingVertical: Metrics.smallMargin },
   uploadText: { fontSize: Fonts.size.small },
   remove: { marginLeft: Metrics.smallMargin },
