@@ -138,10 +138,13 @@ describe('booking list', () => {
     expect(answer.json).toMatchObject({ code: 'rest_invalid_param', data: { params: { [param]: expect.any(String) } } });
   });
 
-  it('is not there on a site without the bookings plugin', async () => {
-    const answer = await get('?page=1', await tokenFor(`${emulator.current.url}/nobookings`), '/nobookings');
-    expect(answer.status).toBe(404);
-    expect(answer.json).toMatchObject({ code: 'rest_no_route' });
+  it('is not there on a site without the bookings plugin, signed in or not', async () => {
+    const signedIn = await get('?page=1', await tokenFor(`${emulator.current.url}/nobookings`), '/nobookings');
+    const anonymous = await call(api('/2146', '/nobookings'));
+    for (const answer of [signedIn, anonymous]) {
+      expect(answer.status).toBe(404);
+      expect(answer.json).toMatchObject({ code: 'rest_no_route' });
+    }
   });
 });
 

@@ -265,6 +265,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const override = query.get('_method') ?? req.headers['x-http-method-override'];
     const method = (typeof override === 'string' ? override : (req.method ?? 'GET')).toUpperCase();
     const matches = routes.flatMap(({ route, pattern }) => {
+      if (route.offered && !route.offered(site)) return [];
       const match = pattern.exec(routePath);
       return match ? [{ route, params: { ...match.groups } }] : [];
     });

@@ -16,9 +16,7 @@ function text(value: Json | undefined): string {
 }
 
 /** A site without the bookings plugin registers none of its routes. */
-function offersBookings(site: SiteState): boolean {
-  return site.config.details.is_wc_booking === true;
-}
+const offered = (site: SiteState) => site.config.details.is_wc_booking === true;
 
 function findBooking(site: SiteState, user: Account, id: number | null): Booking | undefined {
   return site.bookings.find((booking) => booking.id === id && booking.vendorId === user.id);
@@ -149,14 +147,15 @@ export const bookingRoutes: Route[] = [
     method: 'GET',
     path: '/zelvan/:version/bookings',
     access: 'vendor',
-    handle: ({ site, user, query }) => (offersBookings(site) ? listBookings(site, user, query) : wpError('rest_no_route')),
+    offered,
+    handle: ({ site, user, query }) => listBookings(site, user, query),
   },
   {
     method: 'GET',
     path: '/zelvan/:version/bookings/:id',
     access: 'vendor',
+    offered,
     handle: ({ site, user, params }) => {
-      if (!offersBookings(site)) return wpError('rest_no_route');
       const booking = findBooking(site, user, wholeNumber(params.id));
       return booking ? { status: 200, body: presentBooking(booking) } : invalidBooking();
     },
@@ -165,8 +164,8 @@ export const bookingRoutes: Route[] = [
     method: 'PUT',
     path: '/zelvan/:version/bookings/:id',
     access: 'vendor',
+    offered,
     handle: ({ req, body, site, user, params }) => {
-      if (!offersBookings(site)) return wpError('rest_no_route');
       const parsed = bodyFields(req, body);
       if (!parsed.ok) return parsed.reply;
       const booking = findBooking(site, user, wholeNumber(params.id));
@@ -178,8 +177,8 @@ export const bookingRoutes: Route[] = [
     method: 'PUT',
     path: '/zelvan/:version/bookings/update-status/:id',
     access: 'vendor',
+    offered,
     handle: ({ req, body, site, user, params }) => {
-      if (!offersBookings(site)) return wpError('rest_no_route');
       const parsed = bodyFields(req, body);
       if (!parsed.ok) return parsed.reply;
       const booking = findBooking(site, user, wholeNumber(params.id));
