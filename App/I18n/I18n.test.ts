@@ -72,7 +72,7 @@ describe('createTranslator lookup order', () => {
 
 describe('English table', () => {
   it('has the 215 entries', () => {
-    expect(Object.keys(en)).toHaveLength(215);
+    expect(Object.keys(en)).toHaveLength(222);
   });
 
   it.each([
