@@ -142,7 +142,7 @@ const DayCell = memo(function DayCell({
       accessibilityState={{ selected, disabled }}
       {...pressedProps(selected)}
       disabled={disabled}
-      onPress={() => onPick(day)}
+      onPress={disabled ? undefined : () => onPick(day)}
       style={[styles.cell, selected && styles.inRange, edge && styles.edge]}
     >
       <Text style={[styles.dayText, selected && styles.selectedText, disabled && styles.disabledText]}>{Number(day.slice(8))}</Text>
