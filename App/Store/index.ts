@@ -7,6 +7,7 @@ import { reducer as nav } from '@app/Navigation/NavSlice';
 import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
+import { reducer as bookings } from './BookingListing';
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
@@ -30,6 +31,7 @@ export const reducers = combineReducers({
   orders,
   order,
   shipment,
+  bookings,
   capabilities,
   siteDetails,
   salesStats,
