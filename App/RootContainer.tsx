@@ -6,6 +6,7 @@ import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
+import BookingDetailsScreen from '@app/Screens/BookingDetailsScreen/BookingDetailsScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
@@ -23,6 +24,7 @@ const screens = {
   MediaListingScreen,
   OrderDetailsScreen,
   ShipmentTrackingScreen,
+  BookingDetailsScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

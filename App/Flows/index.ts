@@ -1,6 +1,7 @@
 import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
+import { BookingDetailsTypes } from '@app/Store/BookingDetails';
 import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
@@ -9,6 +10,7 @@ import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
 
+import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
 import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
 import { createMedia, getMediaList } from './MediaListingFlows';
@@ -29,6 +31,9 @@ export default function* root(api: Api) {
     latest(OrderDetailsTypes.NOTES_REQUEST, getNotes, api),
     latest(OrderDetailsTypes.CREATE_NOTE, createNote, api),
     latest(ShipmentTrackingTypes.UPDATE_SHIPMENT, updateShipmentTracking, api),
+    latest(BookingDetailsTypes.BOOKING_REQUEST, getBooking, api),
+    latest(BookingDetailsTypes.UPDATE_BOOKING, updateBooking, api),
+    latest(BookingDetailsTypes.UPDATE_STATUS, updateBookingStatus, api),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
     latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
     latest(MediaListingTypes.CREATE_MEDIA, createMedia, api),

@@ -36,7 +36,7 @@ export const APP_ROUTES = {
   ShipmentTrackingScreen: screen<{ order_id: unknown; item: SiteRecord; delivery_boys?: readonly unknown[] }>(),
   BookingListingScreen: planned(),
   BookingFilterScreen: planned<{ onFilter: (dates: SiteRecord) => void }>(),
-  BookingDetailsScreen: planned<{ bookingId: number | string }>(),
+  BookingDetailsScreen: screen<{ bookingId: number | string }>(),
   EnquiryListingScreen: planned(),
   EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),
   ReviewListingScreen: planned(),

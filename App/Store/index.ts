@@ -7,6 +7,7 @@ import { reducer as nav } from '@app/Navigation/NavSlice';
 import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
+import { reducer as booking } from './BookingDetails';
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
@@ -30,6 +31,7 @@ export const reducers = combineReducers({
   orders,
   order,
   shipment,
+  booking,
   capabilities,
   siteDetails,
   salesStats,

@@ -1,0 +1,172 @@
+import { translate } from '@app/I18n/I18n';
+import { formatDate, formatMoney, readDateTime } from '@app/Services/Format';
+import type { Booking, BookingUpdate } from '@app/Store/BookingDetails';
+import { readId } from '@app/Store/Records/Read';
+
+// ---- dates as the site sends them ----
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A booking's date-time as a text the formatter reads: texts pass as they are; Unix seconds (a
+ * number or a text of digits) are written out in UTC, since booking sites count the site's own
+ * wall-clock time as UTC when they turn it into seconds. Anything else gives ''.
+ */
+export function whenText(value: unknown): string {
+  const seconds = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (Number.isFinite(seconds)) {
+    const d = new Date(seconds * 1000);
+    if (Number.isNaN(d.getTime())) return '';
+    return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  }
+  return typeof value === 'string' ? value : '';
+}
+
+/** Formats a booking's date-time; one the formatter cannot read gives '' (never "Invalid date"). */
+export const formatWhen = (value: unknown, pattern: string) => formatDate(whenText(value), pattern);
+
+/** The calendar day of a picker's "YYYY-MM-DD" text, or null when it is no real day. */
+function dayNumber(date: string): number | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date) ? readDateTime(date) : null;
+  if (parts === null) return null;
+  const time = Date.UTC(parts.year, parts.month - 1, parts.day);
+  const back = new Date(time);
+  // 2024-02-31 is no day, although each of its numbers is in range.
+  if (back.getUTCDate() !== parts.day) return null;
+  return Math.round(time / 86_400_000);
+}
+
+/** The current day on the device, as the pickers write dates. */
+export function today(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+// ---- the edit fields ----
+
+export type BookingEdit = {
+  readonly id: number | null;
+  readonly start_date: string;
+  readonly start_time: string;
+  readonly end_date: string;
+  readonly end_time: string;
+  readonly all_day: boolean;
+};
+
+/** What the fields hold before the first record arrives. */
+export function emptyEdit(now: Date = new Date()): BookingEdit {
+  const day = today(now);
+  return { id: null, start_date: day, start_time: '00:00', end_date: day, end_time: '23:59', all_day: false };
+}
+
+/** The fields as a record fills them; a date the site sent in no readable form leaves its fields empty. */
+export function editFromBooking(booking: Booking): BookingEdit {
+  return {
+    id: readId(booking.id),
+    start_date: formatWhen(booking.start, 'YYYY-MM-DD'),
+    start_time: formatWhen(booking.start, 'HH:mm'),
+    end_date: formatWhen(booking.end, 'YYYY-MM-DD'),
+    end_time: formatWhen(booking.end, 'HH:mm'),
+    all_day: booking.all_day,
+  };
+}
+
+/** A new start; when it lies on a later day than the end, the end moves to the same day. */
+export function pickStart(edit: BookingEdit, date: string): BookingEdit {
+  const start = dayNumber(date);
+  const end = dayNumber(edit.end_date);
+  const pastEnd = start !== null && end !== null && start - end > 0;
+  return { ...edit, start_date: date, end_date: pastEnd ? date : edit.end_date };
+}
+
+/** A new end; the picker offers no day before the start, and a day before it that still comes in counts as the start. */
+export function pickEnd(edit: BookingEdit, date: string): BookingEdit {
+  const start = dayNumber(edit.start_date);
+  const end = dayNumber(date);
+  return { ...edit, end_date: start !== null && end !== null && end < start ? edit.start_date : date };
+}
+
+/** The earliest day the end picker offers. */
+export const earliestEnd = (edit: BookingEdit): string | null => (dayNumber(edit.start_date) === null ? null : edit.start_date);
+
+/** What the booking's Update sends: the fields as they stand, times exactly as typed. */
+export function updateBody(edit: BookingEdit): BookingUpdate {
+  return {
+    id: edit.id,
+    start_date: edit.start_date,
+    start_time: edit.start_time,
+    end_date: edit.end_date,
+    end_time: edit.end_time,
+    all_day: edit.all_day,
+  };
+}
+
+/** Whether the fields hold anything the record does not: what a session's end would lose. */
+export function isChanged(edit: BookingEdit, from: BookingEdit): boolean {
+  return (Object.keys(edit) as (keyof BookingEdit)[]).some((key) => edit[key] !== from[key]);
+}
+
+/** A kept draft laid over the record's fields; values of the wrong type are ignored. */
+export function withDraft(edit: BookingEdit, draft: Readonly<Record<string, unknown>> | null): BookingEdit {
+  if (draft === null) return edit;
+  const text = (key: 'start_date' | 'start_time' | 'end_date' | 'end_time') => (typeof draft[key] === 'string' ? (draft[key] as string) : edit[key]);
+  return {
+    ...edit,
+    start_date: text('start_date'),
+    start_time: text('start_time'),
+    end_date: text('end_date'),
+    end_time: text('end_time'),
+    all_day: typeof draft.all_day === 'boolean' ? draft.all_day : edit.all_day,
+  };
+}
+
+// ---- status ----
+
+export const BOOKING_STATUSES: readonly { code: string; label: string }[] = [
+  { code: 'unpaid', label: 'Unpaid' },
+  { code: 'pending-confirmation', label: 'Pending Confirmation' },
+  { code: 'confirmed', label: 'Confirmed' },
+  { code: 'paid', label: 'Paid' },
+  { code: 'complete', label: 'Complete' },
+  { code: 'in-cart', label: 'In Cart' },
+  { code: 'cancelled', label: 'Cancelled' },
+];
+
+/**
+ * What the picker shows, and so exactly what Update sends: the booking's own status, or ''
+ * (no entry) for a status outside the list, until the vendor picks one.
+ */
+export function pickerStatus(status: unknown): string {
+  return typeof status === 'string' && BOOKING_STATUSES.some((entry) => entry.code === status) ? status : '';
+}
+
+/** The status Update sends, or null while the picker shows no entry. */
+export const statusToSend = (pending: string): string | null => (pickerStatus(pending) === '' ? null : pending);
+
+// ---- texts ----
+
+export const headerTitle = (id: unknown) => `${translate('Booking')} # ${String(id ?? '')}`;
+export const summaryTitle = (booking: Booking) => `#${booking.id === null ? '' : String(booking.id)}`;
+
+/** "07Mar 2024 | 03:05PM", or '' when the site sent no readable time. */
+export function createdText(booking: Booking): string {
+  const day = formatWhen(booking.date_created, 'DDMMM YYYY');
+  return day === '' ? '' : `${day} | ${formatWhen(booking.date_created, 'hh:mmA')}`;
+}
+
+export function costText(booking: Booking): string {
+  return `${translate('Cost')}: ${formatMoney(booking.cost, booking.order?.currency ?? '', { decimals: 'asReceived' })}`;
+}
+
+export const personsText = (booking: Booking) => String(booking.person_counts.length);
+
+/** Name, the street lines, city with postcode, state: five lines, some of them maybe empty. */
+export function addressLines(booking: Booking): string[] {
+  const billing = booking.order?.billing;
+  if (!billing) return [];
+  return [`${billing.first_name} ${billing.last_name}`, billing.address_1, billing.address_2, `${billing.city} ${billing.postcode}`, billing.state].filter(
+    (line) => line.trim() !== '',
+  );
+}
+
+export const billingEmail = (booking: Booking) => booking.order?.billing?.email ?? '';
+export const billingPhone = (booking: Booking) => booking.order?.billing?.phone ?? '';
