@@ -5,6 +5,7 @@ import { type Fault, FaultSet, parseFaults } from './faults';
 import { bodyFields, isJsonType, JSON_TYPE, readBody, type RestAsker, send, wpError } from './http';
 import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
+import { bookingRoutes } from './routes/bookings';
 import { mediaRoutes, uploadedFile } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { vendorRoutes } from './routes/vendor';
@@ -27,6 +28,8 @@ export type EmulatorOptions = {
   invalidTokenStatus?: number;
   /** Orders of the demo vendor; 320 unless a benchmark wants more pages. */
   demoOrders?: number;
+  /** Bookings of the demo vendor; 46 unless a benchmark wants more pages. */
+  demoBookings?: number;
 };
 
 export type Emulator = {
@@ -159,7 +162,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     options.tokenTtlSeconds ?? 7 * 24 * 3600,
   );
   const faults = new FaultSet();
-  let sites = new Sites({ demoOrders: options.demoOrders });
+  let sites = new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings });
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -178,7 +181,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...mediaRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...bookingRoutes, ...mediaRoutes].map((route) =>
     compile(route, apiVersion),
   );
 
@@ -191,7 +194,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   function reset(): void {
     faults.clear();
     tokens.reset();
-    sites = new Sites({ demoOrders: options.demoOrders });
+    sites = new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings });
     log = [];
   }
 
@@ -262,6 +265,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const override = query.get('_method') ?? req.headers['x-http-method-override'];
     const method = (typeof override === 'string' ? override : (req.method ?? 'GET')).toUpperCase();
     const matches = routes.flatMap(({ route, pattern }) => {
+      if (route.offered && !route.offered(site)) return [];
       const match = pattern.exec(routePath);
       return match ? [{ route, params: { ...match.groups } }] : [];
     });

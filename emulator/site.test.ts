@@ -100,8 +100,11 @@ describe('CORS', () => {
     expect(answer.json).toMatchObject(body);
   });
 
-  it('describes an unknown route to a preflight with an empty list', async () => {
-    const answer = await call(`${emulator.current.url}/wp-json/zelvan/v1/bookings`, { method: 'OPTIONS', headers: { Origin: ORIGIN } });
+  it.each([
+    ['a route no plugin registers', '/wp-json/zelvan/v1/no-such-thing'],
+    ['the bookings route of a site without the bookings plugin', '/nobookings/wp-json/zelvan/v1/bookings'],
+  ])('describes %s to a preflight with an empty list', async (_case, path) => {
+    const answer = await call(`${emulator.current.url}${path}`, { method: 'OPTIONS', headers: { Origin: ORIGIN } });
     expect(answer.text).toBe('[]');
     expect(answer.headers.get('allow')).toBeNull();
   });

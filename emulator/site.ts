@@ -1,3 +1,4 @@
+import { buildBookings, type Booking } from './seed/bookings';
 import { buildMedia, type Media, type StoredFile } from './seed/media';
 import { buildOrders, type NoteRecord, type Order } from './seed/orders';
 import { SITES } from './seed/sites';
@@ -9,12 +10,13 @@ export type SiteState = {
   orders: Order[];
   notes: Map<number, NoteRecord[]>;
   media: Media[];
+  bookings: Booking[];
   /** Uploaded files by their path below wp-content/uploads. */
   uploads: Map<string, StoredFile>;
   nextIds: { media: number; note: number };
 };
 
-export type SeedOptions = { demoOrders?: number };
+export type SeedOptions = { demoOrders?: number; demoBookings?: number };
 
 export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteState {
   const { orders, notes } = buildOrders(seed);
@@ -25,6 +27,7 @@ export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteStat
     orders,
     notes,
     media,
+    bookings: buildBookings(seed),
     uploads: new Map(),
     nextIds: { media: Math.max(0, ...media.map((item) => item.id)) + 1, note: lastNote + 1 },
   };

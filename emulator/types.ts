@@ -69,6 +69,8 @@ type RouteBase = {
   path: string;
   /** The error the route's permission check gives, at 401 or 403; WordPress's generic one otherwise. */
   refusal?: { code: string; message: string };
+  /** Whether the site registers the route at all: a plugin it lacks registers none of its own. */
+  offered?: (site: SiteState) => boolean;
 };
 
 export type Route =
