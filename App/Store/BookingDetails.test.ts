@@ -43,7 +43,7 @@ describe('booking slice', () => {
   it('reads what the site sent, however odd, into a record the screen can draw', () => {
     const state = reducer(INITIAL_STATE, BookingDetailsActions.bookingSuccess({ id: '77', cost: 12, person_counts: 'x', order: [] }));
     const booking = BookingDetailsSelectors.booking({ booking: state });
-    expect(booking).toMatchObject({ id: 77, person_counts: [] });
+    expect(booking).toMatchObject({ id: 77, cost: '12', person_counts: null, order: null });
   });
 
   it('reads a record restored from the device once, and the same each time', () => {

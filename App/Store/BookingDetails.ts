@@ -1,10 +1,10 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { LoginTypes } from './Login';
-import { readBooking, type BookingRecord } from './Records/Bookings';
+import { readBooking, type Booking } from './Records/Bookings';
 import { isRecord, readOnce } from './Records/Read';
 import { StartupTypes } from './Startup';
 
-export type Booking = BookingRecord;
+export type { Booking } from './Records/Bookings';
 
 const booking = createActions('BookingDetails', {
   bookingRequest: fields('id').of<{ id: number | string }>(),

@@ -7,7 +7,6 @@ import {
   earliestEnd,
   editFromBooking,
   emptyEdit,
-  formatWhen,
   isChanged,
   personsText,
   pickEnd,
@@ -43,11 +42,11 @@ describe('booking dates as sites send them', () => {
     ['an invalid date', '2024-13-45 99:99', '', '', ''],
     ['words', 'next tuesday', '', '', ''],
     ['null', null, '', '', ''],
-    ['a record', { date: '2024-03-05' }, '', '', ''],
+    ["PHP's date record", { date: '2024-03-05 14:30:00.000000', timezone: 'Europe/Paris' }, '2024-03-05', '14:30', '05Mar 2024 | 02:30PM'],
+    ['a record without a date', { when: '2024-03-05' }, '', '', ''],
+    ['a day the month lacks', '2024-02-31 10:00:00', '', '', ''],
     ['an empty text', '', '', '', ''],
   ])('%s', (_case, value, day, time, created) => {
-    expect(formatWhen(value, 'YYYY-MM-DD')).toBe(day);
-    expect(formatWhen(value, 'HH:mm')).toBe(time);
     const booking = readBooking({ id: 1, date_created: value, start: value, end: value });
     expect(createdText(booking)).toBe(created);
     expect(editFromBooking(booking)).toMatchObject({ start_date: day, start_time: time, end_date: day, end_time: time });
@@ -61,7 +60,7 @@ describe('start and end dates', () => {
     ['a start weeks past the end', edit(), '2024-04-20', { start_date: '2024-04-20', end_date: '2024-04-20' }],
     ['a start on the end day leaves the end', edit(), '2024-03-07', { start_date: '2024-03-07', end_date: '2024-03-07' }],
     ['an earlier start leaves the end', edit(), '2024-03-01', { start_date: '2024-03-01', end_date: '2024-03-07' }],
-    ['a start past the end across a year', edit({ end_date: '2024-12-31' }), '2025-01-01', { end_date: '2025-01-01' }],
+    ['a start past the end across a year', edit({ end_date: '2024-12-31' }), '2025-01-01', { start_date: '2025-01-01', end_date: '2025-01-01' }],
     ['an empty end stays empty', edit({ end_date: '' }), '2024-03-08', { start_date: '2024-03-08', end_date: '' }],
   ])('%s', (_case, before, date, after) => {
     const next = pickStart(before, date);

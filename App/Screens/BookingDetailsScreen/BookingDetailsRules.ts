@@ -3,27 +3,18 @@ import { formatDate, formatMoney, readDateTime } from '@app/Services/Format';
 import type { Booking, BookingUpdate } from '@app/Store/BookingDetails';
 import { readId } from '@app/Store/Records/Read';
 
-// ---- dates as the site sends them ----
+// ---- dates ----
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/**
- * A booking's date-time as a text the formatter reads: texts pass as they are; Unix seconds (a
- * number or a text of digits) are written out in UTC, since booking sites count the site's own
- * wall-clock time as UTC when they turn it into seconds. Anything else gives ''.
- */
-export function whenText(value: unknown): string {
-  const seconds = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (Number.isFinite(seconds)) {
-    const d = new Date(seconds * 1000);
-    if (Number.isNaN(d.getTime())) return '';
-    return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-  }
-  return typeof value === 'string' ? value : '';
-}
+/** Formats a booking's date-time, read into one form when it came in; none gives '' (never "Invalid date"). */
+export const formatWhen = (value: string, pattern: string) => formatDate(value, pattern);
 
-/** Formats a booking's date-time; one the formatter cannot read gives '' (never "Invalid date"). */
-export const formatWhen = (value: unknown, pattern: string) => formatDate(whenText(value), pattern);
+/** The 24-hour "HH:mm" the time fields start from, or ''. */
+export function timeOf(value: string): string {
+  const parts = readDateTime(value);
+  return parts === null ? '' : `${pad(parts.hour)}:${pad(parts.minute)}`;
+}
 
 /** The calendar day of a picker's "YYYY-MM-DD" text, or null when it is no real day. */
 function dayNumber(date: string): number | null {
@@ -63,9 +54,9 @@ export function editFromBooking(booking: Booking): BookingEdit {
   return {
     id: readId(booking.id),
     start_date: formatWhen(booking.start, 'YYYY-MM-DD'),
-    start_time: formatWhen(booking.start, 'HH:mm'),
+    start_time: timeOf(booking.start),
     end_date: formatWhen(booking.end, 'YYYY-MM-DD'),
-    end_time: formatWhen(booking.end, 'HH:mm'),
+    end_time: timeOf(booking.end),
     all_day: booking.all_day,
   };
 }
@@ -157,7 +148,7 @@ export function costText(booking: Booking): string {
   return `${translate('Cost')}: ${formatMoney(booking.cost, booking.order?.currency ?? '', { decimals: 'asReceived' })}`;
 }
 
-export const personsText = (booking: Booking) => String(booking.person_counts.length);
+export const personsText = (booking: Booking) => String((booking.person_counts ?? []).length);
 
 /** Name, the street lines, city with postcode, state: five lines, some of them maybe empty. */
 export function addressLines(booking: Booking): string[] {
