@@ -47,7 +47,7 @@ export function BookingDateField({ label, value, minDate = null, onChange }: Pro
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={label} aria-modal role="dialog">
+          <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={label}>
             <View style={styles.monthLine}>
               <Pressable accessibilityRole="button" accessibilityLabel="Previous month" hitSlop={8} onPress={() => setShown((m) => shiftMonth(m, -1))}>
                 <Text style={styles.arrow}>‹</Text>
