@@ -7,6 +7,8 @@ import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import BookingDetailsScreen from '@app/Screens/BookingDetailsScreen/BookingDetailsScreen';
+import BookingFilterScreen from '@app/Screens/BookingFilterScreen/BookingFilterScreen';
+import BookingListingScreen from '@app/Screens/BookingListingScreen/BookingListingScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
@@ -24,6 +26,8 @@ const screens = {
   MediaListingScreen,
   OrderDetailsScreen,
   ShipmentTrackingScreen,
+  BookingListingScreen,
+  BookingFilterScreen,
   BookingDetailsScreen,
 } satisfies ScreenTable;
 

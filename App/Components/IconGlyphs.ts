@@ -22,6 +22,7 @@ export const MaterialCommunityIconsGlyphs = {
   close: 0xf0156,
   check: 0xf012c,
   'chevron-down': 0xf0140,
+  'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
   calendar: 0xf00ed,
   camera: 0xf0100,

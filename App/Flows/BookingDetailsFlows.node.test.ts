@@ -30,6 +30,8 @@ async function withBookings() {
 
 const listed = (store: AppStore) => store.getState().bookings.payload ?? [];
 const rowOf = (store: AppStore, id: unknown) => listed(store).find((booking) => booking.id === id);
+/** Bookings of the first page whose dates the site wrote readably. */
+const dated = (store: AppStore) => listed(store).filter((row) => row.start !== '' && row.end !== '');
 const puts = (tail: string) => ref.site.requests().filter((r) => r.method === 'PUT' && r.path.endsWith(tail));
 
 async function open(store: AppStore, id: number) {
@@ -79,7 +81,7 @@ describe('booking fetch', () => {
 describe('booking update', () => {
   it('moves the start past the end: the site, the screen and the list all hold the new dates', async () => {
     const store = await withBookings();
-    const target = listed(store).find((row) => row.start !== null && row.end !== null) ?? listed(store)[0];
+    const target = dated(store)[0];
     const booking = await open(store, target.id as number);
     expect(booking).not.toBeNull();
     const fields = pickStart({ ...editFromBooking(booking!), start_time: '09.15' }, '2031-05-20');
@@ -101,7 +103,7 @@ describe('booking update', () => {
 
   it('puts a booking the list does not hold first in the list', async () => {
     const store = await withBookings();
-    const target = listed(store)[3];
+    const target = dated(store)[2];
     const booking = await open(store, target.id as number);
     store.dispatch(BookingListingActions.bookingListSuccess(listed(store).filter((row) => row.id !== target.id), { page: 1 }));
     store.dispatch(BookingDetailsActions.updateBooking(updateBody({ ...editFromBooking(booking!), all_day: true })));
@@ -114,7 +116,7 @@ describe('booking update', () => {
     ['a dropped connection', { drop: true }],
   ])('keeps the held record and the list after %s, and says so', async (_case, fault) => {
     const store = await withBookings();
-    const target = listed(store)[0];
+    const target = dated(store)[0];
     const booking = await open(store, target.id as number);
     ref.site.setFaults({ route: `/bookings/${String(target.id)}`, method: 'PUT', ...fault });
     store.dispatch(BookingDetailsActions.updateBooking(updateBody(pickStart(editFromBooking(booking!), '2031-01-01'))));

@@ -2,6 +2,7 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { BookingDetailsTypes } from '@app/Store/BookingDetails';
+import { BookingListingTypes } from '@app/Store/BookingListing';
 import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
@@ -11,6 +12,7 @@ import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
 
 import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
+import { getBookingList, searchBooking } from './BookingListingFlows';
 import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
 import { createMedia, getMediaList } from './MediaListingFlows';
@@ -31,6 +33,8 @@ export default function* root(api: Api) {
     latest(OrderDetailsTypes.NOTES_REQUEST, getNotes, api),
     latest(OrderDetailsTypes.CREATE_NOTE, createNote, api),
     latest(ShipmentTrackingTypes.UPDATE_SHIPMENT, updateShipmentTracking, api),
+    latest(BookingListingTypes.BOOKING_LIST_REQUEST, getBookingList, api),
+    latest(BookingListingTypes.BOOKING_SEARCH_INPUT, searchBooking),
     latest(BookingDetailsTypes.BOOKING_REQUEST, getBooking, api),
     latest(BookingDetailsTypes.UPDATE_BOOKING, updateBooking, api),
     latest(BookingDetailsTypes.UPDATE_STATUS, updateBookingStatus, api),

@@ -19,6 +19,8 @@ function opensFromFlows() {
   navigate('OrderDetailsScreen', { order });
   navigate('MediaListingScreen');
   navigate('MediaListingScreen', { onSelect: (item) => void item.id });
+  navigate('BookingListingScreen');
+  navigate('BookingFilterScreen', { onFilter: (after, before) => void `${after}${before}` });
 
   // @ts-expect-error a route that takes parameters needs them
   navigate('OrderDetailsScreen');
@@ -27,7 +29,9 @@ function opensFromFlows() {
   // @ts-expect-error parameters for a route that takes none
   navigate('ReportScreen', { order });
   // @ts-expect-error a route whose screen does not exist yet
-  navigate('BookingListingScreen');
+  navigate('NotificationListingScreen');
+  // @ts-expect-error the date filter hands back two days
+  navigate('BookingFilterScreen', { onFilter: (dates: Record<string, unknown>) => dates });
   // @ts-expect-error a route the tree does not have
   navigate('NowhereScreen');
   // @ts-expect-error a nested open must name a screen of the stack entered

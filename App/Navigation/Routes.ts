@@ -34,8 +34,9 @@ export const APP_ROUTES = {
   OrderListingScreen: screen(),
   OrderDetailsScreen: screen<{ order: OrderRecord }>(),
   ShipmentTrackingScreen: screen<{ order_id: unknown; item: SiteRecord; delivery_boys?: readonly unknown[] }>(),
-  BookingListingScreen: planned(),
-  BookingFilterScreen: planned<{ onFilter: (dates: SiteRecord) => void }>(),
+  BookingListingScreen: screen(),
+  // The picked range's two days, "YYYY-MM-DD".
+  BookingFilterScreen: screen<{ onFilter: (after: string, before: string) => void }>(),
   BookingDetailsScreen: screen<{ bookingId: number | string }>(),
   EnquiryListingScreen: planned(),
   EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),

@@ -8,6 +8,7 @@ import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
 import { reducer as booking } from './BookingDetails';
+import { reducer as bookings } from './BookingListing';
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
@@ -31,6 +32,7 @@ export const reducers = combineReducers({
   orders,
   order,
   shipment,
+  bookings,
   booking,
   capabilities,
   siteDetails,

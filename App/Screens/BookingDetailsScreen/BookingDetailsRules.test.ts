@@ -17,7 +17,6 @@ import {
   withDraft,
   type BookingEdit,
 } from './BookingDetailsRules';
-import { monthGrid, shiftMonth } from './MonthGrid';
 
 const edit = (fields: Partial<BookingEdit> = {}): BookingEdit => ({
   id: 812,
@@ -79,13 +78,6 @@ describe('start and end dates', () => {
     expect(earliestEnd(edit())).toBe('2024-03-05');
     expect(earliestEnd(edit({ start_date: '' }))).toBeNull();
     expect(earliestEnd(edit({ start_date: '2024-02-31' }))).toBeNull();
-    const march = monthGrid({ year: 2024, month: 3 }, '2024-03-05').flat().filter((day) => day !== null);
-    expect(march).toHaveLength(31);
-    expect(march.filter((day) => !day.enabled).map((day) => day.day)).toEqual([1, 2, 3, 4]);
-    // March 2024 began on a Friday.
-    expect(monthGrid({ year: 2024, month: 3 })[0].slice(0, 5)).toEqual([null, null, null, null, null]);
-    expect(shiftMonth({ year: 2024, month: 12 }, 1)).toEqual({ year: 2025, month: 1 });
-    expect(shiftMonth({ year: 2024, month: 1 }, -1)).toEqual({ year: 2023, month: 12 });
   });
 });
 

@@ -1,3 +1,4 @@
+import { daysBetween, isDay, today as deviceToday } from '@app/Components/RangeCalendarDates';
 import { translate } from '@app/I18n/I18n';
 import { formatDate, formatMoney, readDateTime } from '@app/Services/Format';
 import type { Booking, BookingUpdate } from '@app/Store/BookingDetails';
@@ -16,22 +17,6 @@ export function timeOf(value: string): string {
   return parts === null ? '' : `${pad(parts.hour)}:${pad(parts.minute)}`;
 }
 
-/** The calendar day of a picker's "YYYY-MM-DD" text, or null when it is no real day. */
-function dayNumber(date: string): number | null {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date) ? readDateTime(date) : null;
-  if (parts === null) return null;
-  const time = Date.UTC(parts.year, parts.month - 1, parts.day);
-  const back = new Date(time);
-  // 2024-02-31 is no day, although each of its numbers is in range.
-  if (back.getUTCDate() !== parts.day) return null;
-  return Math.round(time / 86_400_000);
-}
-
-/** The current day on the device, as the pickers write dates. */
-export function today(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 // ---- the edit fields ----
 
 export type BookingEdit = {
@@ -45,7 +30,7 @@ export type BookingEdit = {
 
 /** What the fields hold before the first record arrives. */
 export function emptyEdit(now: Date = new Date()): BookingEdit {
-  const day = today(now);
+  const day = deviceToday(now);
   return { id: null, start_date: day, start_time: '00:00', end_date: day, end_time: '23:59', all_day: false };
 }
 
@@ -63,21 +48,18 @@ export function editFromBooking(booking: Booking): BookingEdit {
 
 /** A new start; when it lies on a later day than the end, the end moves to the same day. */
 export function pickStart(edit: BookingEdit, date: string): BookingEdit {
-  const start = dayNumber(date);
-  const end = dayNumber(edit.end_date);
-  const pastEnd = start !== null && end !== null && start - end > 0;
+  const pastEnd = isDay(date) && isDay(edit.end_date) && daysBetween(edit.end_date, date) > 0;
   return { ...edit, start_date: date, end_date: pastEnd ? date : edit.end_date };
 }
 
 /** A new end; the picker offers no day before the start, and a day before it that still comes in counts as the start. */
 export function pickEnd(edit: BookingEdit, date: string): BookingEdit {
-  const start = dayNumber(edit.start_date);
-  const end = dayNumber(date);
-  return { ...edit, end_date: start !== null && end !== null && end < start ? edit.start_date : date };
+  const early = isDay(date) && isDay(edit.start_date) && daysBetween(edit.start_date, date) < 0;
+  return { ...edit, end_date: early ? edit.start_date : date };
 }
 
 /** The earliest day the end picker offers. */
-export const earliestEnd = (edit: BookingEdit): string | null => (dayNumber(edit.start_date) === null ? null : edit.start_date);
+export const earliestEnd = (edit: BookingEdit): string | null => (isDay(edit.start_date) ? edit.start_date : null);
 
 /** What the booking's Update sends: the fields as they stand, times exactly as typed. */
 export function updateBody(edit: BookingEdit): BookingUpdate {

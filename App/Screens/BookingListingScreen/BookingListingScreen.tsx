@@ -1,0 +1,168 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { AppIcon } from '@app/Components/Icon';
+import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { StatusBadge } from '@app/Components/StatusBadge';
+import { translate } from '@app/I18n/I18n';
+import { NavigationTypes, type NavigateAction } from '@app/Navigation/NavigationActions';
+import { useNavigation } from '@app/Navigation/NavigationContext';
+import { isOpenable } from '@app/Navigation/Routes';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import BookingListingActions, {
+  BookingListingSelectors,
+  firstPageQuery,
+  nextPageQuery,
+  type Booking,
+  type BookingListingState,
+  type BookingRange,
+} from '@app/Store/BookingListing';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { customerText, dateLine, rangeText } from './BookingCardText';
+
+const DETAILS_ROUTE = 'BookingDetailsScreen';
+
+export default function BookingListingScreen() {
+  const dispatch = useDispatch();
+  const store = useStore<{ bookings: BookingListingState }>();
+  const { navigate } = useNavigation();
+  const list = usePagedListState({ ...BookingListingSelectors, rows: BookingListingSelectors.bookings });
+  const range = useSelector(BookingListingSelectors.range);
+
+  // Read at the moment of asking, so a page is always asked for with the list's own range.
+  const loadFirst = useCallback(() => dispatch(BookingListingActions.bookingListRequest(firstPageQuery(store.getState().bookings.range))), [dispatch, store]);
+  const loadNext = useCallback(() => dispatch(BookingListingActions.bookingListRequest(nextPageQuery(store.getState().bookings))), [dispatch, store]);
+  const clearRange = useCallback(() => dispatch(BookingListingActions.bookingListRequest(firstPageQuery(null))), [dispatch]);
+  const onFilter = useCallback(
+    (after: string, before: string) => dispatch(BookingListingActions.bookingListRequest(firstPageQuery({ after, before }))),
+    [dispatch],
+  );
+  const openFilter = useCallback(() => navigate('BookingFilterScreen', { onFilter }), [navigate, onFilter]);
+
+  // Until the details screen is part of the app, a card opens nothing.
+  const open = useCallback(
+    (booking: Booking) => {
+      const opening: NavigateAction = { type: NavigationTypes.NAVIGATE, routeName: DETAILS_ROUTE, params: { bookingId: booking.id } };
+      dispatch(opening);
+    },
+    [dispatch],
+  );
+  const canOpen = isOpenable(DETAILS_ROUTE);
+  const renderItem = useCallback<ListRenderItem<Booking>>(
+    ({ item, index }) => <BookingCard booking={item} isFirst={index === 0} onOpen={canOpen ? open : undefined} />,
+    [canOpen, open],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title={translate('All Bookings')}
+        right={
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('Booking Date')} hitSlop={8} onPress={openFilter}>
+            <AppIcon set="MaterialCommunityIcons" name="calendar" size={24} color={Colors.background} />
+          </Pressable>
+        }
+      />
+      {range ? <RangeChip range={range} onClear={clearRange} /> : null}
+      <PagedList
+        {...list}
+        loadFirst={loadFirst}
+        loadNext={loadNext}
+        renderItem={renderItem}
+        emptyText={` - ${translate('No Bookings Found')} - `}
+        errorText={translate('Error Loading Bookings')}
+        accessibilityLabel={translate('All Bookings')}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+function RangeChip({ range, onClear }: { range: BookingRange; onClear: () => void }) {
+  const text = rangeText(range);
+  return (
+    <View style={styles.chipRow}>
+      <View style={styles.chip}>
+        <AppIcon set="MaterialCommunityIcons" name="calendar" size={16} color={Colors.primaryColor} />
+        <Text style={styles.chipText}>{text}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('Clear date range')} hitSlop={8} onPress={onClear}>
+          <AppIcon set="MaterialCommunityIcons" name="close-circle-outline" size={18} color={Colors.primaryColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Drawn again only when its own record changes, not when a page is added below it. */
+const BookingCard = memo(function BookingCard({ booking, isFirst, onOpen }: { booking: Booking; isFirst: boolean; onOpen?: (booking: Booking) => void }) {
+  const id = booking.id === null ? '' : String(booking.id);
+  const { start, showsTo, end } = dateLine(booking);
+  const onPress = onOpen ? () => onOpen(booking) : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${translate('Booking')} #${id}`}
+      accessibilityState={onPress ? undefined : { disabled: true }}
+      onPress={onPress}
+      style={[styles.card, isFirst && styles.firstCard]}
+    >
+      <View style={styles.firstLine}>
+        <Text style={styles.number}>#{id}</Text>
+        <View style={styles.badgeColumn}>
+          <StatusBadge status={booking.status} />
+          <Text style={styles.customer}>{customerText(booking)}</Text>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>{booking.product_title}</Text>
+      </View>
+      <View style={styles.separator} />
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>
+          {start !== '' ? ` ${start}` : ''}
+          {showsTo ? <Text style={styles.to}>{` ${translate('To')}`}</Text> : null}
+          {end !== '' ? ` ${end}` : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  list: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
+  chipRow: { flexDirection: 'row', paddingHorizontal: Metrics.baseMargin, paddingTop: Metrics.baseMargin, width: '100%', maxWidth: Metrics.rowMaxWidth, alignSelf: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.background,
+    borderColor: Colors.secondaryColor,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  chipText: { marginHorizontal: Metrics.smallMargin, color: Colors.text, fontSize: Fonts.size.medium },
+  card: {
+    width: '100%',
+    maxWidth: Metrics.rowMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: Colors.background,
+    marginTop: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+    borderRadius: 4,
+  },
+  firstCard: { marginTop: Metrics.doubleBaseMargin },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  number: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
+  badgeColumn: { alignItems: 'flex-end', flexShrink: 1 },
+  customer: { fontSize: Fonts.size.small, color: Colors.textColorTwo, marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  lineText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  to: { fontWeight: 'bold' },
+  separator: { height: 1, backgroundColor: Colors.borderLight, marginTop: Metrics.smallMargin },
+});

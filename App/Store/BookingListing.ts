@@ -1,0 +1,120 @@
+import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { createPagedList, endOnEmptyPage } from './PagedList';
+import { readId } from './Records/Read';
+import { readBooking, type Booking } from './Records/Bookings';
+
+export type { Booking } from './Records/Bookings';
+
+/** Two days "YYYY-MM-DD", both ends included. */
+export type BookingRange = { readonly after: string; readonly before: string };
+
+/** What a list load asks the site for. */
+export type BookingListQuery = {
+  readonly page: number;
+  readonly search?: string;
+  readonly after?: string;
+  readonly before?: string;
+};
+
+function rangeOf(query: unknown): BookingRange | null {
+  const { after, before } = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>;
+  return typeof after === 'string' && typeof before === 'string' && after !== '' && before !== '' ? { after, before } : null;
+}
+
+const list = createPagedList({
+  feature: 'BookingListing',
+  key: 'bookings',
+  rows: 'bookings',
+  request: 'bookingListRequest',
+  success: 'bookingListSuccess',
+  failure: 'bookingListFailure',
+  endRule: endOnEmptyPage,
+  operation: (api, query: BookingListQuery) => api.getBookings(query),
+  readRow: readBooking,
+  initial: { data: null, search: '', range: null as BookingRange | null },
+  onSuccess: (param) => ({ search: typeof param.search === 'string' ? param.search : '' }),
+  actions: {
+    bookingSearchInput: fields('searchTerm').of<{ searchTerm?: string }>(),
+    /** A booking as the site sent it (or as already read). */
+    updateBookingInList: fields('booking').of<{ booking: unknown }>(),
+    updateBookingStatusInList: fields('id', 'status').of<{ id: number | string; status: string }>(),
+  },
+});
+
+const { Types, Creators } = list;
+export const BookingListingTypes = Types;
+export default Creators;
+export type BookingListingAction = ActionsOf<typeof Creators>;
+type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
+
+export type BookingListingState = typeof list.INITIAL_STATE;
+export const INITIAL_STATE = list.INITIAL_STATE;
+
+type Root = { bookings: BookingListingState };
+
+export const BookingListingSelectors = {
+  ...list.selectors,
+  search: (state: Root) => state.bookings.search,
+  /** The date range every page of the list is asked for with; null for all dates. */
+  range: (state: Root) => state.bookings.range,
+};
+
+// The range belongs to the list, not to a screen: a first page names the range of the whole
+// list (none clears it), and the list's later pages, refreshes and visits ask for that range
+// again, so the rows shown always come from one query.
+
+/** Page 1 of the list as it stands: on first showing and on refresh. */
+export function firstPageQuery(range: BookingRange | null): BookingListQuery {
+  return range ? { page: 1, after: range.after, before: range.before } : { page: 1 };
+}
+
+/** The page after the last one, with the search and range of the list it continues. */
+export function nextPageQuery(state: BookingListingState): BookingListQuery {
+  const query = { page: state.page + 1, search: state.search };
+  return state.range ? { ...query, after: state.range.after, before: state.range.before } : query;
+}
+
+const paging = list.handlers;
+
+export const request = (state: BookingListingState, action: Act<'bookingListRequest'>) => {
+  const next = paging.request(state, action);
+  const page = Number(action.data?.page);
+  return page === 1 ? merge(next, { range: rangeOf(action.data) }) : next;
+};
+
+export const { success, failure } = paging;
+
+export const searchInput = (state: BookingListingState, { searchTerm }: Act<'bookingSearchInput'>) =>
+  merge(state, { search: searchTerm ?? '', page: 1 });
+
+export const updateBookingInList = (state: BookingListingState, action: Act<'updateBookingInList'>) => {
+  const booking = readBooking(action.booking);
+  // A record without an id could never be matched again, so it stays out of the list.
+  if (booking.id === null) return state;
+  const rows = state.payload ?? [];
+  const index = rows.findIndex((row) => row.id === booking.id);
+  if (index < 0) return merge(state, { payload: [booking, ...rows] });
+  const next = [...rows];
+  next[index] = booking;
+  return merge(state, { payload: next });
+};
+
+export const updateBookingStatusInList = (state: BookingListingState, { id, status }: Act<'updateBookingStatusInList'>) => {
+  const wanted = readId(id);
+  const rows = state.payload ?? [];
+  const index = wanted === null ? -1 : rows.findIndex((row) => row.id === wanted);
+  if (index < 0) return state;
+  const next = [...rows];
+  next[index] = { ...(rows[index] as Booking), status };
+  return merge(state, { payload: next });
+};
+
+export const reducer = list.reducer({
+  [Types.BOOKING_LIST_REQUEST]: request,
+  [Types.BOOKING_SEARCH_INPUT]: searchInput,
+  [Types.UPDATE_BOOKING_IN_LIST]: updateBookingInList,
+  [Types.UPDATE_BOOKING_STATUS_IN_LIST]: updateBookingStatusInList,
+});
+
+/** The latest-wins load flow of the list, registered for BOOKING_LIST_REQUEST. */
+export const loadBookingPage = list.load;
