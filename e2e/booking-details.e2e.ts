@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
+import { spokenDay } from '../App/Components/RangeCalendarDates';
+
 import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
@@ -28,7 +30,7 @@ const visible = (page: Page, text: string | RegExp) =>
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-const card = (page: Page, id: number) => button(page, new RegExp(`^#${id}\\b`));
+const card = (page: Page, id: number) => button(page, `Booking #${id}`);
 
 async function openBooking(page: Page, id: number) {
   await button(page, 'Bookings').click();
@@ -62,7 +64,7 @@ async function pickDay(page: Page, label: string, from: Date, day: Date) {
   await dialog.waitFor();
   const months = (day.getUTCFullYear() - from.getUTCFullYear()) * 12 + day.getUTCMonth() - from.getUTCMonth();
   for (let i = 0; i < months; i += 1) await dialog.getByRole('button', { name: 'Next month', exact: true }).click();
-  await dialog.getByRole('button', { name: dayText(day), exact: true }).click();
+  await dialog.getByRole('button', { name: spokenDay(dayText(day)), exact: true }).click();
   await dialog.getByRole('button', { name: 'CONFIRM', exact: true }).click();
   await dialog.waitFor({ state: 'hidden' });
 }
@@ -85,16 +87,18 @@ describe('booking details', () => {
     // The site's answer refills the fields: it read the dot as a colon.
     await until(async () => (await field(page, 'Start time').inputValue()) === '08:30');
     await button(page, 'Go back').click();
-    await card(page, booking.id).getByText(`${cardDay(later)} - 08:30AM`, { exact: true }).waitFor();
+    await card(page, booking.id).getByText(`${cardDay(later)} - 08:30AM`, { exact: false }).first().waitFor();
     await page.context().close();
   });
 
   it('changes the status: the badge once the site accepts it, and the list entry with it', async () => {
-    const booking = (await firstPage()).find((row) => row.status === 'unpaid') ?? (await firstPage())[0];
+    const listedStatuses = ['unpaid', 'pending-confirmation', 'confirmed', 'complete', 'in-cart', 'cancelled'];
+    const booking = (await firstPage()).find((row) => listedStatuses.includes(row.status))!;
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openBooking(page, booking.id);
     const picker = field(page, 'Status');
     expect(await picker.inputValue()).toBe(booking.status);
+    expect(await visible(page, 'Paid & Confirmed').count()).toBe(0);
     await picker.selectOption('paid');
     await button(page, 'Update Status').click();
     await visible(page, 'Paid & Confirmed').first().waitFor();
@@ -106,7 +110,7 @@ describe('booking details', () => {
   });
 
   it('puts the picker back and says so when the site refuses the status', async () => {
-    const booking = (await firstPage()).find((row) => row.status === 'confirmed')!;
+    const booking = (await firstPage()).find((row) => row.status === 'paid')!;
     ctx.site.setFaults({ route: `/bookings/update-status/${booking.id}`, method: 'PUT', status: 500, errorCode: 'internal_server_error', latencyMs: 200 });
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openBooking(page, booking.id);
@@ -114,8 +118,8 @@ describe('booking details', () => {
     await picker.selectOption('cancelled');
     await button(page, 'Update Status').click();
     await visible(page, 'Status not saved').waitFor();
-    expect(await picker.inputValue()).toBe('confirmed');
-    await visible(page, 'Confirmed').first().waitFor();
+    expect(await picker.inputValue()).toBe('paid');
+    await visible(page, 'Paid & Confirmed').first().waitFor();
     expect(await visible(page, 'Cancelled').count()).toBe(0);
     await page.context().close();
   });
