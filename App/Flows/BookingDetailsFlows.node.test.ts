@@ -4,7 +4,7 @@ import { describe, expect, it, jest } from '@jest/globals';
 import { editFromBooking, pickStart, updateBody } from '@app/Screens/BookingDetailsScreen/BookingDetailsRules';
 import { create } from '@app/Services/Api';
 import { createAppStore, type AppStore } from '@app/Store';
-import BookingDetailsActions from '@app/Store/BookingDetails';
+import BookingDetailsActions, { BookingDetailsSelectors } from '@app/Store/BookingDetails';
 import BookingListingActions from '@app/Store/BookingListing';
 import LoginActions from '@app/Store/Login';
 import OrderDetailsActions from '@app/Store/OrderDetails';
@@ -39,6 +39,23 @@ async function open(store: AppStore, id: number) {
   await until(store, (s) => s.booking.fetching === false);
   return store.getState().booking.payload;
 }
+
+describe('booking kept on the device', () => {
+  it('comes back at launch with the flags of requests that ended with the last run cleared, and is saved as it changes', async () => {
+    const kept = { fetching: true, payload: { id: '2140', status: 'paid', start: 1709649000 }, error: null, updatingBooking: true, errorUpdatingBooking: null, updatingStatus: true, errorUpdatingStatus: null };
+    const storage = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ booking: kept }) });
+    const { store, persistor } = createAppStore(create(), { storage, secure: memoryStorage({}) });
+    await persistor?.restored;
+    await until(store, (s) => s.nav.active === 'Auth');
+    expect(store.getState().booking).toMatchObject({ fetching: false, updatingBooking: false, updatingStatus: false });
+    expect(BookingDetailsSelectors.booking(store.getState())).toMatchObject({ id: 2140, status: 'paid', start: '2024-03-05T14:30:00' });
+    store.dispatch(BookingDetailsActions.bookingFailure());
+    const saved = () => (JSON.parse(storage.items.get('primary') ?? '{}') as { booking?: { error?: unknown } }).booking?.error === true;
+    // Written after a short pause, away from any store change.
+    for (let i = 0; i < 40 && !saved(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(saved()).toBe(true);
+  });
+});
 
 describe('booking fetch', () => {
   it('holds the booking the site sends, emptied while it comes', async () => {
