@@ -20,6 +20,7 @@ import {
   type PresetName,
   type Range,
 } from './RangeCalendarDates';
+import { pressedProps } from './RangeCalendarPressed';
 
 /** What the calendar reports: only the fields that changed. */
 export type CalendarChange = Partial<Range & { displayedDate: Day }>;
@@ -139,6 +140,7 @@ const DayCell = memo(function DayCell({
       accessibilityRole="button"
       accessibilityLabel={spokenDay(day)}
       accessibilityState={{ selected, disabled }}
+      {...pressedProps(selected)}
       disabled={disabled}
       onPress={() => onPick(day)}
       style={[styles.cell, selected && styles.inRange, edge && styles.edge]}

@@ -1,8 +1,10 @@
+import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer } from './BookingListing';
 import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
+import { readBooking } from './Records/Bookings';
 import { readMediaItem } from './Records/Media';
 import { readOrder } from './Records/Orders';
 
@@ -70,6 +72,21 @@ const lists: PagedList[] = [
       ['an empty later page ends the list', 2, [], {}, true],
       ['an empty first page does not', 1, [], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
+    ],
+  },
+  {
+    name: 'bookings',
+    reducer: bookingReducer as PagedList['reducer'],
+    initial: BOOKING_INITIAL,
+    request: BookingListingActions.bookingListRequest as PagedList['request'],
+    success: BookingListingActions.bookingListSuccess as PagedList['success'],
+    failure: BookingListingActions.bookingListFailure,
+    read: readBooking,
+    param: { search: '' },
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
     ],
   },
   {
