@@ -80,7 +80,12 @@ describe('booking details', () => {
     await pickDay(page, 'Start date', wallClock(booking.start), later);
     await button(page, `Start date: ${dayText(later)}`).waitFor();
     await button(page, `End date: ${dayText(later)}`).waitFor();
-    expect(await page.getByRole('checkbox', { name: 'All day booking', exact: true }).isChecked()).toBe(false);
+    const allDay = page.getByRole('checkbox', { name: 'All day booking', exact: true });
+    expect(await allDay.isChecked()).toBe(false);
+    await allDay.click();
+    expect(await allDay.isChecked()).toBe(true);
+    await allDay.press('Enter');
+    expect(await allDay.isChecked()).toBe(false);
     await field(page, 'Start time').fill('08.30');
     await button(page, 'Update Booking').click();
     await until(async () => (await toasts(page)).includes('Booking Updated Successfully'));

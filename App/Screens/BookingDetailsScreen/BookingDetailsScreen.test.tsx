@@ -130,7 +130,7 @@ describe('BookingDetailsScreen', () => {
     });
     expect(field('Start time').props.value).toBe('08:00');
     expect(field('End time').props.value).toBe('10:00');
-    expect(field('All day booking').props.value).toBe(true);
+    expect(field('All day booking').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('sends exactly the status shown, once per press, and puts the picker back when the site refuses it', () => {
@@ -169,7 +169,7 @@ describe('BookingDetailsScreen', () => {
       store.dispatch(BookingDetailsActions.bookingSuccess(full));
     });
     expect(field('Start time').props.value).toBe('07:00');
-    expect(field('All day booking').props.value).toBe(true);
+    expect(field('All day booking').props.accessibilityState).toEqual({ checked: true });
     expect(mockDrafts.offered.at(-1)).toMatchObject({ id: 812, start_time: '07:00', all_day: true, end_time: '16:00' });
     act(() => {
       store.dispatch(BookingDetailsActions.updatedBooking(full));

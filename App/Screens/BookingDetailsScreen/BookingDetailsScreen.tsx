@@ -1,7 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { Checkbox } from 'expo-checkbox';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
@@ -204,12 +203,18 @@ function BookingSection({ booking, edit, onEdit, onUpdate }: SectionProps) {
         </View>
       </Row>
       <Row label={translate('All day booking')}>
-        <Checkbox
+        {/* Drawn rather than a platform check box: on the web that one's input carries no name a screen reader could read. */}
+        <Pressable
+          accessibilityRole="checkbox"
           accessibilityLabel={translate('All day booking')}
-          value={edit.all_day}
-          onValueChange={() => onEdit((current) => ({ ...current, all_day: !current.all_day }))}
-          color={edit.all_day ? Colors.secondaryColor : undefined}
-        />
+          accessibilityState={{ checked: edit.all_day }}
+          aria-checked={edit.all_day}
+          hitSlop={8}
+          onPress={() => onEdit((current) => ({ ...current, all_day: !current.all_day }))}
+          style={styles.checkArea}
+        >
+          <View style={[styles.box, edit.all_day && styles.boxTicked]}>{edit.all_day ? <Text style={styles.tick}>✓</Text> : null}</View>
+        </Pressable>
       </Row>
       <RoundedButton text={translate('Update')} accessibilityLabel={`${translate('Update')} ${translate('Booking')}`} onPress={onUpdate} />
     </Card>
@@ -297,6 +302,10 @@ const styles = StyleSheet.create({
   when: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   at: { marginHorizontal: Metrics.smallMargin, color: Colors.text },
   time: { minWidth: 64, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text },
+  checkArea: { alignSelf: 'flex-start', padding: Metrics.smallMargin / 2 },
+  box: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, borderColor: Colors.boderPicker, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: Colors.secondaryColor, borderColor: Colors.secondaryColor },
+  tick: { color: Colors.background, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
   notice: { alignItems: 'center', padding: Metrics.baseMargin },
   retry: { width: 200 },
 });
