@@ -14,6 +14,7 @@ import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../emulator/static';
 
 import { BLANK_DIST, buildBlankApp, PROJECT_ROOT } from './blank';
+import { calendarSize, DEMO_BOOKINGS, FILTER_OPENINGS, LAST_BOOKING_PAGE, walkBookings } from './bookings';
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
@@ -276,6 +277,48 @@ const ordersCase: Case = {
   },
 };
 
+const CALENDAR_GZIP_AIM = 60 * 1024;
+
+const bookingsCase: Case = {
+  name: 'bookings',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    let walk: Awaited<ReturnType<typeof walkBookings>>;
+    try {
+      walk = await walkBookings(browser, server.url);
+    } finally {
+      await server.close();
+    }
+    const calendar = await calendarSize();
+    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
+    const inOrder = walk.askedPages.slice(0, LAST_BOOKING_PAGE).every((page, i) => page === i + 1);
+    return {
+      sections: [
+        {
+          title: `Booking list, pages 2 to ${LAST_BOOKING_PAGE} (${DEMO_BOOKINGS} bookings, 10 a page), and the date filter`,
+          table: [
+            ['', 'median', 'p90', 'max'],
+            ['answer arrived to first new card', ...spread(walk.answerToRows)],
+            [`tap on the calendar button to the month painted (${FILTER_OPENINGS} openings)`, ...spread(walk.filterShownMs)],
+          ],
+          notes: [
+            `walk from page 1 to page ${LAST_BOOKING_PAGE}: ${ms(walk.walkMs)}; pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_BOOKING_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}`,
+            `calendar code added to the bundle (the app's own, no library; minified): ${kib(calendar.raw)} raw, ${kib(calendar.gzip)} gzip, from ${calendar.files.join(', ')}`,
+          ],
+        },
+      ],
+      aims: [
+        { aim: 'booking page answer to its cards: median under 100 ms', value: ms(median(walk.answerToRows)), pass: median(walk.answerToRows) < 100 },
+        { aim: 'date filter calendar shown within 150 ms of the tap (median)', value: ms(median(walk.filterShownMs)), pass: median(walk.filterShownMs) < 150 },
+        { aim: 'the calendar adds at most 60 KiB gzip to the bundle', value: kib(calendar.gzip), pass: calendar.gzip <= CALENDAR_GZIP_AIM },
+      ],
+      data: { ...walk, calendar },
+    };
+  },
+};
+
 const pagingCase: Case = {
   name: 'paging',
   async run(ctx) {
@@ -382,7 +425,7 @@ const typingCase: Case = {
 };
 
 /** Cases are picked by name on the command line; all of them run when none is named. */
-const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, pagingCase, typingCase];
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, bookingsCase, pagingCase, typingCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

@@ -63,7 +63,7 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
       {presets && mode === 'range' ? (
         <View style={styles.presets}>
           {PRESETS.map((name) => (
-            <Pressable key={name} accessibilityRole="button" onPress={() => onPreset(name)} style={styles.preset}>
+            <Pressable key={name} accessibilityRole="button" accessibilityLabel={translate(name)} onPress={() => onPreset(name)} style={styles.preset}>
               <Text style={styles.presetText}>{translate(name)}</Text>
             </Pressable>
           ))}

@@ -35,7 +35,7 @@ export default function BookingFilterScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <RangeCalendar presets startDate={state.startDate} endDate={state.endDate} displayedDate={state.displayedDate} onChange={onChange} />
         <View style={styles.buttonRow}>
-          <Pressable accessibilityRole="button" onPress={show} style={styles.button}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('Show')} onPress={show} style={styles.button}>
             <Text style={styles.buttonText}>{translate('Show')}</Text>
           </Pressable>
         </View>
