@@ -6,6 +6,7 @@ import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
+import BookingDetailsScreen from '@app/Screens/BookingDetailsScreen/BookingDetailsScreen';
 import BookingFilterScreen from '@app/Screens/BookingFilterScreen/BookingFilterScreen';
 import BookingListingScreen from '@app/Screens/BookingListingScreen/BookingListingScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
@@ -27,6 +28,7 @@ const screens = {
   ShipmentTrackingScreen,
   BookingListingScreen,
   BookingFilterScreen,
+  BookingDetailsScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

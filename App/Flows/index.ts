@@ -1,6 +1,7 @@
 import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
+import { BookingDetailsTypes } from '@app/Store/BookingDetails';
 import { BookingListingTypes } from '@app/Store/BookingListing';
 import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
@@ -10,6 +11,7 @@ import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
 
+import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
 import { getBookingList, searchBooking } from './BookingListingFlows';
 import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
@@ -33,6 +35,9 @@ export default function* root(api: Api) {
     latest(ShipmentTrackingTypes.UPDATE_SHIPMENT, updateShipmentTracking, api),
     latest(BookingListingTypes.BOOKING_LIST_REQUEST, getBookingList, api),
     latest(BookingListingTypes.BOOKING_SEARCH_INPUT, searchBooking),
+    latest(BookingDetailsTypes.BOOKING_REQUEST, getBooking, api),
+    latest(BookingDetailsTypes.UPDATE_BOOKING, updateBooking, api),
+    latest(BookingDetailsTypes.UPDATE_STATUS, updateBookingStatus, api),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
     latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
     latest(MediaListingTypes.CREATE_MEDIA, createMedia, api),

@@ -177,6 +177,10 @@ const en = {
   'Billing Phone': 'Billing Phone',
   'Booking Updated Successfully': 'Booking Updated Successfully',
   'Error Updating Booking': 'Error Updating Booking',
+  // The booking screen: names of its time fields, and a booking that did not come.
+  'Start time': 'Start time',
+  'End time': 'End time',
+  'The booking could not be loaded.': 'The booking could not be loaded.',
   Order: 'Order',
   'Payment via': 'Payment via',
   'Paid on': 'Paid on',

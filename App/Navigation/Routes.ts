@@ -37,7 +37,7 @@ export const APP_ROUTES = {
   BookingListingScreen: screen(),
   // The picked range's two days, "YYYY-MM-DD".
   BookingFilterScreen: screen<{ onFilter: (after: string, before: string) => void }>(),
-  BookingDetailsScreen: planned<{ bookingId: number | string }>(),
+  BookingDetailsScreen: screen<{ bookingId: number | string }>(),
   EnquiryListingScreen: planned(),
   EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),
   ReviewListingScreen: planned(),

@@ -7,6 +7,7 @@ import { reducer as nav } from '@app/Navigation/NavSlice';
 import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
+import { reducer as booking } from './BookingDetails';
 import { reducer as bookings } from './BookingListing';
 import { reducer as capabilities } from './Capabilities';
 import type { Action } from './CreateActions';
@@ -32,6 +33,7 @@ export const reducers = combineReducers({
   order,
   shipment,
   bookings,
+  booking,
   capabilities,
   siteDetails,
   salesStats,

@@ -1,0 +1,42 @@
+import { put } from 'redux-saga/effects';
+
+import { showToast } from '@app/Components/Toast';
+import { translate } from '@app/I18n/I18n';
+import type { Api } from '@app/Services/Api';
+import BookingDetailsActions from '@app/Store/BookingDetails';
+import BookingListingActions from '@app/Store/BookingListing';
+import type { ActionOf } from '@app/Store/CreateActions';
+import { isRecord } from '@app/Store/Records/Read';
+
+import { request } from './Request';
+
+type Act<K extends keyof typeof BookingDetailsActions> = ActionOf<typeof BookingDetailsActions, K>;
+
+export function* getBooking(api: Api, { id }: Act<'bookingRequest'>) {
+  const result = yield* request(api.getBooking, id);
+  yield put(result.ok ? BookingDetailsActions.bookingSuccess(result.data) : BookingDetailsActions.bookingFailure());
+}
+
+export function* updateBooking(api: Api, { bookingData }: Act<'updateBooking'>) {
+  const result = bookingData.id === null ? null : yield* request(api.updateBooking, bookingData.id, bookingData);
+  if (result === null || !result.ok) {
+    yield put(BookingDetailsActions.errorUpdatingBooking(result?.answer));
+    showToast(translate('Error Updating Booking'));
+    return;
+  }
+  yield put(BookingDetailsActions.updatedBooking(result.data));
+  // An answer that is no booking must not stand as a blank entry at the top of the list.
+  if (isRecord(result.data)) yield put(BookingListingActions.updateBookingInList(result.data));
+  showToast(translate('Booking Updated Successfully'));
+}
+
+// No toast either way: the badge shows the outcome, and the screen says when it was refused.
+export function* updateBookingStatus(api: Api, { id, status }: Act<'updateStatus'>) {
+  const result = yield* request(api.updateBookingStatus, id, status);
+  if (result.ok) {
+    yield put(BookingDetailsActions.updatedStatus(id, status));
+    yield put(BookingListingActions.updateBookingStatusInList(id, status));
+  } else {
+    yield put(BookingDetailsActions.errorUpdatingStatus(result.answer));
+  }
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RangeCalendar } from '@app/Components/RangeCalendar';
+import { isDay, today, type Day } from '@app/Components/RangeCalendarDates';
+import { RoundedButton } from '@app/Components/RoundedButton';
+import { translate } from '@app/I18n/I18n';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+type Props = {
+  /** Names the field and its calendar for screen readers. */
+  label: string;
+  /** "YYYY-MM-DD", or '' for none. */
+  value: string;
+  /** The earliest day offered, "YYYY-MM-DD". */
+  minDate?: string | null;
+  onChange: (date: string) => void;
+};
+
+/** The month to open at: the field's day, else the earliest day offered, else today's. */
+const monthOf = (date: string): Day => (isDay(date) ? date : today());
+
+/** A date shown as text; a press opens a month calendar whose choice counts only on Confirm. */
+export function BookingDateField({ label, value, minDate = null, onChange }: Props) {
+  const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState(value);
+  const [shown, setShown] = useState<Day>(() => monthOf(value));
+
+  const openPicker = () => {
+    setChosen(value);
+    setShown(monthOf(isDay(value) ? value : (minDate ?? '')));
+    setOpen(true);
+  };
+  const confirm = () => {
+    setOpen(false);
+    if (chosen !== '') onChange(chosen);
+  };
+
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value === '' ? translate('select date') : value}`} onPress={openPicker} style={styles.field}>
+        <Text style={[styles.fieldText, value === '' && styles.placeholder]}>{value === '' ? translate('select date') : value}</Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={label}>
+            <RangeCalendar
+              mode="single"
+              startDate={chosen === '' ? null : chosen}
+              endDate={null}
+              displayedDate={shown}
+              minDate={minDate}
+              onChange={(change) => {
+                if (change.startDate) setChosen(change.startDate);
+                if (change.displayedDate) setShown(change.displayedDate);
+              }}
+            />
+            <View style={styles.buttons}>
+              <RoundedButton text={translate('Cancel')} onPress={() => setOpen(false)} customStyle={styles.button} />
+              <RoundedButton text={translate('Confirm')} onPress={confirm} disabled={chosen === ''} isDisabled={chosen === ''} customStyle={styles.button} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, paddingVertical: Metrics.smallMargin, paddingHorizontal: Metrics.smallMargin },
+  fieldText: { fontSize: Fonts.size.medium, color: Colors.text },
+  placeholder: { color: Colors.textColorOne },
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: Colors.background, borderRadius: 8, padding: Metrics.baseMargin, width: 320, maxWidth: '95%' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.baseMargin },
+  button: { width: 120 },
+});

@@ -1,0 +1,311 @@
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { FullScreenLoader } from '@app/Components/FullScreenLoader';
+import { AppIcon } from '@app/Components/Icon';
+import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { RoundedButton } from '@app/Components/RoundedButton';
+import { StatusBadge } from '@app/Components/StatusBadge';
+import { translate } from '@app/I18n/I18n';
+import { useRoute } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import BookingDetailsActions, { BookingDetailsSelectors, type Booking } from '@app/Store/BookingDetails';
+import { claimDraft, useDraftSource } from '@app/Store/Drafts';
+import { useWriteAction } from '@app/Store/useWriteAction';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { BookingDateField } from './BookingDateField';
+import {
+  addressLines,
+  billingEmail,
+  billingPhone,
+  BOOKING_STATUSES,
+  costText,
+  createdText,
+  earliestEnd,
+  editFromBooking,
+  emptyEdit,
+  headerTitle,
+  isChanged,
+  personsText,
+  pickEnd,
+  pickerStatus,
+  pickStart,
+  statusToSend,
+  summaryTitle,
+  updateBody,
+  withDraft,
+  type BookingEdit,
+} from './BookingDetailsRules';
+
+const BOOKING_FORM = 'BookingForm';
+
+export default function BookingDetailsScreen() {
+  const dispatch = useDispatch();
+  const params = useRoute().params;
+  const [bookingId] = useState<number | string>(() => {
+    const id = params?.bookingId;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1;
+  });
+  const booking = useSelector(BookingDetailsSelectors.booking);
+  const loading = useSelector(BookingDetailsSelectors.isLoading);
+  const updating = useSelector(BookingDetailsSelectors.isUpdating);
+  const failed = useSelector(BookingDetailsSelectors.hasError);
+
+  const [edit, setEdit] = useState<BookingEdit>(() => emptyEdit());
+  const [pending, setPending] = useState('');
+  const draftKey = useMemo(() => ({ form: BOOKING_FORM, key: String(bookingId) }), [bookingId]);
+
+  const load = useCallback(() => dispatch(BookingDetailsActions.bookingRequest(bookingId)), [dispatch, bookingId]);
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  // Every new record refills the fields and the picker, before paint; only the first may bring
+  // back what the vendor had typed here when the site ended the session.
+  const claimed = useRef(false);
+  useLayoutEffect(() => {
+    if (booking === null) return;
+    let next = editFromBooking(booking);
+    if (!claimed.current) {
+      claimed.current = true;
+      next = withDraft(next, claimDraft(draftKey));
+    }
+    setEdit(next);
+    setPending(pickerStatus(booking.status));
+  }, [booking, draftKey]);
+
+  const sentFields = useMemo(() => (booking === null ? null : editFromBooking(booking)), [booking]);
+  useDraftSource(draftKey, sentFields !== null && isChanged(edit, sentFields) ? edit : null);
+
+  const writeBooking = () => {
+    if (edit.id !== null) dispatch(BookingDetailsActions.updateBooking(updateBody(edit)));
+  };
+  const bookingUpdate = useWriteAction(BookingDetailsSelectors.isUpdating, BookingDetailsSelectors.hasUpdateError, writeBooking);
+
+  const writeStatus = () => {
+    const status = statusToSend(pending);
+    if (status !== null && edit.id !== null) dispatch(BookingDetailsActions.updateStatus(edit.id, status));
+  };
+  // A refused status must not look chosen: the picker goes back to what the site holds.
+  const statusUpdate = useWriteAction(BookingDetailsSelectors.isUpdatingStatus, BookingDetailsSelectors.hasStatusError, writeStatus, (saved) => {
+    if (!saved) setPending(pickerStatus(booking?.status));
+  });
+
+  let content: ReactNode = null;
+  if (loading || updating) {
+    content = <FullScreenLoader />;
+  } else if (booking !== null) {
+    content = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card>
+          <View style={styles.titleLine}>
+            <Text style={styles.title}>{summaryTitle(booking)}</Text>
+            <StatusBadge status={booking.status} />
+          </View>
+          <IconLine icon="clock-outline">{createdText(booking)}</IconLine>
+          <IconLine icon="cash">{costText(booking)}</IconLine>
+          <View style={styles.separator} />
+          <Text style={styles.label}>{translate('Status')}</Text>
+          <View style={styles.statusLine}>
+            <Picker
+              selectedValue={pending}
+              onValueChange={(value) => {
+                if (pickerStatus(value) !== '') setPending(String(value));
+              }}
+              accessibilityLabel={translate('Status')}
+              mode="dropdown"
+              style={styles.picker}
+            >
+              {/* A status outside the list shows as no choice rather than as the first entry. */}
+              {pending === '' ? <Picker.Item label="-" value="" enabled={false} /> : null}
+              {BOOKING_STATUSES.map((entry) => (
+                <Picker.Item key={entry.code} label={translate(entry.label)} value={entry.code} />
+              ))}
+            </Picker>
+            <RoundedButton
+              text={translate('Update')}
+              accessibilityLabel={`${translate('Update')} ${translate('Status')}`}
+              onPress={statusUpdate.press}
+              disabled={statusToSend(pending) === null || statusUpdate.busy}
+              isDisabled={statusToSend(pending) === null}
+              isLoading={statusUpdate.busy}
+              customStyle={styles.statusButton}
+            />
+          </View>
+          {statusUpdate.outcome === 'failed' && !statusUpdate.busy ? (
+            <Text accessibilityLiveRegion="polite" style={styles.failure}>
+              {translate('Status not saved')}
+            </Text>
+          ) : null}
+        </Card>
+        <BookingSection booking={booking} edit={edit} onEdit={setEdit} onUpdate={bookingUpdate.press} />
+        <CustomerSection booking={booking} />
+      </ScrollView>
+    );
+  } else if (failed) {
+    content = (
+      <View style={styles.notice} accessibilityLiveRegion="polite">
+        <NoticeBanner title={translate('The booking could not be loaded.')} />
+        <RoundedButton text={translate('Try Again')} onPress={load} customStyle={styles.retry} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={headerTitle(bookingId)} />
+      {content}
+    </View>
+  );
+}
+
+type SectionProps = { booking: Booking; edit: BookingEdit; onEdit: (change: (edit: BookingEdit) => BookingEdit) => void; onUpdate: () => void };
+
+function BookingSection({ booking, edit, onEdit, onUpdate }: SectionProps) {
+  return (
+    <Card title={translate('Booking')}>
+      <Row label={translate('Booked product')}>
+        <Text style={styles.value}>{booking.product_title}</Text>
+      </Row>
+      <Row label={translate('Person(S)')}>
+        <Text style={styles.value}>{personsText(booking)}</Text>
+      </Row>
+      <Row label={translate('Start date')}>
+        <View style={styles.when}>
+          <BookingDateField label={translate('Start date')} value={edit.start_date} onChange={(date) => onEdit((current) => pickStart(current, date))} />
+          <Text style={styles.at}>@</Text>
+          <TextInput
+            accessibilityLabel={translate('Start time')}
+            value={edit.start_time}
+            onChangeText={(text) => onEdit((current) => ({ ...current, start_time: text }))}
+            style={styles.time}
+          />
+        </View>
+      </Row>
+      <Row label={translate('End date')}>
+        <View style={styles.when}>
+          <BookingDateField
+            label={translate('End date')}
+            value={edit.end_date}
+            minDate={earliestEnd(edit)}
+            onChange={(date) => onEdit((current) => pickEnd(current, date))}
+          />
+          <Text style={styles.at}>@</Text>
+          <TextInput
+            accessibilityLabel={translate('End time')}
+            value={edit.end_time}
+            onChangeText={(text) => onEdit((current) => ({ ...current, end_time: text }))}
+            style={styles.time}
+          />
+        </View>
+      </Row>
+      <Row label={translate('All day booking')}>
+        {/* Drawn rather than a platform check box: on the web that one's input carries no name a screen reader could read. */}
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={translate('All day booking')}
+          accessibilityState={{ checked: edit.all_day }}
+          aria-checked={edit.all_day}
+          hitSlop={8}
+          onPress={() => onEdit((current) => ({ ...current, all_day: !current.all_day }))}
+          style={styles.checkArea}
+        >
+          <View style={[styles.box, edit.all_day && styles.boxTicked]}>{edit.all_day ? <Text style={styles.tick}>✓</Text> : null}</View>
+        </Pressable>
+      </Row>
+      <RoundedButton text={translate('Update')} accessibilityLabel={`${translate('Update')} ${translate('Booking')}`} onPress={onUpdate} />
+    </Card>
+  );
+}
+
+function CustomerSection({ booking }: { booking: Booking }) {
+  return (
+    <Card title={translate('Customer')}>
+      <Row label={translate('Name')}>
+        <Text style={styles.value}>{booking.customer_name}</Text>
+      </Row>
+      <Row label={translate('User Email')}>
+        <Text style={styles.value}>{booking.customer_email}</Text>
+      </Row>
+      <Row label={translate('Address')}>
+        <View>
+          {addressLines(booking).map((line, i) => (
+            <Text key={i} style={styles.value}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </Row>
+      <Row label={translate('Billing Email')}>
+        <Text style={styles.value}>{billingEmail(booking)}</Text>
+      </Row>
+      <Row label={translate('Billing Phone')}>
+        <Text style={styles.value}>{billingPhone(booking)}</Text>
+      </Row>
+    </Card>
+  );
+}
+
+function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title ? (
+        <Text accessibilityRole="header" style={styles.cardTitle}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, styles.labelColumn]}>{`${label}:`}</Text>
+      <View style={styles.valueColumn}>{children}</View>
+    </View>
+  );
+}
+
+function IconLine({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <View style={styles.iconLine}>
+      <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />
+      <Text style={styles.iconText}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  content: { paddingBottom: Metrics.doubleSection },
+  card: { backgroundColor: Colors.background, borderRadius: 8, marginHorizontal: Metrics.baseMargin, marginTop: Metrics.baseMargin, padding: Metrics.baseMargin },
+  cardTitle: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.smallMargin },
+  titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
+  iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  iconText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.borderLight, marginVertical: Metrics.baseMargin },
+  label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
+  statusLine: { flexDirection: 'row', alignItems: 'center' },
+  picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
+  statusButton: { width: 80, minHeight: 36, marginTop: 0, marginLeft: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
+  failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.smallMargin },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  labelColumn: { flex: 3 },
+  valueColumn: { flex: 5 },
+  value: { fontSize: Fonts.size.medium, color: Colors.text },
+  when: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  at: { marginHorizontal: Metrics.smallMargin, color: Colors.text },
+  time: { minWidth: 64, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text },
+  checkArea: { alignSelf: 'flex-start', padding: Metrics.smallMargin / 2 },
+  box: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, borderColor: Colors.boderPicker, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: Colors.secondaryColor, borderColor: Colors.secondaryColor },
+  tick: { color: Colors.background, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
+  notice: { alignItems: 'center', padding: Metrics.baseMargin },
+  retry: { width: 200 },
+});
