@@ -6,9 +6,7 @@ import { AppIcon } from '@app/Components/Icon';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
-import { NavigationTypes, type NavigateAction } from '@app/Navigation/NavigationActions';
 import { useNavigation } from '@app/Navigation/NavigationContext';
-import { isOpenable } from '@app/Navigation/Routes';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import BookingListingActions, {
   BookingListingSelectors,
@@ -21,8 +19,6 @@ import BookingListingActions, {
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { customerText, dateLine, rangeText } from './BookingCardText';
-
-const DETAILS_ROUTE = 'BookingDetailsScreen';
 
 export default function BookingListingScreen() {
   const dispatch = useDispatch();
@@ -41,18 +37,16 @@ export default function BookingListingScreen() {
   );
   const openFilter = useCallback(() => navigate('BookingFilterScreen', { onFilter }), [navigate, onFilter]);
 
-  // Until the details screen is part of the app, a card opens nothing.
+  // A booking the site sent without an id has no details to open.
   const open = useCallback(
     (booking: Booking) => {
-      const opening: NavigateAction = { type: NavigationTypes.NAVIGATE, routeName: DETAILS_ROUTE, params: { bookingId: booking.id } };
-      dispatch(opening);
+      if (booking.id !== null) navigate('BookingDetailsScreen', { bookingId: booking.id });
     },
-    [dispatch],
+    [navigate],
   );
-  const canOpen = isOpenable(DETAILS_ROUTE);
   const renderItem = useCallback<ListRenderItem<Booking>>(
-    ({ item, index }) => <BookingCard booking={item} isFirst={index === 0} onOpen={canOpen ? open : undefined} />,
-    [canOpen, open],
+    ({ item, index }) => <BookingCard booking={item} isFirst={index === 0} onOpen={open} />,
+    [open],
   );
 
   return (
