@@ -6,10 +6,13 @@ import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
+import CategoryListingScreen from '@app/Screens/CategoryListingScreen/CategoryListingScreen';
+import CreateProductScreen from '@app/Screens/CreateProductScreen/CreateProductScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
+import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
@@ -23,6 +26,9 @@ const screens = {
   MediaListingScreen,
   OrderDetailsScreen,
   ShipmentTrackingScreen,
+  ProductEditScreen,
+  CreateProductScreen,
+  CategoryListingScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

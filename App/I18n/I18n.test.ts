@@ -72,7 +72,7 @@ describe('createTranslator lookup order', () => {
 
 describe('English table', () => {
   it('has the 215 entries', () => {
-    expect(Object.keys(en)).toHaveLength(215);
+    expect(Object.keys(en)).toHaveLength(216);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('English table', () => {
   it('shows every other key as itself, capitals included', () => {
     const differing = 9;
     const same = Object.entries(en).filter(([key, text]) => key === text);
-    expect(same).toHaveLength(215 - differing);
+    expect(same).toHaveLength(216 - differing);
     expect(translate('Person(S)')).toBe('Person(S)');
     expect(translate('select date')).toBe('select date');
   });

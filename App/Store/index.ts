@@ -8,6 +8,7 @@ import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
 import { reducer as capabilities } from './Capabilities';
+import { reducer as categories } from './Categories';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
 import { reducer as form } from './Form';
@@ -15,6 +16,7 @@ import { reducer as login } from './Login';
 import { reducer as medias } from './MediaListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
+import { reducer as productEdit } from './ProductEdit';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
@@ -27,6 +29,8 @@ import { createTokenWatcher } from './TokenWatcher';
 export const reducers = combineReducers({
   nav,
   login,
+  categories,
+  productEdit,
   orders,
   order,
   shipment,

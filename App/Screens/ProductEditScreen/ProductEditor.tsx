@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { FullScreenLoader } from '@app/Components/FullScreenLoader';
+import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { translate } from '@app/I18n/I18n';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import FormActions from '@app/Store/Form';
+import ProductEditActions, { ProductEditSelectors } from '@app/Store/ProductEdit';
+import { Colors } from '@app/Themes';
+
+import { ProductForm } from './ProductForm';
+import { PRODUCT_FORM } from './ProductFormRules';
+
+/**
+ * What both product screens draw: the loader while the product loads or a save runs, the banner
+ * when it could not be opened, otherwise the form. The form stays mounted under the loader during
+ * a save, so what the vendor typed and chose is still there if the save fails; a successful save
+ * sets the form up afresh from the product the site answered with.
+ */
+export function ProductEditor({ title, open }: { title: string; open: () => void }) {
+  const dispatch = useDispatch();
+  const product = useSelector(ProductEditSelectors.getProduct);
+  const loading = useSelector(ProductEditSelectors.isLoading);
+  const saving = useSelector(ProductEditSelectors.isUpdating);
+  const failed = useSelector(ProductEditSelectors.hasError);
+  const [generation, setGeneration] = useState(0);
+
+  const [opening] = useState(() => open);
+  useEffect(() => {
+    opening();
+    return () => {
+      dispatch(ProductEditActions.reset());
+      dispatch(FormActions.resetForm(PRODUCT_FORM));
+    };
+  }, [dispatch, opening]);
+
+  const waiting = loading || saving || (product === null && !failed);
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={title} />
+      {failed && !loading ? <NoticeBanner title={translate('Failed to open product for edit')} /> : null}
+      {product !== null && !loading ? (
+        <View
+          style={[styles.page, waiting && styles.hidden]}
+          accessibilityElementsHidden={waiting}
+          importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        >
+          <ProductForm key={generation} product={product} onSaved={() => setGeneration((n) => n + 1)} />
+        </View>
+      ) : null}
+      {waiting && !failed ? <FullScreenLoader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  hidden: { display: 'none' },
+});
