@@ -2,13 +2,13 @@ import CategoryListingActions, {
   buildTree,
   CategoryListingSelectors,
   INITIAL_STATE,
-  readCategory,
   reducer,
   toggleCategory,
-  type CategoryEntry,
+  type SelectedCategory,
   type CategoryListingState,
 } from './Categories';
 import LoginActions from './Login';
+import { readCategory } from './Records/Products';
 
 const cat = (id: number, parent: number, name = `C${id}`) => readCategory({ id, parent, name, slug: name.toLowerCase(), count: 1 });
 
@@ -65,8 +65,8 @@ describe('category tree', () => {
   });
 });
 
-const entry = (id: number | string, name = `C${id}`): CategoryEntry => ({ id, name, slug: name.toLowerCase() });
-const ids = (selection: readonly CategoryEntry[]) => selection.map((e) => e.id);
+const entry = (id: number | string, name = `C${id}`): SelectedCategory => ({ id, name, slug: name.toLowerCase() });
+const ids = (selection: readonly SelectedCategory[]) => selection.map((e) => e.id);
 
 describe('ticking categories', () => {
   it.each([
@@ -81,7 +81,7 @@ describe('ticking categories', () => {
   });
 
   it('frees a place at the limit by unticking', () => {
-    let selection: readonly CategoryEntry[] = [];
+    let selection: readonly SelectedCategory[] = [];
     for (const id of [1, 2, 3]) selection = toggleCategory(selection, cat(id, 0), 2);
     expect(ids(selection)).toEqual([1, 2]);
     selection = toggleCategory(toggleCategory(selection, cat(1, 0), 2), cat(3, 0), 2);

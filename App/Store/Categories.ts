@@ -1,26 +1,15 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { LoginTypes } from './Login';
-import { isRecord, readId, readRecord, readText, type WireRecord } from './Records/Read';
+import { readCategories, type Category as CategoryRecord } from './Records/Products';
+import { isRecord, readId } from './Records/Read';
 
-/** A product category as the site sends it; every other field is kept. */
-export type CategoryRecord = WireRecord & {
-  readonly id: number | null;
-  readonly name: string;
-  readonly slug: string;
-  /** 0 for a top-level category; null when the site sent no usable parent. */
-  readonly parent: number | null;
-};
+export type { Category as CategoryRecord } from './Records/Products';
 
 /**
  * What a product's selection holds: `id`, `name` and `slug`. Entries the product came with stay
  * exactly as they came, so the type admits whatever else they carry.
  */
-export type CategoryEntry = Readonly<Record<string, unknown>> & { readonly id?: unknown; readonly name?: unknown; readonly slug?: unknown };
-
-export function readCategory(value: unknown): CategoryRecord {
-  const raw = readRecord(value);
-  return { ...raw, id: readId(raw.id), name: readText(raw.name), slug: readText(raw.slug), parent: readId(raw.parent) };
-}
+export type SelectedCategory = Readonly<Record<string, unknown>> & { readonly id?: unknown; readonly name?: unknown; readonly slug?: unknown };
 
 const { Types, Creators } = createActions('CategoryListing', {
   /** Nothing is passed: the categories take no query. */
@@ -63,7 +52,7 @@ export const success = (state: CategoryListingState, { payload }: ActionOf<typeo
   merge(state, {
     fetching: false,
     error: null,
-    payload: Array.isArray(payload) ? payload.filter(isRecord).map(readCategory) : [],
+    payload: readCategories(payload),
   });
 
 export const failure = (state: CategoryListingState) => merge(state, { fetching: false, error: true, payload: null });
@@ -116,9 +105,9 @@ export function buildTree(categories: readonly CategoryRecord[], allowed: readon
   return rows;
 }
 
-const sameId = (entry: CategoryEntry, id: number | null) => id !== null && readId(entry.id) === id;
+const sameId = (entry: SelectedCategory, id: number | null) => id !== null && readId(entry.id) === id;
 
-export function isSelected(selection: readonly CategoryEntry[], category: CategoryRecord): boolean {
+export function isSelected(selection: readonly SelectedCategory[], category: CategoryRecord): boolean {
   return selection.some((entry) => sameId(entry, category.id));
 }
 
@@ -126,13 +115,13 @@ export function isSelected(selection: readonly CategoryEntry[], category: Catego
  * Unticks a ticked category; ticks another at the end while the selection, preselected entries
  * included, holds fewer than the limit (null: no limit). At the limit nothing changes.
  */
-export function toggleCategory(selection: readonly CategoryEntry[], category: CategoryRecord, limit: number | null): readonly CategoryEntry[] {
+export function toggleCategory(selection: readonly SelectedCategory[], category: CategoryRecord, limit: number | null): readonly SelectedCategory[] {
   if (isSelected(selection, category)) return selection.filter((entry) => !sameId(entry, category.id));
   if (limit !== null && selection.length >= limit) return selection;
   return [...selection, { id: category.id, name: category.name, slug: category.slug }];
 }
 
 /** The route's selection as a list of entries; anything else counts as none. */
-export function selectionOf(value: unknown): readonly CategoryEntry[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as CategoryEntry[]) : [];
+export function selectionOf(value: unknown): readonly SelectedCategory[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as SelectedCategory[]) : [];
 }

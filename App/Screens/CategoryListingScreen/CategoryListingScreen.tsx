@@ -15,12 +15,12 @@ import CategoryListingActions, {
   isSelected,
   selectionOf,
   toggleCategory,
-  type CategoryEntry,
+  type SelectedCategory,
   type CategoryRecord,
 } from '@app/Store/Categories';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-type OnSelect = (categories: readonly CategoryEntry[]) => void;
+type OnSelect = (categories: readonly SelectedCategory[]) => void;
 type Root = Parameters<typeof CapabilitiesSelectors.getCapabilities>[0];
 
 export default function CategoryListingScreen() {

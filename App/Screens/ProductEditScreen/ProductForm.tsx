@@ -9,7 +9,7 @@ import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
-import type { CategoryEntry } from '@app/Store/Categories';
+import type { SelectedCategory } from '@app/Store/Categories';
 import { claimDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import type { MediaItem } from '@app/Store/MediaListing';
 import ProductEditActions, { ProductEditSelectors, viewOf, type ProductRecord } from '@app/Store/ProductEdit';
@@ -42,7 +42,7 @@ type Draft = { values: Readonly<Record<string, unknown>> | null; choices: Choice
 function draftOf(kept: DraftValues | null): Draft | null {
   if (kept === null) return null;
   const image = isRecord(kept.image) ? (kept.image as MediaItem) : null;
-  const categories = Array.isArray(kept.categories) ? (kept.categories.filter(isRecord) as CategoryEntry[]) : null;
+  const categories = Array.isArray(kept.categories) ? (kept.categories.filter(isRecord) as SelectedCategory[]) : null;
   return { values: isRecord(kept.values) ? kept.values : null, choices: { image, categories } };
 }
 

@@ -1,5 +1,5 @@
 import type { FormValues } from '@app/Store/Form';
-import type { CategoryEntry } from '@app/Store/Categories';
+import type { SelectedCategory } from '@app/Store/Categories';
 import type { Capabilities } from '@app/Store/Capabilities';
 import type { MediaItem } from '@app/Store/MediaListing';
 import type { ProductBody } from '@app/Store/ProductEdit';
@@ -22,7 +22,7 @@ export type ProductForm = FormValues & {
 /** What the vendor chose in the pickers; null for a picker not used since the form was set up. */
 export type Choices = {
   readonly image: MediaItem | null;
-  readonly categories: readonly CategoryEntry[] | null;
+  readonly categories: readonly SelectedCategory[] | null;
 };
 
 export const NO_CHOICES: Choices = Object.freeze({ image: null, categories: null });
@@ -100,6 +100,6 @@ export function shownControls(type: string, caps: Capabilities): Controls {
 }
 
 /** The names listed next to "Select Categories". */
-export function categoryNames(categories: readonly CategoryEntry[]): string[] {
+export function categoryNames(categories: readonly SelectedCategory[]): string[] {
   return categories.map((entry) => (typeof entry.name === 'string' ? entry.name : typeof entry.name === 'number' ? String(entry.name) : ''));
 }
