@@ -9,6 +9,8 @@ import type { Action } from '@app/Store/CreateActions';
 import { FormSelectors, reducer as form } from '@app/Store/Form';
 import ProductEditActions, { ProductEditTypes, reducer as productEdit } from '@app/Store/ProductEdit';
 
+import CreateProductScreen from '@app/Screens/CreateProductScreen/CreateProductScreen';
+
 import ProductEditScreen from './ProductEditScreen';
 import { PRODUCT_FORM } from './ProductFormRules';
 
@@ -112,5 +114,22 @@ describe('the product form', () => {
     for (const label of ['Regular Price', 'Sale Price', 'Sku', 'Manage Stock', 'Stock Quantity']) expect(has(label)).toBe(false);
     fireEvent(labelled('Product Type', 'onValueChange'), 'valueChange', 'simple');
     for (const label of ['Regular Price', 'Sale Price', 'Sku', 'Manage Stock', 'Stock Quantity']) expect(has(label)).toBe(false);
+  });
+});
+
+describe('the creation screen', () => {
+  it('starts empty even when the slice still holds a product from an earlier run', () => {
+    const store = createStore(combineReducers({ form, productEdit, capabilities }));
+    store.dispatch(ProductEditActions.productSuccess(teapot));
+    render(
+      <Provider store={store}>
+        <ScreenRouteProvider route={{ key: 'c1', routeName: 'CreateProductScreen' }} canGoBack>
+          <CreateProductScreen />
+        </ScreenRouteProvider>
+      </Provider>,
+    );
+    expect(FormSelectors.getValues(PRODUCT_FORM)(store.getState())).toEqual({});
+    expect(componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityLabel === 'CREATE PRODUCT')).not.toHaveLength(0);
+    expect(hostTexts(screen.UNSAFE_root)).not.toContain('Bowls');
   });
 });

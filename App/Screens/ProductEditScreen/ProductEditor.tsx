@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -28,20 +28,24 @@ export function ProductEditor({ title, open }: { title: string; open: () => void
   const [generation, setGeneration] = useState(0);
 
   const [opening] = useState(() => open);
-  useEffect(() => {
+  // Whatever the slice held before this screen opened (a product kept on the device from an
+  // earlier run) is never drawn: the form waits until the screen has asked for its own product.
+  const [opened, setOpened] = useState(false);
+  useLayoutEffect(() => {
     opening();
+    setOpened(true);
     return () => {
       dispatch(ProductEditActions.reset());
       dispatch(FormActions.resetForm(PRODUCT_FORM));
     };
   }, [dispatch, opening]);
 
-  const waiting = loading || saving || (product === null && !failed);
+  const waiting = !opened || loading || saving || (product === null && !failed);
   return (
     <View style={styles.page}>
       <ScreenHeader title={title} />
-      {failed && !loading ? <NoticeBanner title={translate('Failed to open product for edit')} /> : null}
-      {product !== null && !loading ? (
+      {opened && failed && !loading ? <NoticeBanner title={translate('Failed to open product for edit')} /> : null}
+      {opened && product !== null && !loading ? (
         <View
           style={[styles.page, waiting && styles.hidden]}
           accessibilityElementsHidden={waiting}
