@@ -10,6 +10,7 @@ import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
+import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
@@ -19,6 +20,7 @@ const screens = {
   LoginScreen,
   WelcomeScreen,
   ReportScreen,
+  ProductListingScreen,
   OrderListingScreen,
   MediaListingScreen,
   OrderDetailsScreen,

@@ -5,6 +5,7 @@ import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
+import { ProductListingTypes } from '@app/Store/ProductListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
@@ -14,6 +15,7 @@ import { getLogin, logout } from './LoginFlows';
 import { createMedia, getMediaList } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
+import { getProductList, searchProduct } from './ProductListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
 import { updateShipmentTracking } from './ShipmentTrackingFlows';
 import { startup } from './StartupFlows';
@@ -23,6 +25,8 @@ export default function* root(api: Api) {
     latest(StartupTypes.STARTUP, startup, api),
     latest(LoginTypes.LOGIN_REQUEST, getLogin, api),
     latest(LoginTypes.LOGOUT, logout, api),
+    latest(ProductListingTypes.PRODUCT_LIST_REQUEST, getProductList, api),
+    latest(ProductListingTypes.PRODUCT_SEARCH_INPUT, searchProduct),
     latest(OrderListingTypes.ORDER_LIST_REQUEST, getOrderList, api),
     latest(OrderListingTypes.ORDER_SEARCH_INPUT, searchOrder),
     latest(OrderDetailsTypes.UPDATE_STATUS, updateStatus, api),

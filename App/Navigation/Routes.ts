@@ -25,7 +25,7 @@ function planned<P extends object | undefined = undefined>(): RouteEntry<P, fals
 export const APP_ROUTES = {
   WelcomeScreen: screen<{ displayName: string }>(),
   ReportScreen: screen(),
-  ProductListingScreen: planned(),
+  ProductListingScreen: screen(),
   ProductEditScreen: planned<{ product: SiteRecord }>(),
   CreateProductScreen: planned(),
   CategoryListingScreen: planned<{ selectedCategories: readonly unknown[]; onSelect: (categories: readonly unknown[]) => void }>(),

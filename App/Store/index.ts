@@ -16,6 +16,7 @@ import { reducer as medias } from './MediaListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
+import { reducer as products } from './ProductListing';
 import { reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
 import { reducer as shipment } from './ShipmentTracking';
@@ -27,6 +28,7 @@ import { createTokenWatcher } from './TokenWatcher';
 export const reducers = combineReducers({
   nav,
   login,
+  products,
   orders,
   order,
   shipment,
