@@ -13,6 +13,7 @@ import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScre
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
+import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
@@ -22,6 +23,7 @@ const screens = {
   LoginScreen,
   WelcomeScreen,
   ReportScreen,
+  ProductListingScreen,
   OrderListingScreen,
   MediaListingScreen,
   OrderDetailsScreen,

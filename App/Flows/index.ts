@@ -7,6 +7,7 @@ import { MediaListingTypes } from '@app/Store/MediaListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
 import { ProductEditTypes } from '@app/Store/ProductEdit';
+import { ProductListingTypes } from '@app/Store/ProductListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
@@ -18,6 +19,7 @@ import { createMedia, getMediaList } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
 import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
+import { getProductList, searchProduct } from './ProductListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
 import { updateShipmentTracking } from './ShipmentTrackingFlows';
 import { startup } from './StartupFlows';
@@ -27,6 +29,8 @@ export default function* root(api: Api) {
     latest(StartupTypes.STARTUP, startup, api),
     latest(LoginTypes.LOGIN_REQUEST, getLogin, api),
     latest(LoginTypes.LOGOUT, logout, api),
+    latest(ProductListingTypes.PRODUCT_LIST_REQUEST, getProductList, api),
+    latest(ProductListingTypes.PRODUCT_SEARCH_INPUT, searchProduct),
     latest(ProductEditTypes.PRODUCT_REQUEST, getProduct, api),
     latest(ProductEditTypes.CREATE_PRODUCT, createProduct, api),
     latest(ProductEditTypes.UPDATE_PRODUCT, updateProduct, api),

@@ -26,7 +26,7 @@ function planned<P extends object | undefined = undefined>(): RouteEntry<P, fals
 export const APP_ROUTES = {
   WelcomeScreen: screen<{ displayName: string }>(),
   ReportScreen: screen(),
-  ProductListingScreen: planned(),
+  ProductListingScreen: screen(),
   ProductEditScreen: screen<{ product: SiteRecord }>(),
   CreateProductScreen: screen(),
   CategoryListingScreen: screen<{ selectedCategories: readonly SelectedCategory[]; onSelect: (categories: readonly SelectedCategory[]) => void }>(),

@@ -16,8 +16,9 @@ import { reducer as login } from './Login';
 import { reducer as medias } from './MediaListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
-import { reducer as productEdit } from './ProductEdit';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
+import { reducer as productEdit } from './ProductEdit';
+import { reducer as products } from './ProductListing';
 import { reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
 import { reducer as shipment } from './ShipmentTracking';
@@ -29,6 +30,7 @@ import { createTokenWatcher } from './TokenWatcher';
 export const reducers = combineReducers({
   nav,
   login,
+  products,
   categories,
   productEdit,
   orders,

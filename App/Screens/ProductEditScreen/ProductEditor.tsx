@@ -1,13 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import FormActions from '@app/Store/Form';
-import ProductEditActions, { ProductEditSelectors } from '@app/Store/ProductEdit';
+import ProductEditActions, { ProductEditSelectors, type ProductEditState } from '@app/Store/ProductEdit';
 import { Colors } from '@app/Themes';
 
 import { ProductForm } from './ProductForm';
@@ -19,6 +19,8 @@ import { PRODUCT_FORM } from './ProductFormRules';
  * a save, so what the vendor typed and chose is still there if the save fails; a successful save
  * sets the form up afresh from the product the site answered with.
  */
+type Root = { productEdit: ProductEditState };
+
 export function ProductEditor({ title, open }: { title: string; open: () => void }) {
   const dispatch = useDispatch();
   const product = useSelector(ProductEditSelectors.getProduct);
@@ -30,10 +32,11 @@ export function ProductEditor({ title, open }: { title: string; open: () => void
   const [opening] = useState(() => open);
   // Whatever the slice held before this screen opened (a product kept on the device from an
   // earlier run) is never drawn: the form waits until the screen has asked for its own product.
-  const [opened, setOpened] = useState(false);
+  const store = useStore<Root>();
+  const [before] = useState(() => store.getState().productEdit);
+  const opened = useSelector((state: Root) => state.productEdit !== before);
   useLayoutEffect(() => {
     opening();
-    setOpened(true);
     return () => {
       dispatch(ProductEditActions.reset());
       dispatch(FormActions.resetForm(PRODUCT_FORM));
