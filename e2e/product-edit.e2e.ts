@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { PRODUCT_FIXTURES } from '../emulator/seed/products';
 
-import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -206,6 +206,27 @@ describe('product editing', () => {
     await until(async () => (await toasts(page)).includes('Product Updated Successfully'));
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toMatchObject({ name: 'Gift Card Deluxe', sale_price: '45', categories: [{ id: 103, name: 'Gifts', slug: 'gifts' }] });
+    await page.context().close();
+  });
+
+  it('gives back what was typed and chosen when the site ended the session during a save', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openProduct(page, 'Gift Card');
+    await field(page, 'Name').fill('Gift Card, boxed');
+    await button(page, 'SELECT CATEGORIES').click();
+    await checkbox(page, 'Gifts').click();
+    await button(page, 'APPLY').click();
+    await heading(page, 'Edit Gift Card').waitFor();
+    ctx.site.setFaults({ expireTokens: true });
+    await button(page, 'UPDATE PRODUCT').click();
+    await page.getByLabel('Password', { exact: true }).waitFor();
+    ctx.site.setFaults([]);
+    await signIn(page, ctx.site.url);
+    await openProducts(page);
+    await productRow(page, 'Gift Card').first().click();
+    await heading(page, 'Edit Gift Card').waitFor();
+    await until(async () => (await field(page, 'Name').count()) === 1 && (await field(page, 'Name').inputValue()) === 'Gift Card, boxed');
+    await visibleText(page, 'Gifts').waitFor();
     await page.context().close();
   });
 
