@@ -230,6 +230,20 @@ describe('product editing', () => {
     await page.context().close();
   });
 
+  it('says the categories could not be loaded and still applies the selection unchanged', async () => {
+    const page = await openSignedIn(ctx.browser, { ...ctx.site, url: `${ctx.site.url}/recordcategories` });
+    await openProduct(page, 'Tidepool Serving Bowl – Winter Sale');
+    const chosen = await page.getByLabel('Chosen categories', { exact: true }).innerText();
+    expect(chosen.trim()).not.toBe('');
+    await button(page, 'SELECT CATEGORIES').click();
+    await visibleText(page, 'Error Loading Category').waitFor();
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    await button(page, 'APPLY').click();
+    await heading(page, 'Edit Tidepool Serving Bowl – Winter Sale').waitFor();
+    expect(await page.getByLabel('Chosen categories', { exact: true }).innerText()).toBe(chosen);
+    await page.context().close();
+  });
+
   it('shows the banner for a product the site no longer has', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openProducts(page);

@@ -109,6 +109,18 @@ describe('the product form', () => {
     expect(values()).toEqual({ ...teapot, name: 'Teapot, tall (saved)', manage_stock: false });
   });
 
+  it.each([
+    ['fields of the wrong type', { id: 3012, name: 12345, type: ['simple'], images: 'none', categories: {}, manage_stock: 'yes', stock_quantity: 'many', regular_price: 12 }, '12345'],
+    ['fields missing', { id: 3013, images: [{ src: 42 }, null], price_html: null }, ''],
+    ['a huge name', { id: 3007, type: 'simple', name: 'Stoneware '.repeat(400) }, 'Stoneware '.repeat(400)],
+  ])('opens a product with %s', (_case, record, name) => {
+    const { values, labelled, has } = renderEditor(record);
+    expect(values()).toEqual(record);
+    expect(has('Name')).toBe(true);
+    expect((labelled('Name', 'onChangeText') as { props: { value: string } }).props.value).toBe(name);
+    expect(has('UPDATE PRODUCT')).toBe(true);
+  });
+
   it('hides price and stock for a variable product, whatever the picker says', () => {
     const { labelled, has } = renderEditor({ id: 3002, name: 'Harbour Fog Vase', type: 'variable' });
     for (const label of ['Regular Price', 'Sale Price', 'Sku', 'Manage Stock', 'Stock Quantity']) expect(has(label)).toBe(false);
