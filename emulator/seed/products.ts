@@ -53,14 +53,12 @@ export const FOREIGN_HOST = 'tracker.invalid';
 
 export const HUGE_NAME = `${'Hand-thrown Speckled Stoneware '.repeat(40)}Mug`;
 
+// Names of their own, so a fixture is the only product its name finds.
 const NAMES = [
   'Speckled Stoneware Mug',
-  'Tidepool Serving Bowl',
   'Driftwood Glaze Dinner Plate',
   'Salt Cellar with Olive-wood Spoon',
-  'Lighthouse Teapot',
   'Kelp Forest Tumblers (Set of 4)',
-  'Gift Card',
   'Seconds Box – Mystery Mugs',
   'Sea Glass Pendant Lamp',
   'Oyster Dish',
