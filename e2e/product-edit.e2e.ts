@@ -189,6 +189,14 @@ describe('product editing', () => {
     await openProduct(page, 'Gift Card');
     await field(page, 'Name').fill('Gift Card Deluxe');
     await field(page, 'Sale Price').fill('45');
+    await button(page, 'SELECT FEATURE IMAGE').click();
+    const tile = page.getByRole('button', { name: /^Media \d+$/ }).first();
+    const mediaId = Number((await tile.getAttribute('aria-label'))?.replace('Media ', ''));
+    await tile.click();
+    await heading(page, 'Edit Gift Card').waitFor();
+    const picture = page.getByLabel('Featured image', { exact: true });
+    await until(async () => (await picture.innerHTML()).includes('/wp-content/uploads/'));
+    const chosenPicture = await picture.innerHTML();
     await button(page, 'SELECT CATEGORIES').click();
     await checkbox(page, 'Gifts').click();
     await button(page, 'APPLY').click();
@@ -201,11 +209,14 @@ describe('product editing', () => {
     expect(await field(page, 'Name').inputValue()).toBe('Gift Card Deluxe');
     expect(await field(page, 'Sale Price').inputValue()).toBe('45');
     await visibleText(page, 'Gifts').waitFor();
+    expect(await picture.innerHTML()).toBe(chosenPicture);
 
     await button(page, 'UPDATE PRODUCT').click();
     await until(async () => (await toasts(page)).includes('Product Updated Successfully'));
     expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual(sent[0].body);
     expect(sent[1].body).toMatchObject({ name: 'Gift Card Deluxe', sale_price: '45', categories: [{ id: 103, name: 'Gifts', slug: 'gifts' }] });
+    expect((sent[1].body.images as { id: number }[]).map((image) => image.id)).toEqual([mediaId]);
     await page.context().close();
   });
 
