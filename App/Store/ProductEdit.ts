@@ -110,7 +110,7 @@ export const viewOf = readOnce((value: unknown): ProductView => {
     name: readText(raw.name),
     type: readText(raw.type),
     isCreation: raw.mode === 'create',
-    manageStock: raw.manage_stock === true || readFlag(raw.manage_stock),
+    manageStock: readFlag(raw.manage_stock),
     firstImage: readString(readRecord(images[0]).src),
     categories: Array.isArray(raw.categories) ? raw.categories.filter(isRecord) : [],
   };

@@ -13,14 +13,14 @@ import { Colors } from '@app/Themes';
 import { ProductForm } from './ProductForm';
 import { PRODUCT_FORM } from './ProductFormRules';
 
+type Root = { productEdit: ProductEditState };
+
 /**
  * What both product screens draw: the loader while the product loads or a save runs, the banner
  * when it could not be opened, otherwise the form. The form stays mounted under the loader during
  * a save, so what the vendor typed and chose is still there if the save fails; a successful save
  * sets the form up afresh from the product the site answered with.
  */
-type Root = { productEdit: ProductEditState };
-
 export function ProductEditor({ title, open }: { title: string; open: () => void }) {
   const dispatch = useDispatch();
   const product = useSelector(ProductEditSelectors.getProduct);
