@@ -255,6 +255,44 @@ describe('product editing', () => {
     await page.context().close();
   });
 
+  it('offers only the allowed branches of the tree, and a creation sends its image as the featured image', async () => {
+    ctx.site.setCapabilities('vendor', { allowed_categories: ['101', '103'], catlimit: '1' });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    const sent = recordSaves(page);
+    await openProducts(page);
+    await productRow(page, 'Gift Card').first().waitFor();
+    await page.getByRole('button', { name: 'Create New Product', exact: true }).click();
+    await heading(page, 'Create New Product').waitFor();
+    await field(page, 'Name').fill('Tide Line Platter');
+    await button(page, 'SELECT FEATURE IMAGE').click();
+    const tile = page.getByRole('button', { name: /^Media \d+$/ }).first();
+    const mediaId = Number((await tile.getAttribute('aria-label'))?.replace('Media ', ''));
+    await tile.click();
+    await heading(page, 'Create New Product').waitFor();
+
+    await button(page, 'SELECT CATEGORIES').click();
+    await checkbox(page, 'Tableware').waitFor();
+    for (const name of ['Espresso Cups', 'Bowls', 'Gifts']) await checkbox(page, name).waitFor();
+    for (const name of ['Uncategorized', 'Home Décor', 'Vases', 'Orphaned Seconds']) expect(await checkbox(page, name).count()).toBe(0);
+    await checkbox(page, 'Plates').click();
+    await checkbox(page, 'Gifts').click();
+    expect(await checkbox(page, 'Gifts').getAttribute('aria-checked')).toBe('false');
+    await button(page, 'APPLY').click();
+    await heading(page, 'Create New Product').waitFor();
+
+    await button(page, 'CREATE PRODUCT').click();
+    await until(async () => (await toasts(page)).includes('Product Created Successfully'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({
+      name: 'Tide Line Platter',
+      featured_image: expect.objectContaining({ id: mediaId }),
+      categories: [{ id: 112, name: 'Plates', slug: 'plates' }],
+    });
+    await button(page, 'UPDATE PRODUCT').waitFor();
+    await page.context().close();
+  });
+
   it('shows the banner for a product the site no longer has', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openProducts(page);
