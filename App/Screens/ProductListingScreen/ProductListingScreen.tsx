@@ -21,12 +21,11 @@ import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { isOpenable } from '@app/Navigation/Routes';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import { isAddButtonShown, isScrollingDown } from '@app/Screens/MediaListingScreen/MediaRules';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import ProductListingActions, { ProductListingSelectors, type Product } from '@app/Store/ProductListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-import { pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
+import { addButtonShownAfter, pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
 
 const placeholder = require('@app/Images/product-placeholder.png');
 
@@ -46,17 +45,18 @@ export default function ProductListingScreen() {
   const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products && isOpenable('ProductEditScreen');
   const canCreate = isOpenable('CreateProductScreen');
 
-  const [scrolledDown, setScrolledDown] = useState(false);
+  const [scrollShown, setScrollShown] = useState(true);
   const lastOffset = useRef(0);
-  const addShown = isAddButtonShown({ isLoading: list.isLoading, scrolledDown });
+  const addShown = scrollShown && !list.isLoading;
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(opacity, { toValue: addShown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
   }, [addShown, opacity]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
-    setScrolledDown(isScrollingDown(offset, lastOffset.current));
+    const last = lastOffset.current;
     lastOffset.current = offset;
+    setScrollShown((shown) => addButtonShownAfter(shown, last, offset));
   }, []);
 
   const edit = useCallback((product: Product) => open('ProductEditScreen', { product }), [open]);
@@ -111,7 +111,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product.name}
-      accessibilityState={onPress ? undefined : { disabled: true }}
+      disabled={!onPress}
       testID={product.id === null ? undefined : `product-${product.id}`}
       onPress={onPress}
       style={styles.row}
