@@ -9,10 +9,14 @@ import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import BookingDetailsScreen from '@app/Screens/BookingDetailsScreen/BookingDetailsScreen';
 import BookingFilterScreen from '@app/Screens/BookingFilterScreen/BookingFilterScreen';
 import BookingListingScreen from '@app/Screens/BookingListingScreen/BookingListingScreen';
+import CategoryListingScreen from '@app/Screens/CategoryListingScreen/CategoryListingScreen';
+import CreateProductScreen from '@app/Screens/CreateProductScreen/CreateProductScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
+import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
+import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
@@ -22,6 +26,7 @@ const screens = {
   LoginScreen,
   WelcomeScreen,
   ReportScreen,
+  ProductListingScreen,
   OrderListingScreen,
   MediaListingScreen,
   OrderDetailsScreen,
@@ -29,6 +34,9 @@ const screens = {
   BookingListingScreen,
   BookingFilterScreen,
   BookingDetailsScreen,
+  ProductEditScreen,
+  CreateProductScreen,
+  CategoryListingScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

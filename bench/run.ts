@@ -18,6 +18,7 @@ import { calendarSize, DEMO_BOOKINGS, FILTER_OPENINGS, LAST_BOOKING_PAGE, walkBo
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
+import { EDITOR_OPENINGS, openEditors, type EditorRun } from './productEdit';
 import { leaveOrdersAlone, QUIET_MS, STOP_PAGE, STOPS, STORE_ORDERS, UNTOUCHED_MS, type PagingRun } from './paging';
 import { KEY_DELAY_MS, KEYSTROKES, typeOnLogin } from './typing';
 
@@ -424,8 +425,53 @@ const typingCase: Case = {
   },
 };
 
+const productEditCase: Case = {
+  name: 'productEdit',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    const runs: (EditorRun & { rate: number })[] = [];
+    try {
+      for (const rate of [1, SLOW_CPU]) runs.push({ rate, ...(await openEditors(browser, server.url, rate)) });
+    } finally {
+      await server.close();
+    }
+    const spread = (values: number[]) => [ms(median(values)), ms(Math.max(...values))];
+    const [normal, slow] = runs;
+    const answerToForm = (run: EditorRun) => median(run.openings.map((o) => o.answerToForm));
+    return {
+      sections: [
+        {
+          title: `Product editor, tap on a list row to the form with the product's values (${EDITOR_OPENINGS} products)`,
+          table: [
+            ['', 'median', 'max'],
+            ...runs.flatMap((run) => {
+              const label = run.rate === 1 ? '' : `, ${run.rate}x CPU slowdown`;
+              return [
+                [`tap to form shown${label}`, ...spread(run.openings.map((o) => o.tapToForm))],
+                [`product answer to form shown${label}`, ...spread(run.openings.map((o) => o.answerToForm))],
+                [`tap to product answer${label}`, ...spread(run.openings.map((o) => o.tapToAnswer))],
+              ];
+            }),
+          ],
+        },
+      ],
+      aims: [
+        { aim: 'product answer to its form: median under 100 ms', value: ms(answerToForm(normal)), pass: answerToForm(normal) < 100 },
+        {
+          aim: `product answer to its form at ${SLOW_CPU}x CPU slowdown: median under ${SLOW_CPU * 100} ms`,
+          value: ms(answerToForm(slow)),
+          pass: answerToForm(slow) < SLOW_CPU * 100,
+        },
+      ],
+      data: { runs },
+    };
+  },
+};
+
 /** Cases are picked by name on the command line; all of them run when none is named. */
-const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, bookingsCase, pagingCase, typingCase];
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, bookingsCase, pagingCase, typingCase, productEditCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

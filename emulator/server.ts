@@ -8,10 +8,11 @@ import { authRoutes, type TokenIssuer } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { mediaRoutes, uploadedFile } from './routes/media';
 import { orderRoutes } from './routes/orders';
+import { productRoutes } from './routes/products';
 import { vendorRoutes } from './routes/vendor';
-import { accountById, isVendor } from './seed/accounts';
+import { accountById, findAccount, isVendor } from './seed/accounts';
 import { Sites, type SiteState } from './site';
-import type { Account, LoggedRequest, Reply, Route } from './types';
+import type { Account, Json, LoggedRequest, Reply, Route } from './types';
 
 export type { Fault } from './faults';
 export type { LoggedRequest } from './types';
@@ -30,6 +31,8 @@ export type EmulatorOptions = {
   demoOrders?: number;
   /** Bookings of the demo vendor; 46 unless a benchmark wants more pages. */
   demoBookings?: number;
+  /** Products of the demo vendor; 52 unless a benchmark wants more pages. */
+  demoProducts?: number;
 };
 
 export type Emulator = {
@@ -39,6 +42,8 @@ export type Emulator = {
   setFaults(faults: Fault | Fault[]): void;
   reset(): void;
   requests(): LoggedRequest[];
+  /** Restricts an account on every site until the next reset, in place of its own capabilities. */
+  setCapabilities(username: string, capabilities: Json): void;
 };
 
 export const DEFAULT_JWT_SECRET = 'emulator-development-secret';
@@ -162,7 +167,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     options.tokenTtlSeconds ?? 7 * 24 * 3600,
   );
   const faults = new FaultSet();
-  let sites = new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings });
+  let capabilities = new Map<number, Json>();
+  const newSites = () =>
+    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, capabilities });
+  let sites = newSites();
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -181,7 +189,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...bookingRoutes, ...mediaRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...mediaRoutes].map((route) =>
     compile(route, apiVersion),
   );
 
@@ -194,7 +202,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   function reset(): void {
     faults.clear();
     tokens.reset();
-    sites = new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings });
+    capabilities = new Map();
+    sites = newSites();
     log = [];
   }
 
@@ -233,6 +242,21 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       case 'POST /reset':
         reset();
         return { status: 200, body: { reset: true } };
+      case 'POST /capabilities': {
+        // Restricts an account on every site until the next reset, as an administrator would.
+        let input: unknown;
+        try {
+          input = JSON.parse((await readBody(req)).toString('utf8'));
+        } catch {
+          return { status: 400, body: { error: 'the body is not JSON' } };
+        }
+        const { username, capabilities: given } = (input ?? {}) as { username?: unknown; capabilities?: Json };
+        const account = typeof username === 'string' ? findAccount(username) : undefined;
+        if (!account) return { status: 400, body: { error: '"username" must name an account' } };
+        if (given === undefined) return { status: 400, body: { error: '"capabilities" is missing' } };
+        capabilities.set(account.id, given);
+        return { status: 200, body: { username: account.username, capabilities: given } };
+      }
       case 'GET /log':
         return { status: 200, body: log };
       case 'DELETE /log':
@@ -413,6 +437,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     setFaults,
     reset,
     requests: () => log.slice(),
+    setCapabilities: (username, given) => {
+      const account = findAccount(username);
+      if (!account) throw new Error(`no account ${username}`);
+      capabilities.set(account.id, given);
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

@@ -1,8 +1,9 @@
 import { buildBookings, type Booking } from './seed/bookings';
 import { buildMedia, type Media, type StoredFile } from './seed/media';
 import { buildOrders, type NoteRecord, type Order } from './seed/orders';
+import { buildCategories, buildProducts, type Category, type Product } from './seed/products';
 import { SITES } from './seed/sites';
-import type { SiteConfig } from './types';
+import type { Json, SiteConfig } from './types';
 
 /** Everything a site may change while the emulator runs; rebuilt from the seeds on reset. */
 export type SiteState = {
@@ -13,14 +14,20 @@ export type SiteState = {
   bookings: Booking[];
   /** Uploaded files by their path below wp-content/uploads. */
   uploads: Map<string, StoredFile>;
-  nextIds: { media: number; note: number };
+  products: Product[];
+  categories: Category[];
+  nextIds: { media: number; note: number; product: number };
+  /** Restricted capabilities set for a run in place of an account's own, by user id. */
+  capabilities: Map<number, Json>;
 };
 
-export type SeedOptions = { demoOrders?: number; demoBookings?: number };
+export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; capabilities?: Map<number, Json> };
 
 export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteState {
   const { orders, notes } = buildOrders(seed);
   const media = buildMedia();
+  const categories = buildCategories();
+  const products = buildProducts(media, categories, seed);
   const lastNote = Math.max(0, ...[...notes.values()].flat().map((note) => note.id));
   return {
     config,
@@ -29,7 +36,14 @@ export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteStat
     media,
     bookings: buildBookings(seed),
     uploads: new Map(),
-    nextIds: { media: Math.max(0, ...media.map((item) => item.id)) + 1, note: lastNote + 1 },
+    products,
+    categories,
+    nextIds: {
+      media: Math.max(0, ...media.map((item) => item.id)) + 1,
+      note: lastNote + 1,
+      product: Math.max(0, ...products.map((product) => product.id)) + 1,
+    },
+    capabilities: seed.capabilities ?? new Map(),
   };
 }
 

@@ -27,6 +27,8 @@ export type SiteConfig = {
   /** Sub-folder the site is installed in: "" for the root site, "/legacy" for one below it. */
   base: string;
   details: JsonRecord;
+  /** How the product categories come out; a damaged site may loop or send a record. */
+  categories?: 'tree' | 'cycle' | 'record';
 };
 
 export type Reply = {

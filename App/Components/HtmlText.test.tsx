@@ -92,6 +92,12 @@ describe('HtmlText', () => {
     expect(styleOf(image)).toMatchObject(size);
   });
 
+  it('leaves pictures out, keeping the text around them, when told to', () => {
+    render(<HtmlText html='Now <img src="https://x.example/a.png" alt="Logo"> only' showImages={false} />);
+    expect(componentsWhere(screen.root, (props) => props.accessibilityLabel === 'Logo')).toHaveLength(0);
+    expect(shown()).toBe('Now  only');
+  });
+
   describe('links', () => {
     afterEach(() => jest.restoreAllMocks());
 

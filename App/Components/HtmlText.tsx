@@ -15,6 +15,8 @@ export type HtmlTextProps = {
   tagsStyles?: StyleTable;
   classesStyles?: StyleTable;
   onLinkPress?: (href: string) => void;
+  /** false: pictures in the markup are left out, so nothing is fetched for it. */
+  showImages?: boolean;
 };
 
 type Context = {
@@ -22,6 +24,7 @@ type Context = {
   classes: StyleTable;
   fontSize: number;
   openLink: (href: string) => void;
+  showImages: boolean;
 };
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -101,7 +104,7 @@ function renderInline(nodes: HtmlNode[], context: Context): ReactNode[] {
   return nodes.map((node, key) => {
     if (node.kind === 'text') return node.text;
     if (node.tag === 'br') return '\n';
-    if (node.tag === 'img') return renderImage(node, key);
+    if (node.tag === 'img') return context.showImages ? renderImage(node, key) : null;
     const children = renderInline(node.children, context);
     // A block that ended up inside inline markup still gets a line of its own.
     if (isBlockTag(node.tag)) {
@@ -168,7 +171,7 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
 }
 
 /** Shows markup from the site as native text, keeping only an allow-list of tags. */
-export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress }: HtmlTextProps) {
+export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress, showImages = true }: HtmlTextProps) {
   const source = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
   const tree = useMemo(() => parseHtml(source), [source]);
   if (tree.length === 0) return null;
@@ -178,6 +181,7 @@ export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPre
     tags: tagsStyles ?? {},
     classes: classesStyles ?? {},
     fontSize: text.fontSize ?? Fonts.size.medium,
+    showImages,
     openLink: (href) => {
       // The parser has already vetted the address; checking again keeps this the only door out.
       const safe = safeUrl(href, LINK_SCHEMES);

@@ -3,10 +3,13 @@ import { all } from 'redux-saga/effects';
 import type { Api } from '@app/Services/Api';
 import { BookingDetailsTypes } from '@app/Store/BookingDetails';
 import { BookingListingTypes } from '@app/Store/BookingListing';
+import { CategoryListingTypes } from '@app/Store/Categories';
 import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
+import { ProductEditTypes } from '@app/Store/ProductEdit';
+import { ProductListingTypes } from '@app/Store/ProductListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
@@ -14,10 +17,13 @@ import { StartupTypes } from '@app/Store/Startup';
 import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
 import { getBookingList, searchBooking } from './BookingListingFlows';
 import { latest } from './Latest';
+import { getCategoryList } from './CategoryListingFlows';
 import { getLogin, logout } from './LoginFlows';
 import { createMedia, getMediaList } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
+import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
+import { getProductList, searchProduct } from './ProductListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
 import { updateShipmentTracking } from './ShipmentTrackingFlows';
 import { startup } from './StartupFlows';
@@ -27,6 +33,12 @@ export default function* root(api: Api) {
     latest(StartupTypes.STARTUP, startup, api),
     latest(LoginTypes.LOGIN_REQUEST, getLogin, api),
     latest(LoginTypes.LOGOUT, logout, api),
+    latest(ProductListingTypes.PRODUCT_LIST_REQUEST, getProductList, api),
+    latest(ProductListingTypes.PRODUCT_SEARCH_INPUT, searchProduct),
+    latest(ProductEditTypes.PRODUCT_REQUEST, getProduct, api),
+    latest(ProductEditTypes.CREATE_PRODUCT, createProduct, api),
+    latest(ProductEditTypes.UPDATE_PRODUCT, updateProduct, api),
+    latest(CategoryListingTypes.CATEGORY_LIST_REQUEST, getCategoryList, api),
     latest(OrderListingTypes.ORDER_LIST_REQUEST, getOrderList, api),
     latest(OrderListingTypes.ORDER_SEARCH_INPUT, searchOrder),
     latest(OrderDetailsTypes.UPDATE_STATUS, updateStatus, api),

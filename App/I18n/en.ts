@@ -220,6 +220,7 @@ const en = {
   Upload: 'Upload',
   End: 'End',
   // Shown when the vendor picks a product type the app cannot create.
+  'Only simple products can be made here': 'Only simple products can be made here',
   'Only simple products can be created from the app. Create other product types on the website.':
     'Only simple products can be created from the app. Create other product types on the website.',
   // The site address at sign-in, and the dashboard when the start-up check could not be made.

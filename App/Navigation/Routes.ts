@@ -3,6 +3,7 @@
 // routes it may open, the renderer's screen table must hold exactly the routes marked `screen`,
 // and the dashboard shows a tile only for a route that can be opened. Kept free of screen modules
 // so the store and its reducers can use it without loading any screen.
+import type { SelectedCategory } from '@app/Store/Categories';
 import type { MediaItem } from '@app/Store/MediaListing';
 import type { OrderRecord } from '@app/Store/OrderListing';
 
@@ -25,10 +26,10 @@ function planned<P extends object | undefined = undefined>(): RouteEntry<P, fals
 export const APP_ROUTES = {
   WelcomeScreen: screen<{ displayName: string }>(),
   ReportScreen: screen(),
-  ProductListingScreen: planned(),
-  ProductEditScreen: planned<{ product: SiteRecord }>(),
-  CreateProductScreen: planned(),
-  CategoryListingScreen: planned<{ selectedCategories: readonly unknown[]; onSelect: (categories: readonly unknown[]) => void }>(),
+  ProductListingScreen: screen(),
+  ProductEditScreen: screen<{ product: SiteRecord }>(),
+  CreateProductScreen: screen(),
+  CategoryListingScreen: screen<{ selectedCategories: readonly SelectedCategory[]; onSelect: (categories: readonly SelectedCategory[]) => void }>(),
   // Absent when the dashboard opens it for browsing; a picker's opener passes `onSelect`.
   MediaListingScreen: screen<{ onSelect?: (item: MediaItem) => void } | undefined>(),
   OrderListingScreen: screen(),

@@ -4,9 +4,11 @@ import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
+import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readMediaItem } from './Records/Media';
 import { readOrder } from './Records/Orders';
+import { readProduct } from './Records/Products';
 
 // Every list that pages through the shared piece gets a row here; the cases below then run
 // against each of them, so a list that configures the piece wrongly is caught.
@@ -87,6 +89,22 @@ const lists: PagedList[] = [
       ['an empty later page ends the list', 2, [], {}, true],
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
+    ],
+  },
+  {
+    name: 'products',
+    reducer: productReducer as PagedList['reducer'],
+    initial: PRODUCT_INITIAL,
+    request: ProductListingActions.productListRequest as PagedList['request'],
+    success: ProductListingActions.productListSuccess as PagedList['success'],
+    failure: ProductListingActions.productListFailure,
+    read: readProduct,
+    param: { search: '' },
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
+      ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
   },
   {

@@ -10,6 +10,7 @@ import type { Api } from '@app/Services/Api';
 import { reducer as booking } from './BookingDetails';
 import { reducer as bookings } from './BookingListing';
 import { reducer as capabilities } from './Capabilities';
+import { reducer as categories } from './Categories';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
 import { reducer as form } from './Form';
@@ -18,6 +19,8 @@ import { reducer as medias } from './MediaListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
+import { reducer as productEdit } from './ProductEdit';
+import { reducer as products } from './ProductListing';
 import { reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
 import { reducer as shipment } from './ShipmentTracking';
@@ -29,6 +32,9 @@ import { createTokenWatcher } from './TokenWatcher';
 export const reducers = combineReducers({
   nav,
   login,
+  products,
+  categories,
+  productEdit,
   orders,
   order,
   shipment,

@@ -6,7 +6,7 @@ export const vendorRoutes: Route[] = [
     method: 'GET',
     path: '/zelvan/:version/restricted-capabilities',
     access: 'vendor',
-    handle: ({ user }) => ({ status: 200, body: user.capabilities }),
+    handle: ({ site, user }) => ({ status: 200, body: site.capabilities.get(user.id) ?? user.capabilities }),
   },
   {
     method: 'GET',

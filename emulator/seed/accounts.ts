@@ -85,6 +85,19 @@ export const ACCOUNTS: readonly Account[] = [
     capabilities: [],
     salesStats: stats('GBP', ['12.00', '64.99', '120.00'], ['10.80', '58.49', '108.00']),
   },
+  {
+    id: 11,
+    username: 'liveonly',
+    password: 'vendor123',
+    email: 'liveonly@example.com',
+    nicename: 'liveonly',
+    displayName: 'Ines Weaver',
+    roles: ['tavrin_vendor'],
+    store: { id: 11, name: 'Selvedge Studio' },
+    // May add products but not change those already published.
+    capabilities: { edit_live_products: '1', catlimit: '2', allowed_categories: ['101', '103'] },
+    salesStats: stats('USD', ['40.00', '210.00', '180.00'], ['36.00', '189.00', '162.00']),
+  },
 ];
 
 export function findAccount(login: string): Account | undefined {

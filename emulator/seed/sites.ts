@@ -19,4 +19,6 @@ export const SITES: readonly SiteConfig[] = [
     base: '/nobookings',
     details: { ...MAIN_DETAILS, is_wc_booking: false, site_name: 'Dry Dock Crafts' },
   },
+  { base: '/loopedcategories', details: { ...MAIN_DETAILS, site_name: 'Tangled Nets Market' }, categories: 'cycle' },
+  { base: '/recordcategories', details: { ...MAIN_DETAILS, site_name: 'Gap Row Market' }, categories: 'record' },
 ];

@@ -56,12 +56,11 @@ describe('dashboard tiles', () => {
 describe('tiles of features still to come', () => {
   it('shows only tiles whose screen exists, in the same order', () => {
     const shown = visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true }));
-    expect(shown.map((tile) => tile.label)).toEqual(['Orders', 'Bookings', 'Reports', 'Media']);
+    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Reports', 'Media']);
     expect(shown.every((tile) => isOpenable(tile.route))).toBe(true);
   });
 
   it.each([
-    ['Products', 'ProductListingScreen'],
     ['Enquiry Board', 'EnquiryListingScreen'],
     ['Reviews', 'ReviewListingScreen'],
     ['Notifications', 'NotificationListingScreen'],

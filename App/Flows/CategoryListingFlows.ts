@@ -1,0 +1,14 @@
+import { put } from 'redux-saga/effects';
+
+import type { Api } from '@app/Services/Api';
+import type { ActionOf } from '@app/Store/CreateActions';
+import CategoryListingActions from '@app/Store/Categories';
+
+import { request } from './Request';
+
+export function* getCategoryList(api: Api, { data }: ActionOf<typeof CategoryListingActions, 'categoryListRequest'>) {
+  // The categories take no query, even when one is at hand.
+  const result = yield* request(api.getCategories);
+  if (result.ok) yield put(CategoryListingActions.categoryListSuccess(result.data, data));
+  else yield put(CategoryListingActions.categoryListFailure());
+}

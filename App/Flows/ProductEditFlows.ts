@@ -1,0 +1,51 @@
+import { put } from 'redux-saga/effects';
+
+import { showToast } from '@app/Components/Toast';
+import { translate } from '@app/I18n/I18n';
+import type { Api } from '@app/Services/Api';
+import type { ActionOf } from '@app/Store/CreateActions';
+import ProductEditActions from '@app/Store/ProductEdit';
+import ProductListingActions from '@app/Store/ProductListing';
+import { readId, type WireRecord } from '@app/Store/Records/Read';
+
+import { request } from './Request';
+
+// A record without an id cannot be edited or saved again: the form would offer to create it anew.
+const namesAProduct = (record: WireRecord) => {
+  const id = readId(record.id);
+  return id !== null && id !== 0;
+};
+
+export function* getProduct(api: Api, { id }: ActionOf<typeof ProductEditActions, 'productRequest'>) {
+  const result = yield* request(api.getProduct, id);
+  if (result.ok && namesAProduct(result.data)) yield put(ProductEditActions.productSuccess(result.data));
+  else yield put(ProductEditActions.productFailure());
+}
+
+function* saved(record: WireRecord, message: 'Product Updated Successfully' | 'Product Created Successfully') {
+  // The editor's slice first, then the list.
+  yield put(ProductEditActions.updatedProduct(record));
+  yield put(ProductListingActions.updateProductInList(record));
+  showToast(translate(message));
+}
+
+export function* updateProduct(api: Api, { productData }: ActionOf<typeof ProductEditActions, 'updateProduct'>) {
+  const id = readId(productData.id);
+  const result = id === null ? null : yield* request(api.updateProduct, id, productData);
+  if (result?.ok && namesAProduct(result.data)) {
+    yield* saved(result.data, 'Product Updated Successfully');
+    return;
+  }
+  yield put(ProductEditActions.errorUpdatingProduct());
+  showToast(translate('Error Updating Product'));
+}
+
+export function* createProduct(api: Api, { productData }: ActionOf<typeof ProductEditActions, 'createProduct'>) {
+  const result = yield* request(api.createProduct, productData);
+  if (result.ok && namesAProduct(result.data)) {
+    yield* saved(result.data, 'Product Created Successfully');
+    return;
+  }
+  yield put(ProductEditActions.errorUpdatingProduct());
+  showToast(translate('Error Creating Product'));
+}

@@ -1,0 +1,17 @@
+import { useDispatch } from 'react-redux';
+
+import { translate } from '@app/I18n/I18n';
+import { useRoute } from '@app/Navigation/NavigationContext';
+import ProductEditActions from '@app/Store/ProductEdit';
+import { readId, readRecord, readText } from '@app/Store/Records/Read';
+
+import { ProductEditor } from './ProductEditor';
+
+export default function ProductEditScreen() {
+  const dispatch = useDispatch();
+  const listed = readRecord(useRoute().params?.product);
+  // The title keeps the name the list showed, whatever is typed into the form.
+  const title = `${translate('Edit')} ${readText(listed.name)}`;
+  const id = readId(listed.id) ?? -1;
+  return <ProductEditor title={title} open={() => dispatch(ProductEditActions.productRequest(id))} />;
+}

@@ -1,0 +1,68 @@
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { FullScreenLoader } from '@app/Components/FullScreenLoader';
+import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { translate } from '@app/I18n/I18n';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import FormActions from '@app/Store/Form';
+import ProductEditActions, { ProductEditSelectors, type ProductEditState } from '@app/Store/ProductEdit';
+import { Colors } from '@app/Themes';
+
+import { ProductForm } from './ProductForm';
+import { PRODUCT_FORM } from './ProductFormRules';
+
+type Root = { productEdit: ProductEditState };
+
+/**
+ * What both product screens draw: the loader while the product loads or a save runs, the banner
+ * when it could not be opened, otherwise the form. The form stays mounted under the loader during
+ * a save, so what the vendor typed and chose is still there if the save fails; a successful save
+ * sets the form up afresh from the product the site answered with.
+ */
+export function ProductEditor({ title, open }: { title: string; open: () => void }) {
+  const dispatch = useDispatch();
+  const product = useSelector(ProductEditSelectors.getProduct);
+  const loading = useSelector(ProductEditSelectors.isLoading);
+  const saving = useSelector(ProductEditSelectors.isUpdating);
+  const failed = useSelector(ProductEditSelectors.hasError);
+  const [generation, setGeneration] = useState(0);
+
+  const [opening] = useState(() => open);
+  // Whatever the slice held before this screen opened (a product kept on the device from an
+  // earlier run) is never drawn: the form waits until the screen has asked for its own product.
+  const store = useStore<Root>();
+  const [before] = useState(() => store.getState().productEdit);
+  const opened = useSelector((state: Root) => state.productEdit !== before);
+  useLayoutEffect(() => {
+    opening();
+    return () => {
+      dispatch(ProductEditActions.reset());
+      dispatch(FormActions.resetForm(PRODUCT_FORM));
+    };
+  }, [dispatch, opening]);
+
+  const waiting = !opened || loading || saving || (product === null && !failed);
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={title} />
+      {opened && failed && !loading ? <NoticeBanner title={translate('Failed to open product for edit')} /> : null}
+      {opened && product !== null && !loading ? (
+        <View
+          style={[styles.page, waiting && styles.hidden]}
+          accessibilityElementsHidden={waiting}
+          importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        >
+          <ProductForm key={generation} product={product} onSaved={() => setGeneration((n) => n + 1)} />
+        </View>
+      ) : null}
+      {waiting && !failed ? <FullScreenLoader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  hidden: { display: 'none' },
+});

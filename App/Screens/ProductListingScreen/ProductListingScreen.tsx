@@ -1,0 +1,173 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { AddButton } from '@app/Components/AddButton';
+import { HtmlText } from '@app/Components/HtmlText';
+import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { SearchField } from '@app/Components/SearchField';
+import { translate } from '@app/I18n/I18n';
+import { useNavigation } from '@app/Navigation/NavigationContext';
+import { isOpenable } from '@app/Navigation/Routes';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { CapabilitiesSelectors } from '@app/Store/Capabilities';
+import ProductListingActions, { ProductListingSelectors, type Product } from '@app/Store/ProductListing';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { addButtonShownAfter, pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
+
+const placeholder = require('@app/Images/product-placeholder.png');
+
+const FADE_MS = 100;
+const PRICE_SIZE = 14;
+
+// The editor and the creation screen are registered by the catalogue editor; until they are,
+// rows and the add button open nothing rather than a route without a screen.
+type Opener = (route: string, params?: object) => void;
+
+export default function ProductListingScreen() {
+  const dispatch = useDispatch();
+  const { navigate } = useNavigation();
+  const open = navigate as unknown as Opener;
+  const list = usePagedListState({ ...ProductListingSelectors, rows: ProductListingSelectors.products });
+  const search = useSelector(ProductListingSelectors.search);
+  const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products && isOpenable('ProductEditScreen');
+  const canCreate = isOpenable('CreateProductScreen');
+
+  const [scrollShown, setScrollShown] = useState(true);
+  const lastOffset = useRef(0);
+  const addShown = scrollShown && !list.isLoading;
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: addShown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [addShown, opacity]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const last = lastOffset.current;
+    lastOffset.current = offset;
+    setScrollShown((shown) => addButtonShownAfter(shown, last, offset));
+  }, []);
+
+  const edit = useCallback((product: Product) => open('ProductEditScreen', { product }), [open]);
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductRow product={item} onOpen={canEdit ? edit : undefined} />,
+    [canEdit, edit],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={translate('All Products')} />
+      <SearchField
+        value={search}
+        onChangeText={(text) => dispatch(ProductListingActions.productSearchInput(text))}
+        placeholder={`${translate('Search')}...`}
+        accessibilityLabel={translate('Search')}
+      />
+      <PagedList
+        {...list}
+        loadFirst={() => dispatch(ProductListingActions.productListRequest({ page: 1 }))}
+        loadNext={() => dispatch(ProductListingActions.productListRequest({ page: list.page + 1, search }))}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        emptyText={`- ${translate('No Products Found')} -`}
+        errorText={translate('Error Loading Products')}
+        onScroll={onScroll}
+        accessibilityLabel={translate('All Products')}
+        contentContainerStyle={styles.list}
+      />
+      <Animated.View
+        style={[styles.addLayer, { opacity }]}
+        pointerEvents={addShown ? 'box-none' : 'none'}
+        accessibilityElementsHidden={!addShown}
+        importantForAccessibility={addShown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!addShown}
+      >
+        <AddButton handlePress={() => canCreate && open('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
+      </Animated.View>
+    </View>
+  );
+}
+
+// Ids keep a row's cell when the editor puts a saved product in front of the list.
+const keyOf = (product: Product, index: number) => (product.id === null ? `at-${index}` : `id-${product.id}`);
+
+/** Drawn again only when its own record changes, not when a page is added below it. */
+const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Product; onOpen?: (product: Product) => void }) {
+  const picture = pictureAddress(product);
+  const price = priceMarkup(product);
+  const onPress = onOpen ? () => onOpen(product) : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      disabled={!onPress}
+      testID={product.id === null ? undefined : `product-${product.id}`}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Image source={picture ? { uri: picture } : placeholder} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={3}>
+          {product.name}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.priceLabel}>{`${translate('Price')}: `}</Text>
+          {price === null ? (
+            <Text style={styles.priceLabel}>-</Text>
+          ) : (
+            <HtmlText html={price} showImages={false} baseStyle={styles.price} tagsStyles={PRICE_TAGS} classesStyles={PRICE_CLASSES} onLinkPress={ignoreLink} />
+          )}
+        </View>
+        <Text style={styles.type}>{typeText(product.type)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+// A price is no place for links; the markup is the site's, not the vendor's choice of where to go.
+const ignoreLink = () => undefined;
+
+const PRICE_TAGS = {
+  del: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: Colors.colorFailed, fontSize: PRICE_SIZE },
+  ins: { fontSize: PRICE_SIZE, marginRight: 30, textDecorationLine: 'none' },
+} as const;
+const PRICE_CLASSES = {
+  'woocommerce-Price-amount': { fontSize: PRICE_SIZE },
+  // Spoken by screen readers on the web, where the theme hides it; on a row it would repeat the price in words.
+  'screen-reader-text': { display: 'none' },
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  list: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
+  row: {
+    width: '100%',
+    maxWidth: Metrics.rowMaxWidth,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.background,
+    marginBottom: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+    borderRadius: 4,
+  },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: Colors.cloud },
+  texts: { flex: 1, marginLeft: Metrics.baseMargin },
+  name: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
+  priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Metrics.smallMargin },
+  priceLabel: { fontSize: PRICE_SIZE, color: Colors.text },
+  price: { fontSize: PRICE_SIZE },
+  type: { fontSize: Fonts.size.medium, color: Colors.textColorOne, marginTop: Metrics.smallMargin },
+  addLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },
+});

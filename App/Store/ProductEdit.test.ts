@@ -1,0 +1,63 @@
+import LoginActions from './Login';
+import ProductEditActions, { CREATION_TEMPLATE, INITIAL_STATE, ProductEditSelectors, reducer, viewOf, type ProductEditState } from './ProductEdit';
+import StartupActions from './Startup';
+
+const product = { id: 12, name: 'Blue bowl', type: 'simple', images: [{ src: 'http://site/bowl.jpg' }], stock_status: 'instock' };
+const saved = { ...product, name: 'Blue bowl, large' };
+
+const state = (fields: Partial<ProductEditState>): ProductEditState => ({ ...INITIAL_STATE, ...fields });
+const held = state({ payload: product });
+
+describe('product editor slice', () => {
+  it.each([
+    ['PRODUCT_REQUEST drops the last product', held, ProductEditActions.productRequest(12), state({ fetching: true, payload: null })],
+    ['PRODUCT_SUCCESS', state({ fetching: true, error: true }), ProductEditActions.productSuccess(product), state({ fetching: false, error: null, payload: product })],
+    ['PRODUCT_SUCCESS with the creation template', INITIAL_STATE, ProductEditActions.productSuccess(CREATION_TEMPLATE), state({ fetching: false, payload: CREATION_TEMPLATE })],
+    ['PRODUCT_SUCCESS with something that is no record', held, ProductEditActions.productSuccess('<html>'), state({ fetching: false, payload: null })],
+    ['PRODUCT_FAILURE', state({ fetching: true }), ProductEditActions.productFailure(), state({ fetching: false, error: true, payload: null })],
+    ['UPDATE_PRODUCT keeps the product', state({ payload: product, updateError: true }), ProductEditActions.updateProduct(product), state({ payload: product, updating: true, updateError: null })],
+    ['CREATE_PRODUCT keeps the template', state({ payload: CREATION_TEMPLATE }), ProductEditActions.createProduct({ name: 'Cup' }), state({ payload: CREATION_TEMPLATE, updating: true })],
+    ['UPDATED_PRODUCT holds what the site answered', state({ payload: product, updating: true }), ProductEditActions.updatedProduct(saved), state({ payload: saved, updating: false })],
+    ['ERROR_UPDATING_PRODUCT keeps the product', state({ payload: product, updating: true }), ProductEditActions.errorUpdatingProduct(), state({ payload: product, updating: false, updateError: true })],
+    ['RESET', state({ payload: product, error: true, updateError: true }), ProductEditActions.reset(), INITIAL_STATE],
+    ['LOGOUT', state({ payload: product, updating: true }), LoginActions.logout(), INITIAL_STATE],
+    [
+      'STARTUP clears flags restored as running, and only those',
+      state({ fetching: true, updating: true, payload: product, updateError: true }),
+      StartupActions.startup(),
+      state({ fetching: false, updating: false, payload: product, updateError: true }),
+    ],
+  ])('%s', (_case, before, action, expected) => {
+    expect(reducer(before, action)).toEqual(expected);
+  });
+
+  // The slice comes back from the device as whatever was written there, or was damaged to.
+  it.each([
+    ['nothing', null],
+    ['a text', 'fetching'],
+    ['a list', [1, 2]],
+    ['flags as texts and a product that is a list', { fetching: 'yes', updating: 1, payload: [product] }],
+  ])('a slice restored as %s leaves no screen waiting and reads as empty', (_case, restored) => {
+    const root = { productEdit: restored as unknown as ProductEditState };
+    expect(ProductEditSelectors.isLoading(root)).toBe(false);
+    expect(ProductEditSelectors.isUpdating(root)).toBe(false);
+    expect(ProductEditSelectors.getProduct(root)).toBeNull();
+    const started = reducer(restored as unknown as ProductEditState, StartupActions.startup());
+    expect(started).toMatchObject({ fetching: false, updating: false });
+    expect(ProductEditSelectors.getProduct({ productEdit: reducer(started, ProductEditActions.productSuccess(product)) })).toEqual(product);
+  });
+
+  it.each([
+    ['a loaded product', product, { id: 12, name: 'Blue bowl', type: 'simple', isCreation: false, firstImage: 'http://site/bowl.jpg', manageStock: false }],
+    ['the creation template', CREATION_TEMPLATE, { id: null, type: 'simple', isCreation: true, firstImage: '' }],
+    ['an id of 0 and stock managed', { id: 0, manage_stock: true }, { id: null, manageStock: true }],
+    [
+      'fields of the wrong type',
+      { id: '12', name: ['x'], images: 'bowl.jpg', categories: { id: 3 }, manage_stock: 'no' },
+      { id: 12, name: '', firstImage: '', categories: [], manageStock: false },
+    ],
+    ['pictures without an address', { id: 5, images: [null, { src: 'http://site/b.jpg' }] }, { firstImage: '' }],
+  ])('reads %s for the form', (_case, record, expected) => {
+    expect(viewOf(record)).toMatchObject(expected);
+  });
+});
