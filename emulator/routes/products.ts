@@ -238,7 +238,10 @@ export const productRoutes: Route[] = [
       }
       const invalid = validate(fields);
       if (invalid) return invalid;
-      const now = new Date().toISOString().slice(0, 19);
+      // Never older than the seeds, whatever the machine's clock says: a new product lists first.
+      const newest = site.products.reduce((latest, product) => (product.dateCreated > latest ? product.dateCreated : latest), '');
+      const clock = new Date().toISOString().slice(0, 19);
+      const now = clock > newest ? clock : new Date(Date.parse(`${newest}Z`) + 1000).toISOString().slice(0, 19);
       const id = site.nextIds.product++;
       const product: Product = {
         id,
