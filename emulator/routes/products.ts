@@ -2,6 +2,7 @@ import { bodyFields, pageHeaders, paginate, wpError } from '../http';
 import type { Media } from '../seed/media';
 import {
   asPhpRecord,
+  DAMAGED_CATEGORY_ROWS,
   isOnSale,
   presentCategory,
   priceAmount,
@@ -285,7 +286,8 @@ export const productRoutes: Route[] = [
     handle: ({ site, siteUrl }) => {
       const shape = site.config.categories ?? 'tree';
       const categories = shape === 'cycle' ? withCycle(site.categories) : site.categories;
-      const rows = categories.map((category) => presentCategory(category, siteUrl));
+      const rows: Json[] = categories.map((category) => presentCategory(category, siteUrl));
+      if (shape === 'damaged') rows.push(...DAMAGED_CATEGORY_ROWS);
       return { status: 200, body: shape === 'record' ? asPhpRecord(rows) : rows };
     },
   },
