@@ -121,7 +121,7 @@ export function answeredPages(marks: OrdersMarks): Map<number, ResourceMark> {
 
 export const readMarks = (page: Page) => page.evaluate(() => (window as unknown as OrdersWindow).__benchOrders);
 
-async function usedHeap(page: Page): Promise<number> {
+export async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     // Twice: the first pass can leave garbage that only finalisers made collectable.

@@ -19,6 +19,7 @@ import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } fro
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
 import { EDITOR_OPENINGS, openEditors, type EditorRun } from './productEdit';
+import { DEMO_PRODUCTS, PRODUCTS_EARLY_PAGE, PRODUCTS_LAST_PAGE, walkProducts } from './products';
 import { leaveOrdersAlone, QUIET_MS, STOP_PAGE, STOPS, STORE_ORDERS, UNTOUCHED_MS, type PagingRun } from './paging';
 import { KEY_DELAY_MS, KEYSTROKES, typeOnLogin } from './typing';
 
@@ -471,7 +472,64 @@ const productEditCase: Case = {
 };
 
 /** Cases are picked by name on the command line; all of them run when none is named. */
-const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, bookingsCase, pagingCase, typingCase, productEditCase];
+const productsCase: Case = {
+  name: 'products',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    let walk: Awaited<ReturnType<typeof walkProducts>>;
+    try {
+      walk = await walkProducts(browser, server.url);
+    } finally {
+      await server.close();
+    }
+    const answerToRows = walk.pages.map((p) => p.rowAt - p.answerEnd);
+    const toRows = walk.pages.map((p) => p.rowAt - p.requestStart);
+    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
+    const bounded = walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage;
+    const growth = walk.heapAfter - walk.heapBefore;
+    const added = walk.productsLoaded - walk.productsLoadedBefore;
+    const perProduct = growth / added;
+    const inOrder = walk.askedPages.slice(0, PRODUCTS_LAST_PAGE).every((page, i) => page === i + 1);
+    return {
+      sections: [
+        {
+          title: `Product list, pages 2 to ${PRODUCTS_LAST_PAGE} (${DEMO_PRODUCTS} products, 10 a page; per page, to its first row in the DOM)`,
+          table: [
+            ['', 'median', 'p90', 'max'],
+            ['request start to first new row', ...spread(toRows)],
+            ['answer arrived to first new row', ...spread(answerToRows)],
+          ],
+          notes: [
+            `walk from page 1 to page ${PRODUCTS_LAST_PAGE}: ${ms(walk.walkMs)}, scrolling to the end every 50 ms`,
+            `pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${PRODUCTS_LAST_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}`,
+          ],
+        },
+        {
+          title: 'Product list rows in the DOM and JS heap after a forced GC',
+          table: [
+            ['', 'value'],
+            [`rows rendered when page ${PRODUCTS_EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
+            ['rows rendered at the end, settled', String(walk.rowsAtEnd)],
+            ['products loaded', String(walk.productsLoaded)],
+            [`heap before the walk (${walk.productsLoadedBefore} products loaded)`, kib(walk.heapBefore)],
+            [`heap after page ${PRODUCTS_LAST_PAGE}`, kib(walk.heapAfter)],
+            [`growth per product loaded in the walk (${added})`, kib(perProduct)],
+          ],
+        },
+      ],
+      aims: [
+        { aim: 'product page answer to its rows: median under 100 ms', value: ms(median(answerToRows)), pass: median(answerToRows) < 100 },
+        { aim: `rendered product rows at the end at most 3x those at page ${PRODUCTS_EARLY_PAGE}`, value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`, pass: bounded },
+        { aim: 'heap growth per loaded product under 20 KiB', value: kib(perProduct), pass: perProduct < HEAP_PER_ORDER_AIM },
+      ],
+      data: { ...walk, medianAnswerToRowsMs: median(answerToRows), p90AnswerToRowsMs: percentile(answerToRows, 90), heapGrowth: growth, heapGrowthPerProduct: perProduct },
+    };
+  },
+};
+
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, productsCase, bookingsCase, pagingCase, typingCase, productEditCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

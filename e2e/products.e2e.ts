@@ -129,6 +129,20 @@ describe('product list', () => {
     await page.context().close();
   });
 
+  it('shows the kept list again, without a request, after a visit to the dashboard', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openProducts(page);
+    await scrollList(page, 'end');
+    await row(page, F.missingFields).waitFor();
+    const asked = productRequests().length;
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Products', exact: true }).click();
+    await row(page, F.onSale).waitFor();
+    await page.waitForTimeout(300);
+    expect(productRequests()).toHaveLength(asked);
+    await page.context().close();
+  });
+
   it('hides the add button while scrolling down and brings it back on the way up', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openProducts(page);

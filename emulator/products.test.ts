@@ -244,6 +244,15 @@ describe('categories', () => {
     expect(at && seen.has(at.id)).toBe(true);
   });
 
+  it('sends rows with wrong types, missing fields and no record at all from a damaged site', async () => {
+    const other = await tokenFor(`${emulator.current.url}/damagedcategories`);
+    const rows = (await get('/categories', other, '/damagedcategories')).json as unknown[];
+    const sound = (await categories()).json as CategoryRow[];
+    expect(rows.slice(0, sound.length)).toEqual(sound.map((row) => ({ ...row, _links: expect.anything() })));
+    const extra = rows.slice(sound.length);
+    expect(extra).toEqual(expect.arrayContaining([null, expect.any(String), expect.objectContaining({ id: '192' }), expect.not.objectContaining({ id: expect.anything() })]));
+  });
+
   it('sends a record in place of a list from a site that filtered its array', async () => {
     const other = await tokenFor(`${emulator.current.url}/recordcategories`);
     const answer = await get('/categories', other, '/recordcategories');

@@ -28,7 +28,7 @@ export type SiteConfig = {
   base: string;
   details: JsonRecord;
   /** How the product categories come out; a damaged site may loop or send a record. */
-  categories?: 'tree' | 'cycle' | 'record';
+  categories?: 'tree' | 'cycle' | 'record' | 'damaged';
 };
 
 export type Reply = {

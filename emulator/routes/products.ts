@@ -2,6 +2,7 @@ import { bodyFields, pageHeaders, paginate, wpError } from '../http';
 import type { Media } from '../seed/media';
 import {
   asPhpRecord,
+  DAMAGED_CATEGORY_ROWS,
   isOnSale,
   presentCategory,
   priceAmount,
@@ -238,7 +239,10 @@ export const productRoutes: Route[] = [
       }
       const invalid = validate(fields);
       if (invalid) return invalid;
-      const now = new Date().toISOString().slice(0, 19);
+      // Never older than the seeds, whatever the machine's clock says: a new product lists first.
+      const newest = site.products.reduce((latest, product) => (product.dateCreated > latest ? product.dateCreated : latest), '');
+      const clock = new Date().toISOString().slice(0, 19);
+      const now = clock > newest ? clock : new Date(Date.parse(`${newest}Z`) + 1000).toISOString().slice(0, 19);
       const id = site.nextIds.product++;
       const product: Product = {
         id,
@@ -282,7 +286,8 @@ export const productRoutes: Route[] = [
     handle: ({ site, siteUrl }) => {
       const shape = site.config.categories ?? 'tree';
       const categories = shape === 'cycle' ? withCycle(site.categories) : site.categories;
-      const rows = categories.map((category) => presentCategory(category, siteUrl));
+      const rows: Json[] = categories.map((category) => presentCategory(category, siteUrl));
+      if (shape === 'damaged') rows.push(...DAMAGED_CATEGORY_ROWS);
       return { status: 200, body: shape === 'record' ? asPhpRecord(rows) : rows };
     },
   },

@@ -29,7 +29,7 @@ export type Product = {
 export type Category = { id: number; name: string; slug: string; parent: number; count: number; description: string };
 
 /** How the site's category list comes out: as it should, with a loop in its parents, or as a record. */
-export type CategoryShape = 'tree' | 'cycle' | 'record';
+export type CategoryShape = 'tree' | 'cycle' | 'record' | 'damaged';
 
 /** Products of the demo vendor that show edge cases; created products get later ids, so these stay put. */
 export const PRODUCT_FIXTURES = {
@@ -299,6 +299,16 @@ export function buildCategories(): Category[] {
 export function withCycle(categories: readonly Category[]): Category[] {
   return categories.map((category) => (category.id === 101 ? { ...category, parent: 121 } : category));
 }
+
+/** Rows a careless plugin or a damaged database adds to the list: wrong types, fields missing, no record at all. */
+export const DAMAGED_CATEGORY_ROWS: Json[] = [
+  { id: 191, name: 404, slug: null, parent: '101' },
+  { id: '192', name: 'Id as Text', parent: 0 },
+  { name: 'No Id', slug: 'no-id', parent: 0 },
+  { id: 193, name: ['Listed'], slug: 'listed', parent: { id: 101 } },
+  null,
+  'Uncategorized',
+];
 
 /** A category as the products/categories route sends it. */
 export function presentCategory(category: Category, siteUrl: string): JsonRecord {

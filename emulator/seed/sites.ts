@@ -21,4 +21,5 @@ export const SITES: readonly SiteConfig[] = [
   },
   { base: '/loopedcategories', details: { ...MAIN_DETAILS, site_name: 'Tangled Nets Market' }, categories: 'cycle' },
   { base: '/recordcategories', details: { ...MAIN_DETAILS, site_name: 'Gap Row Market' }, categories: 'record' },
+  { base: '/damagedcategories', details: { ...MAIN_DETAILS, site_name: 'Salvage Yard Market' }, categories: 'damaged' },
 ];

@@ -19,7 +19,6 @@ import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { SearchField } from '@app/Components/SearchField';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
-import { isOpenable } from '@app/Navigation/Routes';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import ProductListingActions, { ProductListingSelectors, type Product } from '@app/Store/ProductListing';
@@ -32,18 +31,12 @@ const placeholder = require('@app/Images/product-placeholder.png');
 const FADE_MS = 100;
 const PRICE_SIZE = 14;
 
-// The editor and the creation screen are registered by the catalogue editor; until they are,
-// rows and the add button open nothing rather than a route without a screen.
-type Opener = (route: string, params?: object) => void;
-
 export default function ProductListingScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const open = navigate as unknown as Opener;
   const list = usePagedListState({ ...ProductListingSelectors, rows: ProductListingSelectors.products });
   const search = useSelector(ProductListingSelectors.search);
-  const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products && isOpenable('ProductEditScreen');
-  const canCreate = isOpenable('CreateProductScreen');
+  const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products;
 
   const [scrollShown, setScrollShown] = useState(true);
   const lastOffset = useRef(0);
@@ -59,7 +52,7 @@ export default function ProductListingScreen() {
     setScrollShown((shown) => addButtonShownAfter(shown, last, offset));
   }, []);
 
-  const edit = useCallback((product: Product) => open('ProductEditScreen', { product }), [open]);
+  const edit = useCallback((product: Product) => navigate('ProductEditScreen', { product }), [navigate]);
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductRow product={item} onOpen={canEdit ? edit : undefined} />,
     [canEdit, edit],
@@ -93,7 +86,7 @@ export default function ProductListingScreen() {
         importantForAccessibility={addShown ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!addShown}
       >
-        <AddButton handlePress={() => canCreate && open('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
+        <AddButton handlePress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
       </Animated.View>
     </View>
   );
