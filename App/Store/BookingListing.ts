@@ -31,10 +31,9 @@ const list = createPagedList({
   endRule: endOnEmptyPage,
   operation: (api, query: BookingListQuery) => api.getBookings(query),
   readRow: readBooking,
-  initial: { data: null, search: '', range: null as BookingRange | null },
-  onSuccess: (param) => ({ search: typeof param.search === 'string' ? param.search : '' }),
+  initial: { data: null, range: null as BookingRange | null },
+  search: { input: 'bookingSearchInput', delayMs: 300, optionalTerm: true },
   actions: {
-    bookingSearchInput: fields('searchTerm').of<{ searchTerm?: string }>(),
     /** A booking as the site sent it (or as already read). */
     updateBookingInList: fields('booking').of<{ booking: unknown }>(),
     updateBookingStatusInList: fields('id', 'status').of<{ id: number | string; status: string }>(),
@@ -54,7 +53,6 @@ type Root = { bookings: BookingListingState };
 
 export const BookingListingSelectors = {
   ...list.selectors,
-  search: (state: Root) => state.bookings.search,
   /** The date range every page of the list is asked for with; null for all dates. */
   range: (state: Root) => state.bookings.range,
 };
@@ -82,10 +80,7 @@ export const request = (state: BookingListingState, action: Act<'bookingListRequ
   return page === 1 ? merge(next, { range: rangeOf(action.data) }) : next;
 };
 
-export const { success, failure } = paging;
-
-export const searchInput = (state: BookingListingState, { searchTerm }: Act<'bookingSearchInput'>) =>
-  merge(state, { search: searchTerm ?? '', page: 1 });
+export const { success, failure, searchInput } = paging;
 
 export const updateBookingInList = (state: BookingListingState, action: Act<'updateBookingInList'>) => {
   const booking = readBooking(action.booking);
@@ -111,10 +106,12 @@ export const updateBookingStatusInList = (state: BookingListingState, { id, stat
 
 export const reducer = list.reducer({
   [Types.BOOKING_LIST_REQUEST]: request,
-  [Types.BOOKING_SEARCH_INPUT]: searchInput,
   [Types.UPDATE_BOOKING_IN_LIST]: updateBookingInList,
   [Types.UPDATE_BOOKING_STATUS_IN_LIST]: updateBookingStatusInList,
 });
 
 /** The latest-wins load flow of the list, registered for BOOKING_LIST_REQUEST. */
 export const loadBookingPage = list.load;
+
+/** The search flow of the list, registered latest-wins for BOOKING_SEARCH_INPUT; its page 1 drops the range. */
+export const { searchFlow: searchBookingPage, searchDelayMs: BOOKING_SEARCH_DELAY_MS } = list;

@@ -19,11 +19,8 @@ const list = createPagedList({
   endRule: endOnEmptyPage,
   operation: (api, query: OrderListQuery) => api.getOrders(query),
   readRow: readOrder,
-  initial: { search: '' },
-  // The search comes back with the answer, so a refresh without one empties the field.
-  onSuccess: (param) => ({ search: typeof param.search === 'string' ? param.search : '' }),
+  search: { input: 'orderSearchInput', delayMs: 1000 },
   actions: {
-    orderSearchInput: fields('searchTerm').of<{ searchTerm: string }>(),
     updateOrderStatusInList: fields('id', 'status').of<{ id: number; status: string }>(),
     /** The answer of a tracking update, as the site sent it. */
     updateOrderItemShippingInList: fields('shipmentPayload').of<{ shipmentPayload: unknown }>(),
@@ -39,14 +36,9 @@ type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 export type OrderListingState = typeof list.INITIAL_STATE;
 export const INITIAL_STATE = list.INITIAL_STATE;
 
-export const OrderListingSelectors = {
-  ...list.selectors,
-  search: (state: { orders: OrderListingState }) => state.orders.search,
-};
+export const OrderListingSelectors = list.selectors;
 
-export const { request, success, failure } = list.handlers;
-
-export const searchInput = (state: OrderListingState, { searchTerm }: Act<'orderSearchInput'>) => merge(state, { search: searchTerm, page: 1 });
+export const { request, success, failure, searchInput } = list.handlers;
 
 /** Replaces one row in place, sharing every other row with the old list. */
 function replaceRow(state: OrderListingState, index: number, row: Order): OrderListingState {
@@ -81,10 +73,12 @@ export const updateOrderItemShippingInList = (state: OrderListingState, { shipme
 };
 
 export const reducer = list.reducer({
-  [Types.ORDER_SEARCH_INPUT]: searchInput,
   [Types.UPDATE_ORDER_STATUS_IN_LIST]: updateOrderStatusInList,
   [Types.UPDATE_ORDER_ITEM_SHIPPING_IN_LIST]: updateOrderItemShippingInList,
 });
 
 /** The latest-wins load flow of the list, registered for ORDER_LIST_REQUEST. */
 export const loadOrderPage = list.load;
+
+/** The search flow of the list, registered latest-wins for ORDER_SEARCH_INPUT. */
+export const { searchFlow: searchOrderPage, searchDelayMs: ORDER_SEARCH_DELAY_MS } = list;

@@ -1,9 +1,9 @@
-import { put } from 'redux-saga/effects';
+import { delay, put } from 'redux-saga/effects';
 
 import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 import { request } from '@app/Flows/Request';
 
-import { createActions, createReducer, fields, type Fields, type Handlers, merge } from './CreateActions';
+import { createActions, createReducer, fields, type Fields, type Handlers, merge, type TypeName } from './CreateActions';
 import { LoginTypes } from './Login';
 import { readRows, type WireRecord } from './Records/Read';
 
@@ -115,6 +115,22 @@ type ListSelectors<Key extends string, Rows extends string, St extends PagedList
   readonly isAllLoaded: (state: Record<Key, St>) => boolean;
 };
 
+/** A search field's text; `optionalTerm` lets its creator be called with none (an empty search). */
+type SearchTerm<Opt extends boolean> = Opt extends true ? { searchTerm?: string } : { searchTerm: string };
+type SearchRow<Opt extends boolean> = Fields<SearchTerm<Opt>, readonly ['searchTerm']>;
+type SearchAction<SI extends string, Opt extends boolean> = { readonly type: TypeName<SI> } & Readonly<SearchTerm<Opt>>;
+
+export type SearchConfig<SI extends string, Opt extends boolean> = {
+  /** The creator a keystroke in the search field dispatches. */
+  input: SI;
+  /** The quiet time after the last keystroke before page 1 of the search is asked for. */
+  delayMs: number;
+  optionalTerm?: Opt;
+};
+
+// What a list with a search has besides the paging: nothing when it has none.
+type WithSearch<SI extends string, T> = [SI] extends [never] ? Record<never, never> : T;
+
 type ListConfig<
   Key extends string,
   Rows extends string,
@@ -126,6 +142,8 @@ type ListConfig<
   Row,
   Extra extends object,
   Own extends Record<string, Fields<unknown, readonly string[]> | null>,
+  SI extends string,
+  Opt extends boolean,
 > = {
   /** The feature that declares the actions. */
   feature: string;
@@ -148,12 +166,15 @@ type ListConfig<
   initial?: Extra;
   /** The list's own fields a success sets, from what it carries. */
   onSuccess?: (param: Param) => Partial<Extra>;
+  /** A search field over the list: its text lives in the slice, and a pause in typing reloads page 1 with it. */
+  search?: SearchConfig<SI, Opt>;
 };
 
 /**
- * One list: its creators and types (the paging three and the list's own), `INITIAL_STATE`, the
- * paging handlers with the list's end rule, its selectors, a reducer maker that adds the list's
- * own handlers, and the latest-wins load flow to register for the request type.
+ * One list: its creators and types (the paging three, the search input if it has a search, and
+ * the list's own), `INITIAL_STATE`, the paging handlers with the list's end rule, its selectors,
+ * a reducer maker that adds the list's own handlers, and the latest-wins load flow to register
+ * for the request type (and the search flow for the input type).
  */
 export function createPagedList<
   const Key extends string,
@@ -166,18 +187,22 @@ export function createPagedList<
   Extra extends object = Record<never, never>,
   Own extends Record<string, Fields<unknown, readonly string[]> | null> = Record<never, never>,
   P = Q,
->(config: ListConfig<Key, Rows, R, S, F, Q, P, Row, Extra, Own>) {
-  type State = PagedListState<Row> & Readonly<Extra>;
+  const SI extends string = never,
+  const Opt extends boolean = false,
+>(config: ListConfig<Key, Rows, R, S, F, Q, P, Row, Extra, Own, SI, Opt>) {
+  type State = PagedListState<Row> & Readonly<Extra> & WithSearch<SI, { readonly search: string }>;
+  const search = config.search;
   const table = {
     ...config.actions,
+    ...(search && { [search.input]: fields('searchTerm').of<{ searchTerm?: string }>() }),
     [config.request]: fields('data').of<{ data: Q }>(),
     [config.success]: fields('payload', 'param').of<{ payload: unknown; param: P }>(),
     [config.failure]: null,
-  } as unknown as ListTable<R, S, F, Q, P> & Own;
+  } as unknown as ListTable<R, S, F, Q, P> & { [K in SI]: SearchRow<Opt> } & Own;
   const { Types, Creators } = createActions(config.feature, table);
   const typeOf = (creator: string) => (Types as Record<string, string>)[creator.replace(/([A-Z])/g, '_$1').toUpperCase()];
 
-  const INITIAL_STATE = Object.freeze({ ...PAGED_INITIAL, ...config.initial }) as State;
+  const INITIAL_STATE = Object.freeze({ ...PAGED_INITIAL, ...(search && { search: '' }), ...config.initial }) as State;
 
   const slice = (state: Record<Key, State>) => state[config.key];
   const selectors = {
@@ -186,17 +211,26 @@ export function createPagedList<
     page: (state: Record<Key, State>) => slice(state).page,
     hasError: (state: Record<Key, State>) => slice(state).error === true,
     isAllLoaded: (state: Record<Key, State>) => slice(state).allLoaded,
-  } as ListSelectors<Key, Rows, State>;
+    ...(search && { search: (state: Record<Key, State>) => (slice(state) as unknown as { search: string }).search }),
+  } as ListSelectors<Key, Rows, State> & WithSearch<SI, { readonly search: (state: Record<Key, State>) => string }>;
 
-  const onSuccess = config.onSuccess as ((param: Param) => Partial<State>) | undefined;
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  const own = config.onSuccess as ((param: Param) => Partial<State>) | undefined;
+  // The search comes back with the answer, so a refresh without one empties the field.
+  const onSuccess = search ? (param: Param) => ({ search: textOf(param.search), ...own?.(param) }) as unknown as Partial<State> : own;
   const paging = pagedHandlers<State>(config.endRule, { onSuccess, readRow: config.readRow });
+  // The rows stay until the search request goes out.
+  const searchInput = (state: State, { searchTerm }: SearchAction<SI, Opt>): State =>
+    set(state, { search: textOf(searchTerm), page: 1 });
+  const handlers = (search ? { ...paging, searchInput } : paging) as typeof paging & WithSearch<SI, { searchInput: typeof searchInput }>;
 
-  const reducer = (own: Handlers<State> = {}) =>
+  const reducer = (ownHandlers: Handlers<State> = {}) =>
     createReducer<State>(INITIAL_STATE, {
       [typeOf(config.request)]: paging.request,
       [typeOf(config.success)]: paging.success,
       [typeOf(config.failure)]: paging.failure,
-      ...own,
+      ...(search && { [typeOf(search.input)]: searchInput }),
+      ...ownHandlers,
       [LoginTypes.LOGOUT]: () => INITIAL_STATE,
     });
 
@@ -210,5 +244,21 @@ export function createPagedList<
     yield put(result.ok ? creators[config.success](result.data, successParam(query, result.answer)) : creators[config.failure]());
   }
 
-  return { Types, Creators, INITIAL_STATE, selectors, handlers: paging, reducer, load };
+  // Latest-wins restarts the wait on every keystroke, so only a pause in typing sends a request.
+  function* searchFlow({ searchTerm }: SearchAction<SI, Opt>) {
+    yield delay(search?.delayMs ?? 0);
+    yield put(creators[config.request]({ page: 1, search: textOf(searchTerm) }));
+  }
+  const searching = search && { searchFlow, searchDelayMs: search.delayMs };
+
+  return {
+    Types,
+    Creators,
+    INITIAL_STATE,
+    selectors,
+    handlers,
+    reducer,
+    load,
+    ...(searching as WithSearch<SI, NonNullable<typeof searching>>),
+  };
 }

@@ -17,11 +17,8 @@ const list = createPagedList({
   endRule: endOnEmptyPage,
   operation: (api, query: ProductListQuery) => api.getProducts(query),
   readRow: readProduct,
-  initial: { search: '' },
-  // The search comes back with the answer, so a refresh without one empties the field.
-  onSuccess: (param) => ({ search: typeof param.search === 'string' ? param.search : '' }),
+  search: { input: 'productSearchInput', delayMs: 1000 },
   actions: {
-    productSearchInput: fields('searchTerm').of<{ searchTerm: string }>(),
     /** A product as the site answered a save: it takes its row's place, or goes first. */
     updateProductInList: fields('product').of<{ product: unknown }>(),
   },
@@ -36,15 +33,9 @@ type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 export type ProductListingState = typeof list.INITIAL_STATE;
 export const INITIAL_STATE = list.INITIAL_STATE;
 
-export const ProductListingSelectors = {
-  ...list.selectors,
-  search: (state: { products: ProductListingState }) => state.products.search,
-};
+export const ProductListingSelectors = list.selectors;
 
-export const { request, success, failure } = list.handlers;
-
-export const searchInput = (state: ProductListingState, { searchTerm }: Act<'productSearchInput'>) =>
-  merge(state, { search: typeof searchTerm === 'string' ? searchTerm : '', page: 1 });
+export const { request, success, failure, searchInput } = list.handlers;
 
 export const updateProductInList = (state: ProductListingState, { product }: Act<'updateProductInList'>) => {
   const saved: Product = readProduct(product);
@@ -58,9 +49,11 @@ export const updateProductInList = (state: ProductListingState, { product }: Act
 };
 
 export const reducer = list.reducer({
-  [Types.PRODUCT_SEARCH_INPUT]: searchInput,
   [Types.UPDATE_PRODUCT_IN_LIST]: updateProductInList,
 });
 
 /** The latest-wins load flow of the list, registered for PRODUCT_LIST_REQUEST. */
 export const loadProductPage = list.load;
+
+/** The search flow of the list, registered latest-wins for PRODUCT_SEARCH_INPUT. */
+export const { searchFlow: searchProductPage, searchDelayMs: PRODUCT_SEARCH_DELAY_MS } = list;
