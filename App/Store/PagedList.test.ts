@@ -1,10 +1,15 @@
-import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer } from './BookingListing';
+import { applyMiddleware, createStore, type Middleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { latest } from '@app/Flows/Latest';
+
+import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer, searchBookingPage } from './BookingListing';
 import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
-import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
+import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer, searchOrderPage } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
-import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer } from './ProductListing';
+import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer, searchProductPage } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readMediaItem } from './Records/Media';
 import { readOrder } from './Records/Orders';
@@ -29,6 +34,8 @@ type PagedList = {
   /** What a success carries besides its page when the list is not at its end. */
   param: Param;
   endCases: EndCase[];
+  /** A list with a search field: its input creator, the flow registered for it and the quiet time it waits. */
+  search?: { input: (term?: unknown) => Action; flow: (action: never) => Generator; delayMs: number };
 };
 
 // A list with nothing of its own, made the way the next lists will be.
@@ -75,6 +82,7 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
+    search: { input: OrderListingActions.orderSearchInput as (term?: unknown) => Action, flow: searchOrderPage, delayMs: 1000 },
   },
   {
     name: 'bookings',
@@ -90,6 +98,7 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
     ],
+    search: { input: BookingListingActions.bookingSearchInput as (term?: unknown) => Action, flow: searchBookingPage, delayMs: 300 },
   },
   {
     name: 'products',
@@ -106,6 +115,7 @@ const lists: PagedList[] = [
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
+    search: { input: ProductListingActions.productSearchInput as (term?: unknown) => Action, flow: searchProductPage, delayMs: 1000 },
   },
   {
     name: 'medias',
@@ -198,6 +208,58 @@ describe.each(lists)('the $name list pages', (list) => {
 
   it('sign-out returns the list to its start', () => {
     expect(run(loaded([{ id: 1 }], 3), LoginActions.logout())).toBe(list.initial);
+  });
+});
+
+const searchable = lists.flatMap((list) => (list.search ? [{ ...list, search: list.search }] : []));
+
+describe.each(searchable)('the $name list searches', (list) => {
+  const run = (state: PagedListState | undefined, ...actions: Action[]) =>
+    actions.reduce<PagedListState | undefined>((s, action) => list.reducer(s, action), state) as PagedListState & { search?: unknown };
+  const loaded = { ...list.initial, page: 4, payload: [{ id: 1 }] as never[], fetching: false };
+
+  it.each([
+    ['keeps the text as typed and goes back to page 1', 'mug', 'mug'],
+    ['an emptied field searches for nothing', '', ''],
+    ['something that is not a text counts as no text', 12, ''],
+  ])('an input %s, keeping the rows until the search request goes out', (_case, term, search) => {
+    expect(run(undefined, { type: '@@INIT' }).search).toBe('');
+    expect(run(loaded, list.search.input(term))).toMatchObject({ search, page: 1, payload: [{ id: 1 }] });
+  });
+
+  it('takes the search back from each answer, so a refresh without one empties the field', () => {
+    const searched = run(loaded, list.search.input('mug'), list.success([], { ...list.param, page: 1, search: 'cup' }));
+    expect(searched.search).toBe('cup');
+    expect(run(searched, list.success([], { page: 1 })).search).toBe('');
+  });
+
+  it('asks for page 1 of the last text once typing pauses, and for nothing else', async () => {
+    jest.useFakeTimers();
+    try {
+      const seen: Action[] = [];
+      const record: Middleware = () => (next) => (action) => {
+        seen.push(action as Action);
+        return next(action);
+      };
+      const saga = createSagaMiddleware();
+      const store = createStore(list.reducer, applyMiddleware(saga, record));
+      const input = list.search.input('m').type;
+      saga.run(function* () {
+        yield latest(input, list.search.flow);
+      });
+      const requests = () => seen.filter((action) => action.type !== input);
+      for (const term of ['m', 'mu', 'mug']) {
+        store.dispatch(list.search.input(term));
+        await jest.advanceTimersByTimeAsync(list.search.delayMs - 1);
+      }
+      expect(requests()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(requests()).toEqual([list.request({ page: 1, search: 'mug' })]);
+      await jest.advanceTimersByTimeAsync(list.search.delayMs * 2);
+      expect(requests()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

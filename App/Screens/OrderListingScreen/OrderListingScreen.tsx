@@ -1,10 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
-import { SearchField } from '@app/Components/SearchField';
+import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -16,10 +15,7 @@ import { Colors, Fonts, Metrics } from '@app/Themes';
 import { createdText, customerText, earningsText, itemSummary, statusOf } from './OrderRowFormat';
 
 export default function OrderListingScreen() {
-  const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const list = usePagedListState({ ...OrderListingSelectors, rows: OrderListingSelectors.orders });
-  const search = useSelector(OrderListingSelectors.search);
   const canOpen = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.view_order_details;
 
   const open = useCallback((order: OrderRecord) => navigate('OrderDetailsScreen', { order }), [navigate]);
@@ -31,16 +27,11 @@ export default function OrderListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Orders')} />
-      <SearchField
-        value={search}
-        onChangeText={(text) => dispatch(OrderListingActions.orderSearchInput(text))}
-        placeholder={`${translate('Search Order Id')}...`}
-        accessibilityLabel={translate('Search Order Id')}
-      />
-      <PagedList
-        {...list}
-        loadFirst={() => dispatch(OrderListingActions.orderListRequest({ page: 1 }))}
-        loadNext={() => dispatch(OrderListingActions.orderListRequest({ page: list.page + 1, search }))}
+      <SearchablePagedList
+        selectors={{ ...OrderListingSelectors, rows: OrderListingSelectors.orders }}
+        searchInput={OrderListingActions.orderSearchInput}
+        request={OrderListingActions.orderListRequest}
+        searchLabel={translate('Search Order Id')}
         renderItem={renderItem}
         emptyText={` - ${translate('No Orders Found')} - `}
         errorText={translate('Error Loading Orders')}

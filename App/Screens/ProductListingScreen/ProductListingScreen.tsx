@@ -11,12 +11,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { AddButton } from '@app/Components/AddButton';
 import { HtmlText } from '@app/Components/HtmlText';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
-import { SearchField } from '@app/Components/SearchField';
+import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -32,15 +31,13 @@ const FADE_MS = 100;
 const PRICE_SIZE = 14;
 
 export default function ProductListingScreen() {
-  const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const list = usePagedListState({ ...ProductListingSelectors, rows: ProductListingSelectors.products });
-  const search = useSelector(ProductListingSelectors.search);
+  const isLoading = useSelector(ProductListingSelectors.isLoading);
   const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products;
 
   const [scrollShown, setScrollShown] = useState(true);
   const lastOffset = useRef(0);
-  const addShown = scrollShown && !list.isLoading;
+  const addShown = scrollShown && !isLoading;
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(opacity, { toValue: addShown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
@@ -61,16 +58,11 @@ export default function ProductListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Products')} />
-      <SearchField
-        value={search}
-        onChangeText={(text) => dispatch(ProductListingActions.productSearchInput(text))}
-        placeholder={`${translate('Search')}...`}
-        accessibilityLabel={translate('Search')}
-      />
-      <PagedList
-        {...list}
-        loadFirst={() => dispatch(ProductListingActions.productListRequest({ page: 1 }))}
-        loadNext={() => dispatch(ProductListingActions.productListRequest({ page: list.page + 1, search }))}
+      <SearchablePagedList
+        selectors={{ ...ProductListingSelectors, rows: ProductListingSelectors.products }}
+        searchInput={ProductListingActions.productSearchInput}
+        request={ProductListingActions.productListRequest}
+        searchLabel={translate('Search')}
         renderItem={renderItem}
         keyExtractor={keyOf}
         emptyText={`- ${translate('No Products Found')} -`}
