@@ -1,10 +1,12 @@
 // Checked by the type checker only (`npm run check`), never run: each `@ts-expect-error` line is
 // a wrong action that must not compile, and the lines without it must.
+import BookingListingActions, { BookingListingSelectors } from './BookingListing';
 import { createActions, fields, type ActionOf, type ActionsOf } from './CreateActions';
 import LoginActions from './Login';
 import MediaListingActions, { MediaListingSelectors } from './MediaListing';
 import OrderDetailsActions from './OrderDetails';
-import OrderListingActions, { OrderListingSelectors, OrderListingTypes, type OrderListingAction } from './OrderListing';
+import OrderListingActions, { OrderListingSelectors, OrderListingTypes, searchOrderPage, type OrderListingAction } from './OrderListing';
+import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
 import SalesStatsActions from './SalesStats';
 
 type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
@@ -20,6 +22,14 @@ export function creatorParameters() {
   OrderListingActions.orderListRequest();
   // @ts-expect-error no field the query does not have
   OrderListingActions.orderListRequest({ page: 1, status: 'done' });
+
+  OrderListingActions.orderSearchInput('12');
+  // @ts-expect-error the order search always carries its text
+  OrderListingActions.orderSearchInput();
+  // @ts-expect-error a text
+  OrderListingActions.orderSearchInput(12);
+  // The booking search may be emptied by leaving the text out.
+  BookingListingActions.bookingSearchInput();
 
   OrderListingActions.updateOrderStatusInList(12, 'completed');
   // @ts-expect-error both fields are required
@@ -85,5 +95,29 @@ export function tableRowsGiveTypes() {
 export function listSelectors() {
   // Each list's rows come under the name its screen reads.
   expectType<Equal<keyof typeof OrderListingSelectors, 'orders' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'search'>>();
+  expectType<Equal<ReturnType<typeof BookingListingSelectors.search>, string>>();
   expectType<Equal<keyof typeof MediaListingSelectors, 'medias' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL'>>();
+}
+
+export function searchOption() {
+  // The search flow takes the input's own action.
+  expectType<Equal<Parameters<typeof searchOrderPage>[0], { readonly type: 'ORDER_SEARCH_INPUT' } & { readonly searchTerm: string }>>();
+  // A list without the option has none of its pieces.
+  const plain = createPagedList({
+    feature: 'TypeCheckPlain',
+    key: 'plain',
+    rows: 'rows',
+    request: 'typeCheckPlainRequest',
+    success: 'typeCheckPlainSuccess',
+    failure: 'typeCheckPlainFailure',
+    endRule: endOnEmptyPage,
+    operation: (api, query: PageQuery) => api.getNotifications(query),
+    readRow: (row) => row,
+  });
+  expectType<Equal<keyof typeof plain.selectors, 'rows' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded'>>();
+  expectType<Equal<keyof typeof plain.Creators, 'typeCheckPlainRequest' | 'typeCheckPlainSuccess' | 'typeCheckPlainFailure'>>();
+  // @ts-expect-error no search flow
+  void plain.searchFlow;
+  // @ts-expect-error no search field in the slice
+  void plain.INITIAL_STATE.search;
 }
