@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
+import { ConfirmHost } from '@app/Components/ConfirmDialog';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
@@ -67,6 +68,7 @@ export default function RootContainer() {
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
       <AppNavigation screens={screens} holdsSignedIn={!isReady} />
+      <ConfirmHost />
       <ToastHost />
     </View>
   );
