@@ -19,6 +19,7 @@ import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScre
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
 import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
+import ReviewListingScreen from '@app/Screens/ReviewListingScreen/ReviewListingScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
 
@@ -38,6 +39,7 @@ const screens = {
   ProductEditScreen,
   CreateProductScreen,
   CategoryListingScreen,
+  ReviewListingScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

@@ -1,10 +1,13 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { confirm, ConfirmHost } from './ConfirmDialog';
 
 // Drawn into the document itself: focus and keys are the browser's, not a test renderer's.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// The web renderer itself; the project carries no type declarations for it.
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
 let root: Root;
 let outside: HTMLButtonElement;
