@@ -100,7 +100,6 @@ const en = {
   Approved: 'Approved',
   Pending: 'Pending',
   'Un-Approve': 'Un-Approve',
-  Approve: 'Approve',
   'Error Loading Reviews': 'Error Loading Reviews',
   'The change was not saved': 'The change was not saved',
   'No Notifications Found': 'No Notifications Found',
