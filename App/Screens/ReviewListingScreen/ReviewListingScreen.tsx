@@ -85,7 +85,7 @@ const ReviewItem = memo(function ReviewItem({ review, isFirst, isUpdating, hasFa
     );
   }
   return (
-    <View style={[styles.item, !isFirst && styles.border]} accessibilityLabel={review.author_name}>
+    <View style={[styles.item, !isFirst && styles.border]} role="group" aria-label={review.author_name}>
       <View style={styles.left}>
         <Avatar uri={review.author_image} />
         <View style={[styles.badge, { backgroundColor: Colors[ratingColor(review.review_rating)] }]}>
