@@ -70,11 +70,15 @@ describe('review moderation', () => {
   });
 
   it('says when a change was not saved and shows the review as it was', async () => {
-    ctx.site.setFaults({ route: `/reviews/${F.approvedText}`, method: 'POST', status: 500, errorCode: 'internal_server_error', latencyMs: 200 });
+    ctx.site.setFaults({ route: `/reviews/${F.approvedText}`, method: 'POST', status: 500, errorCode: 'internal_server_error', latencyMs: 600 });
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openReviews(page);
     await press(page, 'Text Flag Reviewer', 'Un-Approve');
     await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    // The loader stands in the place of that one review while the change runs.
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    expect(await item(page, 'Text Flag Reviewer').count()).toBe(0);
+    await item(page, 'Text Id Reviewer').waitFor();
     await page.getByRole('alert').filter({ hasText: 'The change was not saved' }).waitFor();
     const review = item(page, 'Text Flag Reviewer');
     await review.getByText('Approved', { exact: true }).waitFor();
@@ -118,9 +122,13 @@ describe('review moderation', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await page.getByRole('button', { name: 'Reviews', exact: true }).click();
     await page.getByText('Error Loading Reviews').waitFor();
+    // Pull-to-refresh (the web's refresh button) stays, and asks again.
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText('Error Loading Reviews').waitFor();
     ctx.site.setFaults([]);
     await page.getByRole('button', { name: 'RETRY' }).click();
     await item(page, 'Text Id Reviewer').waitFor();
+    expect(ctx.site.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/reviews')).length).toBe(3);
     await page.context().close();
   });
 

@@ -104,7 +104,6 @@ const ReviewItem = memo(function ReviewItem({ review, isFirst, isUpdating, hasFa
           <Pressable
             role="button"
             accessibilityLabel={next.button}
-            accessibilityHint={review.author_name}
             onPress={ask}
             style={[styles.button, { backgroundColor: approved ? Colors.colorPending : Colors.colorBookingComplete }]}
           >
