@@ -144,6 +144,8 @@ describe('review moderation', () => {
     }
     await page.waitForTimeout(300);
     expect(asked()).toEqual([1, 2, 3, 4]);
+    // A description of some hundred kilobytes is drawn like any other.
+    await item(page, 'Long Winded Reviewer').getByRole('button', { name: 'Un-Approve', exact: true }).waitFor();
     await page.context().close();
   });
 });

@@ -44,6 +44,7 @@ describe('review list', () => {
     const bands = new Set(all.map((row) => Math.ceil(Number(row.review_rating))).filter((n) => n >= 1 && n <= 5));
     expect(bands).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(String(byId(all, F.hostile)?.review_description)).toContain('<script>');
+    expect(String(byId(all, F.huge)?.review_description).length).toBeGreaterThan(100000);
   });
 
   it('serves the pictures it names, except the one that is gone', async () => {

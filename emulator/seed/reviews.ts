@@ -21,7 +21,7 @@ export type Review = {
   record: JsonRecord;
 };
 
-/** Reviews of the demo vendor that show edge cases, all on the first page (ten, newest first). */
+/** Reviews of the demo vendor that show edge cases, all but one on the first page (ten, newest first). */
 export const REVIEW_FIXTURES = {
   idText: 915,
   approvedText: 914,
@@ -31,6 +31,8 @@ export const REVIEW_FIXTURES = {
   brokenPicture: 910,
   hostile: 909,
   noPicture: 908,
+  /** On the last page: a description of some hundred kilobytes. */
+  huge: 888,
 } as const;
 
 /** The marker the hostile description's script and handler would set if they ever ran. */
@@ -100,6 +102,7 @@ export function buildReviews(): Review[] {
   edit(F.brokenPicture, { image: '/wp-content/uploads/avatars/gone-96x96.png', rating: 3 }, { author_name: 'Broken Picture Reviewer' });
   edit(F.hostile, { rating: 0.5, approved: false }, { author_name: 'Hostile Markup Reviewer', review_description: HOSTILE });
   edit(F.noPicture, { image: '', rating: 2 }, { author_name: 'No Picture Reviewer' });
+  edit(F.huge, {}, { author_name: 'Long Winded Reviewer', review_description: '<p>It is <b>very</b> good &amp; sturdy. </p>'.repeat(2500) });
   for (const [n, vendorId] of [7, 8, 9].entries()) {
     reviews.push({
       id: 700 + n,
