@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
+import { ConfirmHost } from '@app/Components/ConfirmDialog';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
@@ -18,6 +19,7 @@ import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScre
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
 import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
+import ReviewListingScreen from '@app/Screens/ReviewListingScreen/ReviewListingScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
 
@@ -37,6 +39,7 @@ const screens = {
   ProductEditScreen,
   CreateProductScreen,
   CategoryListingScreen,
+  ReviewListingScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
@@ -67,6 +70,7 @@ export default function RootContainer() {
     <View style={styles.root}>
       <StatusBar barStyle="light-content" />
       <AppNavigation screens={screens} holdsSignedIn={!isReady} />
+      <ConfirmHost />
       <ToastHost />
     </View>
   );

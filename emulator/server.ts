@@ -9,6 +9,7 @@ import { bookingRoutes } from './routes/bookings';
 import { mediaRoutes, uploadedFile } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
+import { reviewRoutes } from './routes/reviews';
 import { vendorRoutes } from './routes/vendor';
 import { accountById, findAccount, isVendor } from './seed/accounts';
 import { Sites, type SiteState } from './site';
@@ -189,7 +190,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...mediaRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...reviewRoutes, ...mediaRoutes].map((route) =>
     compile(route, apiVersion),
   );
 

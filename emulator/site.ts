@@ -2,6 +2,7 @@ import { buildBookings, type Booking } from './seed/bookings';
 import { buildMedia, type Media, type StoredFile } from './seed/media';
 import { buildOrders, type NoteRecord, type Order } from './seed/orders';
 import { buildCategories, buildProducts, type Category, type Product } from './seed/products';
+import { buildReviews, type Review } from './seed/reviews';
 import { SITES } from './seed/sites';
 import type { Json, SiteConfig } from './types';
 
@@ -16,6 +17,7 @@ export type SiteState = {
   uploads: Map<string, StoredFile>;
   products: Product[];
   categories: Category[];
+  reviews: Review[];
   nextIds: { media: number; note: number; product: number };
   /** Restricted capabilities set for a run in place of an account's own, by user id. */
   capabilities: Map<number, Json>;
@@ -38,6 +40,7 @@ export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteStat
     uploads: new Map(),
     products,
     categories,
+    reviews: buildReviews(),
     nextIds: {
       media: Math.max(0, ...media.map((item) => item.id)) + 1,
       note: lastNote + 1,

@@ -37,6 +37,8 @@ export const MaterialCommunityIconsGlyphs = {
   'email-outline': 0xf01f0,
   phone: 0xf03f2,
   'close-circle-outline': 0xf015a,
+  'check-circle-outline': 0xf05e1,
+  'account-circle': 0xf0009,
 } as const;
 
 export const FeatherGlyphs = {

@@ -10,6 +10,7 @@ import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
 import { ProductEditTypes } from '@app/Store/ProductEdit';
 import { ProductListingTypes } from '@app/Store/ProductListing';
+import { ReviewListingTypes } from '@app/Store/ReviewListing';
 import { SalesStatsTypes } from '@app/Store/SalesStats';
 import { ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
 import { StartupTypes } from '@app/Store/Startup';
@@ -24,6 +25,7 @@ import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
 import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
 import { getProductList, searchProduct } from './ProductListingFlows';
+import { getReviewList, updateReviewStatus } from './ReviewListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
 import { updateShipmentTracking } from './ShipmentTrackingFlows';
 import { startup } from './StartupFlows';
@@ -53,5 +55,7 @@ export default function* root(api: Api) {
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
     latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
     latest(MediaListingTypes.CREATE_MEDIA, createMedia, api),
+    latest(ReviewListingTypes.REVIEW_LIST_REQUEST, getReviewList, api),
+    latest(ReviewListingTypes.UPDATE_REVIEW_STATUS, updateReviewStatus, api),
   ]);
 }

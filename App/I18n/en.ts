@@ -100,6 +100,8 @@ const en = {
   Approved: 'Approved',
   Pending: 'Pending',
   'Un-Approve': 'Un-Approve',
+  'Error Loading Reviews': 'Error Loading Reviews',
+  'The change was not saved': 'The change was not saved',
   'No Notifications Found': 'No Notifications Found',
   'Last 7 Days': 'Last 7 Days',
   'This Month': 'This Month',

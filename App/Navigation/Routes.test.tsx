@@ -48,7 +48,7 @@ function opensFromScreens(nav: Navigation) {
   // @ts-expect-error screens open routes of the signed-in stack only
   nav.navigate('LoginScreen');
   // @ts-expect-error no screen yet
-  nav.navigate('ReviewListingScreen');
+  nav.navigate('NotificationListingScreen');
   // @ts-expect-error a picker's choice comes back typed
   nav.navigate('MediaListingScreen', { onSelect: (item: string) => item });
 }

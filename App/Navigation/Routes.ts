@@ -41,7 +41,7 @@ export const APP_ROUTES = {
   BookingDetailsScreen: screen<{ bookingId: number | string }>(),
   EnquiryListingScreen: planned(),
   EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),
-  ReviewListingScreen: planned(),
+  ReviewListingScreen: screen(),
   NotificationListingScreen: planned(),
 } as const;
 

@@ -7,6 +7,7 @@ import MediaListingActions, { MediaListingSelectors } from './MediaListing';
 import OrderDetailsActions from './OrderDetails';
 import OrderListingActions, { OrderListingSelectors, OrderListingTypes, searchOrderPage, type OrderListingAction } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
+import ReviewListingActions from './ReviewListing';
 import SalesStatsActions from './SalesStats';
 
 type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
@@ -66,6 +67,13 @@ export function actionFields() {
   const scoped = OrderDetailsActions.updateStatus(1, 'completed');
   expectType<Equal<typeof scoped.type, 'ORDER/UPDATE_STATUS'>>();
   void scoped;
+  const review = ReviewListingActions.updatedStatus(15, 'approve');
+  expectType<Equal<typeof review.type, 'REVIEW/UPDATED_STATUS'>>();
+  void review;
+  // @ts-expect-error a review is approved or unapproved, nothing else
+  ReviewListingActions.updateReviewStatus(15, 'publish');
+  // @ts-expect-error the identifier is read as a whole number before it is sent
+  ReviewListingActions.updateReviewStatus('15', 'approve');
   expectType<Equal<typeof OrderListingTypes.ORDER_SEARCH_INPUT, 'ORDER_SEARCH_INPUT'>>();
 
   // Handlers narrow the feature's union by type.

@@ -14,6 +14,8 @@ import { readBooking } from './Records/Bookings';
 import { readMediaItem } from './Records/Media';
 import { readOrder } from './Records/Orders';
 import { readProduct } from './Records/Products';
+import { readReview } from './Records/Reviews';
+import ReviewListingActions, { INITIAL_STATE as REVIEW_INITIAL, reducer as reviewReducer } from './ReviewListing';
 
 // Every list that pages through the shared piece gets a row here; the cases below then run
 // against each of them, so a list that configures the piece wrongly is caught.
@@ -116,6 +118,21 @@ const lists: PagedList[] = [
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
     search: { input: ProductListingActions.productSearchInput as (term?: unknown) => Action, flow: searchProductPage, delayMs: 1000 },
+  },
+  {
+    name: 'reviews',
+    reducer: reviewReducer as PagedList['reducer'],
+    initial: REVIEW_INITIAL,
+    request: ReviewListingActions.reviewListRequest as PagedList['request'],
+    success: ReviewListingActions.reviewListSuccess as PagedList['success'],
+    failure: ReviewListingActions.reviewListFailure,
+    read: readReview,
+    param: {},
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['a short first page does not', 1, [{ ID: 1 }], {}, false],
+    ],
   },
   {
     name: 'medias',

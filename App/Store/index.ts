@@ -21,6 +21,7 @@ import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { reducer as productEdit } from './ProductEdit';
 import { reducer as products } from './ProductListing';
+import { reducer as reviews } from './ReviewListing';
 import { reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
 import { reducer as shipment } from './ShipmentTracking';
@@ -43,6 +44,7 @@ export const reducers = combineReducers({
   capabilities,
   siteDetails,
   salesStats,
+  reviews,
   medias,
   form,
   sessionCheck,

@@ -1,0 +1,95 @@
+import { createActions, fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
+import { readReview, type Review } from './Records/Reviews';
+
+export type { Review } from './Records/Reviews';
+
+export type ReviewStatus = 'approve' | 'unapprove';
+
+const list = createPagedList({
+  feature: 'ReviewListing',
+  key: 'reviews',
+  rows: 'reviews',
+  request: 'reviewListRequest',
+  success: 'reviewListSuccess',
+  failure: 'reviewListFailure',
+  endRule: endOnEmptyPage,
+  operation: (api, query: PageQuery) => api.getReviews(query),
+  readRow: readReview,
+  initial: {
+    data: null,
+    updatingStatus: false,
+    errorUpdatingStatus: null as boolean | null,
+    updatingId: null as number | null,
+    /** The review whose last approval change the site did not take; the screen tells the vendor. */
+    failedId: null as number | null,
+  },
+});
+
+// The order and booking details declare creators of these same names; the scope keeps a
+// review's approval change from reaching their reducers and flows.
+const status = createActions(
+  'ReviewListing',
+  {
+    updateReviewStatus: fields('id', 'review_status').of<{ id: number; review_status: ReviewStatus }>(),
+    updatedStatus: fields('id', 'review_status').of<{ id: number; review_status: ReviewStatus }>(),
+    /** What the site answered, or the failed call's answer. */
+    errorUpdatingStatus: fields('error').of<{ error?: unknown }>(),
+  },
+  { scope: 'REVIEW' },
+);
+
+export const ReviewListingTypes = { ...list.Types, ...status.Types };
+const Creators = { ...list.Creators, ...status.Creators };
+export default Creators;
+export type ReviewListingAction = ActionsOf<typeof Creators>;
+type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
+
+export type ReviewListingState = typeof list.INITIAL_STATE;
+export const INITIAL_STATE = list.INITIAL_STATE;
+
+type Root = { reviews: ReviewListingState };
+
+export const ReviewListingSelectors = {
+  ...list.selectors,
+  isUpdating: (state: Root) => state.reviews.updatingStatus,
+  updatingId: (state: Root) => state.reviews.updatingId,
+  failedId: (state: Root) => state.reviews.failedId,
+};
+
+/** Whether this review's approval change is running. */
+export function isBeingUpdated(review: Review, updatingStatus: boolean, updatingId: number | null): boolean {
+  return updatingStatus && review.ID !== null && review.ID === updatingId;
+}
+
+const paging = list.handlers;
+export const { request, success, failure } = paging;
+
+export const updateReviewStatus = (state: ReviewListingState, { id }: Act<'updateReviewStatus'>) =>
+  merge(state, { updatingStatus: true, updatingId: id, failedId: null });
+
+export const updatedStatus = (state: ReviewListingState, { id, review_status }: Act<'updatedStatus'>) => {
+  const done = merge(state, { updatingStatus: false, updatingId: null, failedId: null });
+  const rows = state.payload ?? [];
+  const index = rows.findIndex((row) => row.ID === id);
+  if (index < 0) return done;
+  const next = [...rows];
+  next[index] = { ...(rows[index] as Review), approved: review_status === 'approve' ? 1 : 0 };
+  return merge(done, { payload: next });
+};
+
+// The entry was never changed, so clearing the flags shows it as it was; the failed id lets
+// the screen say that the change was not saved.
+export const errorUpdatingStatus = (state: ReviewListingState) =>
+  merge(state, { updatingStatus: false, updatingId: null, failedId: state.updatingId });
+
+const Types = ReviewListingTypes;
+
+export const reducer = list.reducer({
+  [Types.UPDATE_REVIEW_STATUS]: updateReviewStatus,
+  [Types.UPDATED_STATUS]: updatedStatus,
+  [Types.ERROR_UPDATING_STATUS]: errorUpdatingStatus,
+});
+
+/** The latest-wins load flow of the list, registered for REVIEW_LIST_REQUEST. */
+export const loadReviewPage = list.load;
