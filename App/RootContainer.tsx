@@ -13,6 +13,7 @@ import CategoryListingScreen from '@app/Screens/CategoryListingScreen/CategoryLi
 import CreateProductScreen from '@app/Screens/CreateProductScreen/CreateProductScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
+import NotificationListingScreen from '@app/Screens/NotificationListingScreen/NotificationListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
@@ -37,6 +38,7 @@ const screens = {
   ProductEditScreen,
   CreateProductScreen,
   CategoryListingScreen,
+  NotificationListingScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

@@ -101,6 +101,7 @@ const en = {
   Pending: 'Pending',
   'Un-Approve': 'Un-Approve',
   'No Notifications Found': 'No Notifications Found',
+  'Error Loading Notifications': 'Error Loading Notifications',
   'Last 7 Days': 'Last 7 Days',
   'This Month': 'This Month',
   'Last Month': 'Last Month',

@@ -1,12 +1,14 @@
 import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer } from './BookingListing';
 import type { Action } from './CreateActions';
 import LoginActions from './Login';
+import NotificationListingActions, { INITIAL_STATE as NOTIFICATION_INITIAL, reducer as notificationReducer } from './NotificationListing';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
 import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readMediaItem } from './Records/Media';
+import { readNotification } from './Records/Notifications';
 import { readOrder } from './Records/Orders';
 import { readProduct } from './Records/Products';
 
@@ -105,6 +107,21 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
+    ],
+  },
+  {
+    name: 'notifications',
+    reducer: notificationReducer as PagedList['reducer'],
+    initial: NOTIFICATION_INITIAL,
+    request: NotificationListingActions.notificationListRequest as PagedList['request'],
+    success: NotificationListingActions.notificationListSuccess as PagedList['success'],
+    failure: NotificationListingActions.notificationListFailure,
+    read: readNotification,
+    param: {},
+    endCases: [
+      ['an empty later page ends the feed', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['a later page with rows does not', 4, [{ message_type: 'order' }], {}, false],
     ],
   },
   {

@@ -56,14 +56,13 @@ describe('dashboard tiles', () => {
 describe('tiles of features still to come', () => {
   it('shows only tiles whose screen exists, in the same order', () => {
     const shown = visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true }));
-    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Reports', 'Media']);
+    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Reports', 'Notifications', 'Media']);
     expect(shown.every((tile) => isOpenable(tile.route))).toBe(true);
   });
 
   it.each([
     ['Enquiry Board', 'EnquiryListingScreen'],
     ['Reviews', 'ReviewListingScreen'],
-    ['Notifications', 'NotificationListingScreen'],
   ])('hides %s while %s has no screen, though the capabilities allow it', (label, route) => {
     expect(isOpenable(route)).toBe(false);
     expect(allowedTileLabels(readCapabilities({}), readSiteDetails({ is_wc_booking: true }))).toContain(label);
