@@ -52,9 +52,10 @@ describe('notification feed', () => {
   });
 
   it('keeps each feed to its own store', async () => {
+    const own = new Set((await feed(await tokenFor(emulator.current.url))).map((row) => row.ID));
     const other = await feed(await tokenFor(emulator.current.url, 'vendor-record'));
     expect(other).toHaveLength(5);
-    expect(other.every((row) => Number(row.ID) < 9000)).toBe(true);
+    expect(other.filter((row) => own.has(row.ID))).toEqual([]);
   });
 
   it.each(['0', '-1', 'two'])('refuses the page %s as WordPress does', async (page) => {

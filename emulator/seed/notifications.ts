@@ -123,6 +123,6 @@ export function buildNotifications({ demoNotifications = 48 }: { demoNotificatio
     notices.push(notice);
   }
   // Another store's notices, which the demo vendor must never see.
-  for (let n = 0; n < 5; n += 1) notices.push(build(8000 + n, OTHER_VENDOR, 'order', n));
+  for (let n = 0; n < 5; n += 1) notices.push(build(NEWEST - count - 1 - n, OTHER_VENDOR, 'order', n));
   return notices;
 }
