@@ -70,6 +70,7 @@ describe('tiles of features still to come', () => {
   });
 
   it('still applies the capabilities to the tiles it shows', () => {
-    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders']);
+    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders', 'Notifications']);
+    expect(visibleTiles(readCapabilities({ notification: 1 }), readSiteDetails({})).map((tile) => tile.label)).not.toContain('Notifications');
   });
 });
