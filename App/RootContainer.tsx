@@ -14,6 +14,7 @@ import CategoryListingScreen from '@app/Screens/CategoryListingScreen/CategoryLi
 import CreateProductScreen from '@app/Screens/CreateProductScreen/CreateProductScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
+import NotificationListingScreen from '@app/Screens/NotificationListingScreen/NotificationListingScreen';
 import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
@@ -40,6 +41,7 @@ const screens = {
   CreateProductScreen,
   CategoryListingScreen,
   ReviewListingScreen,
+  NotificationListingScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

@@ -16,6 +16,7 @@ import { serveStatic } from '../emulator/static';
 import { BLANK_DIST, buildBlankApp, PROJECT_ROOT } from './blank';
 import { calendarSize, DEMO_BOOKINGS, FILTER_OPENINGS, LAST_BOOKING_PAGE, walkBookings } from './bookings';
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
+import { DEMO_NOTIFICATIONS, LAST_NOTIFICATION_PAGE, NOTIFICATIONS_EARLY_PAGE, walkNotifications } from './notifications';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
 import { EDITOR_OPENINGS, openEditors, type EditorRun } from './productEdit';
@@ -279,6 +280,62 @@ const ordersCase: Case = {
   },
 };
 
+const notificationsCase: Case = {
+  name: 'notifications',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    let walk: Awaited<ReturnType<typeof walkNotifications>>;
+    try {
+      walk = await walkNotifications(browser, server.url);
+    } finally {
+      await server.close();
+    }
+    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
+    const inOrder = walk.askedPages.slice(0, LAST_NOTIFICATION_PAGE).every((page, i) => page === i + 1);
+    const growth = walk.heapAfter - walk.heapBefore;
+    const added = (LAST_NOTIFICATION_PAGE - 1) * 10;
+    const perNotice = growth / added;
+    return {
+      sections: [
+        {
+          title: `Notification feed, pages 2 to ${LAST_NOTIFICATION_PAGE} (${DEMO_NOTIFICATIONS} notices, 10 a page)`,
+          table: [
+            ['', 'median', 'p90', 'max'],
+            ['answer arrived to first new row', ...spread(walk.answerToRows)],
+          ],
+          notes: [
+            `walk from page 1 to page ${LAST_NOTIFICATION_PAGE}: ${ms(walk.walkMs)}; pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_NOTIFICATION_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}`,
+          ],
+        },
+        {
+          title: 'Notification rows in the DOM, and the JS heap after a forced GC',
+          table: [
+            ['', 'value'],
+            [`rows rendered when page ${NOTIFICATIONS_EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
+            [`rows rendered when page ${LAST_NOTIFICATION_PAGE} came in`, String(walk.rowsAtLastPage)],
+            ['rows rendered at the end, settled', String(walk.rowsAtEnd)],
+            ['heap before the walk (page 1 loaded)', kib(walk.heapBefore)],
+            [`heap after page ${LAST_NOTIFICATION_PAGE}`, kib(walk.heapAfter)],
+            [`growth per notice loaded in the walk (${added})`, kib(perNotice)],
+          ],
+        },
+      ],
+      aims: [
+        { aim: 'notification page answer to its rows: median under 100 ms', value: ms(median(walk.answerToRows)), pass: median(walk.answerToRows) < 100 },
+        {
+          aim: `rendered notification rows at the end at most 3x those at page ${NOTIFICATIONS_EARLY_PAGE}`,
+          value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`,
+          pass: walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage,
+        },
+        { aim: 'heap growth per loaded notice under 20 KiB', value: kib(perNotice), pass: perNotice < HEAP_PER_ORDER_AIM },
+      ],
+      data: { ...walk, heapGrowth: growth, heapGrowthPerNotice: perNotice },
+    };
+  },
+};
+
 const CALENDAR_GZIP_AIM = 60 * 1024;
 
 const bookingsCase: Case = {
@@ -529,7 +586,7 @@ const productsCase: Case = {
   },
 };
 
-const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, productsCase, bookingsCase, pagingCase, typingCase, productEditCase];
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, productsCase, bookingsCase, pagingCase, typingCase, productEditCase, notificationsCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

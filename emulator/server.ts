@@ -6,6 +6,7 @@ import { bodyFields, isJsonType, JSON_TYPE, readBody, type RestAsker, send, wpEr
 import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
+import { notificationRoutes } from './routes/notifications';
 import { mediaRoutes, uploadedFile } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
@@ -34,6 +35,8 @@ export type EmulatorOptions = {
   demoBookings?: number;
   /** Products of the demo vendor; 52 unless a benchmark wants more pages. */
   demoProducts?: number;
+  /** Notices of the demo vendor; 48 unless a benchmark wants more pages. */
+  demoNotifications?: number;
 };
 
 export type Emulator = {
@@ -170,7 +173,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const faults = new FaultSet();
   let capabilities = new Map<number, Json>();
   const newSites = () =>
-    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, capabilities });
+    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, demoNotifications: options.demoNotifications, capabilities });
   let sites = newSites();
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
@@ -190,7 +193,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...reviewRoutes, ...mediaRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...reviewRoutes, ...mediaRoutes, ...notificationRoutes].map((route) =>
     compile(route, apiVersion),
   );
 

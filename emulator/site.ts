@@ -1,5 +1,6 @@
 import { buildBookings, type Booking } from './seed/bookings';
 import { buildMedia, type Media, type StoredFile } from './seed/media';
+import { buildNotifications, type Notice } from './seed/notifications';
 import { buildOrders, type NoteRecord, type Order } from './seed/orders';
 import { buildCategories, buildProducts, type Category, type Product } from './seed/products';
 import { buildReviews, type Review } from './seed/reviews';
@@ -18,12 +19,13 @@ export type SiteState = {
   products: Product[];
   categories: Category[];
   reviews: Review[];
+  notifications: Notice[];
   nextIds: { media: number; note: number; product: number };
   /** Restricted capabilities set for a run in place of an account's own, by user id. */
   capabilities: Map<number, Json>;
 };
 
-export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; capabilities?: Map<number, Json> };
+export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; demoNotifications?: number; capabilities?: Map<number, Json> };
 
 export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteState {
   const { orders, notes } = buildOrders(seed);
@@ -41,6 +43,7 @@ export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteStat
     products,
     categories,
     reviews: buildReviews(),
+    notifications: buildNotifications(seed),
     nextIds: {
       media: Math.max(0, ...media.map((item) => item.id)) + 1,
       note: lastNote + 1,

@@ -39,6 +39,19 @@ export const MaterialCommunityIconsGlyphs = {
   'close-circle-outline': 0xf015a,
   'check-circle-outline': 0xf05e1,
   'account-circle': 0xf0009,
+  comment: 0xf017a,
+  'cube-outline': 0xf01a7,
+  'square-edit-outline': 0xf090c,
+  'cash-refund': 0xf0a9c,
+  'calendar-check': 0xf00ef,
+  'comment-question-outline': 0xf0186,
+  lifebuoy: 0xf087e,
+  'check-decagram': 0xf0791,
+  'account-remove-outline': 0xf0aed,
+  'account-check-outline': 0xf0be2,
+  'tag-multiple': 0xf04fb,
+  'account-box-outline': 0xf0007,
+  'truck-fast': 0xf0788,
 } as const;
 
 export const FeatherGlyphs = {

@@ -6,6 +6,7 @@ import { BookingListingTypes } from '@app/Store/BookingListing';
 import { CategoryListingTypes } from '@app/Store/Categories';
 import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
+import { NotificationListingTypes } from '@app/Store/NotificationListing';
 import { OrderDetailsTypes } from '@app/Store/OrderDetails';
 import { OrderListingTypes } from '@app/Store/OrderListing';
 import { ProductEditTypes } from '@app/Store/ProductEdit';
@@ -21,6 +22,7 @@ import { latest } from './Latest';
 import { getCategoryList } from './CategoryListingFlows';
 import { getLogin, logout } from './LoginFlows';
 import { createMedia, getMediaList } from './MediaListingFlows';
+import { getNotificationList } from './NotificationListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { getOrderList, searchOrder } from './OrderListingFlows';
 import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
@@ -52,6 +54,7 @@ export default function* root(api: Api) {
     latest(BookingDetailsTypes.BOOKING_REQUEST, getBooking, api),
     latest(BookingDetailsTypes.UPDATE_BOOKING, updateBooking, api),
     latest(BookingDetailsTypes.UPDATE_STATUS, updateBookingStatus, api),
+    latest(NotificationListingTypes.NOTIFICATION_LIST_REQUEST, getNotificationList, api),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
     latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
     latest(MediaListingTypes.CREATE_MEDIA, createMedia, api),

@@ -103,6 +103,7 @@ const en = {
   'Error Loading Reviews': 'Error Loading Reviews',
   'The change was not saved': 'The change was not saved',
   'No Notifications Found': 'No Notifications Found',
+  'Error Loading Notifications': 'Error Loading Notifications',
   'Last 7 Days': 'Last 7 Days',
   'This Month': 'This Month',
   'Last Month': 'Last Month',

@@ -29,7 +29,7 @@ function opensFromFlows() {
   // @ts-expect-error parameters for a route that takes none
   navigate('ReportScreen', { order });
   // @ts-expect-error a route whose screen does not exist yet
-  navigate('NotificationListingScreen');
+  navigate('EnquiryListingScreen');
   // @ts-expect-error the date filter hands back two days
   navigate('BookingFilterScreen', { onFilter: (dates: Record<string, unknown>) => dates });
   // @ts-expect-error a route the tree does not have
@@ -48,7 +48,7 @@ function opensFromScreens(nav: Navigation) {
   // @ts-expect-error screens open routes of the signed-in stack only
   nav.navigate('LoginScreen');
   // @ts-expect-error no screen yet
-  nav.navigate('NotificationListingScreen');
+  nav.navigate('EnquiryListingScreen');
   // @ts-expect-error a picker's choice comes back typed
   nav.navigate('MediaListingScreen', { onSelect: (item: string) => item });
 }
@@ -63,7 +63,7 @@ function tilesAndScreens() {
   const extra = {
     ...({} as ScreenTable),
     // @ts-expect-error a screen for a route the table does not mark as having one
-    NotificationListingScreen: Screen,
+    EnquiryListingScreen: Screen,
   } satisfies ScreenTable;
   return [tile, detailTile, incomplete, extra];
 }

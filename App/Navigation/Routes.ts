@@ -42,7 +42,7 @@ export const APP_ROUTES = {
   EnquiryListingScreen: planned(),
   EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),
   ReviewListingScreen: screen(),
-  NotificationListingScreen: planned(),
+  NotificationListingScreen: screen(),
 } as const;
 
 export const AUTH_ROUTES = {

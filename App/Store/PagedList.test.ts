@@ -6,12 +6,14 @@ import { latest } from '@app/Flows/Latest';
 import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer, searchBookingPage } from './BookingListing';
 import type { Action } from './CreateActions';
 import LoginActions from './Login';
+import NotificationListingActions, { INITIAL_STATE as NOTIFICATION_INITIAL, reducer as notificationReducer } from './NotificationListing';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer, searchOrderPage } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
 import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer, searchProductPage } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readMediaItem } from './Records/Media';
+import { readNotification } from './Records/Notifications';
 import { readOrder } from './Records/Orders';
 import { readProduct } from './Records/Products';
 import { readReview } from './Records/Reviews';
@@ -132,6 +134,21 @@ const lists: PagedList[] = [
       ['an empty later page ends the list', 2, [], {}, true],
       ['an empty first page does not', 1, [], {}, false],
       ['a short first page does not', 1, [{ ID: 1 }], {}, false],
+    ],
+  },
+  {
+    name: 'notifications',
+    reducer: notificationReducer as PagedList['reducer'],
+    initial: NOTIFICATION_INITIAL,
+    request: NotificationListingActions.notificationListRequest as PagedList['request'],
+    success: NotificationListingActions.notificationListSuccess as PagedList['success'],
+    failure: NotificationListingActions.notificationListFailure,
+    read: readNotification,
+    param: {},
+    endCases: [
+      ['an empty later page ends the feed', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['a later page with rows does not', 4, [{ message_type: 'order' }], {}, false],
     ],
   },
   {

@@ -16,6 +16,7 @@ import { createDraftKeeper } from './Drafts';
 import { reducer as form } from './Form';
 import { reducer as login } from './Login';
 import { reducer as medias } from './MediaListing';
+import { reducer as notifications } from './NotificationListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
@@ -41,6 +42,7 @@ export const reducers = combineReducers({
   shipment,
   bookings,
   booking,
+  notifications,
   capabilities,
   siteDetails,
   salesStats,

@@ -1,0 +1,3 @@
+import { loadNotificationPage } from '@app/Store/NotificationListing';
+
+export const getNotificationList = loadNotificationPage;

@@ -1,0 +1,80 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { AppIcon } from '@app/Components/Icon';
+import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { StatusBadge } from '@app/Components/StatusBadge';
+import { translate } from '@app/I18n/I18n';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import NotificationListingActions, { NotificationListingSelectors, type Notification } from '@app/Store/NotificationListing';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+import { notificationIcon, notificationTime } from './NotificationRow';
+
+export default function NotificationListingScreen() {
+  const dispatch = useDispatch();
+  const list = usePagedListState({ ...NotificationListingSelectors, rows: NotificationListingSelectors.notifications });
+  const loadFirst = useCallback(() => dispatch(NotificationListingActions.notificationListRequest({ page: 1 })), [dispatch]);
+  const loadNext = useCallback(
+    () => dispatch(NotificationListingActions.notificationListRequest({ page: list.page + 1 })),
+    [dispatch, list.page],
+  );
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item, index }) => <NotificationRow notification={item} isFirst={index === 0} />,
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={translate('Notifications')} />
+      <PagedList
+        {...list}
+        loadFirst={loadFirst}
+        loadNext={loadNext}
+        renderItem={renderItem}
+        emptyText={` - ${translate('No Notifications Found')} - `}
+        errorText={translate('Error Loading Notifications')}
+        accessibilityLabel={translate('Notifications')}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+/** For reading only: a row has no tap action. Drawn again only when its own record changes. */
+const NotificationRow = memo(function NotificationRow({ notification, isFirst }: { notification: Notification; isFirst: boolean }) {
+  const time = notificationTime(notification.created);
+  return (
+    <View testID="notification-row" style={[styles.row, !isFirst && styles.divided]}>
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name={notificationIcon(notification.message_type)} size={28} color={Colors.text} />
+        {/* Plain text: markup the site put in the message is shown as written, never obeyed. */}
+        <Text style={styles.message}>{notification.message}</Text>
+      </View>
+      <View style={styles.timeLine}>
+        <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={20} color={Colors.secondaryColor} />
+        <Text style={styles.time}>{time}</Text>
+        <StatusBadge status={notification.message_type} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  list: { paddingBottom: Metrics.doubleSection },
+  row: {
+    width: '100%',
+    maxWidth: Metrics.rowMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: Colors.background,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.secondaryColor },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  message: { flex: 1, marginLeft: Metrics.baseMargin, fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  time: { flex: 1, marginLeft: Metrics.smallMargin, fontSize: Fonts.size.small, color: Colors.text },
+});
