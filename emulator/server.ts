@@ -6,6 +6,7 @@ import { bodyFields, isJsonType, JSON_TYPE, readBody, type RestAsker, send, wpEr
 import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
+import { enquiryRoutes } from './routes/enquiries';
 import { mediaRoutes, uploadedFile } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
@@ -33,6 +34,8 @@ export type EmulatorOptions = {
   demoBookings?: number;
   /** Products of the demo vendor; 52 unless a benchmark wants more pages. */
   demoProducts?: number;
+  /** Replies of one more enquiry of the demo vendor; none unless a benchmark wants a long thread. */
+  bigThread?: number;
 };
 
 export type Emulator = {
@@ -169,7 +172,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const faults = new FaultSet();
   let capabilities = new Map<number, Json>();
   const newSites = () =>
-    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, capabilities });
+    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, bigThread: options.bigThread, capabilities });
   let sites = newSites();
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
@@ -189,7 +192,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...mediaRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...enquiryRoutes, ...mediaRoutes].map((route) =>
     compile(route, apiVersion),
   );
 

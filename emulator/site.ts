@@ -1,4 +1,5 @@
 import { buildBookings, type Booking } from './seed/bookings';
+import { buildEnquiries, type Enquiry } from './seed/enquiries';
 import { buildMedia, type Media, type StoredFile } from './seed/media';
 import { buildOrders, type NoteRecord, type Order } from './seed/orders';
 import { buildCategories, buildProducts, type Category, type Product } from './seed/products';
@@ -12,6 +13,7 @@ export type SiteState = {
   notes: Map<number, NoteRecord[]>;
   media: Media[];
   bookings: Booking[];
+  enquiries: Enquiry[];
   /** Uploaded files by their path below wp-content/uploads. */
   uploads: Map<string, StoredFile>;
   products: Product[];
@@ -21,7 +23,7 @@ export type SiteState = {
   capabilities: Map<number, Json>;
 };
 
-export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; capabilities?: Map<number, Json> };
+export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; bigThread?: number; capabilities?: Map<number, Json> };
 
 export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteState {
   const { orders, notes } = buildOrders(seed);
@@ -35,6 +37,7 @@ export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteStat
     notes,
     media,
     bookings: buildBookings(seed),
+    enquiries: buildEnquiries(seed),
     uploads: new Map(),
     products,
     categories,
