@@ -17,6 +17,8 @@ import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScre
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
 import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
+import EnquiryEditScreen from '@app/Screens/EnquiryEditScreen/EnquiryEditScreen';
+import EnquiryListingScreen from '@app/Screens/EnquiryListingScreen/EnquiryListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
 import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
@@ -37,6 +39,8 @@ const screens = {
   ProductEditScreen,
   CreateProductScreen,
   CategoryListingScreen,
+  EnquiryListingScreen,
+  EnquiryEditScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

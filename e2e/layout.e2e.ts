@@ -40,10 +40,10 @@ describe('layout on phones and desktops', () => {
     const page = await open(ctx.browser, viewport);
     await signIn(page, ctx.site.url);
     await page.getByRole('button', { name: 'Media', exact: true }).waitFor();
-    for (const tile of ['Products', 'Orders', 'Bookings', 'Reports', 'Media']) {
+    for (const tile of ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Media']) {
       expect(await page.getByRole('button', { name: tile, exact: true }).count()).toBe(1);
     }
-    for (const tile of ['Enquiry Board', 'Reviews', 'Notifications']) {
+    for (const tile of ['Reviews', 'Notifications']) {
       expect(await page.getByRole('button', { name: tile, exact: true }).count()).toBe(0);
     }
     await page.screenshot({ path: `test-results/dashboard-${name}.png` });

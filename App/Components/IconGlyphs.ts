@@ -37,6 +37,7 @@ export const MaterialCommunityIconsGlyphs = {
   'email-outline': 0xf01f0,
   phone: 0xf03f2,
   'close-circle-outline': 0xf015a,
+  send: 0xf048a,
 } as const;
 
 export const FeatherGlyphs = {

@@ -72,7 +72,7 @@ describe('createTranslator lookup order', () => {
 
 describe('English table', () => {
   it('has the 226 entries', () => {
-    expect(Object.keys(en)).toHaveLength(226);
+    expect(Object.keys(en)).toHaveLength(228);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('English table', () => {
   it('shows every other key as itself, capitals included', () => {
     const differing = 9;
     const same = Object.entries(en).filter(([key, text]) => key === text);
-    expect(same).toHaveLength(226 - differing);
+    expect(same).toHaveLength(228 - differing);
     expect(translate('Person(S)')).toBe('Person(S)');
     expect(translate('select date')).toBe('select date');
   });

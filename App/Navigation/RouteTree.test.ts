@@ -117,7 +117,7 @@ describe('going back', () => {
 describe('actions the tree does not take', () => {
   it.each<[string, Step]>([
     ['a route the tree lacks', navigate('NowhereScreen')],
-    ...['EnquiryListingScreen', 'ReviewListingScreen', 'NotificationListingScreen'].map(
+    ...['ReviewListingScreen', 'NotificationListingScreen'].map(
       (name): [string, Step] => [`${name}, whose screen is still to come`, navigate(name)],
     ),
     ['a screen of the stack that is not showing', navigate('LoginScreen')],

@@ -39,8 +39,8 @@ export const APP_ROUTES = {
   // The picked range's two days, "YYYY-MM-DD".
   BookingFilterScreen: screen<{ onFilter: (after: string, before: string) => void }>(),
   BookingDetailsScreen: screen<{ bookingId: number | string }>(),
-  EnquiryListingScreen: planned(),
-  EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),
+  EnquiryListingScreen: screen(),
+  EnquiryEditScreen: screen<{ enquiry: SiteRecord }>(),
   ReviewListingScreen: planned(),
   NotificationListingScreen: planned(),
 } as const;

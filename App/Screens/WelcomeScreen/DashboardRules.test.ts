@@ -56,12 +56,11 @@ describe('dashboard tiles', () => {
 describe('tiles of features still to come', () => {
   it('shows only tiles whose screen exists, in the same order', () => {
     const shown = visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true }));
-    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Reports', 'Media']);
+    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Media']);
     expect(shown.every((tile) => isOpenable(tile.route))).toBe(true);
   });
 
   it.each([
-    ['Enquiry Board', 'EnquiryListingScreen'],
     ['Reviews', 'ReviewListingScreen'],
     ['Notifications', 'NotificationListingScreen'],
   ])('hides %s while %s has no screen, though the capabilities allow it', (label, route) => {
@@ -71,6 +70,6 @@ describe('tiles of features still to come', () => {
   });
 
   it('still applies the capabilities to the tiles it shows', () => {
-    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders']);
+    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders', 'Enquiry Board']);
   });
 });
