@@ -1,11 +1,13 @@
 import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer } from './BookingListing';
 import type { Action } from './CreateActions';
+import EnquiryListingActions, { INITIAL_STATE as ENQUIRY_INITIAL, reducer as enquiryReducer } from './EnquiryListing';
 import LoginActions from './Login';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
 import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
 import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer } from './ProductListing';
 import { readBooking } from './Records/Bookings';
+import { readEnquiry } from './Records/Enquiries';
 import { readMediaItem } from './Records/Media';
 import { readOrder } from './Records/Orders';
 import { readProduct } from './Records/Products';
@@ -105,6 +107,21 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
+    ],
+  },
+  {
+    name: 'enquiries',
+    reducer: enquiryReducer as PagedList['reducer'],
+    initial: ENQUIRY_INITIAL,
+    request: EnquiryListingActions.enquiryListRequest as PagedList['request'],
+    success: EnquiryListingActions.enquiryListSuccess as PagedList['success'],
+    failure: EnquiryListingActions.enquiryListFailure,
+    read: readEnquiry,
+    param: {},
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['a short later page does not', 3, [{ ID: 301 }], {}, false],
     ],
   },
   {
