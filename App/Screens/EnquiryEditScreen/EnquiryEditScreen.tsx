@@ -152,9 +152,9 @@ function MessageBox({ enquiry }: { enquiry: Enquiry }) {
 const ReplyBubble = memo(function ReplyBubble({ reply }: { reply: EnquiryReply }) {
   const own = isVendorReply(reply);
   return (
-    <View style={[styles.bubbleRow, own ? styles.ownRow : styles.otherRow]} testID={own ? 'reply-own' : 'reply-other'}>
+    <View style={[styles.bubbleRow, own ? styles.ownRow : styles.otherRow]}>
       {own ? null : <View style={[styles.pointer, styles.pointerLeft]} />}
-      <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
+      <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]} testID={own ? 'reply-own' : 'reply-other'}>
         <HtmlText html={breaksToSpaces(reply.reply)} baseStyle={styles.replyText} tagsStyles={PARAGRAPHS} showImages={false} />
         {reply.reply_by_name !== '' ? (
           <View style={styles.line}>

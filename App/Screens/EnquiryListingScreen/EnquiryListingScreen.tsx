@@ -52,10 +52,9 @@ const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { en
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${enquiry.customer_name} ${enquiry.product_title}`.trim()}
       onPress={() => onOpen(enquiry)}
       style={[styles.card, isFirst && styles.firstCard]}
-      testID="enquiry-card"
+      testID={`enquiry-${String(enquiry.ID)}`}
     >
       <HtmlText html={enquiry.enquiry} baseStyle={styles.question} showImages={false} />
       <View style={styles.separator} />
