@@ -107,6 +107,22 @@ describe('enquiry thread', () => {
     await page.context().close();
   });
 
+  it('brings a long thread back at its end after a post, with the new reply in view', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openThread(page, ENQUIRY_FIXTURES.huge);
+    await composer(page).fill('Sizes are on the product page');
+    await sendButton(page).click();
+    const posted = page.getByTestId('reply-own').getByText('Sizes are on the product page', { exact: true });
+    await posted.waitFor();
+    await page.waitForTimeout(300);
+    const box = await posted.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport).toBeTruthy();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height);
+    await page.context().close();
+  });
+
   it('keeps the text after a refused post and says so', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await recordToasts(page);

@@ -89,16 +89,30 @@ export default function EnquiryEditScreen() {
   );
 }
 
+// How long after a post the thread keeps following its end while its rows are still drawn.
+const FOLLOW_END_MS = 1500;
+
 function Thread({ enquiry, showLatest }: { enquiry: Enquiry; showLatest: boolean }) {
   const list = useRef<FlatList<EnquiryReply>>(null);
   const replies = enquiry.reply_count > 0 ? enquiry.all_replies : [];
   const renderItem = useCallback<ListRenderItem<EnquiryReply>>(({ item }) => <ReplyBubble reply={item} />, []);
-  const scrolled = useRef(false);
-  const toLatest = useCallback(() => {
-    if (!showLatest || scrolled.current || replies.length === 0) return;
-    scrolled.current = true;
+  // The rows above the new reply are measured as they are drawn, so the end moves for a while.
+  const following = useRef(false);
+  useEffect(() => {
+    if (!showLatest || replies.length === 0) return undefined;
+    following.current = true;
     list.current?.scrollToEnd({ animated: false });
+    const timer = setTimeout(() => {
+      following.current = false;
+    }, FOLLOW_END_MS);
+    return () => clearTimeout(timer);
   }, [showLatest, replies.length]);
+  const onContentSizeChange = useCallback(() => {
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const stopFollowing = useCallback(() => {
+    following.current = false;
+  }, []);
   return (
     <FlatList
       ref={list}
@@ -108,10 +122,8 @@ function Thread({ enquiry, showLatest }: { enquiry: Enquiry; showLatest: boolean
       keyExtractor={(reply, index) => `${reply.ID ?? 'x'}-${index}`}
       renderItem={renderItem}
       initialNumToRender={12}
-      // A post brings the thread back at its end, so the end is drawn first.
-      initialScrollIndex={showLatest && replies.length > 0 ? replies.length - 1 : undefined}
-      onScrollToIndexFailed={() => list.current?.scrollToEnd({ animated: false })}
-      onContentSizeChange={toLatest}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={stopFollowing}
       ListHeaderComponent={<MessageBox enquiry={enquiry} />}
       ListEmptyComponent={
         <View style={styles.noReplies}>
