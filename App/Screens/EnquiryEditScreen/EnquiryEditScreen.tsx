@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -89,42 +89,26 @@ export default function EnquiryEditScreen() {
   );
 }
 
-// How long after a post the thread keeps following its end while its rows are still drawn.
-const FOLLOW_END_MS = 1500;
-
 function Thread({ enquiry, showLatest }: { enquiry: Enquiry; showLatest: boolean }) {
-  const list = useRef<FlatList<EnquiryReply>>(null);
-  const replies = enquiry.reply_count > 0 ? enquiry.all_replies : [];
+  const replies = useMemo(() => (enquiry.reply_count > 0 ? enquiry.all_replies : []), [enquiry]);
+  // After a post the thread is drawn from its end, where the new reply stands: the list turned
+  // over starts there at once, however many replies stand above it and however tall they are.
+  const fromEnd = showLatest && replies.length > 0;
+  const rows = useMemo(() => (fromEnd ? [...replies].reverse() : replies), [fromEnd, replies]);
   const renderItem = useCallback<ListRenderItem<EnquiryReply>>(({ item }) => <ReplyBubble reply={item} />, []);
-  // The rows above the new reply are measured as they are drawn, so the end moves for a while.
-  const following = useRef(false);
-  useEffect(() => {
-    if (!showLatest || replies.length === 0) return undefined;
-    following.current = true;
-    list.current?.scrollToEnd({ animated: false });
-    const timer = setTimeout(() => {
-      following.current = false;
-    }, FOLLOW_END_MS);
-    return () => clearTimeout(timer);
-  }, [showLatest, replies.length]);
-  const onContentSizeChange = useCallback(() => {
-    if (following.current) list.current?.scrollToEnd({ animated: false });
-  }, []);
-  const stopFollowing = useCallback(() => {
-    following.current = false;
-  }, []);
+  const message = <MessageBox enquiry={enquiry} />;
   return (
     <FlatList
-      ref={list}
+      key={fromEnd ? 'from-end' : 'from-top'}
       style={styles.thread}
       contentContainerStyle={styles.threadContent}
-      data={replies}
-      keyExtractor={(reply, index) => `${reply.ID ?? 'x'}-${index}`}
+      data={rows}
+      inverted={fromEnd}
+      keyExtractor={(reply, index) => `${reply.ID ?? 'x'}-${fromEnd ? rows.length - 1 - index : index}`}
       renderItem={renderItem}
       initialNumToRender={12}
-      onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={stopFollowing}
-      ListHeaderComponent={<MessageBox enquiry={enquiry} />}
+      ListHeaderComponent={fromEnd ? undefined : message}
+      ListFooterComponent={fromEnd ? message : undefined}
       ListEmptyComponent={
         <View style={styles.noReplies}>
           <Text style={styles.noRepliesText}>{translate('No Replies Posted Yet')}</Text>
