@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ENQUIRY_FIXTURES } from '../emulator/seed/enquiries';
 
-import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -133,6 +133,22 @@ describe('enquiry thread', () => {
     await until(async () => (await toasts(page)).includes('Error Posting Enquiry Reply'));
     expect(await composer(page).inputValue()).toBe('Try me');
     await page.getByText('No Replies Posted Yet', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('gives back a reply typed before the session ended once the vendor signs in again', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openThread(page, ENQUIRY_FIXTURES.noReplies);
+    await composer(page).fill('Back in stock on Friday');
+    ctx.site.setFaults({ expireTokens: true });
+    await sendButton(page).click();
+    await page.getByLabel('Password', { exact: true }).waitFor();
+    ctx.site.setFaults([]);
+    await signIn(page, ctx.site.url);
+    await openThread(page, ENQUIRY_FIXTURES.noReplies);
+    await page.getByText('No Replies Posted Yet', { exact: true }).waitFor();
+    await until(async () => (await composer(page).inputValue()) === 'Back in stock on Friday');
+    expect(await sendButton(page).isDisabled()).toBe(false);
     await page.context().close();
   });
 
