@@ -31,7 +31,14 @@ async function openBoard(page: Page) {
 
 async function openThread(page: Page, id: number) {
   await openBoard(page);
-  if (!(await card(page, id).isVisible())) await card(page, id).scrollIntoViewIfNeeded();
+  // Enquiries past the first page come in as the list is scrolled.
+  for (let i = 0; i < 50 && (await card(page, id).count()) === 0; i += 1) {
+    await page.getByLabel('Enquiry Board', { exact: true }).last().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  await card(page, id).scrollIntoViewIfNeeded();
   await card(page, id).click();
   await page.getByText('Enquiry Message:', { exact: true }).waitFor();
 }
@@ -79,6 +86,31 @@ describe('enquiry thread', () => {
     expect(thread!.x + thread!.width - (own!.x + own!.width)).toBeLessThan(40);
     expect(other!.x - thread!.x).toBeLessThan(40);
     expect(own!.x).toBeGreaterThan(other!.x);
+    await page.context().close();
+  });
+
+  it.each<[string, number, number, boolean, string | null]>([
+    ['a count of 0 beside replies shows none', ENQUIRY_FIXTURES.countZero, 0, true, null],
+    ['replies sent as a record show each', ENQUIRY_FIXTURES.repliesRecord, 2, false, 'Thanks for asking!'],
+    ['a count without a list shows no bubble and no box', ENQUIRY_FIXTURES.repliesMissing, 0, false, null],
+    ['line breaks show as single spaces', ENQUIRY_FIXTURES.lineBreaks, 1, false, 'one two three four five'],
+  ])('%s', async (_case, id, bubbles, noRepliesBox, text) => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openThread(page, id);
+    await page.getByText('Replies To This Enquiry:', { exact: true }).waitFor();
+    if (text !== null) await page.getByText(text, { exact: true }).waitFor();
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId(/^reply-(own|other)$/).count()).toBe(bubbles);
+    expect(await page.getByText('No Replies Posted Yet', { exact: true }).count()).toBe(noRepliesBox ? 1 : 0);
+    await page.context().close();
+  });
+
+  it('shows a reply without a writer’s name with its clock line only', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openThread(page, ENQUIRY_FIXTURES.noReplyName);
+    const bubble = page.getByTestId('reply-other').filter({ hasText: 'Sent without a name' });
+    await bubble.getByText(/^\d\d-\d\d-\d\d - \d\d:\d\d(AM|PM)$/).waitFor();
+    expect((await bubble.innerText()).split('\n').filter((line) => line.trim() !== '')).toHaveLength(3);
     await page.context().close();
   });
 

@@ -109,10 +109,13 @@ function Thread({ enquiry, showLatest }: { enquiry: Enquiry; showLatest: boolean
       initialNumToRender={12}
       ListHeaderComponent={fromEnd ? undefined : message}
       ListFooterComponent={fromEnd ? message : undefined}
+      // The site's count decides, whatever the list holds.
       ListEmptyComponent={
-        <View style={styles.noReplies}>
-          <Text style={styles.noRepliesText}>{translate('No Replies Posted Yet')}</Text>
-        </View>
+        enquiry.reply_count === 0 ? (
+          <View style={styles.noReplies}>
+            <Text style={styles.noRepliesText}>{translate('No Replies Posted Yet')}</Text>
+          </View>
+        ) : null
       }
       accessibilityLabel={translate('Replies To This Enquiry')}
     />
