@@ -19,6 +19,8 @@ import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScre
 import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
 import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
 import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
+import EnquiryEditScreen from '@app/Screens/EnquiryEditScreen/EnquiryEditScreen';
+import EnquiryListingScreen from '@app/Screens/EnquiryListingScreen/EnquiryListingScreen';
 import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
 import ReviewListingScreen from '@app/Screens/ReviewListingScreen/ReviewListingScreen';
 import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
@@ -42,6 +44,8 @@ const screens = {
   CategoryListingScreen,
   ReviewListingScreen,
   NotificationListingScreen,
+  EnquiryListingScreen,
+  EnquiryEditScreen,
 } satisfies ScreenTable;
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.

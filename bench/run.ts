@@ -15,6 +15,7 @@ import { serveStatic } from '../emulator/static';
 
 import { BLANK_DIST, buildBlankApp, PROJECT_ROOT } from './blank';
 import { calendarSize, DEMO_BOOKINGS, FILTER_OPENINGS, LAST_BOOKING_PAGE, walkBookings } from './bookings';
+import { THREAD_OPENINGS, THREAD_POSTS, THREAD_REPLIES, walkThread } from './enquiries';
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { DEMO_NOTIFICATIONS, LAST_NOTIFICATION_PAGE, NOTIFICATIONS_EARLY_PAGE, walkNotifications } from './notifications';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
@@ -378,6 +379,39 @@ const bookingsCase: Case = {
   },
 };
 
+const enquiriesCase: Case = {
+  name: 'enquiries',
+  async run(ctx) {
+    const appDir = await ctx.appDist();
+    const browser = await ctx.browser();
+    const server = await serveStatic(appDir, 0);
+    let walk: Awaited<ReturnType<typeof walkThread>>;
+    try {
+      walk = await walkThread(browser, server.url);
+    } finally {
+      await server.close();
+    }
+    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
+    return {
+      sections: [
+        {
+          title: `Enquiry thread of ${THREAD_REPLIES} replies`,
+          table: [
+            ['', 'median', 'p90', 'max'],
+            [`answer to the thread painted (${THREAD_OPENINGS} openings)`, ...spread(walk.openedMs)],
+            [`answer to a post to its reply painted (${THREAD_POSTS} posts)`, ...spread(walk.postedMs)],
+          ],
+        },
+      ],
+      aims: [
+        { aim: 'thread shown within 150 ms of its answer (median)', value: ms(median(walk.openedMs)), pass: median(walk.openedMs) < 150 },
+        { aim: 'posted reply shown within 150 ms of the answer (median)', value: ms(median(walk.postedMs)), pass: median(walk.postedMs) < 150 },
+      ],
+      data: walk,
+    };
+  },
+};
+
 const pagingCase: Case = {
   name: 'paging',
   async run(ctx) {
@@ -586,7 +620,7 @@ const productsCase: Case = {
   },
 };
 
-const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, productsCase, bookingsCase, pagingCase, typingCase, productEditCase, notificationsCase];
+const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, productsCase, bookingsCase, enquiriesCase, pagingCase, typingCase, productEditCase, notificationsCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

@@ -5,7 +5,7 @@ const ctx = withBrowserAndSite();
 
 const ALL_TILES = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
 // A tile shows only once its feature's screen exists; the others stay hidden whatever the vendor may use.
-const WITH_SCREENS = ['Products', 'Orders', 'Bookings', 'Reports', 'Reviews', 'Notifications', 'Media'];
+const WITH_SCREENS = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
 const withScreens = (tiles: string[]) => tiles.filter((tile) => WITH_SCREENS.includes(tile));
 
 async function tilesShown(page: import('playwright-core').Page) {

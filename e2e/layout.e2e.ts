@@ -40,11 +40,8 @@ describe('layout on phones and desktops', () => {
     const page = await open(ctx.browser, viewport);
     await signIn(page, ctx.site.url);
     await page.getByRole('button', { name: 'Media', exact: true }).waitFor();
-    for (const tile of ['Products', 'Orders', 'Bookings', 'Reports', 'Reviews', 'Notifications', 'Media']) {
+    for (const tile of ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media']) {
       expect(await page.getByRole('button', { name: tile, exact: true }).count()).toBe(1);
-    }
-    for (const tile of ['Enquiry Board']) {
-      expect(await page.getByRole('button', { name: tile, exact: true }).count()).toBe(0);
     }
     await page.screenshot({ path: `test-results/dashboard-${name}.png` });
     await page.context().close();

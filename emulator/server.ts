@@ -7,6 +7,7 @@ import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { notificationRoutes } from './routes/notifications';
+import { enquiryRoutes } from './routes/enquiries';
 import { mediaRoutes, uploadedFile } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
@@ -37,6 +38,8 @@ export type EmulatorOptions = {
   demoProducts?: number;
   /** Notices of the demo vendor; 48 unless a benchmark wants more pages. */
   demoNotifications?: number;
+  /** Replies of one more enquiry of the demo vendor; none unless a benchmark wants a long thread. */
+  bigThread?: number;
 };
 
 export type Emulator = {
@@ -173,7 +176,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const faults = new FaultSet();
   let capabilities = new Map<number, Json>();
   const newSites = () =>
-    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, demoNotifications: options.demoNotifications, capabilities });
+    new Sites({ demoOrders: options.demoOrders, demoBookings: options.demoBookings, demoProducts: options.demoProducts, demoNotifications: options.demoNotifications, bigThread: options.bigThread, capabilities });
   let sites = newSites();
   let log: LoggedRequest[] = [];
   const hung = new Set<http.ServerResponse>();
@@ -193,7 +196,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       },
     }),
   };
-  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...reviewRoutes, ...mediaRoutes, ...notificationRoutes].map((route) =>
+  const routes = [discovery, ...authRoutes(tokens), ...vendorRoutes, ...orderRoutes, ...productRoutes, ...bookingRoutes, ...enquiryRoutes, ...reviewRoutes, ...mediaRoutes, ...notificationRoutes].map((route) =>
     compile(route, apiVersion),
   );
 

@@ -1,4 +1,5 @@
 import { buildBookings, type Booking } from './seed/bookings';
+import { buildEnquiries, type Enquiry } from './seed/enquiries';
 import { buildMedia, type Media, type StoredFile } from './seed/media';
 import { buildNotifications, type Notice } from './seed/notifications';
 import { buildOrders, type NoteRecord, type Order } from './seed/orders';
@@ -14,6 +15,7 @@ export type SiteState = {
   notes: Map<number, NoteRecord[]>;
   media: Media[];
   bookings: Booking[];
+  enquiries: Enquiry[];
   /** Uploaded files by their path below wp-content/uploads. */
   uploads: Map<string, StoredFile>;
   products: Product[];
@@ -25,7 +27,7 @@ export type SiteState = {
   capabilities: Map<number, Json>;
 };
 
-export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; demoNotifications?: number; capabilities?: Map<number, Json> };
+export type SeedOptions = { demoOrders?: number; demoBookings?: number; demoProducts?: number; demoNotifications?: number; bigThread?: number; capabilities?: Map<number, Json> };
 
 export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteState {
   const { orders, notes } = buildOrders(seed);
@@ -39,6 +41,7 @@ export function createSite(config: SiteConfig, seed: SeedOptions = {}): SiteStat
     notes,
     media,
     bookings: buildBookings(seed),
+    enquiries: buildEnquiries(seed),
     uploads: new Map(),
     products,
     categories,

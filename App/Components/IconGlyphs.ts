@@ -52,6 +52,7 @@ export const MaterialCommunityIconsGlyphs = {
   'tag-multiple': 0xf04fb,
   'account-box-outline': 0xf0007,
   'truck-fast': 0xf0788,
+  send: 0xf048a,
 } as const;
 
 export const FeatherGlyphs = {

@@ -4,6 +4,8 @@ import type { Api } from '@app/Services/Api';
 import { BookingDetailsTypes } from '@app/Store/BookingDetails';
 import { BookingListingTypes } from '@app/Store/BookingListing';
 import { CategoryListingTypes } from '@app/Store/Categories';
+import { EnquiryEditTypes } from '@app/Store/EnquiryEdit';
+import { EnquiryListingTypes } from '@app/Store/EnquiryListing';
 import { LoginTypes } from '@app/Store/Login';
 import { MediaListingTypes } from '@app/Store/MediaListing';
 import { NotificationListingTypes } from '@app/Store/NotificationListing';
@@ -18,6 +20,8 @@ import { StartupTypes } from '@app/Store/Startup';
 
 import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
 import { getBookingList, searchBooking } from './BookingListingFlows';
+import { getEnquiry, updateEnquiry } from './EnquiryEditFlows';
+import { getEnquiryList } from './EnquiryListingFlows';
 import { latest } from './Latest';
 import { getCategoryList } from './CategoryListingFlows';
 import { getLogin, logout } from './LoginFlows';
@@ -55,6 +59,9 @@ export default function* root(api: Api) {
     latest(BookingDetailsTypes.UPDATE_BOOKING, updateBooking, api),
     latest(BookingDetailsTypes.UPDATE_STATUS, updateBookingStatus, api),
     latest(NotificationListingTypes.NOTIFICATION_LIST_REQUEST, getNotificationList, api),
+    latest(EnquiryListingTypes.ENQUIRY_LIST_REQUEST, getEnquiryList, api),
+    latest(EnquiryEditTypes.ENQUIRY_REQUEST, getEnquiry, api),
+    latest(EnquiryEditTypes.UPDATE_ENQUIRY, updateEnquiry, api),
     latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
     latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
     latest(MediaListingTypes.CREATE_MEDIA, createMedia, api),

@@ -89,6 +89,9 @@ const en = {
   'No Replies Posted Yet': 'No Replies Posted Yet',
   'Enquiry Reply Posted Successfully': 'Enquiry Reply Posted Successfully',
   'Error Posting Enquiry Reply': 'Error Posting Enquiry Reply',
+  // The enquiry list's failure text and the reply composer's send button.
+  'Error Loading Enquiries': 'Error Loading Enquiries',
+  'Send Reply': 'Send Reply',
   'All Reviews': 'All Reviews',
   'No Reviews Found': 'No Reviews Found',
   'Confirm Un-Approve': 'Confirm Un-Approve',

@@ -30,7 +30,6 @@ describe('opening routes', () => {
       ['App', 'WelcomeScreen', 'OrderListingScreen'],
     ],
     ['applies a nested open to the stack entered', [navigate('App', undefined, navigate('ReportScreen'))], ['App', 'WelcomeScreen', 'ReportScreen']],
-    ['ignores a nested open naming a route whose screen is still to come', [navigate('App', undefined, navigate('EnquiryListingScreen'))], ['App', 'WelcomeScreen']],
     ['ignores a nested open naming a screen of another stack', [navigate('App', undefined, navigate('LoginScreen'))], ['App', 'WelcomeScreen']],
     ['ignores a nested open naming no route', [navigate('Auth', undefined, navigate('Nowhere'))], ['Auth', 'LoginScreen']],
     [
@@ -117,9 +116,6 @@ describe('going back', () => {
 describe('actions the tree does not take', () => {
   it.each<[string, Step]>([
     ['a route the tree lacks', navigate('NowhereScreen')],
-    ...['EnquiryListingScreen'].map(
-      (name): [string, Step] => [`${name}, whose screen is still to come`, navigate(name)],
-    ),
     ['a screen of the stack that is not showing', navigate('LoginScreen')],
     ['an open without a route name', { type: 'Navigation/NAVIGATE' }],
     ['an action of another feature', { type: 'LOGIN_REQUEST' }],

@@ -28,7 +28,6 @@ function opensFromFlows() {
   navigate('OrderDetailsScreen', { displayName: 'Shop' });
   // @ts-expect-error parameters for a route that takes none
   navigate('ReportScreen', { order });
-  // @ts-expect-error a route whose screen does not exist yet
   navigate('EnquiryListingScreen');
   // @ts-expect-error the date filter hands back two days
   navigate('BookingFilterScreen', { onFilter: (dates: Record<string, unknown>) => dates });
@@ -47,8 +46,7 @@ function opensFromScreens(nav: Navigation) {
   nav.navigate('ShipmentTrackingScreen', { order_id: 1343 });
   // @ts-expect-error screens open routes of the signed-in stack only
   nav.navigate('LoginScreen');
-  // @ts-expect-error no screen yet
-  nav.navigate('EnquiryListingScreen');
+  nav.navigate('NotificationListingScreen');
   // @ts-expect-error a picker's choice comes back typed
   nav.navigate('MediaListingScreen', { onSelect: (item: string) => item });
 }
@@ -62,8 +60,8 @@ function tilesAndScreens() {
   const incomplete: ScreenTable = missing;
   const extra = {
     ...({} as ScreenTable),
-    // @ts-expect-error a screen for a route the table does not mark as having one
-    EnquiryListingScreen: Screen,
+    // @ts-expect-error a screen for a route the table does not have
+    NowhereScreen: Screen,
   } satisfies ScreenTable;
   return [tile, detailTile, incomplete, extra];
 }

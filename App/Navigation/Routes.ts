@@ -18,11 +18,6 @@ function screen<P extends object | undefined = undefined>(): RouteEntry<P, true>
   return { hasScreen: true };
 }
 
-/** A route of the tree whose screen is still to come: nothing can open it yet. */
-function planned<P extends object | undefined = undefined>(): RouteEntry<P, false> {
-  return { hasScreen: false };
-}
-
 export const APP_ROUTES = {
   WelcomeScreen: screen<{ displayName: string }>(),
   ReportScreen: screen(),
@@ -39,8 +34,8 @@ export const APP_ROUTES = {
   // The picked range's two days, "YYYY-MM-DD".
   BookingFilterScreen: screen<{ onFilter: (after: string, before: string) => void }>(),
   BookingDetailsScreen: screen<{ bookingId: number | string }>(),
-  EnquiryListingScreen: planned(),
-  EnquiryEditScreen: planned<{ enquiry: SiteRecord }>(),
+  EnquiryListingScreen: screen(),
+  EnquiryEditScreen: screen<{ enquiry: SiteRecord }>(),
   ReviewListingScreen: screen(),
   NotificationListingScreen: screen(),
 } as const;

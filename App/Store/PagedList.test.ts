@@ -5,6 +5,7 @@ import { latest } from '@app/Flows/Latest';
 
 import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer, searchBookingPage } from './BookingListing';
 import type { Action } from './CreateActions';
+import EnquiryListingActions, { INITIAL_STATE as ENQUIRY_INITIAL, reducer as enquiryReducer } from './EnquiryListing';
 import LoginActions from './Login';
 import NotificationListingActions, { INITIAL_STATE as NOTIFICATION_INITIAL, reducer as notificationReducer } from './NotificationListing';
 import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
@@ -12,6 +13,7 @@ import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderRe
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
 import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer, searchProductPage } from './ProductListing';
 import { readBooking } from './Records/Bookings';
+import { readEnquiry } from './Records/Enquiries';
 import { readMediaItem } from './Records/Media';
 import { readNotification } from './Records/Notifications';
 import { readOrder } from './Records/Orders';
@@ -149,6 +151,21 @@ const lists: PagedList[] = [
       ['an empty later page ends the feed', 2, [], {}, true],
       ['an empty first page does not', 1, [], {}, false],
       ['a later page with rows does not', 4, [{ message_type: 'order' }], {}, false],
+    ],
+  },
+  {
+    name: 'enquiries',
+    reducer: enquiryReducer as PagedList['reducer'],
+    initial: ENQUIRY_INITIAL,
+    request: EnquiryListingActions.enquiryListRequest as PagedList['request'],
+    success: EnquiryListingActions.enquiryListSuccess as PagedList['success'],
+    failure: EnquiryListingActions.enquiryListFailure,
+    read: readEnquiry,
+    param: {},
+    endCases: [
+      ['an empty later page ends the list', 2, [], {}, true],
+      ['an empty first page does not', 1, [], {}, false],
+      ['a short later page does not', 3, [{ ID: 301 }], {}, false],
     ],
   },
   {

@@ -13,6 +13,8 @@ import { reducer as capabilities } from './Capabilities';
 import { reducer as categories } from './Categories';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
+import { reducer as enquiryEdit } from './EnquiryEdit';
+import { reducer as enquiries } from './EnquiryListing';
 import { reducer as form } from './Form';
 import { reducer as login } from './Login';
 import { reducer as medias } from './MediaListing';
@@ -42,6 +44,8 @@ export const reducers = combineReducers({
   shipment,
   bookings,
   booking,
+  enquiries,
+  enquiryEdit,
   notifications,
   capabilities,
   siteDetails,

@@ -53,23 +53,15 @@ describe('dashboard tiles', () => {
   });
 });
 
-describe('tiles of features still to come', () => {
+describe('tiles and their screens', () => {
   it('shows only tiles whose screen exists, in the same order', () => {
     const shown = visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true }));
-    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Reports', 'Reviews', 'Notifications', 'Media']);
+    expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media']);
     expect(shown.every((tile) => isOpenable(tile.route))).toBe(true);
   });
 
-  it.each([
-    ['Enquiry Board', 'EnquiryListingScreen'],
-  ])('hides %s while %s has no screen, though the capabilities allow it', (label, route) => {
-    expect(isOpenable(route)).toBe(false);
-    expect(allowedTileLabels(readCapabilities({}), readSiteDetails({ is_wc_booking: true }))).toContain(label);
-    expect(visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true })).map((tile) => tile.label)).not.toContain(label);
-  });
-
   it('still applies the capabilities to the tiles it shows', () => {
-    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders', 'Reviews', 'Notifications']);
+    expect(visibleTiles(readCapabilities({ submit_products: true, view_reports: 1 }), readSiteDetails({})).map((tile) => tile.label)).toEqual(['Orders', 'Enquiry Board', 'Reviews', 'Notifications']);
     expect(visibleTiles(readCapabilities({ notification: 1 }), readSiteDetails({})).map((tile) => tile.label)).not.toContain('Notifications');
   });
 });

@@ -1,0 +1,3 @@
+import { loadEnquiryPage } from '@app/Store/EnquiryListing';
+
+export const getEnquiryList = loadEnquiryPage;

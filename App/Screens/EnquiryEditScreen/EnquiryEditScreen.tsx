@@ -1,0 +1,234 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { FullScreenLoader } from '@app/Components/FullScreenLoader';
+import { HtmlText } from '@app/Components/HtmlText';
+import { AppIcon } from '@app/Components/Icon';
+import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { translate } from '@app/I18n/I18n';
+import { useRoute } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { formatDate } from '@app/Services/Format';
+import { claimDraft, useDraftReader } from '@app/Store/Drafts';
+import EnquiryEditActions, { EnquiryEditSelectors, hasVisibleText, type Enquiry, type EnquiryEditState, type EnquiryReply } from '@app/Store/EnquiryEdit';
+import { breaksToSpaces, isVendorReply } from '@app/Store/Records/Enquiries';
+import { readId } from '@app/Store/Records/Read';
+import { useWriteAction } from '@app/Store/useWriteAction';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+const REPLY_FORM = 'EnquiryReply';
+const THREAD_TIME = 'DD-MM-YY - hh:mmA';
+
+type Root = { enquiryEdit: EnquiryEditState };
+
+export default function EnquiryEditScreen() {
+  const dispatch = useDispatch();
+  const store = useStore<Root>();
+  const params = useRoute().params;
+  const [enquiryId] = useState(() => readId((params?.enquiry as { ID?: unknown } | undefined)?.ID) ?? -1);
+  const enquiry = useSelector(EnquiryEditSelectors.getEnquiry);
+  const loading = useSelector(EnquiryEditSelectors.isLoading);
+  const failed = useSelector(EnquiryEditSelectors.hasError);
+  const replyMsg = useSelector(EnquiryEditSelectors.updateReplyMsg);
+  const draftKey = { form: REPLY_FORM, key: String(enquiryId) };
+
+  useEffect(() => {
+    dispatch(EnquiryEditActions.enquiryRequest(enquiryId));
+  }, [dispatch, enquiryId]);
+
+  // The first record to arrive may bring back what the vendor was typing when the site ended the session.
+  const claimed = useRef(false);
+  useEffect(() => {
+    if (enquiry === null || claimed.current) return;
+    claimed.current = true;
+    const draft = claimDraft(draftKey)?.replyMsg;
+    if (hasVisibleText(draft as string | null)) dispatch(EnquiryEditActions.updateReplyMsg(draft as string));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key follows the id, which never changes here
+  }, [enquiry, dispatch]);
+  useDraftReader(draftKey, () => {
+    const unsent = EnquiryEditSelectors.updateReplyMsg(store.getState());
+    return hasVisibleText(unsent) ? { replyMsg: unsent } : null;
+  });
+
+  // After a post the thread comes back at its end, where the new reply stands.
+  const [showLatest, setShowLatest] = useState(false);
+  const write = useCallback(() => {
+    const text = EnquiryEditSelectors.updateReplyMsg(store.getState());
+    if (hasVisibleText(text)) dispatch(EnquiryEditActions.updateEnquiry(text));
+  }, [dispatch, store]);
+  const send = useWriteAction(EnquiryEditSelectors.isUpdating, EnquiryEditSelectors.updateError, write, (saved) => setShowLatest(saved));
+
+  let content: ReactNode = null;
+  if (loading || send.busy) {
+    content = <FullScreenLoader />;
+  } else if (failed) {
+    content = <NoticeBanner title={translate('Failed to open enquiry for edit')} />;
+  } else if (enquiry !== null) {
+    content = (
+      <>
+        <Thread enquiry={enquiry} showLatest={showLatest} />
+        <Composer
+          value={replyMsg ?? ''}
+          onChange={(text) => dispatch(EnquiryEditActions.updateReplyMsg(text))}
+          canSend={hasVisibleText(replyMsg)}
+          onSend={send.press}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={translate('Enquiry Replies')} />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {content}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function Thread({ enquiry, showLatest }: { enquiry: Enquiry; showLatest: boolean }) {
+  const replies = useMemo(() => (enquiry.reply_count > 0 ? enquiry.all_replies : []), [enquiry]);
+  // After a post the thread is drawn from its end, where the new reply stands: the list turned
+  // over starts there at once, however many replies stand above it and however tall they are.
+  const fromEnd = showLatest && replies.length > 0;
+  const rows = useMemo(() => (fromEnd ? [...replies].reverse() : replies), [fromEnd, replies]);
+  const renderItem = useCallback<ListRenderItem<EnquiryReply>>(({ item }) => <ReplyBubble reply={item} />, []);
+  const message = <MessageBox enquiry={enquiry} />;
+  return (
+    <FlatList
+      key={fromEnd ? 'from-end' : 'from-top'}
+      style={styles.thread}
+      contentContainerStyle={styles.threadContent}
+      data={rows}
+      inverted={fromEnd}
+      keyExtractor={(reply, index) => `${reply.ID ?? 'x'}-${fromEnd ? rows.length - 1 - index : index}`}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      ListHeaderComponent={fromEnd ? undefined : message}
+      ListFooterComponent={fromEnd ? message : undefined}
+      // The site's count decides, whatever the list holds.
+      ListEmptyComponent={
+        enquiry.reply_count === 0 ? (
+          <View style={styles.noReplies}>
+            <Text style={styles.noRepliesText}>{translate('No Replies Posted Yet')}</Text>
+          </View>
+        ) : null
+      }
+      accessibilityLabel={translate('Replies To This Enquiry')}
+    />
+  );
+}
+
+function MessageBox({ enquiry }: { enquiry: Enquiry }) {
+  return (
+    <View>
+      <Text style={styles.heading}>{translate('Enquiry Message')}:</Text>
+      <View style={styles.messageBox}>
+        <HtmlText html={enquiry.enquiry} baseStyle={styles.question} showImages={false} />
+        <View style={styles.line}>
+          <AppIcon set="MaterialCommunityIcons" name="account" size={16} color={Colors.textColorOne} />
+          <Text style={styles.lineText}>{enquiry.customer_name}</Text>
+        </View>
+        <View style={styles.line}>
+          <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
+          <Text style={[styles.lineText, styles.grow]}>{formatDate(enquiry.posted, THREAD_TIME)}</Text>
+          {enquiry.product_title !== '' ? (
+            <>
+              <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
+              <Text style={styles.lineText}>{enquiry.product_title}</Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <Text style={styles.heading}>{translate('Replies To This Enquiry')}:</Text>
+    </View>
+  );
+}
+
+const ReplyBubble = memo(function ReplyBubble({ reply }: { reply: EnquiryReply }) {
+  const own = isVendorReply(reply);
+  return (
+    <View style={[styles.bubbleRow, own ? styles.ownRow : styles.otherRow]}>
+      {own ? null : <View style={[styles.pointer, styles.pointerLeft]} />}
+      <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]} testID={own ? 'reply-own' : 'reply-other'}>
+        <HtmlText html={breaksToSpaces(reply.reply)} baseStyle={styles.replyText} tagsStyles={PARAGRAPHS} showImages={false} />
+        {reply.reply_by_name !== '' ? (
+          <View style={styles.line}>
+            <AppIcon set="MaterialCommunityIcons" name="account" size={14} color={Colors.textColorOne} />
+            <Text style={styles.smallText}>{reply.reply_by_name}</Text>
+          </View>
+        ) : null}
+        <View style={styles.line}>
+          <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={14} color={Colors.textColorOne} />
+          <Text style={styles.smallText}>{formatDate(reply.posted, THREAD_TIME)}</Text>
+        </View>
+      </View>
+      {own ? <View style={[styles.pointer, styles.pointerRight]} /> : null}
+    </View>
+  );
+});
+
+function Composer({ value, onChange, canSend, onSend }: { value: string; onChange: (text: string) => void; canSend: boolean; onSend: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.composer, { paddingBottom: Metrics.smallMargin + insets.bottom, paddingLeft: Metrics.baseMargin + insets.left, paddingRight: Metrics.baseMargin + insets.right }]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={`${translate('Write a message')}...`}
+        placeholderTextColor={Colors.textColorTwo}
+        keyboardType="default"
+        accessibilityLabel={translate('Write a message')}
+        returnKeyType="send"
+        onSubmitEditing={canSend ? onSend : undefined}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('Send Reply')}
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        onPress={onSend}
+        style={[styles.send, !canSend && styles.sendDisabled]}
+      >
+        <AppIcon set="MaterialCommunityIcons" name="send" size={22} color={Colors.background} />
+      </Pressable>
+    </View>
+  );
+}
+
+const PARAGRAPHS = { p: { marginTop: 0, marginBottom: 0 } };
+const POINTER = 8;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  body: { flex: 1 },
+  thread: { flex: 1 },
+  threadContent: { width: '100%', maxWidth: Metrics.rowMaxWidth, alignSelf: 'center', padding: Metrics.baseMargin, paddingBottom: Metrics.doubleBaseMargin },
+  heading: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginTop: Metrics.baseMargin, marginBottom: Metrics.smallMargin },
+  messageBox: { borderWidth: 1, borderColor: Colors.borderLight, borderRadius: 6, backgroundColor: Colors.background, padding: Metrics.baseMargin },
+  question: { fontSize: 18 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  lineText: { marginLeft: Metrics.smallMargin, marginRight: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  grow: { flexGrow: 1 },
+  smallText: { marginLeft: 4, fontSize: Fonts.size.small, color: Colors.textColorOne, flexShrink: 1 },
+  noReplies: { borderWidth: 1, borderColor: Colors.borderLight, borderRadius: 6, backgroundColor: Colors.background, padding: Metrics.doubleBaseMargin, alignItems: 'center' },
+  noRepliesText: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Metrics.baseMargin },
+  ownRow: { justifyContent: 'flex-end', marginRight: 14 },
+  otherRow: { justifyContent: 'flex-start', marginLeft: 14 },
+  bubble: { width: '85%', borderRadius: 5, padding: Metrics.baseMargin },
+  ownBubble: { backgroundColor: Colors.adminEnquiryReplyBackground },
+  otherBubble: { backgroundColor: Colors.tertiaryColor },
+  replyText: { fontSize: 18, lineHeight: 18 },
+  pointer: { width: 0, height: 0, marginTop: Metrics.baseMargin, borderTopWidth: POINTER, borderBottomWidth: POINTER, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
+  pointerRight: { borderLeftWidth: POINTER, borderLeftColor: Colors.adminEnquiryReplyBackground },
+  pointerLeft: { borderRightWidth: POINTER, borderRightColor: Colors.tertiaryColor },
+  composer: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background, paddingTop: Metrics.smallMargin, borderTopWidth: 1, borderTopColor: Colors.borderLight },
+  input: { flex: 1, height: 45, borderRadius: 22, backgroundColor: Colors.mainBackgroundColor, paddingHorizontal: Metrics.doubleBaseMargin, fontSize: Fonts.size.medium, color: Colors.text, marginRight: Metrics.baseMargin },
+  send: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Colors.secondaryColor, alignItems: 'center', justifyContent: 'center' },
+  sendDisabled: { opacity: 0.4 },
+});

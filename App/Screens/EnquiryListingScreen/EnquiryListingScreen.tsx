@@ -1,0 +1,94 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { HtmlText } from '@app/Components/HtmlText';
+import { AppIcon } from '@app/Components/Icon';
+import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { translate } from '@app/I18n/I18n';
+import { useNavigation } from '@app/Navigation/NavigationContext';
+import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { DATE_TIME, formatDate } from '@app/Services/Format';
+import EnquiryListingActions, { EnquiryListingSelectors, type Enquiry, type EnquiryListingState } from '@app/Store/EnquiryListing';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+export default function EnquiryListingScreen() {
+  const dispatch = useDispatch();
+  const store = useStore<{ enquiries: EnquiryListingState }>();
+  const { navigate } = useNavigation();
+  const list = usePagedListState({ ...EnquiryListingSelectors, rows: EnquiryListingSelectors.enquiries });
+
+  const loadFirst = useCallback(() => dispatch(EnquiryListingActions.enquiryListRequest({ page: 1 })), [dispatch]);
+  // Read at the moment of asking, so two quick end events cannot ask for the same page twice.
+  const loadNext = useCallback(
+    () => dispatch(EnquiryListingActions.enquiryListRequest({ page: store.getState().enquiries.page + 1 })),
+    [dispatch, store],
+  );
+  const open = useCallback((enquiry: Enquiry) => navigate('EnquiryEditScreen', { enquiry }), [navigate]);
+  const renderItem = useCallback<ListRenderItem<Enquiry>>(
+    ({ item, index }) => <EnquiryCard enquiry={item} isFirst={index === 0} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title={translate('Enquiry Board')} />
+      <PagedList
+        {...list}
+        loadFirst={loadFirst}
+        loadNext={loadNext}
+        renderItem={renderItem}
+        emptyText={` - ${translate('No Enquiries Found')} - `}
+        errorText={translate('Error Loading Enquiries')}
+        accessibilityLabel={translate('Enquiry Board')}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+/** Drawn again only when its own record changes, not when a page is added below it. */
+const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { enquiry: Enquiry; isFirst: boolean; onOpen: (enquiry: Enquiry) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(enquiry)}
+      style={[styles.card, isFirst && styles.firstCard]}
+      testID={`enquiry-${String(enquiry.ID)}`}
+    >
+      <HtmlText html={enquiry.enquiry} baseStyle={styles.question} showImages={false} />
+      <View style={styles.separator} />
+      <View style={styles.line}>
+        <AppIcon set="MaterialCommunityIcons" name="account" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>{enquiry.customer_name}</Text>
+        <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
+        <Text style={styles.lineText}>{formatDate(enquiry.posted, DATE_TIME)}</Text>
+      </View>
+      {enquiry.product_title !== '' ? (
+        <View style={styles.line}>
+          <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
+          <Text style={styles.lineText}>{enquiry.product_title}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
+  list: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
+  card: {
+    width: '100%',
+    maxWidth: Metrics.rowMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: Colors.background,
+    marginTop: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+    borderRadius: 4,
+  },
+  firstCard: { marginTop: Metrics.doubleBaseMargin },
+  question: { fontSize: 18 },
+  separator: { height: 1, backgroundColor: Colors.borderLight, marginTop: Metrics.smallMargin },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Metrics.smallMargin },
+  lineText: { marginLeft: Metrics.smallMargin, marginRight: Metrics.baseMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+});
