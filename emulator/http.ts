@@ -191,6 +191,17 @@ export function pageHeaders(total: number, perPage: number): Record<string, stri
   return { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(Math.ceil(total / perPage)) };
 }
 
+/** A whole number as WordPress's integer parameters accept it, from a query, a path or a body; null otherwise. */
+export function wholeNumber(value: Json | undefined | null): number | null {
+  const raw = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^\d+$/.test(raw) ? Number(raw) : null;
+}
+
+/** A field as text: strings and numbers as PHP would print them, anything else as empty. */
+export function text(value: Json | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 export function paginate<T>(items: T[], page: number, perPage: number): T[] {
   return items.slice((page - 1) * perPage, page * perPage);
 }

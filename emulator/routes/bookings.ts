@@ -1,8 +1,8 @@
-import { bodyFields, pageHeaders, paginate, wpError } from '../http';
+import { bodyFields, text, wholeNumber, wpError } from '../http';
+import { invalidParams, PAGE_TOO_LOW, pagedReply, readPage } from '../paging';
 import { BOOKING_STATUSES, LEGACY_STATUS, presentBooking, type Booking } from '../seed/bookings';
 import type { SiteState } from '../site';
-import type { Account, Json, Reply, Route } from '../types';
-import { wholeNumber } from './orders';
+import type { Account, Json, Reply, Route, RouteContext } from '../types';
 
 /** The marketplace plugin pages bookings by ten, like orders, whatever page size is asked for. */
 export const BOOKINGS_PER_PAGE = 10;
@@ -10,10 +10,6 @@ export const BOOKINGS_PER_PAGE = 10;
 const DAY = 86400000;
 
 const invalidBooking = () => wpError('woocommerce_rest_wc_booking_invalid_id', 'Invalid ID.', 404);
-
-function text(value: Json | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** A site without the bookings plugin registers none of its routes. */
 const offered = (site: SiteState) => site.config.details.is_wc_booking === true;
@@ -53,10 +49,6 @@ function readTime(value: string): number | null {
   return ((hour * 60 + minute) * 60 + second) * 1000;
 }
 
-function invalidParams(params: Record<string, string>): Reply {
-  return wpError('rest_invalid_param', `Invalid parameter(s): ${Object.keys(params).join(', ')}`, 400, undefined, { params });
-}
-
 function matches(booking: Booking, search: string): boolean {
   const wanted = search.trim().replace(/^#/, '').toLowerCase();
   if (wanted === '') return true;
@@ -66,9 +58,9 @@ function matches(booking: Booking, search: string): boolean {
 }
 
 function listBookings(site: SiteState, user: Account, query: URLSearchParams): Reply {
-  const page = query.has('page') ? wholeNumber(query.get('page')) : 1;
+  const page = readPage(query);
   const bad: Record<string, string> = {};
-  if (page === null || page < 1) bad.page = 'page must be greater than or equal to 1';
+  if (page === null) bad.page = PAGE_TOO_LOW;
   // An empty value is no filter, as the plugin checks the parameter with empty().
   const bound = (name: 'after' | 'before') => {
     const raw = query.get(name) ?? '';
@@ -93,11 +85,7 @@ function listBookings(site: SiteState, user: Account, query: URLSearchParams): R
       return dates !== null && dates[0] <= to && dates[1] >= from;
     })
     .sort((a, b) => b.id - a.id);
-  return {
-    status: 200,
-    headers: pageHeaders(found.length, BOOKINGS_PER_PAGE),
-    body: paginate(found, page as number, BOOKINGS_PER_PAGE).map(presentBooking),
-  };
+  return pagedReply(found, page as number, BOOKINGS_PER_PAGE, presentBooking);
 }
 
 function readFlag(value: Json | undefined): boolean | null {
@@ -142,6 +130,29 @@ function updateBooking(booking: Booking, fields: Record<string, Json>): Reply {
   return { status: 200, body: presentBooking(booking) };
 }
 
+function updateStatus(booking: Booking, fields: Record<string, Json>): Reply {
+  const status = text(fields.status).trim().replace(/^wc-/, '');
+  const allowed: readonly string[] = [...BOOKING_STATUSES, LEGACY_STATUS];
+  if (!allowed.includes(status)) {
+    return invalidParams({ status: `status is not one of ${allowed.join(', ')}.` });
+  }
+  booking.status = status;
+  booking.dateModified = Date.now();
+  return { status: 200, body: presentBooking(booking) };
+}
+
+/** A body that is not JSON is refused before the booking is looked for, as the REST server does. */
+function editBooking(
+  { req, body, site, user, params }: RouteContext & { user: Account },
+  edit: (booking: Booking, fields: Record<string, Json>) => Reply,
+): Reply {
+  const parsed = bodyFields(req, body);
+  if (!parsed.ok) return parsed.reply;
+  const booking = findBooking(site, user, wholeNumber(params.id));
+  if (!booking) return invalidBooking();
+  return edit(booking, parsed.fields);
+}
+
 export const bookingRoutes: Route[] = [
   {
     method: 'GET',
@@ -165,32 +176,13 @@ export const bookingRoutes: Route[] = [
     path: '/zelvan/:version/bookings/:id',
     access: 'vendor',
     offered,
-    handle: ({ req, body, site, user, params }) => {
-      const parsed = bodyFields(req, body);
-      if (!parsed.ok) return parsed.reply;
-      const booking = findBooking(site, user, wholeNumber(params.id));
-      if (!booking) return invalidBooking();
-      return updateBooking(booking, parsed.fields);
-    },
+    handle: (context) => editBooking(context, updateBooking),
   },
   {
     method: 'PUT',
     path: '/zelvan/:version/bookings/update-status/:id',
     access: 'vendor',
     offered,
-    handle: ({ req, body, site, user, params }) => {
-      const parsed = bodyFields(req, body);
-      if (!parsed.ok) return parsed.reply;
-      const booking = findBooking(site, user, wholeNumber(params.id));
-      if (!booking) return invalidBooking();
-      const status = text(parsed.fields.status).trim().replace(/^wc-/, '');
-      const allowed: readonly string[] = [...BOOKING_STATUSES, LEGACY_STATUS];
-      if (!allowed.includes(status)) {
-        return invalidParams({ status: `status is not one of ${allowed.join(', ')}.` });
-      }
-      booking.status = status;
-      booking.dateModified = Date.now();
-      return { status: 200, body: presentBooking(booking) };
-    },
+    handle: (context) => editBooking(context, updateStatus),
   },
 ];

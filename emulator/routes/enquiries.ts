@@ -1,8 +1,8 @@
-import { bodyFields, pageHeaders, paginate, wpError } from '../http';
+import { bodyFields, wholeNumber, wpError } from '../http';
+import { fixedPageList } from '../paging';
 import { mysqlTime, presentEnquiry, type Enquiry } from '../seed/enquiries';
 import type { SiteState } from '../site';
 import type { Account, Route } from '../types';
-import { wholeNumber } from './orders';
 
 /** The plugin pages enquiries by ten, whatever page size is asked for. */
 export const ENQUIRIES_PER_PAGE = 10;
@@ -19,12 +19,8 @@ export const enquiryRoutes: Route[] = [
     path: '/zelvan/:version/enquiries',
     access: 'vendor',
     handle: ({ site, user, query }) => {
-      const page = query.has('page') ? wholeNumber(query.get('page')) : 1;
-      if (page === null || page < 1) {
-        return wpError('rest_invalid_param', 'Invalid parameter(s): page', 400, undefined, { params: { page: 'page must be greater than or equal to 1' } });
-      }
-      const found = site.enquiries.filter((item) => item.vendorId === user.id).sort((a, b) => b.id - a.id);
-      return { status: 200, headers: pageHeaders(found.length, ENQUIRIES_PER_PAGE), body: paginate(found, page, ENQUIRIES_PER_PAGE).map(presentEnquiry) };
+      const found = () => site.enquiries.filter((item) => item.vendorId === user.id).sort((a, b) => b.id - a.id);
+      return fixedPageList(query, ENQUIRIES_PER_PAGE, found, presentEnquiry);
     },
   },
   {

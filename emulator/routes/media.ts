@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import { mediaType, pageHeaders, paginate, wpError } from '../http';
+import { mediaType, wholeNumber, wpError } from '../http';
 import { multipartBoundary, parseMultipart } from '../multipart';
+import { invalidParams, PAGE_TOO_LOW, PER_PAGE_OUT_OF_RANGE, pagedReply, readPage, readPerPage } from '../paging';
 import { sniffImage } from '../png';
 import { type Media, presentMedia, seededFile } from '../seed/media';
 import type { SiteState } from '../site';
 import type { Account, Reply, Route, RouteContext } from '../types';
-
-import { wholeNumber } from './orders';
 
 export const MEDIA_PER_PAGE = 10;
 
@@ -19,16 +18,13 @@ const MEDIA_TYPES: Record<string, (mime: string) => boolean> = {
   application: (mime) => mime.startsWith('application/'),
 };
 
-const invalidParam = (name: string, why: string) =>
-  wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, undefined, { params: { [name]: why } });
+const invalidParam = (name: string, why: string) => invalidParams({ [name]: why });
 
 function listMedia({ site, query, siteUrl }: RouteContext): Reply {
-  const page = query.has('page') ? wholeNumber(query.get('page')) : 1;
-  if (page === null || page < 1) return invalidParam('page', 'page must be greater than or equal to 1');
-  const perPage = query.has('per_page') ? wholeNumber(query.get('per_page')) : MEDIA_PER_PAGE;
-  if (perPage === null || perPage < 1 || perPage > 100) {
-    return invalidParam('per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)');
-  }
+  const page = readPage(query);
+  if (page === null) return invalidParam('page', PAGE_TOO_LOW);
+  const perPage = readPerPage(query, MEDIA_PER_PAGE);
+  if (perPage === null) return invalidParam('per_page', PER_PAGE_OUT_OF_RANGE);
   const authorParam = query.get('author');
   const authors = authorParam ? authorParam.split(',').map((id) => wholeNumber(id)) : null;
   if (authors?.some((id) => id === null)) return invalidParam('author', 'author[0] is not of type integer.');
@@ -49,11 +45,7 @@ function listMedia({ site, query, siteUrl }: RouteContext): Reply {
       400,
     );
   }
-  return {
-    status: 200,
-    headers: pageHeaders(found.length, perPage),
-    body: paginate(found, page, perPage).map((item) => presentMedia(item, siteUrl)),
-  };
+  return pagedReply(found, page, perPage, (item) => presentMedia(item, siteUrl));
 }
 
 /** Roughly sanitize_file_name: no folders, no spaces, only safe characters. */

@@ -1,4 +1,5 @@
-import { bodyFields, pageHeaders, paginate, wpError } from '../http';
+import { bodyFields, text, wholeNumber, wpError } from '../http';
+import { fixedPageList } from '../paging';
 import {
   DELIVERY_PERSONS,
   newestFirst,
@@ -17,15 +18,6 @@ import type { Account, Json, JsonRecord, Reply, Route } from '../types';
 export const ORDERS_PER_PAGE = 10;
 
 const invalidOrder = () => wpError('woocommerce_rest_shop_order_invalid_id', 'Invalid ID.', 404);
-
-function text(value: Json | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-export function wholeNumber(value: Json | undefined | null): number | null {
-  const raw = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^\d+$/.test(raw) ? Number(raw) : null;
-}
 
 function escapeHtml(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -169,20 +161,9 @@ export const orderRoutes: Route[] = [
     path: '/zelvan/:version/orders',
     access: 'vendor',
     handle: ({ site, user, query, siteUrl }) => {
-      const page = query.has('page') ? wholeNumber(query.get('page')) : 1;
-      if (page === null || page < 1) {
-        return wpError('rest_invalid_param', 'Invalid parameter(s): page', 400, undefined, {
-          params: { page: 'page must be greater than or equal to 1' },
-        });
-      }
-      const found = site.orders
-        .filter((order) => order.vendorId === user.id && matches(order, query.get('search') ?? ''))
-        .sort((a, b) => b.id - a.id);
-      return {
-        status: 200,
-        headers: pageHeaders(found.length, ORDERS_PER_PAGE),
-        body: paginate(found, page, ORDERS_PER_PAGE).map((order) => presentOrder(order, siteUrl)),
-      };
+      const found = () =>
+        site.orders.filter((order) => order.vendorId === user.id && matches(order, query.get('search') ?? '')).sort((a, b) => b.id - a.id);
+      return fixedPageList(query, ORDERS_PER_PAGE, found, (order) => presentOrder(order, siteUrl));
     },
   },
   {

@@ -1,4 +1,5 @@
-import { bodyFields, pageHeaders, paginate, wpError } from '../http';
+import { bodyFields, text, wholeNumber, wpError } from '../http';
+import { fixedPageList } from '../paging';
 import type { Media } from '../seed/media';
 import {
   asPhpRecord,
@@ -13,8 +14,6 @@ import {
 import type { SiteState } from '../site';
 import type { Account, Json, JsonRecord, Reply, Route } from '../types';
 
-import { wholeNumber } from './orders';
-
 /** WooCommerce's default page size; the marketplace plugin passes no other. */
 export const PRODUCTS_PER_PAGE = 10;
 
@@ -22,10 +21,6 @@ const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
 const VISIBILITIES = ['visible', 'catalog', 'search', 'hidden'];
 
 const invalidProduct = () => wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
-
-function text(value: Json | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function findProduct(site: SiteState, user: Account, id: number | null): Product | undefined {
   return site.products.find((product) => product.id === id && product.vendorId === user.id);
@@ -210,20 +205,11 @@ export const productRoutes: Route[] = [
     path: '/zelvan/:version/products',
     access: 'vendor',
     handle: ({ site, user, query, siteUrl }) => {
-      const page = query.has('page') ? wholeNumber(query.get('page')) : 1;
-      if (page === null || page < 1) {
-        return wpError('rest_invalid_param', 'Invalid parameter(s): page', 400, undefined, {
-          params: { page: 'page must be greater than or equal to 1' },
-        });
-      }
-      const found = site.products
-        .filter((product) => product.vendorId === user.id && matches(site, product, query.get('search') ?? ''))
-        .sort((a, b) => b.dateCreated.localeCompare(a.dateCreated) || b.id - a.id);
-      return {
-        status: 200,
-        headers: pageHeaders(found.length, PRODUCTS_PER_PAGE),
-        body: paginate(found, page, PRODUCTS_PER_PAGE).map((product) => presentProduct(site, product, siteUrl)),
-      };
+      const found = () =>
+        site.products
+          .filter((product) => product.vendorId === user.id && matches(site, product, query.get('search') ?? ''))
+          .sort((a, b) => b.dateCreated.localeCompare(a.dateCreated) || b.id - a.id);
+      return fixedPageList(query, PRODUCTS_PER_PAGE, found, (product) => presentProduct(site, product, siteUrl));
     },
   },
   {
