@@ -84,6 +84,13 @@ function pageWatcher() {
   });
 }
 
+/** Throttles the page's CPU by `rate` (1 = none) for the rest of its life. */
+export async function throttleCpu(page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   // A context of its own per load: nothing cached from an earlier load, as on a first visit.
   const context = await browser.newContext({ viewport: VIEWPORT });

@@ -8,8 +8,9 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { signIn } from '../e2e/session';
 
 import { BenchError, timeBox } from './lib';
-import { freshPage } from './measure';
-import { answeredPages, ordersWatcher, pagesOfOrders, readMarks } from './orders';
+import { freshPage, throttleCpu } from './measure';
+import { answeredPages } from './listWalk';
+import { pagesOfOrders, readOrderMarks, watchOrders } from './orders';
 
 export const STORE_ORDERS = 600;
 export const STOP_PAGE = 6;
@@ -46,13 +47,6 @@ async function scrollNearEnd(page: Page) {
   });
 }
 
-/** Throttles the page's CPU by `rate` (1 = none) for the rest of its life. */
-export async function throttleCpu(page: Page, rate: number) {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 export type PagingRun = {
   cpuRate: number;
   /** Pages asked in the few seconds after page 1 while nobody scrolled, page 1 not counted. */
@@ -73,7 +67,7 @@ export async function leaveOrdersAlone(browser: Browser, appUrl: string, cpuRate
     return await timeBox('order list left alone', 120_000, async () => {
       const idsByPage = await pagesOfOrders(site.url);
       await page.addInitScript(installRenderCounter, ['order']);
-      await page.addInitScript(ordersWatcher);
+      await watchOrders(page);
       await page.goto(appUrl);
       await signIn(page, site.url);
       await throttleCpu(page, cpuRate);
@@ -100,7 +94,7 @@ export async function leaveOrdersAlone(browser: Browser, appUrl: string, cpuRate
         await scrollNearEnd(page);
         await page.waitForTimeout(QUIET_MS);
         const after = await counts(page);
-        const marks = await readMarks(page);
+        const marks = await readOrderMarks(page);
         const answered = answeredPages(marks);
         const asked = askedPages(site, stopAt);
         const answerToRowsMs = asked.flatMap((n) => {

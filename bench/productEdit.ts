@@ -6,8 +6,7 @@ import { signIn } from '../e2e/session';
 import { startEmulator } from '../emulator/server';
 
 import { BenchError, timeBox } from './lib';
-import { freshPage } from './measure';
-import { throttleCpu } from './paging';
+import { freshPage, throttleCpu } from './measure';
 
 export const EDITOR_OPENINGS = 7;
 const WALK_TIMEOUT_MS = 180_000;

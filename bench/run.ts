@@ -18,6 +18,7 @@ import { calendarSize, DEMO_BOOKINGS, FILTER_OPENINGS, LAST_BOOKING_PAGE, walkBo
 import { THREAD_OPENINGS, THREAD_POSTS, THREAD_REPLIES, walkThread } from './enquiries';
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { DEMO_NOTIFICATIONS, LAST_NOTIFICATION_PAGE, NOTIFICATIONS_EARLY_PAGE, walkNotifications } from './notifications';
+import type { PageTiming } from './listWalk';
 import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
 import { EDITOR_OPENINGS, openEditors, type EditorRun } from './productEdit';
@@ -185,31 +186,65 @@ const signinCase: Case = {
 const HEAP_PER_ORDER_AIM = 20 * 1024;
 /** Chrome's CPU throttling for the slow runs: a phone several times slower than this machine. */
 const SLOW_CPU = 4;
+const LIST_ANSWER_AIM_MS = 100;
 
-const ordersCase: Case = {
-  name: 'orders',
-  async run(ctx) {
-    const appDir = await ctx.appDist();
-    const browser = await ctx.browser();
-    const server = await serveStatic(appDir, 0);
-    let walk: Awaited<ReturnType<typeof walkOrders>>;
-    let slow: Awaited<ReturnType<typeof walkOrders>>;
-    try {
-      walk = await walkOrders(browser, server.url);
-      slow = await walkOrders(browser, server.url, SLOW_CPU);
-    } finally {
-      await server.close();
-    }
-    const slowAnswerToRows = slow.pages.map((p) => p.rowAt - p.answerEnd);
+const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
+
+/** A case measured against the app's build served for the length of `measure`. */
+function browserCase<T>(name: string, measure: (browser: Browser, appUrl: string) => Promise<T>, report: (measured: T) => CaseResult | Promise<CaseResult>): Case {
+  return {
+    name,
+    async run(ctx) {
+      const appDir = await ctx.appDist();
+      const browser = await ctx.browser();
+      const server = await serveStatic(appDir, 0);
+      let measured: T;
+      try {
+        measured = await measure(browser, server.url);
+      } finally {
+        await server.close();
+      }
+      return report(measured);
+    },
+  };
+}
+
+/** How a walk to the last page asked for its pages: all of them once in order, or which. */
+const pagesAskedFor = (asked: number[], last: number) =>
+  `pages asked for: ${asked.length}${asked.slice(0, last).every((page, i) => page === i + 1) ? `, 1 to ${last} in order` : ` (${asked.join(' ')})`}`;
+
+/** `what` is the list's page and its rows, as in "order page answer to its rows". */
+const answerAim = (what: string, answerToRows: number[], aimMs = LIST_ANSWER_AIM_MS, where = ''): Aim => ({
+  aim: `${what}${where}: median under ${aimMs} ms`,
+  value: ms(median(answerToRows)),
+  pass: median(answerToRows) < aimMs,
+});
+
+const boundedAim = (rows: string, walk: { rowsAtEnd: number; rowsAtEarlyPage: number }, earlyPage: number): Aim => ({
+  aim: `rendered ${rows} at the end at most 3x those at page ${earlyPage}`,
+  value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`,
+  pass: walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage,
+});
+
+const heapAim = (each: string, perItem: number): Aim => ({ aim: `heap growth per loaded ${each} under 20 KiB`, value: kib(perItem), pass: perItem < HEAP_PER_ORDER_AIM });
+
+/** Heap growth over the walk, in all and per record it loaded. */
+function heapGrowth(walk: { heapBefore: number; heapAfter: number }, added: number) {
+  const growth = walk.heapAfter - walk.heapBefore;
+  return { growth, added, perItem: growth / added };
+}
+
+const pageAnswerToRows = (walk: { pages: PageTiming[] }) => walk.pages.map((p) => p.rowAt - p.answerEnd);
+
+const ordersCase = browserCase(
+  'orders',
+  async (browser, url) => ({ walk: await walkOrders(browser, url), slow: await walkOrders(browser, url, SLOW_CPU) }),
+  ({ walk, slow }) => {
+    const slowAnswerToRows = pageAnswerToRows(slow);
     const toRows = walk.pages.map((p) => p.rowAt - p.requestStart);
-    const answerToRows = walk.pages.map((p) => p.rowAt - p.answerEnd);
+    const answerToRows = pageAnswerToRows(walk);
     const answers = walk.pages.map((p) => p.answerEnd - p.requestStart);
-    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
-    const bounded = walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage;
-    const growth = walk.heapAfter - walk.heapBefore;
-    const addedOrders = walk.ordersLoaded - walk.ordersLoadedBefore;
-    const perOrder = growth / addedOrders;
-    const inOrder = walk.askedPages.slice(0, LAST_PAGE).every((page, i) => page === i + 1);
+    const { growth, added: addedOrders, perItem: perOrder } = heapGrowth(walk, walk.ordersLoaded - walk.ordersLoadedBefore);
     const repeats = walk.askedPages.length - new Set(walk.askedPages).size;
     const slowest = [...walk.pages].sort((a, b) => b.rowAt - b.answerEnd - (a.rowAt - a.answerEnd)).slice(0, 3);
     return {
@@ -225,7 +260,7 @@ const ordersCase: Case = {
           ],
           notes: [
             `walk from page 1 to page ${LAST_PAGE}: ${ms(walk.walkMs)}, scrolling to the end every 50 ms`,
-            `pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}${repeats ? `, ${repeats} asked again` : ', none twice'}`,
+            `${pagesAskedFor(walk.askedPages, LAST_PAGE)}${repeats ? `, ${repeats} asked again` : ', none twice'}`,
             `pages answered before the first scroll: ${walk.pagesBeforeWalk.join(' ')}`,
             `slowest answer to rows: ${slowest.map((p) => `page ${p.page} ${ms(p.rowAt - p.answerEnd)}`).join(', ')}`,
             `at ${SLOW_CPU}x CPU slowdown: walk ${ms(slow.walkMs)}, pages asked for: ${slow.askedPages.length}`,
@@ -254,18 +289,10 @@ const ordersCase: Case = {
         },
       ],
       aims: [
-        { aim: 'order page answer to its rows: median under 100 ms', value: ms(median(answerToRows)), pass: median(answerToRows) < 100 },
-        {
-          aim: `order page answer to its rows at ${SLOW_CPU}x CPU slowdown: median under ${SLOW_CPU * 100} ms`,
-          value: ms(median(slowAnswerToRows)),
-          pass: median(slowAnswerToRows) < SLOW_CPU * 100,
-        },
-        {
-          aim: `rendered order rows at the end at most 3x those at page ${EARLY_PAGE}`,
-          value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`,
-          pass: bounded,
-        },
-        { aim: 'heap growth per loaded order under 20 KiB', value: kib(perOrder), pass: perOrder < HEAP_PER_ORDER_AIM },
+        answerAim('order page answer to its rows', answerToRows),
+        answerAim('order page answer to its rows', slowAnswerToRows, SLOW_CPU * LIST_ANSWER_AIM_MS, ` at ${SLOW_CPU}x CPU slowdown`),
+        boundedAim('order rows', walk, EARLY_PAGE),
+        heapAim('order', perOrder),
       ],
       data: {
         ...walk,
@@ -279,105 +306,69 @@ const ordersCase: Case = {
       },
     };
   },
-};
+);
 
-const notificationsCase: Case = {
-  name: 'notifications',
-  async run(ctx) {
-    const appDir = await ctx.appDist();
-    const browser = await ctx.browser();
-    const server = await serveStatic(appDir, 0);
-    let walk: Awaited<ReturnType<typeof walkNotifications>>;
-    try {
-      walk = await walkNotifications(browser, server.url);
-    } finally {
-      await server.close();
-    }
-    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
-    const inOrder = walk.askedPages.slice(0, LAST_NOTIFICATION_PAGE).every((page, i) => page === i + 1);
-    const growth = walk.heapAfter - walk.heapBefore;
-    const added = (LAST_NOTIFICATION_PAGE - 1) * 10;
-    const perNotice = growth / added;
-    return {
-      sections: [
-        {
-          title: `Notification feed, pages 2 to ${LAST_NOTIFICATION_PAGE} (${DEMO_NOTIFICATIONS} notices, 10 a page)`,
-          table: [
-            ['', 'median', 'p90', 'max'],
-            ['answer arrived to first new row', ...spread(walk.answerToRows)],
-          ],
-          notes: [
-            `walk from page 1 to page ${LAST_NOTIFICATION_PAGE}: ${ms(walk.walkMs)}; pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_NOTIFICATION_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}`,
-          ],
-        },
-        {
-          title: 'Notification rows in the DOM, and the JS heap after a forced GC',
-          table: [
-            ['', 'value'],
-            [`rows rendered when page ${NOTIFICATIONS_EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
-            [`rows rendered when page ${LAST_NOTIFICATION_PAGE} came in`, String(walk.rowsAtLastPage)],
-            ['rows rendered at the end, settled', String(walk.rowsAtEnd)],
-            ['heap before the walk (page 1 loaded)', kib(walk.heapBefore)],
-            [`heap after page ${LAST_NOTIFICATION_PAGE}`, kib(walk.heapAfter)],
-            [`growth per notice loaded in the walk (${added})`, kib(perNotice)],
-          ],
-        },
-      ],
-      aims: [
-        { aim: 'notification page answer to its rows: median under 100 ms', value: ms(median(walk.answerToRows)), pass: median(walk.answerToRows) < 100 },
-        {
-          aim: `rendered notification rows at the end at most 3x those at page ${NOTIFICATIONS_EARLY_PAGE}`,
-          value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`,
-          pass: walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage,
-        },
-        { aim: 'heap growth per loaded notice under 20 KiB', value: kib(perNotice), pass: perNotice < HEAP_PER_ORDER_AIM },
-      ],
-      data: { ...walk, heapGrowth: growth, heapGrowthPerNotice: perNotice },
-    };
-  },
-};
+const notificationsCase = browserCase('notifications', walkNotifications, (walk) => {
+  const { growth, added, perItem: perNotice } = heapGrowth(walk, (LAST_NOTIFICATION_PAGE - 1) * 10);
+  return {
+    sections: [
+      {
+        title: `Notification feed, pages 2 to ${LAST_NOTIFICATION_PAGE} (${DEMO_NOTIFICATIONS} notices, 10 a page)`,
+        table: [
+          ['', 'median', 'p90', 'max'],
+          ['answer arrived to first new row', ...spread(walk.answerToRows)],
+        ],
+        notes: [`walk from page 1 to page ${LAST_NOTIFICATION_PAGE}: ${ms(walk.walkMs)}; ${pagesAskedFor(walk.askedPages, LAST_NOTIFICATION_PAGE)}`],
+      },
+      {
+        title: 'Notification rows in the DOM, and the JS heap after a forced GC',
+        table: [
+          ['', 'value'],
+          [`rows rendered when page ${NOTIFICATIONS_EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
+          [`rows rendered when page ${LAST_NOTIFICATION_PAGE} came in`, String(walk.rowsAtLastPage)],
+          ['rows rendered at the end, settled', String(walk.rowsAtEnd)],
+          ['heap before the walk (page 1 loaded)', kib(walk.heapBefore)],
+          [`heap after page ${LAST_NOTIFICATION_PAGE}`, kib(walk.heapAfter)],
+          [`growth per notice loaded in the walk (${added})`, kib(perNotice)],
+        ],
+      },
+    ],
+    aims: [
+      answerAim('notification page answer to its rows', walk.answerToRows),
+      boundedAim('notification rows', walk, NOTIFICATIONS_EARLY_PAGE),
+      heapAim('notice', perNotice),
+    ],
+    data: { ...walk, heapGrowth: growth, heapGrowthPerNotice: perNotice },
+  };
+});
 
 const CALENDAR_GZIP_AIM = 60 * 1024;
 
-const bookingsCase: Case = {
-  name: 'bookings',
-  async run(ctx) {
-    const appDir = await ctx.appDist();
-    const browser = await ctx.browser();
-    const server = await serveStatic(appDir, 0);
-    let walk: Awaited<ReturnType<typeof walkBookings>>;
-    try {
-      walk = await walkBookings(browser, server.url);
-    } finally {
-      await server.close();
-    }
-    const calendar = await calendarSize();
-    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
-    const inOrder = walk.askedPages.slice(0, LAST_BOOKING_PAGE).every((page, i) => page === i + 1);
-    return {
-      sections: [
-        {
-          title: `Booking list, pages 2 to ${LAST_BOOKING_PAGE} (${DEMO_BOOKINGS} bookings, 10 a page), and the date filter`,
-          table: [
-            ['', 'median', 'p90', 'max'],
-            ['answer arrived to first new card', ...spread(walk.answerToRows)],
-            [`tap on the calendar button to the month painted (${FILTER_OPENINGS} openings)`, ...spread(walk.filterShownMs)],
-          ],
-          notes: [
-            `walk from page 1 to page ${LAST_BOOKING_PAGE}: ${ms(walk.walkMs)}; pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${LAST_BOOKING_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}`,
-            `calendar code added to the bundle (the app's own, no library; minified): ${kib(calendar.raw)} raw, ${kib(calendar.gzip)} gzip, from ${calendar.files.join(', ')}`,
-          ],
-        },
-      ],
-      aims: [
-        { aim: 'booking page answer to its cards: median under 100 ms', value: ms(median(walk.answerToRows)), pass: median(walk.answerToRows) < 100 },
-        { aim: 'date filter calendar shown within 150 ms of the tap (median)', value: ms(median(walk.filterShownMs)), pass: median(walk.filterShownMs) < 150 },
-        { aim: 'the calendar adds at most 60 KiB gzip to the bundle', value: kib(calendar.gzip), pass: calendar.gzip <= CALENDAR_GZIP_AIM },
-      ],
-      data: { ...walk, calendar },
-    };
-  },
-};
+const bookingsCase = browserCase('bookings', walkBookings, async (walk) => {
+  const calendar = await calendarSize();
+  return {
+    sections: [
+      {
+        title: `Booking list, pages 2 to ${LAST_BOOKING_PAGE} (${DEMO_BOOKINGS} bookings, 10 a page), and the date filter`,
+        table: [
+          ['', 'median', 'p90', 'max'],
+          ['answer arrived to first new card', ...spread(walk.answerToRows)],
+          [`tap on the calendar button to the month painted (${FILTER_OPENINGS} openings)`, ...spread(walk.filterShownMs)],
+        ],
+        notes: [
+          `walk from page 1 to page ${LAST_BOOKING_PAGE}: ${ms(walk.walkMs)}; ${pagesAskedFor(walk.askedPages, LAST_BOOKING_PAGE)}`,
+          `calendar code added to the bundle (the app's own, no library; minified): ${kib(calendar.raw)} raw, ${kib(calendar.gzip)} gzip, from ${calendar.files.join(', ')}`,
+        ],
+      },
+    ],
+    aims: [
+      answerAim('booking page answer to its cards', walk.answerToRows),
+      { aim: 'date filter calendar shown within 150 ms of the tap (median)', value: ms(median(walk.filterShownMs)), pass: median(walk.filterShownMs) < 150 },
+      { aim: 'the calendar adds at most 60 KiB gzip to the bundle', value: kib(calendar.gzip), pass: calendar.gzip <= CALENDAR_GZIP_AIM },
+    ],
+    data: { ...walk, calendar },
+  };
+});
 
 const enquiriesCase: Case = {
   name: 'enquiries',
@@ -391,7 +382,6 @@ const enquiriesCase: Case = {
     } finally {
       await server.close();
     }
-    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
     return {
       sections: [
         {
@@ -562,64 +552,47 @@ const productEditCase: Case = {
   },
 };
 
-/** Cases are picked by name on the command line; all of them run when none is named. */
-const productsCase: Case = {
-  name: 'products',
-  async run(ctx) {
-    const appDir = await ctx.appDist();
-    const browser = await ctx.browser();
-    const server = await serveStatic(appDir, 0);
-    let walk: Awaited<ReturnType<typeof walkProducts>>;
-    try {
-      walk = await walkProducts(browser, server.url);
-    } finally {
-      await server.close();
-    }
-    const answerToRows = walk.pages.map((p) => p.rowAt - p.answerEnd);
-    const toRows = walk.pages.map((p) => p.rowAt - p.requestStart);
-    const spread = (values: number[]) => [ms(median(values)), ms(percentile(values, 90)), ms(Math.max(...values))];
-    const bounded = walk.rowsAtEnd <= 3 * walk.rowsAtEarlyPage;
-    const growth = walk.heapAfter - walk.heapBefore;
-    const added = walk.productsLoaded - walk.productsLoadedBefore;
-    const perProduct = growth / added;
-    const inOrder = walk.askedPages.slice(0, PRODUCTS_LAST_PAGE).every((page, i) => page === i + 1);
-    return {
-      sections: [
-        {
-          title: `Product list, pages 2 to ${PRODUCTS_LAST_PAGE} (${DEMO_PRODUCTS} products, 10 a page; per page, to its first row in the DOM)`,
-          table: [
-            ['', 'median', 'p90', 'max'],
-            ['request start to first new row', ...spread(toRows)],
-            ['answer arrived to first new row', ...spread(answerToRows)],
-          ],
-          notes: [
-            `walk from page 1 to page ${PRODUCTS_LAST_PAGE}: ${ms(walk.walkMs)}, scrolling to the end every 50 ms`,
-            `pages asked for: ${walk.askedPages.length}${inOrder ? `, 1 to ${PRODUCTS_LAST_PAGE} in order` : ` (${walk.askedPages.join(' ')})`}`,
-          ],
-        },
-        {
-          title: 'Product list rows in the DOM and JS heap after a forced GC',
-          table: [
-            ['', 'value'],
-            [`rows rendered when page ${PRODUCTS_EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
-            ['rows rendered at the end, settled', String(walk.rowsAtEnd)],
-            ['products loaded', String(walk.productsLoaded)],
-            [`heap before the walk (${walk.productsLoadedBefore} products loaded)`, kib(walk.heapBefore)],
-            [`heap after page ${PRODUCTS_LAST_PAGE}`, kib(walk.heapAfter)],
-            [`growth per product loaded in the walk (${added})`, kib(perProduct)],
-          ],
-        },
-      ],
-      aims: [
-        { aim: 'product page answer to its rows: median under 100 ms', value: ms(median(answerToRows)), pass: median(answerToRows) < 100 },
-        { aim: `rendered product rows at the end at most 3x those at page ${PRODUCTS_EARLY_PAGE}`, value: `${walk.rowsAtEnd} vs ${walk.rowsAtEarlyPage}`, pass: bounded },
-        { aim: 'heap growth per loaded product under 20 KiB', value: kib(perProduct), pass: perProduct < HEAP_PER_ORDER_AIM },
-      ],
-      data: { ...walk, medianAnswerToRowsMs: median(answerToRows), p90AnswerToRowsMs: percentile(answerToRows, 90), heapGrowth: growth, heapGrowthPerProduct: perProduct },
-    };
-  },
-};
+const productsCase = browserCase('products', walkProducts, (walk) => {
+  const answerToRows = pageAnswerToRows(walk);
+  const toRows = walk.pages.map((p) => p.rowAt - p.requestStart);
+  const { growth, added, perItem: perProduct } = heapGrowth(walk, walk.productsLoaded - walk.productsLoadedBefore);
+  return {
+    sections: [
+      {
+        title: `Product list, pages 2 to ${PRODUCTS_LAST_PAGE} (${DEMO_PRODUCTS} products, 10 a page; per page, to its first row in the DOM)`,
+        table: [
+          ['', 'median', 'p90', 'max'],
+          ['request start to first new row', ...spread(toRows)],
+          ['answer arrived to first new row', ...spread(answerToRows)],
+        ],
+        notes: [
+          `walk from page 1 to page ${PRODUCTS_LAST_PAGE}: ${ms(walk.walkMs)}, scrolling to the end every 50 ms`,
+          pagesAskedFor(walk.askedPages, PRODUCTS_LAST_PAGE),
+        ],
+      },
+      {
+        title: 'Product list rows in the DOM and JS heap after a forced GC',
+        table: [
+          ['', 'value'],
+          [`rows rendered when page ${PRODUCTS_EARLY_PAGE} came in`, String(walk.rowsAtEarlyPage)],
+          ['rows rendered at the end, settled', String(walk.rowsAtEnd)],
+          ['products loaded', String(walk.productsLoaded)],
+          [`heap before the walk (${walk.productsLoadedBefore} products loaded)`, kib(walk.heapBefore)],
+          [`heap after page ${PRODUCTS_LAST_PAGE}`, kib(walk.heapAfter)],
+          [`growth per product loaded in the walk (${added})`, kib(perProduct)],
+        ],
+      },
+    ],
+    aims: [
+      answerAim('product page answer to its rows', answerToRows),
+      boundedAim('product rows', walk, PRODUCTS_EARLY_PAGE),
+      heapAim('product', perProduct),
+    ],
+    data: { ...walk, medianAnswerToRowsMs: median(answerToRows), p90AnswerToRowsMs: percentile(answerToRows, 90), heapGrowth: growth, heapGrowthPerProduct: perProduct },
+  };
+});
 
+/** Cases are picked by name on the command line; all of them run when none is named. */
 const CASES: Case[] = [bundleCase, startupCase, signinCase, ordersCase, productsCase, bookingsCase, enquiriesCase, pagingCase, typingCase, productEditCase, notificationsCase];
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
