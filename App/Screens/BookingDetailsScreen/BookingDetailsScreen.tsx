@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Card, IconLine } from '@app/Components/Card';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
-import { AppIcon } from '@app/Components/Icon';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
@@ -249,19 +249,6 @@ function CustomerSection({ booking }: { booking: Booking }) {
   );
 }
 
-function Card({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title ? (
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          {title}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
@@ -271,24 +258,11 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function IconLine({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <View style={styles.iconLine}>
-      <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />
-      <Text style={styles.iconText}>{children}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
   content: { paddingBottom: Metrics.doubleSection },
-  card: { backgroundColor: Colors.background, borderRadius: 8, marginHorizontal: Metrics.baseMargin, marginTop: Metrics.baseMargin, padding: Metrics.baseMargin },
-  cardTitle: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.smallMargin },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
-  iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  iconText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
   separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.borderLight, marginVertical: Metrics.baseMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
   statusLine: { flexDirection: 'row', alignItems: 'center' },

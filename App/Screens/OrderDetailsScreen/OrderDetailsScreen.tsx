@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Card, IconLine } from '@app/Components/Card';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
@@ -34,7 +35,7 @@ import {
   trackingEntries,
   type StatusChoice,
 } from './OrderDetailsRules';
-import { Addresses, Card, IconLine, NoteItem, OrderItems, OrderTotals, ShipmentTracking, ShippingItems } from './OrderSections';
+import { Addresses, NoteItem, OrderItems, OrderTotals, ShipmentTracking, ShippingItems } from './OrderSections';
 
 export default function OrderDetailsScreen() {
   const dispatch = useDispatch();

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
@@ -21,28 +21,6 @@ import {
   trackingLines,
   type LabelValue,
 } from './OrderDetailsRules';
-
-export function Card({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title ? (
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          {title}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
-export function IconLine({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <View style={styles.iconLine}>
-      <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />
-      <Text style={styles.iconText}>{children}</Text>
-    </View>
-  );
-}
 
 function LabelValueRow({ label, value }: LabelValue) {
   return (
@@ -170,17 +148,7 @@ export function NoteItem({ note }: { note: NoteRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.background,
-    borderRadius: 8,
-    marginHorizontal: Metrics.baseMargin,
-    marginTop: Metrics.baseMargin,
-    padding: Metrics.baseMargin,
-  },
-  cardTitle: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.smallMargin },
   subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginBottom: Metrics.smallMargin },
-  iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  iconText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
   labelValue: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Metrics.smallMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
   value: { fontSize: Fonts.size.medium, color: Colors.text, textAlign: 'right', flexShrink: 1, marginLeft: Metrics.baseMargin },

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@app/Components/Icon';
+import { Colors, Fonts, Metrics } from '@app/Themes';
+
+/** A white section of a details screen, with its heading when it has one. */
+export function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title ? (
+        <Text accessibilityRole="header" style={styles.cardTitle}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** A line of a details card led by a small icon. */
+export function IconLine({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <View style={styles.iconLine}>
+      <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />
+      <Text style={styles.iconText}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    marginHorizontal: Metrics.baseMargin,
+    marginTop: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
+  },
+  cardTitle: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.smallMargin },
+  iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  iconText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+});
