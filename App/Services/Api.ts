@@ -65,8 +65,14 @@ type Row<E extends Expects = Expects> = {
   base?: string;
 };
 
-const get = <E extends Expects>(expects: E, endpoint: Endpoint, tail?: string, query?: Query): Row<E> => ({ expects, method: 'GET', endpoint, tail, query });
-const write = <A extends Answer>(answer: A, method: Method, endpoint: Endpoint, tail: string | undefined, body: unknown): Row<A['expects']> => ({
+// A read takes any body of its shape; a write says what its answer is; the sign-in alone reads
+// its own answer and brings its own site address.
+type ReadRow<E extends Expects> = Row<E> & { method: 'GET'; answer?: never };
+type WriteRow<E extends Expects> = Row<E> & { method: 'POST' | 'PUT'; answer: Answer };
+type SignInRow = Row<'any'> & { method: 'POST'; base: string; answer?: never };
+
+const get = <E extends Expects>(expects: E, endpoint: Endpoint, tail?: string, query?: Query): ReadRow<E> => ({ expects, method: 'GET', endpoint, tail, query });
+const write = <A extends Answer>(answer: A, method: 'POST' | 'PUT', endpoint: Endpoint, tail: string | undefined, body: unknown): WriteRow<A['expects']> => ({
   expects: answer.expects,
   answer,
   method,
@@ -81,7 +87,7 @@ const notes = { expects: 'list', is: 'notes' } as const;
 
 const operations = {
   // The sign-in answer is read by its flow: the token plugins differ in what they send.
-  getAuthToken: (userName: string, password: string, siteUrl: string): Row<'any'> => ({
+  getAuthToken: (userName: string, password: string, siteUrl: string): SignInRow => ({
     expects: 'any',
     method: 'POST',
     endpoint: 'getAuthToken',
@@ -114,8 +120,8 @@ const operations = {
   getReviews: (query?: Query) => get('list', 'reviews', undefined, query),
   updateReviewStatus: (id: Id, data: Body) => write(written('ID', id), 'POST', 'reviews', `/${id}`, data),
   getMedias: (query?: Query) => get('list', 'medias', undefined, query),
-  createMedia: (form: FormData): Row<'record'> => ({ ...write(created('id'), 'POST', 'medias', undefined, undefined), form }),
-} satisfies Record<string, (...inputs: never[]) => Row>;
+  createMedia: (form: FormData): WriteRow<'record'> => ({ ...write(created('id'), 'POST', 'medias', undefined, undefined), form }),
+} satisfies Record<string, (...inputs: never[]) => ReadRow<Expects> | WriteRow<Expects> | SignInRow>;
 
 type Operations = typeof operations;
 
