@@ -4,7 +4,7 @@ import { bearer, call, tokenFor } from '../emulator/testSupport';
 
 import { spokenDay } from '../App/Components/RangeCalendarDates';
 
-import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -127,6 +127,53 @@ describe('booking details', () => {
     expect(await picker.inputValue()).toBe('paid');
     await visible(page, 'Paid & Confirmed').first().waitFor();
     expect(await visible(page, 'Cancelled').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a refusal at 200', { refusedAt200: true }, `Error Updating Booking: ${SITE_REFUSAL}`],
+    ["PHP's empty record", { body: '[]' }, 'Error Updating Booking'],
+    ['another booking', { body: '[{"id":1}]' }, 'Error Updating Booking'],
+  ])('keeps every date and time field when the site answers the update with %s', async (_answer, fault, toast) => {
+    const booking = await timedBooking();
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openBooking(page, booking.id);
+    const later = new Date(wallClock(booking.end).getTime() + 2 * 86400000);
+    await pickDay(page, 'Start date', wallClock(booking.start), later);
+    await field(page, 'Start time').fill('07:45');
+    await field(page, 'End time').fill('18:10');
+    ctx.site.setFaults({ route: `/bookings/${booking.id}`, method: 'PUT', ...fault });
+    await button(page, 'Update Booking').click();
+    await until(async () => (await toasts(page)).includes(toast));
+    expect(await toasts(page)).not.toContain('Booking Updated Successfully');
+    await button(page, `Start date: ${dayText(later)}`).waitFor();
+    await button(page, `End date: ${dayText(later)}`).waitFor();
+    expect(await field(page, 'Start time').inputValue()).toBe('07:45');
+    expect(await field(page, 'End time').inputValue()).toBe('18:10');
+    await visible(page, `#${booking.id}`).waitFor();
+    await button(page, 'Go back').click();
+    await card(page, booking.id).waitFor();
+    expect(await card(page, 1).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('puts the picker and badge back, with the site’s reason, when the site refuses the status at 200', async () => {
+    const booking = (await firstPage()).find((row) => row.status === 'paid')!;
+    ctx.site.setFaults({ route: `/bookings/update-status/${booking.id}`, method: 'PUT', refusedAt200: true });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openBooking(page, booking.id);
+    const picker = field(page, 'Status');
+    await picker.selectOption('cancelled');
+    await button(page, 'Update Status').click();
+    await visible(page, 'Status not saved').waitFor();
+    await until(async () => (await toasts(page)).includes(`Status not saved: ${SITE_REFUSAL}`));
+    expect(await picker.inputValue()).toBe('paid');
+    await visible(page, 'Paid & Confirmed').first().waitFor();
+    expect(await visible(page, 'Cancelled').count()).toBe(0);
+    await button(page, 'Go back').click();
+    await card(page, booking.id).getByText('Paid & Confirmed', { exact: true }).waitFor();
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ENQUIRY_FIXTURES } from '../emulator/seed/enquiries';
 
-import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -162,9 +162,30 @@ describe('enquiry thread', () => {
     ctx.site.setFaults({ route: '/reply', method: 'POST', status: 500, errorCode: 'internal_server_error', count: 1 });
     await composer(page).fill('Try me');
     await sendButton(page).click();
-    await until(async () => (await toasts(page)).includes('Error Posting Enquiry Reply'));
+    await until(async () => (await toasts(page)).includes(`Error Posting Enquiry Reply: ${SITE_ERROR}`));
     expect(await composer(page).inputValue()).toBe('Try me');
     await page.getByText('No Replies Posted Yet', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the thread and the typed reply when the site refuses the post at 200, with the site’s reason', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openThread(page, ENQUIRY_FIXTURES.mixedIds);
+    await page.getByText('Customer, number and text', { exact: true }).waitFor();
+    ctx.site.setFaults({ route: '/reply', method: 'POST', refusedAt200: true, count: 1 });
+    await composer(page).fill('It ships on Monday');
+    await sendButton(page).click();
+    await until(async () => (await toasts(page)).includes(`Error Posting Enquiry Reply: ${SITE_REFUSAL}`));
+    expect(await toasts(page)).not.toContain('Enquiry Reply Posted Successfully');
+    expect(await composer(page).inputValue()).toBe('It ships on Monday');
+    await page.getByText('Customer, number and text', { exact: true }).waitFor();
+    expect(await page.getByTestId('reply-own').count()).toBe(2);
+    expect(await page.getByTestId('reply-other').count()).toBe(1);
+    // The same text goes again once the site takes it.
+    await sendButton(page).click();
+    await page.getByTestId('reply-own').getByText('It ships on Monday', { exact: true }).waitFor();
+    expect(replyPosts()).toHaveLength(2);
     await page.context().close();
   });
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { encodePng } from '../emulator/png';
 
-import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -133,7 +133,28 @@ describe('media library', () => {
     expect(await isDisabled(page)).toBe(false);
     await uploadButton(page).click();
     await page.getByText('Media Uploaded Successfully').waitFor();
-    expect(await toasts(page)).toEqual(expect.arrayContaining(['Error Uploading Media', 'Media Uploaded Successfully']));
+    expect(await toasts(page)).toEqual(expect.arrayContaining([`Error Uploading Media: ${SITE_ERROR}`, 'Media Uploaded Successfully']));
+    await page.context().close();
+  });
+
+  it.each([
+    ['a refusal at 200', { refusedAt200: true }, `Error Uploading Media: ${SITE_REFUSAL}`],
+    ["PHP's empty record", { body: '[]' }, 'Error Uploading Media'],
+  ])('keeps the picture when the site answers the upload with %s', async (_answer, fault, toast) => {
+    ctx.site.setFaults({ route: '/wp/v2/media', method: 'POST', count: 1, ...fault });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openMedia(page);
+    const before = await tiles(page).count();
+    await openPanel(page);
+    await pickFromGallery(page, pngPath);
+    await uploadButton(page).click();
+    await page.getByText(toast, { exact: true }).waitFor();
+    expect(await toasts(page)).not.toContain('Media Uploaded Successfully');
+    await page.getByLabel('Picked image', { exact: true }).waitFor();
+    expect(await isDisabled(page)).toBe(false);
+    await page.getByRole('link', { name: '< Back', exact: true }).click();
+    expect(await tiles(page).count()).toBe(before);
     await page.context().close();
   });
 });

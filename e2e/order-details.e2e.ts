@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
-import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -234,7 +234,43 @@ describe('order details', () => {
     await openOrder(page, 1344);
     await page.getByRole('button', { name: /^Track / }).filter({ visible: true }).first().click();
     await button(page, 'SUBMIT').click();
-    await until(async () => (await toasts(page)).includes('Error Updating'));
+    await until(async () => (await toasts(page)).includes(`Error Updating: ${SITE_ERROR}`));
+    await page.context().close();
+  });
+
+  it('takes back a status, and keeps a note and a tracking code, that the site refuses at 200', async () => {
+    ctx.site.setFaults({ route: '/orders/1344', method: 'PUT', refusedAt200: true });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openOrder(page, 1344);
+    await field(page, 'Status').selectOption('on-hold');
+    await button(page, 'UPDATE').click();
+    await visible(page, 'Status not saved').waitFor();
+    await until(async () => (await toasts(page)).includes(`Status not saved: ${SITE_REFUSAL}`));
+    await visible(page, 'Processing').first().waitFor();
+    expect(await visible(page, 'On hold').count()).toBe(0);
+    expect(await field(page, 'Status').inputValue()).toBe('processing');
+
+    ctx.site.setFaults({ route: '/orders/note/1344', method: 'POST', refusedAt200: true });
+    const noteField = field(page, 'write here');
+    await noteField.fill('Wrapped twice');
+    await button(page, 'ADD NOTE').click();
+    await visible(page, 'Note not added').waitFor();
+    await until(async () => (await toasts(page)).includes(`Note not added: ${SITE_REFUSAL}`));
+    expect(await noteField.inputValue()).toBe('Wrapped twice');
+    expect(await visible(page, 'Wrapped twice').count()).toBe(0);
+
+    ctx.site.setFaults({ route: 'shipment_tracking', method: 'PUT', refusedAt200: true });
+    await page.getByRole('button', { name: /^Track / }).filter({ visible: true }).first().click();
+    await field(page, 'Tracking Code').fill('REFUSED-1');
+    await button(page, 'SUBMIT').click();
+    await until(async () => (await toasts(page)).includes(`Error Updating: ${SITE_REFUSAL}`));
+    expect(await toasts(page)).not.toContain('Updated Successfully');
+    expect(await field(page, 'Tracking Code').inputValue()).toBe('REFUSED-1');
+    await button(page, 'Go back').click();
+    expect(await visible(page, 'Tracking Code: REFUSED-1').count()).toBe(0);
+    await button(page, 'Go back').click();
+    await button(page, 'Order #1344').getByText('Processing', { exact: true }).waitFor();
     await page.context().close();
   });
 

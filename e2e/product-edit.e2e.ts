@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { PRODUCT_FIXTURES } from '../emulator/seed/products';
 
-import { openSignedIn, recordToasts, signIn, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, signIn, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -204,7 +204,7 @@ describe('product editing', () => {
 
     ctx.site.setFaults({ route: '/products/quick-edit/', method: 'PUT', status: 500, errorCode: 'internal_server_error', count: 1 });
     await button(page, 'UPDATE PRODUCT').click();
-    await until(async () => (await toasts(page)).includes('Error Updating Product'));
+    await until(async () => (await toasts(page)).includes(`Error Updating Product: ${SITE_ERROR}`));
     await button(page, 'UPDATE PRODUCT').waitFor();
     expect(await field(page, 'Name').inputValue()).toBe('Gift Card Deluxe');
     expect(await field(page, 'Sale Price').inputValue()).toBe('45');
@@ -217,6 +217,36 @@ describe('product editing', () => {
     expect(sent[1].body).toEqual(sent[0].body);
     expect(sent[1].body).toMatchObject({ name: 'Gift Card Deluxe', sale_price: '45', categories: [{ id: 103, name: 'Gifts', slug: 'gifts' }] });
     expect((sent[1].body.images as { id: number }[]).map((image) => image.id)).toEqual([mediaId]);
+    await page.context().close();
+  });
+
+  it('keeps what was typed in an edit and a creation when the site refuses the save at 200, with its reason', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    ctx.site.setFaults([
+      { route: '/products/quick-edit/', method: 'PUT', refusedAt200: true },
+      { routeRegex: '/zelvan/v1/products/$', method: 'POST', refusedAt200: true },
+    ]);
+    await openProduct(page, 'Gift Card');
+    await field(page, 'Name').fill('Gift Card Deluxe');
+    await field(page, 'Sale Price').fill('45');
+    await button(page, 'UPDATE PRODUCT').click();
+    await until(async () => (await toasts(page)).includes(`Error Updating Product: ${SITE_REFUSAL}`));
+    await button(page, 'UPDATE PRODUCT').waitFor();
+    expect(await field(page, 'Name').inputValue()).toBe('Gift Card Deluxe');
+    expect(await field(page, 'Sale Price').inputValue()).toBe('45');
+    await heading(page, 'Edit Gift Card').waitFor();
+
+    await button(page, 'Go back').click();
+    await page.getByRole('button', { name: 'Create New Product', exact: true }).click();
+    await heading(page, 'Create New Product').waitFor();
+    await field(page, 'Name').fill('Sea Glass Coaster');
+    await button(page, 'CREATE PRODUCT').click();
+    await until(async () => (await toasts(page)).includes(`Error Creating Product: ${SITE_REFUSAL}`));
+    // Still a creation: nothing was made to be updated.
+    await button(page, 'CREATE PRODUCT').waitFor();
+    expect(await field(page, 'Name').inputValue()).toBe('Sea Glass Coaster');
+    expect(await toasts(page)).not.toContain('Product Created Successfully');
     await page.context().close();
   });
 

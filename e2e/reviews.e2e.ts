@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { FOREIGN_HOST } from '../emulator/seed/products';
 import { REVIEW_FIXTURES as F, REVIEW_SCRIPT_MARK } from '../emulator/seed/reviews';
 
-import { openSignedIn, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -79,10 +79,29 @@ describe('review moderation', () => {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     expect(await item(page, 'Text Flag Reviewer').count()).toBe(0);
     await item(page, 'Text Id Reviewer').waitFor();
-    await page.getByRole('alert').filter({ hasText: 'The change was not saved' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: /^The change was not saved$/ }).waitFor();
     const review = item(page, 'Text Flag Reviewer');
     await review.getByText('Approved', { exact: true }).waitFor();
     await review.getByRole('button', { name: 'Un-Approve', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    ['a refusal at 200', { refusedAt200: true }, [`The change was not saved: ${SITE_REFUSAL}`]],
+    ['another review', { body: '[{"id":1}]' }, []],
+  ])('shows the review as it was when the site answers the approval with %s', async (_answer, fault, shown) => {
+    ctx.site.setFaults({ route: `/reviews/${F.idText}`, method: 'POST', ...fault });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openReviews(page);
+    await press(page, 'Text Id Reviewer', 'Approve');
+    await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('alert').filter({ hasText: /^The change was not saved$/ }).waitFor();
+    const review = item(page, 'Text Id Reviewer');
+    await review.getByText('Pending', { exact: true }).waitFor();
+    await review.getByRole('button', { name: 'Approve', exact: true }).waitFor();
+    expect(await review.getByText('Approved', { exact: true }).count()).toBe(0);
+    expect((await toasts(page)).filter((text) => text.startsWith('The change was not saved:'))).toEqual(shown);
     await page.context().close();
   });
 

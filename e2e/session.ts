@@ -21,6 +21,12 @@ export function withBrowserAndSite() {
   return ctx;
 }
 
+/** What the emulator's refusal at 200 (`refusedAt200`) says, and what the app shows of it. */
+export const SITE_REFUSAL = 'Sorry, you are not allowed to do that.';
+
+/** What the emulator's error records say when a fault gives no message. */
+export const SITE_ERROR = 'Something went wrong on the emulated site.';
+
 export async function fill(page: Page, label: string, value: string) {
   const input = page.getByLabel(label, { exact: true });
   await input.fill(value);

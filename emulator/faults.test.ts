@@ -104,6 +104,29 @@ describe('the answers sites give in place of the expected one', () => {
     expect(answer.json).toEqual({ code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 401 } });
   });
 
+  it('refusedAt200 refuses a write with an error record at 200, with CORS, leaving the record unchanged', async () => {
+    const token = await tokenFor(emulator.current.url);
+    const path = '/wp-json/zelvan/v1/orders/1343';
+    emulator.current.setFaults({ route: path, method: 'PUT', refusedAt200: true });
+    const before = await get('/wp-json/zelvan/v1/orders?page=1', token);
+    const answer = await call(url(path), {
+      method: 'PUT',
+      headers: { ...bearer(token), 'Content-Type': 'application/json', Origin: ORIGIN },
+      body: JSON.stringify({ status: 'refunded' }),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('{"code":"rest_forbidden","message":"Sorry, you are not allowed to do that.","data":{"status":403}}');
+    expect(answer.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(await get('/wp-json/zelvan/v1/orders?page=1', token)).toMatchObject({ json: before.json });
+  });
+
+  it('refusedAt200 takes its code, message and body status from the fault', async () => {
+    emulator.current.setFaults({ refusedAt200: true, errorCode: 'woocommerce_rest_cannot_edit', message: 'Sorry, you cannot edit this resource.', status: 401 });
+    const answer = await get(STATS);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ code: 'woocommerce_rest_cannot_edit', message: 'Sorry, you cannot edit this resource.', data: { status: 401 } });
+  });
+
   it.each([
     ['a staged page', { htmlPage: true, cors: false }, 200],
     ['a genuine answer', { cors: false }, 200],

@@ -11,6 +11,13 @@ import type { Json, JsonRecord } from './types';
  * - `unauthenticated: true`: WordPress's plain 401 for a request it did not authenticate,
  *   `{"code":"rest_not_logged_in","message":"You are not currently logged in.","data":{"status":401}}`;
  *   `errorCode: 'rest_forbidden'` gives the other code WordPress uses for it.
+ * - `refusedAt200: true`: a refusal sent as an error record at status 200, as some plugins and
+ *   filters answer a write they turn down,
+ *   `{"code":"rest_forbidden","message":"Sorry, you are not allowed to do that.","data":{"status":403}}`;
+ *   `errorCode` and `message` change the record, `status` the status in its `data`.
+ *
+ * A write answered with PHP's empty record or another record at 200 is a raw body:
+ * `{ route, method: 'PUT', body: '[]' }` or `body: '[{"id":1}]'`.
  *
  * Every staged answer carries the REST server's headers, CORS included, as when WordPress itself
  * sent it. `cors: false` leaves them out, as for a page served in front of WordPress; a browser
@@ -41,6 +48,7 @@ export type Fault = {
   stripAuthorization?: boolean;
   htmlPage?: boolean;
   unauthenticated?: boolean;
+  refusedAt200?: boolean;
   /** false: the answer carries none of the REST server's headers. */
   cors?: boolean;
 };
@@ -64,6 +72,7 @@ const KEYS: Record<keyof Fault, 'string' | 'number' | 'boolean' | 'route'> = {
   stripAuthorization: 'boolean',
   htmlPage: 'boolean',
   unauthenticated: 'boolean',
+  refusedAt200: 'boolean',
   cors: 'boolean',
 };
 
@@ -129,6 +138,7 @@ function answers(fault: Fault): boolean {
       fault.invalidToken ||
       fault.htmlPage ||
       fault.unauthenticated ||
+      fault.refusedAt200 ||
       fault.body !== undefined,
   );
 }

@@ -143,6 +143,9 @@ const HTML_PAGE =
 
 function faultReply(fault: Fault, invalidTokenStatus: number): Reply {
   if (fault.unauthenticated) return wpError(fault.errorCode ?? 'rest_not_logged_in', fault.message, 401);
+  if (fault.refusedAt200) {
+    return wpError(fault.errorCode ?? 'rest_forbidden', fault.message ?? 'Sorry, you are not allowed to do that.', 200, fault.status ?? 403);
+  }
   if (fault.errorCode) return wpError(fault.errorCode, fault.message, fault.status);
   if (fault.invalidToken) return invalidTokenReply(invalidTokenStatus);
   if (fault.htmlPage) {

@@ -14,6 +14,8 @@ import { memoryStorage, shownToasts as shown, until, withSite } from './testing/
 jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
+// What the emulated site's error records say unless a fault gives a message.
+const SITE_SAYS = 'Something went wrong on the emulated site.';
 
 /** Signed in as the demo vendor with the first page of bookings in the list. */
 async function withBookings() {
@@ -129,9 +131,9 @@ describe('booking update', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
-    ['a dropped connection', { drop: true }],
-  ])('keeps the held record and the list after %s, and says so', async (_case, fault) => {
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }, `Error Updating Booking: ${SITE_SAYS}`],
+    ['a dropped connection', { drop: true }, 'Error Updating Booking'],
+  ])('keeps the held record and the list after %s, and says so', async (_case, fault, toast) => {
     const store = await withBookings();
     const target = dated(store)[0];
     const booking = await open(store, target.id as number);
@@ -141,7 +143,7 @@ describe('booking update', () => {
     expect(store.getState().booking.errorUpdatingBooking).toBe(true);
     expect(store.getState().booking.payload).toBe(booking);
     expect(rowOf(store, target.id)).toEqual(target);
-    expect(shown.map((t) => t.text)).toEqual(['Error Updating Booking']);
+    expect(shown.map((t) => t.text)).toEqual([toast]);
   });
 });
 
@@ -176,9 +178,9 @@ describe('booking status', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
-    ['a dropped connection', { drop: true }],
-  ])('keeps the status after %s, without a toast', async (_case, fault) => {
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }, [`Status not saved: ${SITE_SAYS}`]],
+    ['a dropped connection', { drop: true }, []],
+  ])('keeps the status after %s, with a toast only for the site\'s reason', async (_case, fault, toasts) => {
     const store = await withBookings();
     const target = listed(store)[0];
     await open(store, target.id as number);
@@ -188,6 +190,6 @@ describe('booking status', () => {
     expect(store.getState().booking.errorUpdatingStatus).toBe(true);
     expect(store.getState().booking.payload?.status).toBe(target.status);
     expect(rowOf(store, target.id)?.status).toBe(target.status);
-    expect(shown).toEqual([]);
+    expect(shown.map((toast) => toast.text)).toEqual(toasts);
   });
 });

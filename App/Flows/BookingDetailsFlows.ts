@@ -6,8 +6,8 @@ import type { Api } from '@app/Services/Api';
 import BookingDetailsActions from '@app/Store/BookingDetails';
 import BookingListingActions from '@app/Store/BookingListing';
 import type { ActionOf } from '@app/Store/CreateActions';
-import { isRecord } from '@app/Store/Records/Read';
 
+import { refusalText, showSiteReason } from './Refusal';
 import { request } from './Request';
 
 type Act<K extends keyof typeof BookingDetailsActions> = ActionOf<typeof BookingDetailsActions, K>;
@@ -21,16 +21,15 @@ export function* updateBooking(api: Api, { bookingData }: Act<'updateBooking'>) 
   const result = bookingData.id === null ? null : yield* request(api.updateBooking, bookingData.id, bookingData);
   if (result === null || !result.ok) {
     yield put(BookingDetailsActions.errorUpdatingBooking(result?.answer));
-    showToast(translate('Error Updating Booking'));
+    showToast(refusalText(translate('Error Updating Booking'), result));
     return;
   }
   yield put(BookingDetailsActions.updatedBooking(result.data));
-  // An answer that is no booking must not stand as a blank entry at the top of the list.
-  if (isRecord(result.data)) yield put(BookingListingActions.updateBookingInList(result.data));
+  yield put(BookingListingActions.updateBookingInList(result.data));
   showToast(translate('Booking Updated Successfully'));
 }
 
-// No toast either way: the badge shows the outcome, and the screen says when it was refused.
+// The badge shows the outcome and the screen says when it was refused; a toast only gives the site's reason.
 export function* updateBookingStatus(api: Api, { id, status }: Act<'updateStatus'>) {
   const result = yield* request(api.updateBookingStatus, id, status);
   if (result.ok) {
@@ -38,5 +37,6 @@ export function* updateBookingStatus(api: Api, { id, status }: Act<'updateStatus
     yield put(BookingListingActions.updateBookingStatusInList(id, status));
   } else {
     yield put(BookingDetailsActions.errorUpdatingStatus(result.answer));
+    showSiteReason(translate('Status not saved'), result);
   }
 }

@@ -5,8 +5,8 @@ import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
 import EnquiryEditActions, { EnquiryEditSelectors, hasVisibleText, type Enquiry } from '@app/Store/EnquiryEdit';
-import { isRecord } from '@app/Store/Records/Read';
 
+import { refusalText } from './Refusal';
 import { request } from './Request';
 
 type Act<K extends keyof typeof EnquiryEditActions> = ActionOf<typeof EnquiryEditActions, K>;
@@ -20,10 +20,9 @@ export function* updateEnquiry(api: Api, { replyMsg }: Act<'updateEnquiry'>) {
   const held: Enquiry | null = yield select(EnquiryEditSelectors.getEnquiry);
   // Nothing visible is never sent to a customer, whoever dispatched it.
   const result = held === null || held.ID === null || !hasVisibleText(replyMsg) ? null : yield* request(api.updateEnquiry, held.ID, replyMsg);
-  // An accepted post whose answer is no enquiry would blank the thread.
-  if (result === null || !result.ok || !isRecord(result.data)) {
+  if (result === null || !result.ok) {
     yield put(EnquiryEditActions.errorUpdatingEnquiry());
-    showToast(translate('Error Posting Enquiry Reply'));
+    showToast(refusalText(translate('Error Posting Enquiry Reply'), result));
     return;
   }
   yield put(EnquiryEditActions.updatedEnquiry(result.data));

@@ -14,6 +14,8 @@ import { memoryStorage, shownToasts as shown, until, withSite } from './testing/
 jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
+// What the emulated site's error records say unless a fault gives a message.
+const SITE_SAYS = 'Something went wrong on the emulated site.';
 
 async function signedIn(): Promise<AppStore> {
   const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
@@ -136,17 +138,17 @@ describe('posting a reply', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
-    ['a dropped connection', { drop: true }],
-    ['an empty record', { body: '[]', status: 200 }],
-  ])('keeps the thread and the typed text after %s', async (_case, fault) => {
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }, `Error Posting Enquiry Reply: ${SITE_SAYS}`],
+    ['a dropped connection', { drop: true }, 'Error Posting Enquiry Reply'],
+    ['an empty record', { body: '[]', status: 200 }, 'Error Posting Enquiry Reply'],
+  ])('keeps the thread and the typed text after %s', async (_case, fault, toast) => {
     const store = await signedIn();
     const before = await open(store, ENQUIRY_FIXTURES.noReplies);
     store.dispatch(EnquiryEditActions.updateReplyMsg('Still here'));
     ref.site.setFaults({ route: '/reply', method: 'POST', count: 1, ...fault });
     const after = await post(store, 'Still here');
     expect(after).toMatchObject({ updateError: true, replyMsg: 'Still here', payload: before.payload });
-    expect(shown.map((toast) => toast.text)).toEqual(['Error Posting Enquiry Reply']);
+    expect(shown.map((shownToast) => shownToast.text)).toEqual([toast]);
   });
 
   it('fails without asking the site when no enquiry is held', async () => {

@@ -17,6 +17,9 @@ const toastTexts = () => shownToasts.map((t) => t.text);
 jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
+// What the emulated site's error records say unless a fault gives a message.
+const SITE_SAYS = 'Something went wrong on the emulated site.';
+
 const ref = withSite({}, () => {
   uploads.length = 0;
 });
@@ -158,14 +161,17 @@ describe('upload', () => {
   });
 
   it.each([
-    ['the site refuses it', { route: '/wp/v2/media', method: 'POST', errorCode: 'rest_upload_unknown_error', status: 500 }, pngImage()],
-    ['the connection drops', { route: '/wp/v2/media', method: 'POST', drop: true }, pngImage()],
-    ['the picture cannot be read', undefined, pngImage({ uri: 'http://127.0.0.1:1/gone.png', data: '' })],
-  ])('keeps the picture for a retry when %s', async (_case, fault, picked) => {
+    ['the site refuses it', { route: '/wp/v2/media', method: 'POST', errorCode: 'rest_upload_unknown_error', status: 500 }, pngImage(), `: ${SITE_SAYS}`],
+    ['the connection drops', { route: '/wp/v2/media', method: 'POST', drop: true }, pngImage(), ''],
+    ['the picture cannot be read', undefined, pngImage({ uri: 'http://127.0.0.1:1/gone.png', data: '' }), ''],
+    ['the site refuses it at 200', { route: '/wp/v2/media', method: 'POST', refusedAt200: true }, pngImage(), ': Sorry, you are not allowed to do that.'],
+    ['the site answers an empty record', { route: '/wp/v2/media', method: 'POST', body: '[]' }, pngImage(), ''],
+    ['the site answers a record without an id', { route: '/wp/v2/media', method: 'POST', body: '{"source_url":"http://x/y.png"}' }, pngImage(), ''],
+  ])('keeps the picture for a retry when %s', async (_case, fault, picked, reason) => {
     const store = await signedIn();
     if (fault) ref.site.setFaults(fault);
     await upload(store, picked);
-    expect(toastTexts().at(-1)).toBe('Error Uploading Media');
+    expect(toastTexts().at(-1)).toBe(`Error Uploading Media${reason}`);
     expect(store.getState().medias).toMatchObject({ updating: null, updateError: true, updateSuccess: null, updateURL: picked });
 
     ref.site.setFaults([]);

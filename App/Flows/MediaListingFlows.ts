@@ -6,29 +6,32 @@ import type { Api } from '@app/Services/Api';
 import { buildMediaForm } from '@app/Services/MediaUpload';
 import MediaListingActions, { loadMediaPage, MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
 
-import { request } from './Request';
+import { refusalText } from './Refusal';
+import { request, type Failure } from './Request';
 
 export const getMediaList = loadMediaPage;
 
-function* uploadPicked(api: Api) {
+/** The upload's failure, or null when the site took it. */
+function* uploadPicked(api: Api): Generator<unknown, Failure | 'not sent' | null, unknown> {
   const picked = (yield select(MediaListingSelectors.mediaUpdateURL)) as PickedImage | null;
-  if (!picked) return false;
+  if (!picked) return 'not sent';
   let form: FormData;
   try {
     form = (yield call(buildMediaForm, picked)) as FormData;
   } catch {
-    return false;
+    return 'not sent';
   }
   const result = yield* request(api.createMedia, form);
-  return result.ok;
+  return result.ok ? null : result;
 }
 
 export function* createMedia(api: Api) {
-  if (yield* uploadPicked(api)) {
+  const failed = yield* uploadPicked(api);
+  if (failed === null) {
     yield put(MediaListingActions.createMediaSuccess());
     showToast(translate('Media Uploaded Successfully'));
   } else {
     yield put(MediaListingActions.errorUploadingMedia());
-    showToast(translate('Error Uploading Media'));
+    showToast(refusalText(translate('Error Uploading Media'), failed === 'not sent' ? null : failed));
   }
 }

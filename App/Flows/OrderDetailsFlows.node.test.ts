@@ -17,6 +17,8 @@ jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./tes
 
 
 const ref = withSite();
+// What the emulated site's error records say unless a fault gives a message.
+const SITE_SAYS = 'Something went wrong on the emulated site.';
 
 
 /** Signed in as the demo vendor with the first page of orders in the list. */
@@ -53,10 +55,10 @@ describe('order status', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
-    ['a dropped connection', { drop: true }],
-    ['an answer that is not ok', { status: 300, body: '{"id":1}' }],
-  ])('keeps the list status after %s', async (_case, fault) => {
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }, [`Status not saved: ${SITE_SAYS}`]],
+    ['a dropped connection', { drop: true }, []],
+    ['an answer that is not ok', { status: 300, body: '{"id":1}' }, []],
+  ])('keeps the list status after %s', async (_case, fault, toasts) => {
     const store = await withOrders();
     const order = (store.getState().orders.payload ?? [])[0];
     const before = order.status;
@@ -65,7 +67,7 @@ describe('order status', () => {
     await until(store, (s) => s.order.updatingStatus === false);
     expect(store.getState().order.errorUpdatingStatus).toBe(true);
     expect(rowOf(store, order.id)?.status).toBe(before);
-    expect(shown).toEqual([]);
+    expect(shown.map((toast) => toast.text)).toEqual(toasts);
   });
 });
 
@@ -150,10 +152,10 @@ describe('shipment tracking', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, errorCode: 'internal_server_error' }],
-    ['a dropped connection', { drop: true }],
-    ['an answer that is not ok', { status: 300, body: '{"order_id":1}' }],
-  ])('changes nothing in the list after %s', async (_case, fault) => {
+    ['an error status', { status: 500, errorCode: 'internal_server_error' }, `Error Updating: ${SITE_SAYS}`],
+    ['a dropped connection', { drop: true }, 'Error Updating'],
+    ['an answer that is not ok', { status: 300, body: '{"order_id":1}' }, 'Error Updating'],
+  ])('changes nothing in the list after %s', async (_case, fault, toast) => {
     const store = await withOrders();
     const { order, entry } = trackedOrder(store);
     const before = rowOf(store, order.id);
@@ -162,25 +164,26 @@ describe('shipment tracking', () => {
     await until(store, (s) => s.shipment.updatingShipment === false);
     expect(store.getState().shipment.errorUpdatingShipment).toBe(true);
     expect(rowOf(store, order.id)).toBe(before);
-    expect(shown.map((toast) => toast.text)).toEqual(['Error Updating']);
+    expect(shown.map((shownToast) => shownToast.text)).toEqual([toast]);
   });
 
   const entriesOf = (row: OrderRecord | undefined) => (row?.shipment_tracking as { each_data: readonly unknown[] }).each_data;
 
   it.each([
-    ['an order', 1, 'ANY'],
+    ['an order', 999999, 'ANY'],
     ['an item', 'same', '999999'],
-  ])('says so even when the answer names %s the list does not hold, and leaves the entries alone', async (_case, answerOrder, itemId) => {
+  ])('says so even when the answer names %s the list does not hold, and leaves the entries alone', async (_case, writtenOrder, itemId) => {
     const store = await withOrders();
     const { order, entry } = trackedOrder(store);
     const before = entriesOf(rowOf(store, order.id));
+    const orderId = writtenOrder === 'same' ? order.id : writtenOrder;
     const answer = {
-      order_id: answerOrder === 'same' ? order.id : answerOrder,
+      order_id: orderId,
       order_status: String(order.status),
       tracking_data: { tavrin_tracking_order_item_id: itemId === 'ANY' ? entry.item_id : itemId, tavrin_tracking_code: 'Z', tavrin_tracking_url: '', tavrin_delivery_boy: '' },
     };
     ref.site.setFaults({ route: 'shipment_tracking', status: 200, body: JSON.stringify(answer) });
-    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(entry, order.id, entry)));
+    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody(entry, orderId, entry)));
     await until(store, (s) => s.shipment.updatingShipment === false);
     expect(entriesOf(rowOf(store, order.id))).toBe(before);
     expect(shown.map((toast) => toast.text)).toEqual(['Updated Successfully']);

@@ -1,15 +1,17 @@
 import { put } from 'redux-saga/effects';
 
+import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
 import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 
+import { showSiteReason } from './Refusal';
 import { request } from './Request';
 
 type Act<K extends keyof typeof OrderDetailsActions> = ActionOf<typeof OrderDetailsActions, K>;
 
-// None of these announce anything: the screen shows the outcome itself.
+// The screen shows the outcome itself; a refusal's toast only gives the site's reason.
 
 export function* updateStatus(api: Api, { id, status }: Act<'updateStatus'>) {
   const result = yield* request(api.updateOrderStatus, id, status);
@@ -18,6 +20,7 @@ export function* updateStatus(api: Api, { id, status }: Act<'updateStatus'>) {
     yield put(OrderListingActions.updateOrderStatusInList(id, status));
   } else {
     yield put(OrderDetailsActions.errorUpdatingStatus(result.answer));
+    showSiteReason(translate('Status not saved'), result);
   }
 }
 
@@ -29,5 +32,10 @@ export function* getNotes(api: Api, { id }: Act<'notesRequest'>) {
 export function* createNote(api: Api, { id, data }: Act<'createNote'>) {
   const result = yield* request(api.createOrderNote, id, data);
   // The site answers with the order's whole list of notes, the new one included.
-  yield put(result.ok ? OrderDetailsActions.createdNote(result.data) : OrderDetailsActions.errorCreatingNote(result.answer));
+  if (result.ok) {
+    yield put(OrderDetailsActions.createdNote(result.data));
+  } else {
+    yield put(OrderDetailsActions.errorCreatingNote(result.answer));
+    showSiteReason(translate('Note not added'), result);
+  }
 }

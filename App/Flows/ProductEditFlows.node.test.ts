@@ -132,12 +132,19 @@ describe('saving', () => {
     expect(listedIds(store).filter((id) => id === created.id)).toHaveLength(1);
   });
 
+  const SITE_SAYS = 'Something went wrong on the emulated site.';
+  const REFUSED = 'Sorry, you are not allowed to do that.';
   it.each([
-    ['update', 'PUT', 'Error Updating Product', { errorCode: 'internal_server_error', status: 500 }],
+    ['update', 'PUT', `Error Updating Product: ${SITE_SAYS}`, { errorCode: 'internal_server_error', status: 500 }],
     ['update', 'PUT', 'Error Updating Product', { htmlPage: true }],
     ['update', 'PUT', 'Error Updating Product', { drop: true }],
-    ['create', 'POST', 'Error Creating Product', { errorCode: 'internal_server_error', status: 500 }],
+    ['update', 'PUT', `Error Updating Product: ${REFUSED}`, { refusedAt200: true }],
+    ['update', 'PUT', 'Error Updating Product', { body: '[]' }],
+    ['update', 'PUT', 'Error Updating Product', { body: '{"id":1,"name":"Another"}' }],
+    ['create', 'POST', `Error Creating Product: ${SITE_SAYS}`, { errorCode: 'internal_server_error', status: 500 }],
     ['create', 'POST', 'Error Creating Product', { body: 'true' }],
+    ['create', 'POST', `Error Creating Product: ${REFUSED}`, { refusedAt200: true }],
+    ['create', 'POST', 'Error Creating Product', { body: '[]' }],
   ])('a failed %s keeps the product and says so (%#)', async (kind, method, toast, fault) => {
     const store = await signedIn();
     await loadList(store);
@@ -156,7 +163,7 @@ describe('saving', () => {
     const damaged = (await open(store, F.wrongTypes))!;
     await save(store, damaged);
     expect(store.getState().productEdit).toMatchObject({ updateError: true, payload: damaged });
-    expect(toastTexts().at(-1)).toBe('Error Updating Product');
+    expect(toastTexts().at(-1)).toBe('Error Updating Product: Invalid parameter(s): name, regular_price, type, manage_stock, stock_quantity, images, categories');
   });
 });
 

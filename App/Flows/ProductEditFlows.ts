@@ -8,7 +8,8 @@ import ProductEditActions from '@app/Store/ProductEdit';
 import ProductListingActions from '@app/Store/ProductListing';
 import { readId, type WireRecord } from '@app/Store/Records/Read';
 
-import { request } from './Request';
+import { refusalText } from './Refusal';
+import { request, type Failure } from './Request';
 
 // A record without an id cannot be edited or saved again: the form would offer to create it anew.
 const namesAProduct = (record: WireRecord) => {
@@ -29,23 +30,20 @@ function* saved(record: WireRecord, message: 'Product Updated Successfully' | 'P
   showToast(translate(message));
 }
 
+function* notSaved(failure: Failure | null, message: 'Error Updating Product' | 'Error Creating Product') {
+  yield put(ProductEditActions.errorUpdatingProduct());
+  showToast(refusalText(translate(message), failure));
+}
+
 export function* updateProduct(api: Api, { productData }: ActionOf<typeof ProductEditActions, 'updateProduct'>) {
   const id = readId(productData.id);
   const result = id === null ? null : yield* request(api.updateProduct, id, productData);
-  if (result?.ok && namesAProduct(result.data)) {
-    yield* saved(result.data, 'Product Updated Successfully');
-    return;
-  }
-  yield put(ProductEditActions.errorUpdatingProduct());
-  showToast(translate('Error Updating Product'));
+  if (result?.ok) yield* saved(result.data, 'Product Updated Successfully');
+  else yield* notSaved(result, 'Error Updating Product');
 }
 
 export function* createProduct(api: Api, { productData }: ActionOf<typeof ProductEditActions, 'createProduct'>) {
   const result = yield* request(api.createProduct, productData);
-  if (result.ok && namesAProduct(result.data)) {
-    yield* saved(result.data, 'Product Created Successfully');
-    return;
-  }
-  yield put(ProductEditActions.errorUpdatingProduct());
-  showToast(translate('Error Creating Product'));
+  if (result.ok) yield* saved(result.data, 'Product Created Successfully');
+  else yield* notSaved(result, 'Error Creating Product');
 }

@@ -58,6 +58,34 @@ describe('the request effect', () => {
   });
 });
 
+describe('a write\'s answer', () => {
+  const write = (api: ReturnType<typeof recordingApi>['api']) => request(api.updateBookingStatus, 2140, 'paid');
+
+  it.each([
+    ['a refusal at 200', { refusedAt200: true }, 'Sorry, you are not allowed to do that.'],
+    ['a refusal at 400 whose message runs over lines', { errorCode: 'rest_invalid_param', status: 400, message: '  Invalid parameter(s):\n\t status  ' }, 'Invalid parameter(s): status'],
+    ['an error record at 200 that names the booking', { status: 200, body: '{"id":2140,"code":"locked","message":"Locked."}' }, 'Locked.'],
+    ['the record of another booking', { status: 200, body: '{"id":2141,"status":"paid"}' }, null],
+    ['a record without its id', { status: 200, body: '{"status":"paid"}' }, null],
+  ])('is a failure on %s, carrying what the site said', async (_case, fault, message) => {
+    ref.site.setFaults({ route: '/update-status/', ...fault });
+    const result = await runSaga({}, () => write(recordingApi().api)).toPromise();
+    expect(result).toMatchObject({ ok: false, message });
+  });
+
+  it('keeps a page-long message to a toast\'s length', async () => {
+    ref.site.setFaults({ route: '/update-status/', refusedAt200: true, message: 'No. '.repeat(200) });
+    const result = await runSaga({}, () => write(recordingApi().api)).toPromise();
+    expect(result.ok ? null : result.message).toMatch(/^(No\. ){49}No\.…$/);
+  });
+
+  it('takes the record of the written id, its id sent as a text', async () => {
+    ref.site.setFaults({ route: '/update-status/', status: 200, body: '{"id":"2140","status":"paid"}' });
+    const result = await runSaga({}, () => write(recordingApi().api)).toPromise();
+    expect(result).toMatchObject({ ok: true, data: { id: '2140' } });
+  });
+});
+
 describe('two requests together', () => {
   it('abandons the other at the first failure', async () => {
     ref.site.setFaults([

@@ -1,6 +1,7 @@
 import { call, type CallEffect } from 'redux-saga/effects';
 
-import { CANCEL, isApiResponse, type ApiCall, type ApiResponse, type Expects } from '@app/Services/Api';
+import { CANCEL, isApiResponse, type Answer, type ApiCall, type ApiResponse, type Expects } from '@app/Services/Api';
+import { readId } from '@app/Store/Records/Read';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -8,8 +9,11 @@ type Bodies = { record: JsonRecord; list: readonly unknown[]; json: unknown; any
 
 export type Success<E extends Expects> = { ok: true; data: Bodies[E]; answer: ApiResponse };
 
-/** `status` is null when no answer came (time limit, no connection, cancelled). */
-export type Failure = { ok: false; status: number | null; data: unknown; answer: ApiResponse };
+/**
+ * `status` is null when no answer came (time limit, no connection, cancelled). `message` is the
+ * site's own reason, from its error record, whatever the status it came with.
+ */
+export type Failure = { ok: false; status: number | null; data: unknown; message: string | null; answer: ApiResponse };
 
 export type Outcome<E extends Expects> = Success<E> | Failure;
 
@@ -28,12 +32,42 @@ const readers: { [E in Expects]: (data: unknown) => Bodies[E] } = {
   any: (data) => data,
 };
 
+// A toast is no place for a page of text.
+const MESSAGE_LIMIT = 200;
+
+/** WordPress's error record, `{ code, message, data }`, as it comes at any status. */
+export function isErrorRecord(data: unknown): data is JsonRecord & { code: string; message: string } {
+  return isRecord(data) && typeof data.code === 'string' && data.code !== '' && typeof data.message === 'string';
+}
+
+function siteMessage(data: unknown): string | null {
+  if (!isErrorRecord(data)) return null;
+  const text = data.message.replace(/\s+/g, ' ').trim();
+  if (text === '') return null;
+  return text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1).trimEnd()}…` : text;
+}
+
 function failure(answer: ApiResponse): Failure {
-  return { ok: false, status: answer.status, data: answer.data, answer };
+  return { ok: false, status: answer.status, data: answer.data, message: siteMessage(answer.data), answer };
+}
+
+const isNote = (entry: unknown) => isRecord(entry) && typeof entry.content === 'string';
+
+const answers: { [K in Answer['is']]: (data: unknown, answer: Extract<Answer, { is: K }>) => boolean } = {
+  written: (data, { key, id }) => isRecord(data) && readId(id) !== null && readId(data[key]) === readId(id),
+  created: (data, { key }) => isRecord(data) && (readId(data[key]) ?? 0) > 0,
+  notes: (data) => Array.isArray(data) && data.length > 0 && data.every(isNote),
+};
+
+/** Whether a write's answer is what that write returns; an error record never is. */
+function isTheAnswer(expected: Answer, data: unknown): boolean {
+  if (isErrorRecord(data)) return false;
+  return (answers[expected.is] as (data: unknown, answer: Answer) => boolean)(data, expected);
 }
 
 function outcomeOf<E extends Expects>(pending: ApiCall<E>, answer: ApiResponse): Outcome<E> {
   if (!answer.ok) return failure(answer);
+  if (pending.answer !== undefined && !isTheAnswer(pending.answer, answer.data)) return failure(answer);
   return { ok: true, data: readers[pending.expects](answer.data), answer };
 }
 
@@ -51,7 +85,8 @@ function awaiting<E extends Expects>(pending: ApiCall<E>, keep: (outcome: Outcom
 /**
  * Calls one REST operation: `const result = yield* request(api.getOrders, query)`. A failure
  * comes back as a value (an error status, no answer, a body that is not what the operation
- * expects, or a 300), never as a throw, so a flow branches on `result.ok`.
+ * expects, or a 300; for a write, any answer but the one it returns), never as a throw, so a
+ * flow branches on `result.ok`.
  */
 export function* request<A extends unknown[], E extends Expects>(
   operation: (...inputs: A) => ApiCall<E>,

@@ -1,17 +1,24 @@
 import { put } from 'redux-saga/effects';
 
+import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
 import ReviewListingActions, { loadReviewPage } from '@app/Store/ReviewListing';
 
+import { showSiteReason } from './Refusal';
 import { request } from './Request';
 
 type Act<K extends keyof typeof ReviewListingActions> = ActionOf<typeof ReviewListingActions, K>;
 
 export const getReviewList = loadReviewPage;
 
-// The answer's body is not read: the entry changes to the state that was asked for.
+// Only the review's own record says the change was taken; the entry then takes the state asked for.
 export function* updateReviewStatus(api: Api, { id, review_status }: Act<'updateReviewStatus'>) {
   const result = yield* request(api.updateReviewStatus, id, { review_status });
-  yield put(result.ok ? ReviewListingActions.updatedStatus(id, review_status) : ReviewListingActions.errorUpdatingStatus(result.answer));
+  if (result.ok) {
+    yield put(ReviewListingActions.updatedStatus(id, review_status));
+  } else {
+    yield put(ReviewListingActions.errorUpdatingStatus(result.answer));
+    showSiteReason(translate('The change was not saved'), result);
+  }
 }

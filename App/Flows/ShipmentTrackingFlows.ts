@@ -8,13 +8,14 @@ import OrderListingActions from '@app/Store/OrderListing';
 import { readTrackingAnswer } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
+import { refusalText } from './Refusal';
 import { request } from './Request';
 
 export function* updateShipmentTracking(api: Api, { data }: ActionOf<typeof ShipmentTrackingActions, 'updateShipment'>) {
   const result = yield* request(api.updateShipmentTracking, data);
   if (!result.ok) {
     yield put(ShipmentTrackingActions.errorUpdatingShipment(result.answer));
-    showToast(translate('Error Updating'));
+    showToast(refusalText(translate('Error Updating'), result));
     return;
   }
   const answer = result.data;

@@ -269,7 +269,10 @@ describe('what each operation takes as its answer', () => {
   const expects: [string, Expects, (api: Api) => Promise<ApiResponse>][] = [
     ...cases.map(([name, run]): [string, Expects, (api: Api) => Promise<ApiResponse>] => {
       const lists = ['getProducts', 'getCategories', 'getOrders', 'getOrderNotes', 'createOrderNote', 'getNotifications', 'getBookings', 'getEnquiries', 'getReviews', 'getMedias'];
-      const records = ['getProduct', 'updateProduct', 'createProduct', 'updateShipmentTracking', 'getSiteDetails', 'getBooking', 'getEnquiry', 'getSalesStats'];
+      const records = [
+        'getProduct', 'updateProduct', 'createProduct', 'updateOrderStatus', 'updateShipmentTracking', 'getSiteDetails', 'getBooking',
+        'updateBooking', 'updateBookingStatus', 'getEnquiry', 'updateEnquiry', 'getSalesStats', 'updateReviewStatus',
+      ];
       return [name, lists.includes(name) ? 'list' : records.includes(name) ? 'record' : 'json', run];
     }),
     ['createMedia', 'record', (api) => api.createMedia(form())],

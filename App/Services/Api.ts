@@ -27,14 +27,34 @@ export type ApiResponse = {
  */
 export type Expects = 'record' | 'list' | 'json' | 'any';
 
-export type ApiCall<E extends Expects = Expects> = Promise<ApiResponse> & { [CANCEL]: () => void; readonly expects: E };
+type Id = string | number;
+
+/**
+ * What a write's success answer is, beyond its shape. A site may refuse a write with an error
+ * record at 200 or answer with something else altogether (`[]`, another record, a list of
+ * another kind); only this answer says the write was taken.
+ * - `written`: the record of the id that was written, the id under `key`.
+ * - `created`: a new record, with the id the site gave it under `key`.
+ * - `notes`: the order's notes after the addition, so never empty.
+ */
+export type Answer =
+  | { readonly expects: 'record'; readonly is: 'written'; readonly key: string; readonly id: unknown }
+  | { readonly expects: 'record'; readonly is: 'created'; readonly key: string }
+  | { readonly expects: 'list'; readonly is: 'notes' };
+
+export type ApiCall<E extends Expects = Expects> = Promise<ApiResponse> & {
+  [CANCEL]: () => void;
+  readonly expects: E;
+  /** Only writes have one; the request effect holds their answers to it. */
+  readonly answer?: Answer;
+};
 
 export type Body = Readonly<Record<string, unknown>>;
-type Id = string | number;
 type Method = 'GET' | 'POST' | 'PUT';
 
 type Row<E extends Expects = Expects> = {
   expects: E;
+  answer?: Answer;
   method: Method;
   endpoint: Endpoint;
   tail?: string;
@@ -45,38 +65,63 @@ type Row<E extends Expects = Expects> = {
   base?: string;
 };
 
-const get = <E extends Expects>(expects: E, endpoint: Endpoint, tail?: string, query?: Query): Row<E> => ({ expects, method: 'GET', endpoint, tail, query });
-const send = <E extends Expects>(expects: E, method: Method, endpoint: Endpoint, tail: string | undefined, body: unknown): Row<E> => ({ expects, method, endpoint, tail, body });
+// A read takes any body of its shape; a write says what its answer is; the sign-in alone reads
+// its own answer and brings its own site address.
+type ReadRow<E extends Expects> = Row<E> & { method: 'GET'; answer?: never };
+type WriteRow<E extends Expects> = Row<E> & { method: 'POST' | 'PUT'; answer: Answer };
+type SignInRow = Row<'any'> & { method: 'POST'; base: string; answer?: never };
+
+const get = <E extends Expects>(expects: E, endpoint: Endpoint, tail?: string, query?: Query): ReadRow<E> => ({ expects, method: 'GET', endpoint, tail, query });
+const write = <A extends Answer>(answer: A, method: 'POST' | 'PUT', endpoint: Endpoint, tail: string | undefined, body: unknown): WriteRow<A['expects']> => ({
+  expects: answer.expects,
+  answer,
+  method,
+  endpoint,
+  tail,
+  body,
+});
+
+const written = (key: string, id: unknown) => ({ expects: 'record', is: 'written', key, id }) as const;
+const created = (key: string) => ({ expects: 'record', is: 'created', key }) as const;
+const notes = { expects: 'list', is: 'notes' } as const;
 
 const operations = {
-  getAuthToken: (userName: string, password: string, siteUrl: string) => ({ ...send('any', 'POST', 'getAuthToken', undefined, { username: userName, password }), base: siteUrl }),
+  // The sign-in answer is read by its flow: the token plugins differ in what they send.
+  getAuthToken: (userName: string, password: string, siteUrl: string): SignInRow => ({
+    expects: 'any',
+    method: 'POST',
+    endpoint: 'getAuthToken',
+    body: { username: userName, password },
+    base: siteUrl,
+  }),
   getProducts: (query?: Query) => get('list', 'products', undefined, query),
   getProduct: (id: Id) => get('record', 'products', String(id)),
-  updateProduct: (id: Id, data: Body) => send('record', 'PUT', 'quickEdit', String(id), data),
-  createProduct: (data: Body) => send('record', 'POST', 'products', undefined, data),
+  updateProduct: (id: Id, data: Body) => write(written('id', id), 'PUT', 'quickEdit', String(id), data),
+  createProduct: (data: Body) => write(created('id'), 'POST', 'products', undefined, data),
   getCategories: () => get('list', 'categories'),
   getOrders: (query?: Query) => get('list', 'orders', undefined, query),
-  updateOrderStatus: (id: Id, status: string) => send('json', 'PUT', 'orders', `/${id}`, { status }),
+  updateOrderStatus: (id: Id, status: string) => write(written('id', id), 'PUT', 'orders', `/${id}`, { status }),
   getOrderNotes: (id: Id) => get('list', 'orders', `/note/${id}`),
-  createOrderNote: (id: Id, data: Body) => send('list', 'POST', 'orders', `/note/${id}`, data),
-  updateShipmentTracking: (data: Body) => send('record', 'PUT', 'orders', '/shipment_tracking', data),
+  createOrderNote: (id: Id, data: Body) => write(notes, 'POST', 'orders', `/note/${id}`, data),
+  // The site answers with the order's tracking, named by its id.
+  updateShipmentTracking: (data: Body) => write(written('order_id', data.order_id), 'PUT', 'orders', '/shipment_tracking', data),
   getNotifications: (query?: Query) => get('list', 'notifications', undefined, query),
   // A list or a text is kept as it came and restricts nothing, so any JSON will do.
   getCapabilities: () => get('json', 'capabilities'),
   getSiteDetails: () => get('record', 'siteDetails'),
   getBookings: (query?: Query) => get('list', 'bookings', undefined, query),
   getBooking: (id: Id) => get('record', 'bookings', `/${id}`),
-  updateBooking: (id: Id, data: Body) => send('json', 'PUT', 'bookings', `/${id}`, data),
-  updateBookingStatus: (id: Id, status: string) => send('json', 'PUT', 'bookings', `/update-status/${id}`, { status }),
+  updateBooking: (id: Id, data: Body) => write(written('id', id), 'PUT', 'bookings', `/${id}`, data),
+  updateBookingStatus: (id: Id, status: string) => write(written('id', id), 'PUT', 'bookings', `/update-status/${id}`, { status }),
   getEnquiries: (query?: Query) => get('list', 'enquiries', undefined, query),
   getEnquiry: (id: Id) => get('record', 'enquiries', `/${id}`),
-  updateEnquiry: (id: Id, replyText: string) => send('json', 'POST', 'enquiries', `/${id}/reply`, { enquiry_reply: replyText }),
+  updateEnquiry: (id: Id, replyText: string) => write(written('ID', id), 'POST', 'enquiries', `/${id}/reply`, { enquiry_reply: replyText }),
   getSalesStats: () => get('record', 'salesStats'),
   getReviews: (query?: Query) => get('list', 'reviews', undefined, query),
-  updateReviewStatus: (id: Id, data: Body) => send('json', 'POST', 'reviews', `/${id}`, data),
+  updateReviewStatus: (id: Id, data: Body) => write(written('ID', id), 'POST', 'reviews', `/${id}`, data),
   getMedias: (query?: Query) => get('list', 'medias', undefined, query),
-  createMedia: (form: FormData): Row<'record'> => ({ expects: 'record', method: 'POST', endpoint: 'medias', form }),
-} satisfies Record<string, (...inputs: never[]) => Row>;
+  createMedia: (form: FormData): WriteRow<'record'> => ({ ...write(created('id'), 'POST', 'medias', undefined, undefined), form }),
+} satisfies Record<string, (...inputs: never[]) => ReadRow<Expects> | WriteRow<Expects> | SignInRow>;
 
 type Operations = typeof operations;
 
@@ -203,7 +248,7 @@ export function create(options: ApiOptions = {}): Api {
       settle(false, noAnswer());
       controller.abort();
     };
-    const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects });
+    const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects, answer: row.answer });
 
     const base = siteBase(row.base ?? baseURL);
     if (base === null) {
