@@ -82,7 +82,7 @@ const received = (state: EnquiryEditState, payload: unknown, flags: Partial<Enqu
 
 // The composer's text is the open enquiry's: another enquiry starts with an empty one.
 export const enquiryRequest = (state: EnquiryEditState, { id }: Act<'enquiryRequest'>) =>
-  merge(state, { id, fetching: true, payload: null, ...(recordKey(id) === recordKey(state.id) ? {} : { replyMsg: null }) });
+  merge(state, { id, fetching: true, payload: null, ...(recordKey(id) === recordKey(state.id ?? state.payload?.ID) ? {} : { replyMsg: null }) });
 export const enquirySuccess = (state: EnquiryEditState, { payload }: Act<'enquirySuccess'>) =>
   received(state, payload, { fetching: false, error: null });
 export const enquiryFailure = (state: EnquiryEditState) => merge(state, { fetching: false, error: true, payload: null });

@@ -126,7 +126,7 @@ describe('BookingDetailsScreen', () => {
     expect(field('Start time').props.value).toBe('14:30');
     expect(field('Status').props.selectedValue).toBe('confirmed');
     act(() => {
-      store.dispatch(BookingDetailsActions.updatedBooking({ ...full, start: '2024-04-01T08:00:00', end: '2024-04-02T10:00:00', all_day: true }));
+      store.dispatch(BookingDetailsActions.updatedBooking(812, { ...full, start: '2024-04-01T08:00:00', end: '2024-04-02T10:00:00', all_day: true }));
     });
     expect(field('Start time').props.value).toBe('08:00');
     expect(field('End time').props.value).toBe('10:00');
@@ -155,7 +155,7 @@ describe('BookingDetailsScreen', () => {
     });
     expect(requests(BookingDetailsTypes.UPDATE_STATUS)).toEqual([BookingDetailsActions.updateStatus(812, 'paid'), BookingDetailsActions.updateStatus(812, 'cancelled')]);
     act(() => {
-      store.dispatch(BookingDetailsActions.errorUpdatingStatus({ code: 'rest_invalid_param' }));
+      store.dispatch(BookingDetailsActions.errorUpdatingStatus(812, { code: 'rest_invalid_param' }));
     });
     expect(field('Status').props.selectedValue).toBe('paid');
     expect(texts()).toContain('Status not saved');
@@ -172,7 +172,7 @@ describe('BookingDetailsScreen', () => {
     expect(field('All day booking').props.accessibilityState).toEqual({ checked: true });
     expect(mockDrafts.offered.at(-1)).toMatchObject({ id: 812, start_time: '07:00', all_day: true, end_time: '16:00' });
     act(() => {
-      store.dispatch(BookingDetailsActions.updatedBooking(full));
+      store.dispatch(BookingDetailsActions.updatedBooking(812, full));
     });
     expect(field('Start time').props.value).toBe('14:30');
     expect(mockDrafts.offered.at(-1)).toBeNull();
