@@ -13,6 +13,7 @@ describe('product editor slice', () => {
     ['PRODUCT_REQUEST drops the last product', held, ProductEditActions.productRequest(12), state({ key: '12', fetching: true, payload: null })],
     ['PRODUCT_SUCCESS', state({ fetching: true, error: true }), ProductEditActions.productSuccess(product), state({ fetching: false, error: null, payload: product })],
     ['PRODUCT_SUCCESS with the creation template', INITIAL_STATE, ProductEditActions.productSuccess(CREATION_TEMPLATE, 'new-1'), state({ key: 'new-1', fetching: false, payload: CREATION_TEMPLATE })],
+    ['PRODUCT_SUCCESS with the creation template and no key', INITIAL_STATE, ProductEditActions.productSuccess(CREATION_TEMPLATE), state({ key: 'new', fetching: false, payload: CREATION_TEMPLATE })],
     ['PRODUCT_SUCCESS with something that is no record', held, ProductEditActions.productSuccess('<html>'), state({ fetching: false, payload: null })],
     ['PRODUCT_FAILURE', state({ fetching: true }), ProductEditActions.productFailure(), state({ fetching: false, error: true, payload: null })],
     [

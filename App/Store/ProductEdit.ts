@@ -91,8 +91,11 @@ const saves = (writes: RecordWrites, failed: boolean | null) => ({ writes, updat
 
 export const productRequest = (state: ProductEditState, { id }: ActionOf<typeof Creators, 'productRequest'>) =>
   merge(read(state), { key: recordKey(id), fetching: true, payload: null });
-export const productSuccess = (state: ProductEditState, { payload, key }: ActionOf<typeof Creators, 'productSuccess'>) =>
-  merge(read(state), { fetching: false, error: null, payload: productOf(payload), ...(key === undefined ? {} : { key }) });
+// The creation template opened without a key is the creation a save without a key is for.
+export const productSuccess = (state: ProductEditState, { payload, key }: ActionOf<typeof Creators, 'productSuccess'>) => {
+  const opened = key ?? (readRecord(payload).mode === 'create' ? 'new' : undefined);
+  return merge(read(state), { fetching: false, error: null, payload: productOf(payload), ...(opened === undefined ? {} : { key: opened }) });
+};
 export const productFailure = (state: ProductEditState) => merge(read(state), { fetching: false, error: true, payload: null });
 export const saveStarted = (state: ProductEditState, action: ActionOf<typeof Creators, 'updateProduct' | 'createProduct'>) =>
   merge(read(state), saves(writeStarted(read(state).writes, productKey(action)), null));
