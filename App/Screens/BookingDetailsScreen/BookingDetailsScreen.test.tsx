@@ -61,6 +61,33 @@ const texts = () => hostTexts(screen.UNSAFE_root);
 const field = (label: string) => componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityLabel === label)[0];
 
 describe('BookingDetailsScreen', () => {
+  it('draws only its own booking: another booking’s record, loader, status and answers never show here', () => {
+    const { store } = renderScreen({ bookingId: 813 });
+    const loading = () => componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityLabel === 'Loading').length > 0;
+    act(() => {
+      // The booking opened before, and its update still running.
+      store.dispatch(BookingDetailsActions.bookingSuccess(full));
+      store.dispatch(BookingDetailsActions.updateBooking({ id: 812, start_date: '2024-03-05', start_time: '09:00', end_date: '2024-03-05', end_time: '10:00', all_day: false }));
+      store.dispatch(BookingDetailsActions.updateStatus(812, 'cancelled'));
+    });
+    expect(texts()).not.toContain('Ada Lovelace');
+    act(() => {
+      store.dispatch(BookingDetailsActions.bookingSuccess({ ...full, id: 813, status: 'unpaid', customer_name: 'Grace Hopper', customer_email: 'grace@example.com' }));
+    });
+    expect(loading()).toBe(false);
+    expect(texts()).toEqual(expect.arrayContaining(['#813', 'Grace Hopper']));
+    expect(field('Update Status').props.accessibilityState?.busy ?? false).toBe(false);
+    act(() => {
+      store.dispatch(BookingDetailsActions.updatedBooking(812, { ...full, start: '2024-03-05 09:00:00' }));
+      store.dispatch(BookingDetailsActions.errorUpdatingStatus(812, { code: 'rest_invalid_param' }));
+    });
+    expect(texts()).toEqual(expect.arrayContaining(['#813', 'Grace Hopper', 'grace@example.com']));
+    expect(texts()).not.toContain('ada@example.com');
+    expect(texts()).not.toContain('Status not saved');
+    expect(field('Start time').props.value).toBe('14:30');
+    expect(field('Status').props.selectedValue).toBe('unpaid');
+  });
+
   it('asks for the booking at once and draws the three sections of its record', () => {
     const { store, requests } = renderScreen();
     expect(requests()).toEqual([BookingDetailsActions.bookingRequest(812)]);
