@@ -19,8 +19,12 @@ const isMark = (value: unknown): value is WriteMark => value === 'running' || va
 /** Reads what may come back from device storage or an older build; anything else reads as no writes. */
 export const readWrites = readOnce((value: unknown): RecordWrites => {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return NO_WRITES;
-  const entries = Object.entries(value as Record<string, unknown>).filter(([key, mark]) => key !== '' && isMark(mark));
-  return entries.length === 0 ? NO_WRITES : Object.freeze(Object.fromEntries(entries) as Record<string, WriteMark>);
+  const all = Object.entries(value as Record<string, unknown>);
+  const entries = all.filter(([key, mark]) => key !== '' && isMark(mark));
+  if (entries.length === 0) return NO_WRITES;
+  // One that reads whole is kept as it is, so what holds it stays the same value.
+  if (entries.length === all.length && Object.isFrozen(value)) return value as RecordWrites;
+  return Object.freeze(Object.fromEntries(entries) as Record<string, WriteMark>);
 });
 
 const own = (writes: RecordWrites, key: string): WriteMark | undefined =>
