@@ -35,7 +35,8 @@ export function shipmentKey(orderId: unknown, itemId: unknown): string {
   return order === '' && item === '' ? '' : `${order}/${item}`;
 }
 
-const keyOfBody = (data: Readonly<Record<string, unknown>>) => shipmentKey(data.order_id, data.item_id);
+/** The line item a tracking body is for, by the ids the body carries. */
+export const shipmentKeyOf = (data: Readonly<Record<string, unknown>>) => shipmentKey(data.order_id, data.item_id);
 
 type Root = { shipment: ShipmentTrackingState };
 
@@ -50,7 +51,7 @@ const anyRunning = (writes: RecordWrites) => Object.values(writes).includes('run
 const written = (writes: RecordWrites, failed: boolean) => ({ writes, updatingShipment: anyRunning(writes), errorUpdatingShipment: failed });
 
 export const updateShipment = (state: ShipmentTrackingState, { data }: Act<'updateShipment'>) =>
-  merge(state, written(writeStarted(state.writes, keyOfBody(data)), false));
+  merge(state, written(writeStarted(state.writes, shipmentKeyOf(data)), false));
 export const updatedShipment = (state: ShipmentTrackingState, { key }: Act<'updatedShipment'>) => merge(state, written(writeEnded(state.writes, key, true), false));
 export const errorUpdatingShipment = (state: ShipmentTrackingState, { key }: Act<'errorUpdatingShipment'>) =>
   merge(state, written(writeEnded(state.writes, key, false), true));
@@ -67,6 +68,3 @@ export const reducer = createReducer<ShipmentTrackingState>(INITIAL_STATE, {
   [StartupTypes.STARTUP]: startup,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
-
-/** The key a tracking write's flow is known by. */
-export const shipmentKeyOf = keyOfBody;
