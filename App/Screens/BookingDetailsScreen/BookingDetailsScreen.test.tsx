@@ -76,7 +76,7 @@ describe('BookingDetailsScreen', () => {
     });
     expect(loading()).toBe(false);
     expect(texts()).toEqual(expect.arrayContaining(['#813', 'Grace Hopper']));
-    expect(field('Update Status').props.accessibilityState?.busy ?? false).toBe(false);
+    expect((field('Update Status').props.accessibilityState as { busy?: boolean } | undefined)?.busy ?? false).toBe(false);
     act(() => {
       store.dispatch(BookingDetailsActions.updatedBooking(812, { ...full, start: '2024-03-05 09:00:00' }));
       store.dispatch(BookingDetailsActions.errorUpdatingStatus(812, { code: 'rest_invalid_param' }));
