@@ -177,6 +177,66 @@ describe('booking details', () => {
     await page.context().close();
   });
 
+  it('keeps a status sent while the site is slow on its own booking, after the vendor went back and opened another', async () => {
+    const listed = ['unpaid', 'pending-confirmation', 'confirmed', 'complete', 'in-cart'];
+    const open = (await firstPage()).filter((row) => listed.includes(row.status));
+    const [first, second] = open;
+    ctx.site.setFaults({ route: `/bookings/update-status/${first.id}`, method: 'PUT', latencyMs: 3000, count: 1 });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openBooking(page, first.id);
+    await field(page, 'Status').selectOption('cancelled');
+    const answered = page.waitForResponse((r) => r.url().endsWith(`/bookings/update-status/${first.id}`) && r.request().method() === 'PUT');
+    await button(page, 'Update Status').click();
+    await until(() => puts(`/bookings/update-status/${first.id}`).length === 1);
+    await button(page, 'Go back').click();
+    await card(page, second.id).click();
+    await page.getByRole('heading', { name: `Booking # ${second.id}`, exact: true }).waitFor();
+    await visible(page, `#${second.id}`).waitFor();
+    // The first booking's answer comes while the second is open: it changes nothing here.
+    await answered;
+    await page.waitForTimeout(300);
+    expect(await field(page, 'Status').inputValue()).toBe(second.status);
+    expect(await visible(page, 'Cancelled').count()).toBe(0);
+    expect(await visible(page, 'Status not saved').count()).toBe(0);
+    expect(await button(page, 'Update Status').isEnabled()).toBe(true);
+    await button(page, 'Go back').click();
+    await card(page, first.id).getByText('Cancelled', { exact: true }).waitFor();
+    expect(await card(page, second.id).getByText('Cancelled', { exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('keeps a booking update sent while the site is slow on its own booking, after the vendor went back and opened another', async () => {
+    const named = (row: Row) => typeof row.customer_name === 'string' && row.customer_name !== '' && row.customer_name !== 'Guest';
+    const rows = (await firstPage()).filter(named);
+    const readable = (value: unknown) => value !== null && !Number.isNaN(wallClock(value).getTime());
+    const first = rows.find((row) => !row.all_day && readable(row.start) && readable(row.end))!;
+    const second = rows.find((row) => row.customer_name !== first.customer_name)!;
+    ctx.site.setFaults({ route: `/bookings/${first.id}`, method: 'PUT', latencyMs: 3000, count: 1 });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openBooking(page, first.id);
+    await field(page, 'Start time').fill('07.10');
+    const answered = page.waitForResponse((r) => r.url().endsWith(`/bookings/${first.id}`) && r.request().method() === 'PUT');
+    await button(page, 'Update Booking').click();
+    await until(() => puts(`/bookings/${first.id}`).length === 1);
+    await button(page, 'Go back').click();
+    await card(page, second.id).click();
+    await page.getByRole('heading', { name: `Booking # ${second.id}`, exact: true }).waitFor();
+    await visible(page, String(second.customer_name)).first().waitFor();
+    await answered;
+    await until(async () => (await toasts(page)).includes('Booking Updated Successfully'));
+    await page.waitForTimeout(300);
+    // Header and body both name the second booking: its number, customer and times.
+    await visible(page, `#${second.id}`).waitFor();
+    await visible(page, String(second.customer_name)).first().waitFor();
+    expect(await visible(page, `#${first.id}`).count()).toBe(0);
+    expect(await visible(page, String(first.customer_name)).count()).toBe(0);
+    expect(await field(page, 'Start time').inputValue()).not.toBe('07:10');
+    await button(page, 'Go back').click();
+    await card(page, first.id).getByText('07:10AM', { exact: false }).first().waitFor();
+    await page.context().close();
+  });
+
   it('shows the banner when the booking does not come, and Try Again brings it', async () => {
     const booking = (await firstPage())[0];
     ctx.site.setFaults({ route: `/bookings/${booking.id}`, method: 'GET', status: 500, errorCode: 'internal_server_error', count: 1 });

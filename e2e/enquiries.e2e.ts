@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ENQUIRY_FIXTURES } from '../emulator/seed/enquiries';
+import { bearer, call, tokenFor } from '../emulator/testSupport';
 
 import { openSignedIn, recordToasts, signIn, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
@@ -31,6 +32,11 @@ async function openBoard(page: Page) {
 
 async function openThread(page: Page, id: number) {
   await openBoard(page);
+  await openCard(page, id);
+}
+
+/** Opens an enquiry from the board on show. */
+async function openCard(page: Page, id: number) {
   // Enquiries past the first page come in as the list is scrolled.
   for (let i = 0; i < 50 && (await card(page, id).count()) === 0; i += 1) {
     await page.getByLabel('Enquiry Board', { exact: true }).last().evaluate((el) => {
@@ -41,6 +47,14 @@ async function openThread(page: Page, id: number) {
   await card(page, id).scrollIntoViewIfNeeded();
   await card(page, id).click();
   await page.getByText('Enquiry Message:', { exact: true }).waitFor();
+}
+
+type Held = { customer_name: string; all_replies: { reply: string }[] };
+
+/** The enquiry as the site holds it now. */
+async function held(id: number): Promise<Held> {
+  const token = await tokenFor(ctx.site.url);
+  return (await call(`${ctx.site.url}/wp-json/zelvan/v1/enquiries/${id}`, { headers: bearer(token) })).json as Held;
 }
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send Reply' });
@@ -202,6 +216,43 @@ describe('enquiry thread', () => {
     await page.getByText('No Replies Posted Yet', { exact: true }).waitFor();
     await until(async () => (await composer(page).inputValue()) === 'Back in stock on Friday');
     expect(await sendButton(page).isDisabled()).toBe(false);
+    await page.context().close();
+  });
+
+  it('posts a reply sent while the site is slow to its own enquiry, after the vendor went back and opened another', async () => {
+    const [first, second] = [ENQUIRY_FIXTURES.noReplies, ENQUIRY_FIXTURES.noReplyName];
+    const [firstCustomer, secondCustomer] = [(await held(first)).customer_name, (await held(second)).customer_name];
+    expect(firstCustomer).not.toBe(secondCustomer);
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await recordToasts(page);
+    await openThread(page, first);
+    ctx.site.setFaults({ route: `/enquiries/${first}/reply`, method: 'POST', latencyMs: 3000, count: 1 });
+    await composer(page).fill('For the first customer');
+    const answered = page.waitForResponse((r) => r.url().endsWith(`/enquiries/${first}/reply`) && r.request().method() === 'POST');
+    await sendButton(page).click();
+    await until(async () => replyPosts().length === 1);
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await openCard(page, second);
+    // The second enquiry's own question and thread, whatever the first post does meanwhile.
+    const thread = page.getByLabel('Replies To This Enquiry', { exact: true });
+    await thread.getByText(secondCustomer, { exact: true }).first().waitFor();
+    expect(await thread.getByText(firstCustomer, { exact: true }).count()).toBe(0);
+    await composer(page).fill('For the second customer');
+    await sendButton(page).click();
+    await thread.getByTestId('reply-own').getByText('For the second customer', { exact: true }).waitFor();
+    await answered;
+    await page.waitForTimeout(300);
+    expect(await thread.getByText('For the first customer').count()).toBe(0);
+    await thread.getByText(secondCustomer, { exact: true }).first().waitFor();
+    expect(await thread.getByText(firstCustomer, { exact: true }).count()).toBe(0);
+    // The site holds each reply in its own thread.
+    const replies = async (id: number) => (await held(id)).all_replies.map((reply) => reply.reply).filter((text) => text.includes('customer'));
+    expect(await replies(first)).toEqual(['For the first customer']);
+    expect(await replies(second)).toEqual(['For the second customer']);
+    // Back on the first, its thread has the reply that was posted while the vendor was away.
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await openCard(page, first);
+    await page.getByTestId('reply-own').getByText('For the first customer', { exact: true }).waitFor();
     await page.context().close();
   });
 

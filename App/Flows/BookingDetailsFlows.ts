@@ -17,14 +17,16 @@ export function* getBooking(api: Api, { id }: Act<'bookingRequest'>) {
   yield put(result.ok ? BookingDetailsActions.bookingSuccess(result.data) : BookingDetailsActions.bookingFailure());
 }
 
+// Every outcome names the booking written, whichever booking is open by the time it comes.
 export function* updateBooking(api: Api, { bookingData }: Act<'updateBooking'>) {
-  const result = bookingData.id === null ? null : yield* request(api.updateBooking, bookingData.id, bookingData);
+  const { id } = bookingData;
+  const result = id === null ? null : yield* request(api.updateBooking, id, bookingData);
   if (result === null || !result.ok) {
-    yield put(BookingDetailsActions.errorUpdatingBooking(result?.answer));
+    yield put(BookingDetailsActions.errorUpdatingBooking(id, result?.answer));
     showToast(refusalText(translate('Error Updating Booking'), result));
     return;
   }
-  yield put(BookingDetailsActions.updatedBooking(result.data));
+  yield put(BookingDetailsActions.updatedBooking(id as number, result.data));
   yield put(BookingListingActions.updateBookingInList(result.data));
   showToast(translate('Booking Updated Successfully'));
 }
@@ -36,7 +38,7 @@ export function* updateBookingStatus(api: Api, { id, status }: Act<'updateStatus
     yield put(BookingDetailsActions.updatedStatus(id, status));
     yield put(BookingListingActions.updateBookingStatusInList(id, status));
   } else {
-    yield put(BookingDetailsActions.errorUpdatingStatus(result.answer));
+    yield put(BookingDetailsActions.errorUpdatingStatus(id, result.answer));
     showSiteReason(translate('Status not saved'), result);
   }
 }

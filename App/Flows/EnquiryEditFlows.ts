@@ -1,10 +1,10 @@
-import { put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
-import EnquiryEditActions, { EnquiryEditSelectors, hasVisibleText, type Enquiry } from '@app/Store/EnquiryEdit';
+import EnquiryEditActions, { hasVisibleText } from '@app/Store/EnquiryEdit';
 
 import { refusalText } from './Refusal';
 import { request } from './Request';
@@ -16,15 +16,16 @@ export function* getEnquiry(api: Api, { id }: Act<'enquiryRequest'>) {
   yield put(result.ok ? EnquiryEditActions.enquirySuccess(result.data) : EnquiryEditActions.enquiryFailure());
 }
 
-export function* updateEnquiry(api: Api, { replyMsg }: Act<'updateEnquiry'>) {
-  const held: Enquiry | null = yield select(EnquiryEditSelectors.getEnquiry);
-  // Nothing visible is never sent to a customer, whoever dispatched it.
-  const result = held === null || held.ID === null || !hasVisibleText(replyMsg) ? null : yield* request(api.updateEnquiry, held.ID, replyMsg);
+// The reply goes to the enquiry it was typed for, named by the action, never to whichever
+// enquiry the slice holds by the time the flow runs.
+export function* updateEnquiry(api: Api, { id, replyMsg }: Act<'updateEnquiry'>) {
+  // Nothing visible is never sent to a customer, nor anything to an enquiry the site could not name.
+  const result = !hasVisibleText(replyMsg) || !(id > 0) ? null : yield* request(api.updateEnquiry, id, replyMsg);
   if (result === null || !result.ok) {
-    yield put(EnquiryEditActions.errorUpdatingEnquiry());
+    yield put(EnquiryEditActions.errorUpdatingEnquiry(id));
     showToast(refusalText(translate('Error Posting Enquiry Reply'), result));
     return;
   }
-  yield put(EnquiryEditActions.updatedEnquiry(result.data));
+  yield put(EnquiryEditActions.updatedEnquiry(id, result.data));
   showToast(translate('Enquiry Reply Posted Successfully'));
 }

@@ -39,7 +39,7 @@ async function open(store: AppStore, id: number) {
 }
 
 async function post(store: AppStore, text: string | null) {
-  store.dispatch(EnquiryEditActions.updateEnquiry(text));
+  store.dispatch(EnquiryEditActions.updateEnquiry(store.getState().enquiryEdit.payload?.ID ?? -1, text));
   await until(store, (s) => s.enquiryEdit.updating === false);
   return store.getState().enquiryEdit;
 }

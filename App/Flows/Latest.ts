@@ -23,6 +23,25 @@ export function latest(type: string, flow: Flow, ...inputs: unknown[]): ForkEffe
   });
 }
 
+/**
+ * Latest-wins per record, for writes: a new action cancels only the flow still running for the
+ * same record (`keyOf` names it), never one written for another. Opening another record while a
+ * write runs therefore leaves that write to finish and land on its own record.
+ */
+export function latestPerRecord(type: string, keyOf: (action: Action) => string, flow: Flow, ...inputs: unknown[]): ForkEffect {
+  return fork(function* watch() {
+    const running = new Map<string, Task>();
+    while (true) {
+      const action = (yield take(type)) as Action;
+      const key = keyOf(action);
+      const before = running.get(key);
+      if (before?.isRunning()) yield cancel(before);
+      for (const [other, task] of running) if (!task.isRunning()) running.delete(other);
+      running.set(key, (yield fork(runFlow, type, flow, inputs, action)) as Task);
+    }
+  });
+}
+
 function* runFlow(type: string, flow: Flow, inputs: unknown[], action: Action) {
   if (type === LoginTypes.LOGOUT) {
     yield call(runSafely, flow, inputs, action);

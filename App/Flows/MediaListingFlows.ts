@@ -3,6 +3,7 @@ import { call, put, select } from 'redux-saga/effects';
 import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
+import type { ActionOf } from '@app/Store/CreateActions';
 import { buildMediaForm } from '@app/Services/MediaUpload';
 import MediaListingActions, { loadMediaPage, MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
 
@@ -11,10 +12,11 @@ import { request, type Failure } from './Request';
 
 export const getMediaList = loadMediaPage;
 
-/** The upload's failure, or null when the site took it. */
-function* uploadPicked(api: Api): Generator<unknown, Failure | 'not sent' | null, unknown> {
+/** The upload's failure, or null when the site took it. The image is the one picked when the upload was asked for. */
+function* uploadPicked(api: Api, pick: number): Generator<unknown, Failure | 'not sent' | null, unknown> {
+  const current = (yield select(MediaListingSelectors.currentPick)) as number;
   const picked = (yield select(MediaListingSelectors.mediaUpdateURL)) as PickedImage | null;
-  if (!picked) return 'not sent';
+  if (!picked || pick !== current) return 'not sent';
   let form: FormData;
   try {
     form = (yield call(buildMediaForm, picked)) as FormData;
@@ -25,13 +27,15 @@ function* uploadPicked(api: Api): Generator<unknown, Failure | 'not sent' | null
   return result.ok ? null : result;
 }
 
-export function* createMedia(api: Api) {
-  const failed = yield* uploadPicked(api);
+// The outcome names the pick it was for, so it never lands on a picture picked meanwhile.
+export function* createMedia(api: Api, action: ActionOf<typeof MediaListingActions, 'createMedia'>) {
+  const pick = action.pick ?? ((yield select(MediaListingSelectors.currentPick)) as number);
+  const failed = yield* uploadPicked(api, pick);
   if (failed === null) {
-    yield put(MediaListingActions.createMediaSuccess());
+    yield put(MediaListingActions.createMediaSuccess(pick));
     showToast(translate('Media Uploaded Successfully'));
   } else {
-    yield put(MediaListingActions.errorUploadingMedia());
+    yield put(MediaListingActions.errorUploadingMedia(pick));
     showToast(refusalText(translate('Error Uploading Media'), failed === 'not sent' ? null : failed));
   }
 }

@@ -19,7 +19,7 @@ export function* updateStatus(api: Api, { id, status }: Act<'updateStatus'>) {
     yield put(OrderDetailsActions.updatedStatus(id, status));
     yield put(OrderListingActions.updateOrderStatusInList(id, status));
   } else {
-    yield put(OrderDetailsActions.errorUpdatingStatus(result.answer));
+    yield put(OrderDetailsActions.errorUpdatingStatus(id, result.answer));
     showSiteReason(translate('Status not saved'), result);
   }
 }
@@ -31,11 +31,12 @@ export function* getNotes(api: Api, { id }: Act<'notesRequest'>) {
 
 export function* createNote(api: Api, { id, data }: Act<'createNote'>) {
   const result = yield* request(api.createOrderNote, id, data);
-  // The site answers with the order's whole list of notes, the new one included.
+  // The site answers with the order's whole list of notes, the new one included; it is the
+  // written order's, whichever order is open by then.
   if (result.ok) {
-    yield put(OrderDetailsActions.createdNote(result.data));
+    yield put(OrderDetailsActions.createdNote(id, result.data));
   } else {
-    yield put(OrderDetailsActions.errorCreatingNote(result.answer));
+    yield put(OrderDetailsActions.errorCreatingNote(id, result.answer));
     showSiteReason(translate('Note not added'), result);
   }
 }

@@ -119,7 +119,7 @@ describe('saving', () => {
   it('creates a product from only a name, which then leads the list and is edited from then on', async () => {
     const store = await signedIn();
     await loadList(store);
-    store.dispatch(ProductEditActions.productSuccess(CREATION_TEMPLATE));
+    store.dispatch(ProductEditActions.productSuccess(CREATION_TEMPLATE, 'new'));
     await save(store, { name: 'Sea Glass Coaster' });
     expect(sent).toEqual([expect.objectContaining({ method: 'POST', body: { name: 'Sea Glass Coaster' } })]);
     const created = store.getState().productEdit.payload!;
@@ -150,7 +150,7 @@ describe('saving', () => {
     await loadList(store);
     const before = store.getState().products.payload;
     const product = kind === 'update' ? (await open(store, F.noPicture))! : CREATION_TEMPLATE;
-    if (kind === 'create') store.dispatch(ProductEditActions.productSuccess(CREATION_TEMPLATE));
+    if (kind === 'create') store.dispatch(ProductEditActions.productSuccess(CREATION_TEMPLATE, 'new'));
     ref.site.setFaults({ route: '/products', method, ...fault });
     await save(store, kind === 'update' ? { ...product, name: 'Changed' } : { name: 'New' });
     expect(store.getState().productEdit).toMatchObject({ updating: false, updateError: true, payload: product });

@@ -4,7 +4,7 @@ import { showToast } from '@app/Components/Toast';
 import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
-import ProductEditActions from '@app/Store/ProductEdit';
+import ProductEditActions, { productKey } from '@app/Store/ProductEdit';
 import ProductListingActions from '@app/Store/ProductListing';
 import { readId, type WireRecord } from '@app/Store/Records/Read';
 
@@ -23,27 +23,30 @@ export function* getProduct(api: Api, { id }: ActionOf<typeof ProductEditActions
   else yield put(ProductEditActions.productFailure());
 }
 
-function* saved(record: WireRecord, message: 'Product Updated Successfully' | 'Product Created Successfully') {
+// Each outcome names the record saved (`productKey`), whichever product is open by the time it comes.
+function* saved(key: string, record: WireRecord, message: 'Product Updated Successfully' | 'Product Created Successfully') {
   // The editor's slice first, then the list.
-  yield put(ProductEditActions.updatedProduct(record));
+  yield put(ProductEditActions.updatedProduct(key, record));
   yield put(ProductListingActions.updateProductInList(record));
   showToast(translate(message));
 }
 
-function* notSaved(failure: Failure | null, message: 'Error Updating Product' | 'Error Creating Product') {
-  yield put(ProductEditActions.errorUpdatingProduct());
+function* notSaved(key: string, failure: Failure | null, message: 'Error Updating Product' | 'Error Creating Product') {
+  yield put(ProductEditActions.errorUpdatingProduct(key));
   showToast(refusalText(translate(message), failure));
 }
 
-export function* updateProduct(api: Api, { productData }: ActionOf<typeof ProductEditActions, 'updateProduct'>) {
-  const id = readId(productData.id);
-  const result = id === null ? null : yield* request(api.updateProduct, id, productData);
-  if (result?.ok) yield* saved(result.data, 'Product Updated Successfully');
-  else yield* notSaved(result, 'Error Updating Product');
+export function* updateProduct(api: Api, action: ActionOf<typeof ProductEditActions, 'updateProduct'>) {
+  const key = productKey(action);
+  const id = readId(action.productData.id);
+  const result = id === null ? null : yield* request(api.updateProduct, id, action.productData);
+  if (result?.ok) yield* saved(key, result.data, 'Product Updated Successfully');
+  else yield* notSaved(key, result, 'Error Updating Product');
 }
 
-export function* createProduct(api: Api, { productData }: ActionOf<typeof ProductEditActions, 'createProduct'>) {
-  const result = yield* request(api.createProduct, productData);
-  if (result.ok) yield* saved(result.data, 'Product Created Successfully');
-  else yield* notSaved(result, 'Error Creating Product');
+export function* createProduct(api: Api, action: ActionOf<typeof ProductEditActions, 'createProduct'>) {
+  const key = productKey(action);
+  const result = yield* request(api.createProduct, action.productData);
+  if (result.ok) yield* saved(key, result.data, 'Product Created Successfully');
+  else yield* notSaved(key, result, 'Error Creating Product');
 }

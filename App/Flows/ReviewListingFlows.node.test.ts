@@ -85,13 +85,14 @@ describe('review approval against the site', () => {
     expect(entry(store, F.approvedText)?.approved).toBe(1);
   });
 
-  it('a second change before the first answer wins; the first is not applied', async () => {
+  it('a change of another review while the first runs leaves the first to finish: each lands on its own review', async () => {
     const store = await signedIn();
     await loadPage(store, 1);
     ref.site.setFaults({ route: `/reviews/${F.idText}`, method: 'POST', latencyMs: 300 });
     store.dispatch(ReviewListingActions.updateReviewStatus(F.idText, 'approve'));
     await change(store, F.approvedText, 'unapprove');
-    expect(entry(store, F.idText)?.approved).toBe(0);
+    expect(entry(store, F.idText)?.approved).toBe(1);
     expect(entry(store, F.approvedText)?.approved).toBe(0);
+    expect(store.getState().reviews.writes).toEqual({});
   });
 });

@@ -18,7 +18,7 @@ export function* updateReviewStatus(api: Api, { id, review_status }: Act<'update
   if (result.ok) {
     yield put(ReviewListingActions.updatedStatus(id, review_status));
   } else {
-    yield put(ReviewListingActions.errorUpdatingStatus(result.answer));
+    yield put(ReviewListingActions.errorUpdatingStatus(id, result.answer));
     showSiteReason(translate('The change was not saved'), result);
   }
 }

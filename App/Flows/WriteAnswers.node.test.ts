@@ -221,7 +221,7 @@ const writes: Write[] = [
       store.dispatch(EnquiryEditActions.updateReplyMsg('Yes, it ships on Monday.'));
       return { id: ENQUIRY_FIXTURES.noProduct };
     },
-    act: (store) => store.dispatch(EnquiryEditActions.updateEnquiry('Yes, it ships on Monday.')),
+    act: (store, { id }) => store.dispatch(EnquiryEditActions.updateEnquiry(id, 'Yes, it ships on Monday.')),
     done: (s) => s.enquiryEdit.updating === false,
     kept: (s, before) => {
       expect(s.enquiryEdit).toMatchObject({ updateError: true, replyMsg: 'Yes, it ships on Monday.' });

@@ -46,7 +46,7 @@ export function creatorParameters() {
 
   // A field typed optional may be left out.
   SalesStatsActions.salesStatsRequest();
-  OrderDetailsActions.errorUpdatingStatus();
+  OrderDetailsActions.errorUpdatingStatus(1343);
 
   MediaListingActions.mediaListRequest({ page: 1, author: 7, media_type: 'image' });
   // @ts-expect-error the library asks for images only
@@ -104,7 +104,7 @@ export function listSelectors() {
   // Each list's rows come under the name its screen reads.
   expectType<Equal<keyof typeof OrderListingSelectors, 'orders' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'search'>>();
   expectType<Equal<ReturnType<typeof BookingListingSelectors.search>, string>>();
-  expectType<Equal<keyof typeof MediaListingSelectors, 'medias' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL'>>();
+  expectType<Equal<keyof typeof MediaListingSelectors, 'medias' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL' | 'currentPick' | 'isUploadingPick' | 'hasPickFailed'>>();
 }
 
 export function searchOption() {

@@ -14,22 +14,26 @@ const busy: BookingDetailsState = {
   errorUpdatingBooking: true,
   updatingStatus: true,
   errorUpdatingStatus: true,
+  bookingWrites: { 812: 'running' },
+  statusWrites: { 812: 'running' },
 };
 const body = { id: 812, start_date: '2024-03-05', start_time: '10:00', end_date: '2024-03-05', end_time: '11:00', all_day: false };
 
 describe('booking slice', () => {
   it.each([
-    ['BOOKING_REQUEST', BookingDetailsActions.bookingRequest(812), { fetching: true, payload: null }],
+    ['BOOKING_REQUEST', BookingDetailsActions.bookingRequest(812), { id: 812, fetching: true, payload: null }],
     ['BOOKING_SUCCESS', BookingDetailsActions.bookingSuccess(answer), { fetching: false, error: null, payload: readBooking(answer) }],
     ['BOOKING_FAILURE', BookingDetailsActions.bookingFailure(), { fetching: false, error: true, payload: null }],
     ['UPDATE_BOOKING', BookingDetailsActions.updateBooking(body), { updatingBooking: true, errorUpdatingBooking: null }],
-    ['UPDATED_BOOKING', BookingDetailsActions.updatedBooking(answer), { updatingBooking: false, errorUpdatingBooking: null, payload: readBooking(answer) }],
-    ['UPDATED_BOOKING with an answer that is no record', BookingDetailsActions.updatedBooking(true), { updatingBooking: false, errorUpdatingBooking: null }],
-    ['ERROR_UPDATING_BOOKING', BookingDetailsActions.errorUpdatingBooking({ code: 'x' }), { updatingBooking: false, errorUpdatingBooking: true }],
+    ['UPDATED_BOOKING', BookingDetailsActions.updatedBooking(812, answer), { updatingBooking: false, errorUpdatingBooking: null, payload: readBooking(answer), bookingWrites: {} }],
+    ['UPDATED_BOOKING with an answer that is no record', BookingDetailsActions.updatedBooking(812, true), { updatingBooking: false, errorUpdatingBooking: null, bookingWrites: {} }],
+    ['UPDATED_BOOKING of another booking', BookingDetailsActions.updatedBooking(900, { ...answer, id: 900 }), { errorUpdatingBooking: null }],
+    ['ERROR_UPDATING_BOOKING', BookingDetailsActions.errorUpdatingBooking(812, { code: 'x' }), { updatingBooking: false, errorUpdatingBooking: true, bookingWrites: { 812: 'failed' } }],
     ['UPDATE_STATUS', BookingDetailsActions.updateStatus(812, 'paid'), { updatingStatus: true, errorUpdatingStatus: null }],
-    ['UPDATED_STATUS', BookingDetailsActions.updatedStatus(812, 'paid'), { updatingStatus: false, errorUpdatingStatus: null, payload: { ...held, status: 'paid' } }],
-    ['ERROR_UPDATING_STATUS', BookingDetailsActions.errorUpdatingStatus(null), { updatingStatus: false, errorUpdatingStatus: true }],
-    ['STARTUP', StartupActions.startup(), { fetching: false, updatingBooking: false, updatingStatus: false }],
+    ['UPDATED_STATUS', BookingDetailsActions.updatedStatus(812, 'paid'), { updatingStatus: false, errorUpdatingStatus: null, payload: { ...held, status: 'paid' }, statusWrites: {} }],
+    ['UPDATED_STATUS of another booking', BookingDetailsActions.updatedStatus(900, 'paid'), { errorUpdatingStatus: null }],
+    ['ERROR_UPDATING_STATUS', BookingDetailsActions.errorUpdatingStatus(812, null), { updatingStatus: false, errorUpdatingStatus: true, statusWrites: { 812: 'failed' } }],
+    ['STARTUP', StartupActions.startup(), { fetching: false, updatingBooking: false, updatingStatus: false, bookingWrites: {}, statusWrites: {} }],
   ])('%s sets only its fields', (_case, action, fields) => {
     expect(reducer(busy, action)).toEqual({ ...busy, ...fields });
   });

@@ -2,6 +2,7 @@ import { type ActionOf, type ActionsOf, createActions, createReducer, fields, me
 import { LoginTypes } from './Login';
 import { readBooking, type Booking } from './Records/Bookings';
 import { isRecord, readOnce } from './Records/Read';
+import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
 import { StartupTypes } from './Startup';
 
 export type { Booking } from './Records/Bookings';
@@ -12,8 +13,9 @@ const booking = createActions('BookingDetails', {
   bookingSuccess: fields('payload').of<{ payload: unknown }>(),
   bookingFailure: null,
   updateBooking: fields('bookingData').of<{ bookingData: BookingUpdate }>(),
-  updatedBooking: fields('payload').of<{ payload: unknown }>(),
-  errorUpdatingBooking: fields('error').of<{ error?: unknown }>(),
+  /** The booking the update was sent for, and the record the site answered with. */
+  updatedBooking: fields('id', 'payload').of<{ id: number; payload: unknown }>(),
+  errorUpdatingBooking: fields('id', 'error').of<{ id: number | null; error?: unknown }>(),
 });
 
 // The order details and the reviews declare creators of these same names; the scope keeps a
@@ -24,7 +26,7 @@ const status = createActions(
     updateStatus: fields('id', 'status').of<{ id: number; status: string }>(),
     updatedStatus: fields('id', 'status').of<{ id: number; status: string }>(),
     /** What the site answered, or the failed call's answer. */
-    errorUpdatingStatus: fields('error').of<{ error?: unknown }>(),
+    errorUpdatingStatus: fields('id', 'error').of<{ id: number; error?: unknown }>(),
   },
   { scope: 'BOOKING' },
 );
@@ -45,7 +47,13 @@ export type BookingUpdate = {
   readonly all_day: boolean;
 };
 
+/**
+ * `id`, `fetching`, `payload` and `error` are about the booking last opened. The update flags say
+ * whether any booking's update runs and how the last one ended; which booking a write is for is
+ * kept in `bookingWrites` and `statusWrites`, by booking id, and that is what a screen reads.
+ */
 export type BookingDetailsState = {
+  readonly id?: number | string | null;
   readonly fetching: boolean | null;
   readonly payload: Booking | null;
   readonly error: boolean | null;
@@ -53,6 +61,8 @@ export type BookingDetailsState = {
   readonly errorUpdatingBooking: boolean | null;
   readonly updatingStatus: boolean;
   readonly errorUpdatingStatus: boolean | null;
+  readonly bookingWrites?: RecordWrites;
+  readonly statusWrites?: RecordWrites;
 };
 
 export const INITIAL_STATE: BookingDetailsState = Object.freeze({
@@ -63,6 +73,8 @@ export const INITIAL_STATE: BookingDetailsState = Object.freeze({
   errorUpdatingBooking: null,
   updatingStatus: false,
   errorUpdatingStatus: null,
+  bookingWrites: NO_WRITES,
+  statusWrites: NO_WRITES,
 });
 
 type Root = { booking: BookingDetailsState };
@@ -78,27 +90,65 @@ export const BookingDetailsSelectors = {
   isUpdatingStatus: (state: Root) => state.booking.updatingStatus === true,
   hasUpdateError: (state: Root) => state.booking.errorUpdatingBooking === true,
   hasStatusError: (state: Root) => state.booking.errorUpdatingStatus === true,
+  /** The booking the screen of `id` shows: the one last opened, only when it is that booking. */
+  bookingFor: (state: Root, id: unknown): Booking | null => {
+    const held = readHeld(state.booking.payload);
+    return held !== null && recordKey(held.id) === recordKey(id) ? held : null;
+  },
+  isLoadingFor: (state: Root, id: unknown) => state.booking.fetching === true && recordKey(state.booking.id) === recordKey(id),
+  hasErrorFor: (state: Root, id: unknown) => state.booking.error === true && recordKey(state.booking.id) === recordKey(id),
+  isUpdatingFor: (state: Root, id: unknown) => isWriting(state.booking.bookingWrites, id),
+  hasUpdateErrorFor: (state: Root, id: unknown) => hasWriteFailed(state.booking.bookingWrites, id),
+  isUpdatingStatusFor: (state: Root, id: unknown) => isWriting(state.booking.statusWrites, id),
+  hasStatusErrorFor: (state: Root, id: unknown) => hasWriteFailed(state.booking.statusWrites, id),
 };
 
-export const bookingRequest = (state: BookingDetailsState) => merge(state, { fetching: true, payload: null });
+const anyRunning = (writes: RecordWrites) => Object.values(writes).includes('running');
+
+/** A booking write started or ended: its own entry changes, and the slice-wide flags follow. */
+function bookingWrite(writes: RecordWrites, failed: boolean | null): Partial<BookingDetailsState> {
+  return { bookingWrites: writes, updatingBooking: anyRunning(writes), errorUpdatingBooking: failed };
+}
+
+function statusWrite(writes: RecordWrites, failed: boolean | null): Partial<BookingDetailsState> {
+  return { statusWrites: writes, updatingStatus: anyRunning(writes), errorUpdatingStatus: failed };
+}
+
+/** Whether the booking last opened is the one a write was for. */
+const holds = (state: BookingDetailsState, id: unknown) => state.payload !== null && recordKey(readHeld(state.payload)?.id) === recordKey(id);
+
+export const bookingRequest = (state: BookingDetailsState, { id }: Act<'bookingRequest'>) => merge(state, { id, fetching: true, payload: null });
 export const bookingSuccess = (state: BookingDetailsState, { payload }: Act<'bookingSuccess'>) =>
   merge(state, { fetching: false, error: null, payload: readBooking(payload) });
 export const bookingFailure = (state: BookingDetailsState) => merge(state, { fetching: false, error: true, payload: null });
-export const updateBooking = (state: BookingDetailsState) => merge(state, { updatingBooking: true, errorUpdatingBooking: null });
-// An accepted update whose answer is no record keeps the booking shown rather than blanking it.
-export const updatedBooking = (state: BookingDetailsState, { payload }: Act<'updatedBooking'>) =>
-  merge(state, { updatingBooking: false, errorUpdatingBooking: null, payload: isRecord(payload) ? readBooking(payload) : state.payload });
-export const errorUpdatingBooking = (state: BookingDetailsState) => merge(state, { updatingBooking: false, errorUpdatingBooking: true });
-export const updateStatus = (state: BookingDetailsState) => merge(state, { updatingStatus: true, errorUpdatingStatus: null });
-export const updatedStatus = (state: BookingDetailsState, { status: next }: Act<'updatedStatus'>) =>
+export const updateBooking = (state: BookingDetailsState, { bookingData }: Act<'updateBooking'>) =>
+  merge(state, bookingWrite(writeStarted(state.bookingWrites, bookingData.id), null));
+// The answer replaces the booking shown only when that is the booking written; an accepted update
+// whose answer is no record keeps it rather than blanking it.
+export const updatedBooking = (state: BookingDetailsState, { id, payload }: Act<'updatedBooking'>) =>
   merge(state, {
-    updatingStatus: false,
-    errorUpdatingStatus: null,
-    ...(state.payload === null ? {} : { payload: { ...state.payload, status: next } }),
+    ...bookingWrite(writeEnded(state.bookingWrites, id, true), null),
+    ...(holds(state, id) && isRecord(payload) ? { payload: readBooking(payload) } : {}),
   });
-export const errorUpdatingStatus = (state: BookingDetailsState) => merge(state, { updatingStatus: false, errorUpdatingStatus: true });
+export const errorUpdatingBooking = (state: BookingDetailsState, { id }: Act<'errorUpdatingBooking'>) =>
+  merge(state, bookingWrite(writeEnded(state.bookingWrites, id, false), true));
+export const updateStatus = (state: BookingDetailsState, { id }: Act<'updateStatus'>) => merge(state, statusWrite(writeStarted(state.statusWrites, id), null));
+export const updatedStatus = (state: BookingDetailsState, { id, status: next }: Act<'updatedStatus'>) =>
+  merge(state, {
+    ...statusWrite(writeEnded(state.statusWrites, id, true), null),
+    ...(holds(state, id) && state.payload !== null ? { payload: { ...state.payload, status: next } } : {}),
+  });
+export const errorUpdatingStatus = (state: BookingDetailsState, { id }: Act<'errorUpdatingStatus'>) =>
+  merge(state, statusWrite(writeEnded(state.statusWrites, id, false), true));
 // Flags restored as set belong to requests that ended with the last run of the app.
-export const startup = (state: BookingDetailsState) => merge(state, { fetching: false, updatingBooking: false, updatingStatus: false });
+export const startup = (state: BookingDetailsState) =>
+  merge(state, {
+    fetching: false,
+    updatingBooking: false,
+    updatingStatus: false,
+    bookingWrites: writesAtLaunch(state.bookingWrites),
+    statusWrites: writesAtLaunch(state.statusWrites),
+  });
 
 const Types = BookingDetailsTypes;
 

@@ -11,8 +11,20 @@ describe('the enquiry thread slice', () => {
     ['a fetch empties the thread', held, EnquiryEditActions.enquiryRequest(5), { fetching: true, payload: null, replyMsg: 'typed' }],
     ['a failed fetch holds nothing', { ...held, fetching: true }, EnquiryEditActions.enquiryFailure(), { fetching: false, error: true, payload: null }],
     ['typing keeps the text', INITIAL_STATE, EnquiryEditActions.updateReplyMsg('Hello'), { replyMsg: 'Hello' }],
-    ['a post starts', { ...held, updateError: true }, EnquiryEditActions.updateEnquiry('typed'), { updating: true, updateError: null, replyMsg: 'typed' }],
-    ['a failed post keeps the thread and the text', { ...held, updating: true }, EnquiryEditActions.errorUpdatingEnquiry(), { updating: false, updateError: true, replyMsg: 'typed', payload: held.payload }],
+    ['opening another enquiry empties the composer', held, EnquiryEditActions.enquiryRequest(6), { id: 6, fetching: true, payload: null, replyMsg: null }],
+    ['a post starts', { ...held, updateError: true }, EnquiryEditActions.updateEnquiry(5, 'typed'), { updating: true, updateError: null, replyMsg: 'typed', writes: { 5: 'running' } }],
+    [
+      'a failed post keeps the thread and the text',
+      { ...held, updating: true, writes: { 5: 'running' } },
+      EnquiryEditActions.errorUpdatingEnquiry(5),
+      { updating: false, updateError: true, replyMsg: 'typed', payload: held.payload, writes: { 5: 'failed' } },
+    ],
+    [
+      'the answer to a post for another enquiry leaves this thread and its text',
+      { ...held, updating: true, writes: { 4: 'running' } },
+      EnquiryEditActions.updatedEnquiry(4, { ...record, ID: 4 }),
+      { updating: false, updateError: null, replyMsg: 'typed', payload: held.payload, writes: {} },
+    ],
     ['signing out forgets all', held, LoginActions.logout(), INITIAL_STATE],
   ])('%s', (_case, state, action, expected) => {
     expect(run(state, action)).toMatchObject(expected);
@@ -20,7 +32,7 @@ describe('the enquiry thread slice', () => {
 
   it.each<[string, Action]>([
     ['a fetched record', EnquiryEditActions.enquirySuccess(record)],
-    ['a posted reply’s answer', EnquiryEditActions.updatedEnquiry(record)],
+    ['a posted reply’s answer', EnquiryEditActions.updatedEnquiry(5, record)],
   ])('%s is read, held twice and empties the composer', (_case, action) => {
     const after = run({ ...held, fetching: true, updating: true, error: true }, action);
     expect(after).toMatchObject({ payload: { ID: 5, reply_count: 1 }, replyMsg: null });

@@ -1,6 +1,7 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { LoginTypes } from './Login';
 import { readEnquiry, type Enquiry } from './Records/Enquiries';
+import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
 export type { Enquiry, EnquiryReply } from './Records/Enquiries';
 
@@ -10,9 +11,10 @@ const { Types, Creators } = createActions('EnquiryEdit', {
   enquirySuccess: fields('payload').of<{ payload: unknown }>(),
   enquiryFailure: null,
   updateReplyMsg: fields('replyMsg').of<{ replyMsg: string }>(),
-  updateEnquiry: fields('replyMsg').of<{ replyMsg: string | null }>(),
-  updatedEnquiry: fields('payload').of<{ payload: unknown }>(),
-  errorUpdatingEnquiry: null,
+  /** A reply for the enquiry `id`, whichever enquiry is open when its answer comes. */
+  updateEnquiry: fields('id', 'replyMsg').of<{ id: number; replyMsg: string | null }>(),
+  updatedEnquiry: fields('id', 'payload').of<{ id: number; payload: unknown }>(),
+  errorUpdatingEnquiry: fields('id').of<{ id: number | null }>(),
 });
 
 export const EnquiryEditTypes = Types;
@@ -20,7 +22,13 @@ export default Creators;
 export type EnquiryEditAction = ActionsOf<typeof Creators>;
 type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
+/**
+ * `id` is the enquiry last opened: the fetch fields, the record and the composer's text are its.
+ * `updating` and `updateError` say whether any reply is being posted and how the last one ended;
+ * `writes` keeps each enquiry's own post by its id.
+ */
 export type EnquiryEditState = {
+  readonly id?: number | string | null;
   readonly fetching: boolean;
   readonly payload: Enquiry | null;
   readonly initialState: Enquiry | null;
@@ -28,6 +36,7 @@ export type EnquiryEditState = {
   readonly updating: boolean | null;
   readonly updateError: boolean | null;
   readonly replyMsg?: string | null;
+  readonly writes?: RecordWrites;
 };
 
 export const INITIAL_STATE: EnquiryEditState = Object.freeze({
@@ -37,6 +46,7 @@ export const INITIAL_STATE: EnquiryEditState = Object.freeze({
   error: null,
   updating: null,
   updateError: null,
+  writes: NO_WRITES,
 });
 
 type Root = { enquiryEdit: EnquiryEditState };
@@ -49,6 +59,15 @@ export const EnquiryEditSelectors = {
   updateError: (state: Root) => state.enquiryEdit.updateError === true,
   getInitialState: (state: Root) => state.enquiryEdit.initialState,
   updateReplyMsg: (state: Root) => state.enquiryEdit.replyMsg ?? null,
+  /** The enquiry the screen of `id` shows: the one last opened, only when it is that enquiry. */
+  getEnquiryFor: (state: Root, id: unknown): Enquiry | null => {
+    const held = state.enquiryEdit.payload;
+    return held !== null && recordKey(held.ID) === recordKey(id) ? held : null;
+  },
+  isLoadingFor: (state: Root, id: unknown) => state.enquiryEdit.fetching === true && recordKey(state.enquiryEdit.id) === recordKey(id),
+  hasErrorFor: (state: Root, id: unknown) => state.enquiryEdit.error === true && recordKey(state.enquiryEdit.id) === recordKey(id),
+  isUpdatingFor: (state: Root, id: unknown) => isWriting(state.enquiryEdit.writes, id),
+  updateErrorFor: (state: Root, id: unknown) => hasWriteFailed(state.enquiryEdit.writes, id),
 };
 
 /** Send is offered only for a text with something to see in it. */
@@ -61,15 +80,31 @@ const received = (state: EnquiryEditState, payload: unknown, flags: Partial<Enqu
   return merge(state, { ...flags, payload: record, initialState: record, replyMsg: null });
 };
 
-export const enquiryRequest = (state: EnquiryEditState) => merge(state, { fetching: true, payload: null });
+// The composer's text is the open enquiry's: another enquiry starts with an empty one.
+export const enquiryRequest = (state: EnquiryEditState, { id }: Act<'enquiryRequest'>) =>
+  merge(state, { id, fetching: true, payload: null, ...(recordKey(id) === recordKey(state.id ?? state.payload?.ID) ? {} : { replyMsg: null }) });
 export const enquirySuccess = (state: EnquiryEditState, { payload }: Act<'enquirySuccess'>) =>
   received(state, payload, { fetching: false, error: null });
 export const enquiryFailure = (state: EnquiryEditState) => merge(state, { fetching: false, error: true, payload: null });
 export const updateReplyMsg = (state: EnquiryEditState, { replyMsg }: Act<'updateReplyMsg'>) => merge(state, { replyMsg });
-export const updateEnquiry = (state: EnquiryEditState) => merge(state, { updating: true, updateError: null });
-export const updatedEnquiry = (state: EnquiryEditState, { payload }: Act<'updatedEnquiry'>) =>
-  received(state, payload, { updating: false, updateError: null });
-export const errorUpdatingEnquiry = (state: EnquiryEditState) => merge(state, { updating: false, updateError: true });
+const anyRunning = (writes: RecordWrites) => Object.values(writes).includes('running');
+
+export const updateEnquiry = (state: EnquiryEditState, { id }: Act<'updateEnquiry'>) => {
+  const writes = writeStarted(state.writes, id);
+  return merge(state, { writes, updating: anyRunning(writes), updateError: null });
+};
+// The answer is the written enquiry as the site now holds it: it replaces the one shown only when
+// that is the enquiry written.
+export const updatedEnquiry = (state: EnquiryEditState, { id, payload }: Act<'updatedEnquiry'>) => {
+  const writes = writeEnded(state.writes, id, true);
+  const flags = { writes, updating: anyRunning(writes), updateError: null };
+  const shown = state.payload !== null && recordKey(state.payload.ID) === recordKey(id);
+  return shown ? received(state, payload, flags) : merge(state, flags);
+};
+export const errorUpdatingEnquiry = (state: EnquiryEditState, { id }: Act<'errorUpdatingEnquiry'>) => {
+  const writes = writeEnded(state.writes, id, false);
+  return merge(state, { writes, updating: anyRunning(writes), updateError: true });
+};
 
 export const reducer = createReducer<EnquiryEditState>(INITIAL_STATE, {
   [Types.ENQUIRY_REQUEST]: enquiryRequest,

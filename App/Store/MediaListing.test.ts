@@ -19,11 +19,21 @@ describe('upload state', () => {
   it.each([
     ['picking an image', [A.changeMediaField(picked)], { isUpdating: false, updateSuccess: false, updateError: false, image: 'mug.png' }],
     ['starting the upload', [A.changeMediaField(picked), A.createMedia()], { isUpdating: true, updateSuccess: false, updateError: false, image: 'mug.png' }],
-    ['a stored upload forgets the image', [A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess()], { isUpdating: false, updateSuccess: true, updateError: false, image: null }],
-    ['a failed upload keeps the image for a retry', [A.changeMediaField(picked), A.createMedia(), A.errorUploadingMedia()], { isUpdating: false, updateSuccess: false, updateError: true, image: 'mug.png' }],
-    ['a retry clears the failure', [A.changeMediaField(picked), A.createMedia(), A.errorUploadingMedia(), A.createMedia()], { isUpdating: true, updateSuccess: false, updateError: false, image: 'mug.png' }],
-    ['picking again after a success', [A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess(), A.changeMediaField(other)], { isUpdating: false, updateSuccess: false, updateError: false, image: 'bowl.jpg' }],
-    ['picking again after a failure', [A.changeMediaField(picked), A.createMedia(), A.errorUploadingMedia(), A.changeMediaField(other)], { isUpdating: false, updateSuccess: false, updateError: false, image: 'bowl.jpg' }],
+    ['a stored upload forgets the image', [A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess(1)], { isUpdating: false, updateSuccess: true, updateError: false, image: null }],
+    ['a failed upload keeps the image for a retry', [A.changeMediaField(picked), A.createMedia(), A.errorUploadingMedia(1)], { isUpdating: false, updateSuccess: false, updateError: true, image: 'mug.png' }],
+    ['a retry clears the failure', [A.changeMediaField(picked), A.createMedia(), A.errorUploadingMedia(1), A.createMedia()], { isUpdating: true, updateSuccess: false, updateError: false, image: 'mug.png' }],
+    ['picking again after a success', [A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess(1), A.changeMediaField(other)], { isUpdating: false, updateSuccess: false, updateError: false, image: 'bowl.jpg' }],
+    ['picking again after a failure', [A.changeMediaField(picked), A.createMedia(), A.errorUploadingMedia(1), A.changeMediaField(other)], { isUpdating: false, updateSuccess: false, updateError: false, image: 'bowl.jpg' }],
+    [
+      'a pick made while an earlier one uploads is not that upload’s: its success leaves the new pick',
+      [A.changeMediaField(picked), A.createMedia(1), A.changeMediaField(other), A.createMediaSuccess(1)],
+      { isUpdating: false, updateSuccess: false, updateError: false, image: 'bowl.jpg' },
+    ],
+    [
+      'nor its failure',
+      [A.changeMediaField(picked), A.createMedia(1), A.changeMediaField(other), A.createMedia(2), A.errorUploadingMedia(1)],
+      { isUpdating: true, updateSuccess: false, updateError: false, image: 'bowl.jpg' },
+    ],
   ])('%s', (_case, actions, expected) => {
     expect(view(run(INITIAL_STATE, ...actions))).toEqual(expected);
   });
@@ -42,7 +52,7 @@ describe('upload state', () => {
 
   it('leaves the list alone while uploading', () => {
     const listed = { ...INITIAL_STATE, page: 2, payload: [readMediaItem({ id: 1 })], allLoaded: true };
-    const after = run(listed, A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess());
+    const after = run(listed, A.changeMediaField(picked), A.createMedia(), A.createMediaSuccess(1));
     expect(after).toMatchObject({ page: 2, payload: [{ id: 1 }], allLoaded: true });
   });
 });

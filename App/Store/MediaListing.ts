@@ -1,6 +1,7 @@
 import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
 import { createPagedList, endOnTotalPages } from './PagedList';
 import { readMediaItem } from './Records/Media';
+import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
 export type { MediaItem } from './Records/Media';
 
@@ -35,13 +36,18 @@ const list = createPagedList({
     updateError: null as boolean | null,
     updateSuccess: null as boolean | null,
     updateURL: null as PickedImage | null,
+    /** Numbers the picks: an upload belongs to the pick it was started for. */
+    pick: 0,
+    /** Each pick's upload by its number; `updating` and `updateError` are the current pick's. */
+    uploads: NO_WRITES as RecordWrites,
   },
   actions: {
     /** The picker's answer, read by the reducer. */
     changeMediaField: fields('mediaurl').of<{ mediaurl: unknown }>(),
-    createMedia: null,
-    createMediaSuccess: null,
-    errorUploadingMedia: null,
+    /** Uploads the pick of that number; by default the current one. */
+    createMedia: fields('pick').of<{ pick?: number }>(),
+    createMediaSuccess: fields('pick').of<{ pick: number }>(),
+    errorUploadingMedia: fields('pick').of<{ pick: number }>(),
   },
 });
 
@@ -75,6 +81,9 @@ export const MediaListingSelectors = {
   hasUpdateError: (state: Root) => state.medias.updateError === true,
   updateSuccess: (state: Root) => state.medias.updateSuccess === true,
   mediaUpdateURL: (state: Root) => state.medias.updateURL,
+  currentPick: (state: Root) => state.medias.pick,
+  isUploadingPick: (state: Root, pick: number) => isWriting(state.medias.uploads, pick),
+  hasPickFailed: (state: Root, pick: number) => hasWriteFailed(state.medias.uploads, pick),
 };
 
 export const { request, success, failure } = list.handlers;
@@ -92,18 +101,28 @@ function pickedOf(value: unknown): PickedImage | null {
   };
 }
 
+// A new pick is a record of its own: an upload of an earlier one still running is not its upload.
 export const changeMediaField = (state: MediaListingState, { mediaurl }: ActionOf<typeof Creators, 'changeMediaField'>) =>
-  merge(state, { updateURL: pickedOf(mediaurl), updating: null, updateError: null, updateSuccess: null });
+  merge(state, { updateURL: pickedOf(mediaurl), pick: state.pick + 1, updating: null, updateError: null, updateSuccess: null });
 
-export const createMedia = (state: MediaListingState) =>
-  merge(state, { updating: true, updateError: null, updateSuccess: null });
+export const createMedia = (state: MediaListingState, { pick = state.pick }: ActionOf<typeof Creators, 'createMedia'>) => {
+  const uploads = writeStarted(state.uploads, pick);
+  return pick === state.pick ? merge(state, { uploads, updating: true, updateError: null, updateSuccess: null }) : merge(state, { uploads });
+};
 
-export const createMediaSuccess = (state: MediaListingState) =>
-  merge(state, { updating: false, updateError: null, updateURL: null, updateSuccess: true });
+// The flags and the picked image change only when the upload is the current pick's.
+export const createMediaSuccess = (state: MediaListingState, { pick }: ActionOf<typeof Creators, 'createMediaSuccess'>) => {
+  const uploads = writeEnded(state.uploads, pick, true);
+  return pick === state.pick
+    ? merge(state, { uploads, updating: false, updateError: null, updateURL: null, updateSuccess: true })
+    : merge(state, { uploads });
+};
 
 // The picked image stays, so the same one can be sent again.
-export const errorUploadingMedia = (state: MediaListingState) =>
-  merge(state, { updating: null, updateError: true, updateSuccess: null });
+export const errorUploadingMedia = (state: MediaListingState, { pick }: ActionOf<typeof Creators, 'errorUploadingMedia'>) => {
+  const uploads = writeEnded(state.uploads, pick, false);
+  return pick === state.pick ? merge(state, { uploads, updating: null, updateError: true, updateSuccess: null }) : merge(state, { uploads });
+};
 
 export const reducer = list.reducer({
   [Types.CHANGE_MEDIA_FIELD]: changeMediaField,

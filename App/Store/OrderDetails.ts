@@ -2,6 +2,7 @@ import { type ActionOf, type ActionsOf, createActions, createReducer, fields, me
 import { LoginTypes } from './Login';
 import type { MediaItem } from './Records/Media';
 import { readNotes, type Note } from './Records/Orders';
+import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
 export type { Note } from './Records/Orders';
 
@@ -13,7 +14,7 @@ const status = createActions(
     updateStatus: fields('id', 'status').of<{ id: number; status: string }>(),
     updatedStatus: fields('id', 'status').of<{ id: number; status: string }>(),
     /** What the site answered, or the failed call's answer. */
-    errorUpdatingStatus: fields('error').of<{ error?: unknown }>(),
+    errorUpdatingStatus: fields('id', 'error').of<{ id: number; error?: unknown }>(),
   },
   { scope: 'ORDER' },
 );
@@ -24,8 +25,9 @@ const notes = createActions('OrderDetails', {
   notesSuccess: fields('notePayload').of<{ notePayload: unknown }>(),
   notesFailure: null,
   createNote: fields('id', 'data').of<{ id: number; data: NoteBody }>(),
-  createdNote: fields('notePayload').of<{ notePayload: unknown }>(),
-  errorCreatingNote: fields('error').of<{ error?: unknown }>(),
+  /** The order the note was added to, and the order's notes as the site answered. */
+  createdNote: fields('id', 'notePayload').of<{ id: number; notePayload: unknown }>(),
+  errorCreatingNote: fields('id', 'error').of<{ id: number; error?: unknown }>(),
 });
 
 export const OrderDetailsTypes = { ...status.Types, ...notes.Types };
@@ -43,22 +45,33 @@ export type AttachmentRow = { readonly attachmentText: string; readonly attachme
 /** What Add Note sends. */
 export type NoteBody = { readonly note: string | null; readonly attachments: readonly AttachmentRow[]; readonly note_type: '' | 'customer' };
 
+/**
+ * The notes are those of `noteOrderId`, the order last opened. The flags say whether any order's
+ * status change or note runs and how the last one ended; `statusWrites` and `noteWrites` keep
+ * each order's own by its id, and that is what a screen reads.
+ */
 export type OrderDetailsState = {
+  readonly noteOrderId: number | null;
   readonly notePayload: readonly NoteRecord[] | null;
   readonly noteError: boolean | null;
   readonly updatingStatus: boolean;
   readonly errorUpdatingStatus: boolean | null;
   readonly creatingNote: boolean;
   readonly errorCreatingNote: boolean | null;
+  readonly statusWrites: RecordWrites;
+  readonly noteWrites: RecordWrites;
 };
 
 export const INITIAL_STATE: OrderDetailsState = Object.freeze({
+  noteOrderId: null,
   notePayload: Object.freeze([]) as readonly NoteRecord[],
   noteError: null,
   updatingStatus: false,
   errorUpdatingStatus: null,
   creatingNote: false,
   errorCreatingNote: null,
+  statusWrites: NO_WRITES,
+  noteWrites: NO_WRITES,
 });
 
 type Root = { order: OrderDetailsState };
@@ -70,25 +83,39 @@ export const OrderDetailsSelectors = {
   isCreating: (state: Root) => state.order.creatingNote,
   hasUpdateError: (state: Root) => state.order.errorUpdatingStatus === true,
   hasCreateError: (state: Root) => state.order.errorCreatingNote === true,
+  /** The notes of order `id`: none while another order's are held. */
+  notesFor: (state: Root, id: unknown) => (recordKey(state.order.noteOrderId) === recordKey(id) ? state.order.notePayload : null),
+  isUpdatingFor: (state: Root, id: unknown) => isWriting(state.order.statusWrites, id),
+  hasUpdateErrorFor: (state: Root, id: unknown) => hasWriteFailed(state.order.statusWrites, id),
+  isCreatingFor: (state: Root, id: unknown) => isWriting(state.order.noteWrites, id),
+  hasCreateErrorFor: (state: Root, id: unknown) => hasWriteFailed(state.order.noteWrites, id),
 };
+
+const anyRunning = (writes: RecordWrites) => Object.values(writes).includes('running');
+const statusWrite = (writes: RecordWrites, failed: boolean) => ({ statusWrites: writes, updatingStatus: anyRunning(writes), errorUpdatingStatus: failed });
+const noteWrite = (writes: RecordWrites, failed: boolean) => ({ noteWrites: writes, creatingNote: anyRunning(writes), errorCreatingNote: failed });
 
 // A site that answers with something other than a list shows no notes rather than crashing the screen.
 const noteList = readNotes;
 
-export const updateStatus = (state: OrderDetailsState) => merge(state, { updatingStatus: true, errorUpdatingStatus: false });
-export const updatedStatus = (state: OrderDetailsState) => merge(state, { updatingStatus: false, errorUpdatingStatus: false });
-export const errorUpdatingStatus = (state: OrderDetailsState) => merge(state, { updatingStatus: false, errorUpdatingStatus: true });
-export const notesRequest = (state: OrderDetailsState) => merge(state, { notePayload: null });
+export const updateStatus = (state: OrderDetailsState, { id }: Act<'updateStatus'>) => merge(state, statusWrite(writeStarted(state.statusWrites, id), false));
+export const updatedStatus = (state: OrderDetailsState, { id }: Act<'updatedStatus'>) => merge(state, statusWrite(writeEnded(state.statusWrites, id, true), false));
+export const errorUpdatingStatus = (state: OrderDetailsState, { id }: Act<'errorUpdatingStatus'>) =>
+  merge(state, statusWrite(writeEnded(state.statusWrites, id, false), true));
+export const notesRequest = (state: OrderDetailsState, { id }: Act<'notesRequest'>) => merge(state, { noteOrderId: id, notePayload: null });
 export const notesSuccess = (state: OrderDetailsState, { notePayload }: Act<'notesSuccess'>) =>
   merge(state, { noteError: null, notePayload: noteList(notePayload) });
 export const notesFailure = (state: OrderDetailsState) => merge(state, { noteError: true, notePayload: null });
-export const createNote = (state: OrderDetailsState) => merge(state, { creatingNote: true, errorCreatingNote: false });
-// An answer that is not a list of notes must not empty the notes already shown.
-export const createdNote = (state: OrderDetailsState, { notePayload }: Act<'createdNote'>) =>
-  Array.isArray(notePayload)
-    ? merge(state, { creatingNote: false, errorCreatingNote: false, notePayload: noteList(notePayload) })
-    : merge(state, { creatingNote: false, errorCreatingNote: true });
-export const errorCreatingNote = (state: OrderDetailsState) => merge(state, { creatingNote: false, errorCreatingNote: true });
+export const createNote = (state: OrderDetailsState, { id }: Act<'createNote'>) => merge(state, noteWrite(writeStarted(state.noteWrites, id), false));
+// An answer that is not a list of notes must not empty the notes already shown; a list replaces
+// them only when they are the notes of the order written.
+export const createdNote = (state: OrderDetailsState, { id, notePayload }: Act<'createdNote'>) => {
+  if (!Array.isArray(notePayload)) return merge(state, noteWrite(writeEnded(state.noteWrites, id, false), true));
+  const done = noteWrite(writeEnded(state.noteWrites, id, true), false);
+  return merge(state, recordKey(state.noteOrderId) === recordKey(id) ? { ...done, notePayload: noteList(notePayload) } : done);
+};
+export const errorCreatingNote = (state: OrderDetailsState, { id }: Act<'errorCreatingNote'>) =>
+  merge(state, noteWrite(writeEnded(state.noteWrites, id, false), true));
 
 const Types = OrderDetailsTypes;
 

@@ -10,22 +10,55 @@ const held = state({ payload: product });
 
 describe('product editor slice', () => {
   it.each([
-    ['PRODUCT_REQUEST drops the last product', held, ProductEditActions.productRequest(12), state({ fetching: true, payload: null })],
+    ['PRODUCT_REQUEST drops the last product', held, ProductEditActions.productRequest(12), state({ key: '12', fetching: true, payload: null })],
     ['PRODUCT_SUCCESS', state({ fetching: true, error: true }), ProductEditActions.productSuccess(product), state({ fetching: false, error: null, payload: product })],
-    ['PRODUCT_SUCCESS with the creation template', INITIAL_STATE, ProductEditActions.productSuccess(CREATION_TEMPLATE), state({ fetching: false, payload: CREATION_TEMPLATE })],
+    ['PRODUCT_SUCCESS with the creation template', INITIAL_STATE, ProductEditActions.productSuccess(CREATION_TEMPLATE, 'new-1'), state({ key: 'new-1', fetching: false, payload: CREATION_TEMPLATE })],
+    ['PRODUCT_SUCCESS with the creation template and no key', INITIAL_STATE, ProductEditActions.productSuccess(CREATION_TEMPLATE), state({ key: 'new', fetching: false, payload: CREATION_TEMPLATE })],
     ['PRODUCT_SUCCESS with something that is no record', held, ProductEditActions.productSuccess('<html>'), state({ fetching: false, payload: null })],
     ['PRODUCT_FAILURE', state({ fetching: true }), ProductEditActions.productFailure(), state({ fetching: false, error: true, payload: null })],
-    ['UPDATE_PRODUCT keeps the product', state({ payload: product, updateError: true }), ProductEditActions.updateProduct(product), state({ payload: product, updating: true, updateError: null })],
-    ['CREATE_PRODUCT keeps the template', state({ payload: CREATION_TEMPLATE }), ProductEditActions.createProduct({ name: 'Cup' }), state({ payload: CREATION_TEMPLATE, updating: true })],
-    ['UPDATED_PRODUCT holds what the site answered', state({ payload: product, updating: true }), ProductEditActions.updatedProduct(saved), state({ payload: saved, updating: false })],
-    ['ERROR_UPDATING_PRODUCT keeps the product', state({ payload: product, updating: true }), ProductEditActions.errorUpdatingProduct(), state({ payload: product, updating: false, updateError: true })],
+    [
+      'UPDATE_PRODUCT keeps the product',
+      state({ payload: product, updateError: true }),
+      ProductEditActions.updateProduct(product),
+      state({ payload: product, updating: true, updateError: null, writes: { 12: 'running' } }),
+    ],
+    [
+      'CREATE_PRODUCT keeps the template',
+      state({ key: 'new-1', payload: CREATION_TEMPLATE }),
+      ProductEditActions.createProduct({ name: 'Cup' }, 'new-1'),
+      state({ key: 'new-1', payload: CREATION_TEMPLATE, updating: true, writes: { 'new-1': 'running' } }),
+    ],
+    [
+      'UPDATED_PRODUCT holds what the site answered',
+      state({ key: '12', payload: product, updating: true, writes: { 12: 'running' } }),
+      ProductEditActions.updatedProduct('12', saved),
+      state({ key: '12', payload: saved, updating: false }),
+    ],
+    [
+      'UPDATED_PRODUCT of a product no longer open leaves the one open',
+      state({ key: '13', payload: { id: 13 }, updating: true, writes: { 12: 'running' } }),
+      ProductEditActions.updatedProduct('12', saved),
+      state({ key: '13', payload: { id: 13 }, updating: false }),
+    ],
+    [
+      'ERROR_UPDATING_PRODUCT keeps the product',
+      state({ key: '12', payload: product, updating: true, writes: { 12: 'running' } }),
+      ProductEditActions.errorUpdatingProduct('12'),
+      state({ key: '12', payload: product, updating: false, updateError: true, writes: { 12: 'failed' } }),
+    ],
     ['RESET', state({ payload: product, error: true, updateError: true }), ProductEditActions.reset(), INITIAL_STATE],
+    [
+      'RESET keeps the saves still running',
+      state({ key: '12', payload: product, updating: true, writes: { 12: 'running' } }),
+      ProductEditActions.reset(),
+      state({ updating: true, writes: { 12: 'running' } }),
+    ],
     ['LOGOUT', state({ payload: product, updating: true }), LoginActions.logout(), INITIAL_STATE],
     [
       'STARTUP clears flags restored as running, and only those',
-      state({ fetching: true, updating: true, payload: product, updateError: true }),
+      state({ fetching: true, updating: true, payload: product, updateError: true, writes: { 12: 'running', 13: 'failed' } }),
       StartupActions.startup(),
-      state({ fetching: false, updating: false, payload: product, updateError: true }),
+      state({ fetching: false, updating: false, payload: product, updateError: true, writes: { 13: 'failed' } }),
     ],
   ])('%s', (_case, before, action, expected) => {
     expect(reducer(before, action)).toEqual(expected);

@@ -1,6 +1,7 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, freezeDeep, merge } from './CreateActions';
 import { LoginTypes } from './Login';
 import { isRecord, readFlag, readId, readOnce, readRecord, readString, readText, type WireRecord } from './Records/Read';
+import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
 import { StartupTypes } from './Startup';
 
 /**
@@ -17,30 +18,47 @@ export const CREATION_TEMPLATE: ProductRecord = Object.freeze({ type: 'simple', 
 
 const { Types, Creators } = createActions('ProductEdit', {
   productRequest: fields('id').of<{ id: number | string }>(),
-  /** A product as the site sent it (or the creation template). */
-  productSuccess: fields('payload').of<{ payload: unknown }>(),
+  /**
+   * A product as the site sent it, or the creation template with the key of the creation screen
+   * that opened it; a fetched product keeps the key its request gave.
+   */
+  productSuccess: fields('payload', 'key').of<{ payload: unknown; key?: string }>(),
   productFailure: null,
   reset: null,
-  updateProduct: fields('productData').of<{ productData: ProductBody }>(),
-  createProduct: fields('productData').of<{ productData: ProductBody }>(),
-  /** The product the site answered a save with. */
-  updatedProduct: fields('payload').of<{ payload: unknown }>(),
-  errorUpdatingProduct: null,
+  /** `key` names the editor's record (`productKey`); by default the product's id, or 'new' for a creation. */
+  updateProduct: fields('productData', 'key').of<{ productData: ProductBody; key?: string }>(),
+  createProduct: fields('productData', 'key').of<{ productData: ProductBody; key?: string }>(),
+  /** The record a save was for, and the product the site answered it with. */
+  updatedProduct: fields('key', 'payload').of<{ key: string; payload: unknown }>(),
+  errorUpdatingProduct: fields('key').of<{ key: string }>(),
 });
 
 export const ProductEditTypes = Types;
 export default Creators;
 export type ProductEditAction = ActionsOf<typeof Creators>;
 
+/**
+ * `key` names the record the editor holds: a product's id, or the key of one opening of the
+ * creation screen. `updating` and `updateError` say whether any save runs and how the last one
+ * ended; `writes` keeps each record's own save by its key, and that is what a screen reads.
+ */
 export type ProductEditState = {
+  readonly key?: string;
   readonly fetching: boolean | null;
   readonly payload: ProductRecord | null;
   readonly error: boolean | null;
   readonly updating: boolean | null;
   readonly updateError: boolean | null;
+  readonly writes?: RecordWrites;
 };
 
-export const INITIAL_STATE: ProductEditState = Object.freeze({ fetching: null, payload: null, error: null, updating: null, updateError: null });
+export const INITIAL_STATE: ProductEditState = Object.freeze({ fetching: null, payload: null, error: null, updating: null, updateError: null, writes: NO_WRITES });
+
+/** The key a save is kept under when its action names none. */
+export function productKey(action: { productData?: unknown; key?: unknown; type: string }): string {
+  if (typeof action.key === 'string' && action.key !== '') return action.key;
+  return action.type === Types.CREATE_PRODUCT ? 'new' : recordKey(readId(readRecord(action.productData).id));
+}
 
 type Root = { productEdit: ProductEditState };
 
@@ -56,22 +74,49 @@ export const ProductEditSelectors = {
   hasError: (state: Root) => sliceOf(state).error === true,
   isUpdating: (state: Root) => sliceOf(state).updating === true,
   updateError: (state: Root) => sliceOf(state).updateError === true,
+  /** The product the editor of `key` shows: the one held, only when it is that editor's record. */
+  getProductFor: (state: Root, key: string): ProductRecord | null => (sliceOf(state).key === key ? storedProduct(sliceOf(state).payload) : null),
+  isLoadingFor: (state: Root, key: string) => sliceOf(state).key === key && sliceOf(state).fetching === true,
+  hasErrorFor: (state: Root, key: string) => sliceOf(state).key === key && sliceOf(state).error === true,
+  isUpdatingFor: (state: Root, key: string) => isWriting(sliceOf(state).writes, key),
+  updateErrorFor: (state: Root, key: string) => hasWriteFailed(sliceOf(state).writes, key),
 };
 
 const productOf = (value: unknown): ProductRecord | null => (isRecord(value) ? freezeDeep({ ...value }) : null);
 
 const read = (state: ProductEditState): ProductEditState => ({ ...INITIAL_STATE, ...(readRecord(state) as Partial<ProductEditState>) });
 
-export const productRequest = (state: ProductEditState) => merge(read(state), { fetching: true, payload: null });
-export const productSuccess = (state: ProductEditState, { payload }: ActionOf<typeof Creators, 'productSuccess'>) =>
-  merge(read(state), { fetching: false, error: null, payload: productOf(payload) });
+const anyRunning = (writes: RecordWrites) => Object.values(readWrites(writes)).includes('running');
+const saves = (writes: RecordWrites, failed: boolean | null) => ({ writes, updating: anyRunning(writes), updateError: failed });
+
+export const productRequest = (state: ProductEditState, { id }: ActionOf<typeof Creators, 'productRequest'>) =>
+  merge(read(state), { key: recordKey(id), fetching: true, payload: null });
+// The creation template opened without a key is the creation a save without a key is for.
+export const productSuccess = (state: ProductEditState, { payload, key }: ActionOf<typeof Creators, 'productSuccess'>) => {
+  const opened = key ?? (readRecord(payload).mode === 'create' ? 'new' : undefined);
+  return merge(read(state), { fetching: false, error: null, payload: productOf(payload), ...(opened === undefined ? {} : { key: opened }) });
+};
 export const productFailure = (state: ProductEditState) => merge(read(state), { fetching: false, error: true, payload: null });
-export const saveStarted = (state: ProductEditState) => merge(read(state), { updating: true, updateError: null });
-export const updatedProduct = (state: ProductEditState, { payload }: ActionOf<typeof Creators, 'updatedProduct'>) =>
-  merge(read(state), { updating: false, updateError: null, payload: productOf(payload) });
-export const errorUpdatingProduct = (state: ProductEditState) => merge(read(state), { updating: false, updateError: true });
+export const saveStarted = (state: ProductEditState, action: ActionOf<typeof Creators, 'updateProduct' | 'createProduct'>) =>
+  merge(read(state), saves(writeStarted(read(state).writes, productKey(action)), null));
+// The answer replaces the product held only when the editor holds the record that was saved.
+export const updatedProduct = (state: ProductEditState, { key, payload }: ActionOf<typeof Creators, 'updatedProduct'>) => {
+  const current = read(state);
+  const done = saves(writeEnded(current.writes, key, true), null);
+  return merge(current, current.key === key ? { ...done, payload: productOf(payload) } : done);
+};
+export const errorUpdatingProduct = (state: ProductEditState, { key }: ActionOf<typeof Creators, 'errorUpdatingProduct'>) =>
+  merge(read(state), saves(writeEnded(read(state).writes, key, false), true));
+/** Leaving the editor drops its record, not the saves still running for it or for others. */
+export const reset = (state: ProductEditState) => {
+  const writes = readWrites(read(state).writes);
+  return writes === NO_WRITES ? INITIAL_STATE : merge(INITIAL_STATE, { writes, updating: anyRunning(writes) });
+};
 /** A load or a save restored as running belongs to a run of the app that has ended. */
-export const startup = (state: ProductEditState) => merge(read(state), { fetching: false, updating: false });
+export const startup = (state: ProductEditState) => {
+  const writes = writesAtLaunch(read(state).writes);
+  return merge(read(state), { fetching: false, updating: anyRunning(writes), writes });
+};
 
 export const reducer = createReducer<ProductEditState>(INITIAL_STATE, {
   [Types.PRODUCT_REQUEST]: productRequest,
@@ -81,7 +126,7 @@ export const reducer = createReducer<ProductEditState>(INITIAL_STATE, {
   [Types.CREATE_PRODUCT]: saveStarted,
   [Types.UPDATED_PRODUCT]: updatedProduct,
   [Types.ERROR_UPDATING_PRODUCT]: errorUpdatingProduct,
-  [Types.RESET]: () => INITIAL_STATE,
+  [Types.RESET]: reset,
   [StartupTypes.STARTUP]: startup,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });

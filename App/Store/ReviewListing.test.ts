@@ -3,7 +3,7 @@ import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import OrderDetailsActions from './OrderDetails';
 import { readReview } from './Records/Reviews';
-import ReviewListingActions, { INITIAL_STATE, isBeingUpdated, ReviewListingSelectors, reducer, type ReviewListingState } from './ReviewListing';
+import ReviewListingActions, { hasChangeFailed, INITIAL_STATE, isBeingUpdated, ReviewListingSelectors, reducer, type ReviewListingState } from './ReviewListing';
 
 const run = (state: ReviewListingState, ...actions: Action[]) => actions.reduce(reducer, state);
 const loaded = (rows: Record<string, unknown>[]): ReviewListingState => ({ ...INITIAL_STATE, page: 1, fetching: false, payload: rows.map(readReview) });
@@ -43,11 +43,17 @@ describe('approval changes', () => {
     ['a review no longer listed only clears the flags', [A.updateReviewStatus(99, 'approve'), A.updatedStatus(99, 'approve')], { updatingStatus: false, updatingId: null }, [0, 1]],
     [
       'a refused change leaves the entry and names it as failed',
-      [A.updateReviewStatus(16, 'unapprove'), A.errorUpdatingStatus({ code: 'x' })],
+      [A.updateReviewStatus(16, 'unapprove'), A.errorUpdatingStatus(16, { code: 'x' })],
       { updatingStatus: false, updatingId: null, failedId: 16 },
       [0, 1],
     ],
-    ['the next change clears the failure', [A.updateReviewStatus(16, 'unapprove'), A.errorUpdatingStatus(), A.updateReviewStatus(15, 'approve')], { failedId: null, updatingId: 15 }, [0, 1]],
+    ['the next change clears the failure', [A.updateReviewStatus(16, 'unapprove'), A.errorUpdatingStatus(16), A.updateReviewStatus(15, 'approve')], { failedId: null, updatingId: 15 }, [0, 1]],
+    [
+      'two changes at once each land on their own review, whichever ends first',
+      [A.updateReviewStatus(15, 'approve'), A.updateReviewStatus(16, 'unapprove'), A.updatedStatus(16, 'unapprove'), A.errorUpdatingStatus(15)],
+      { updatingStatus: false, updatingId: null, failedId: 15, writes: { 15: 'failed' } },
+      [0, 0],
+    ],
   ])('%s', (_case, actions, flags, approved) => {
     const state = run(loaded(rows), ...actions);
     expect(state).toMatchObject(flags);
@@ -56,18 +62,18 @@ describe('approval changes', () => {
 
   it('the same-named creators of the order and booking details never reach the list', () => {
     const before = run(loaded(rows), A.updateReviewStatus(16, 'unapprove'));
-    const after = run(before, OrderDetailsActions.updatedStatus(16, 'completed'), BookingDetailsActions.updatedStatus(16, 'paid'), BookingDetailsActions.errorUpdatingStatus());
+    const after = run(before, OrderDetailsActions.updatedStatus(16, 'completed'), BookingDetailsActions.updatedStatus(16, 'paid'), BookingDetailsActions.errorUpdatingStatus(16));
     expect(after).toBe(before);
     expect(A.updatedStatus(1, 'approve').type).not.toBe(OrderDetailsActions.updatedStatus(1, 'x').type);
   });
 
-  it('the loader shows only on the review being changed, by its id read as a number', () => {
-    const state = run(loaded(rows), A.updateReviewStatus(15, 'approve'));
-    const root = { reviews: state };
+  it('the loader and the failure show only on their own review, by its id read as a number', () => {
+    const state = run(loaded(rows), A.updateReviewStatus(15, 'approve'), A.updateReviewStatus(16, 'unapprove'), A.errorUpdatingStatus(16));
+    const writes = ReviewListingSelectors.writes({ reviews: state });
     const [textId, numberId] = state.payload ?? [];
-    expect(isBeingUpdated(textId, ReviewListingSelectors.isUpdating(root), ReviewListingSelectors.updatingId(root))).toBe(true);
-    expect(isBeingUpdated(numberId, ReviewListingSelectors.isUpdating(root), ReviewListingSelectors.updatingId(root))).toBe(false);
-    expect(isBeingUpdated(readReview({}), true, null)).toBe(false);
+    expect([isBeingUpdated(textId, writes), hasChangeFailed(textId, writes)]).toEqual([true, false]);
+    expect([isBeingUpdated(numberId, writes), hasChangeFailed(numberId, writes)]).toEqual([false, true]);
+    expect([isBeingUpdated(readReview({}), writes), hasChangeFailed(readReview({}), writes)]).toEqual([false, false]);
   });
 
   it('signing out empties the list and its flags', () => {

@@ -1,6 +1,7 @@
 import { createActions, fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
 import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
 import { readReview, type Review } from './Records/Reviews';
+import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
 export type { Review } from './Records/Reviews';
 
@@ -21,8 +22,10 @@ const list = createPagedList({
     updatingStatus: false,
     errorUpdatingStatus: null as boolean | null,
     updatingId: null as number | null,
-    /** The review whose last approval change the site did not take; the screen tells the vendor. */
+    /** The review whose last approval change the site did not take. */
     failedId: null as number | null,
+    /** Each review's own approval change by its id: what the list draws, so one review's loader or failure never shows on another. */
+    writes: NO_WRITES as RecordWrites,
   },
 });
 
@@ -34,7 +37,7 @@ const status = createActions(
     updateReviewStatus: fields('id', 'review_status').of<{ id: number; review_status: ReviewStatus }>(),
     updatedStatus: fields('id', 'review_status').of<{ id: number; review_status: ReviewStatus }>(),
     /** What the site answered, or the failed call's answer. */
-    errorUpdatingStatus: fields('error').of<{ error?: unknown }>(),
+    errorUpdatingStatus: fields('id', 'error').of<{ id: number; error?: unknown }>(),
   },
   { scope: 'REVIEW' },
 );
@@ -55,21 +58,35 @@ export const ReviewListingSelectors = {
   isUpdating: (state: Root) => state.reviews.updatingStatus,
   updatingId: (state: Root) => state.reviews.updatingId,
   failedId: (state: Root) => state.reviews.failedId,
+  writes: (state: Root) => state.reviews.writes,
 };
 
 /** Whether this review's approval change is running. */
-export function isBeingUpdated(review: Review, updatingStatus: boolean, updatingId: number | null): boolean {
-  return updatingStatus && review.ID !== null && review.ID === updatingId;
+export function isBeingUpdated(review: Review, writes: RecordWrites): boolean {
+  return review.ID !== null && isWriting(writes, review.ID);
 }
+
+/** Whether the site refused this review's last approval change. */
+export function hasChangeFailed(review: Review, writes: RecordWrites): boolean {
+  return review.ID !== null && hasWriteFailed(writes, review.ID);
+}
+
+const anyRunning = (writes: RecordWrites) => Object.values(writes).includes('running');
 
 const paging = list.handlers;
 export const { request, success, failure } = paging;
 
 export const updateReviewStatus = (state: ReviewListingState, { id }: Act<'updateReviewStatus'>) =>
-  merge(state, { updatingStatus: true, updatingId: id, failedId: null });
+  merge(state, { updatingStatus: true, updatingId: id, failedId: null, writes: writeStarted(state.writes, id) });
+
+/** A change ended: its own entry goes, and the slice-wide flags follow what still runs. */
+function ended(state: ReviewListingState, id: number, ok: boolean) {
+  const writes = writeEnded(state.writes, id, ok);
+  return { writes, updatingStatus: anyRunning(writes), updatingId: state.updatingId === id ? null : state.updatingId };
+}
 
 export const updatedStatus = (state: ReviewListingState, { id, review_status }: Act<'updatedStatus'>) => {
-  const done = merge(state, { updatingStatus: false, updatingId: null, failedId: null });
+  const done = merge(state, { ...ended(state, id, true), failedId: state.failedId === id ? null : state.failedId });
   const rows = state.payload ?? [];
   const index = rows.findIndex((row) => row.ID === id);
   if (index < 0) return done;
@@ -80,8 +97,7 @@ export const updatedStatus = (state: ReviewListingState, { id, review_status }: 
 
 // The entry was never changed, so clearing the flags shows it as it was; the failed id lets
 // the screen say that the change was not saved.
-export const errorUpdatingStatus = (state: ReviewListingState) =>
-  merge(state, { updatingStatus: false, updatingId: null, failedId: state.updatingId });
+export const errorUpdatingStatus = (state: ReviewListingState, { id }: Act<'errorUpdatingStatus'>) => merge(state, { ...ended(state, id, false), failedId: id });
 
 const Types = ReviewListingTypes;
 

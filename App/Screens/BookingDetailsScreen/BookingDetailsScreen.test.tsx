@@ -61,6 +61,33 @@ const texts = () => hostTexts(screen.UNSAFE_root);
 const field = (label: string) => componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityLabel === label)[0];
 
 describe('BookingDetailsScreen', () => {
+  it('draws only its own booking: another booking’s record, loader, status and answers never show here', () => {
+    const { store } = renderScreen({ bookingId: 813 });
+    const loading = () => componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityLabel === 'Loading').length > 0;
+    act(() => {
+      // The booking opened before, and its update still running.
+      store.dispatch(BookingDetailsActions.bookingSuccess(full));
+      store.dispatch(BookingDetailsActions.updateBooking({ id: 812, start_date: '2024-03-05', start_time: '09:00', end_date: '2024-03-05', end_time: '10:00', all_day: false }));
+      store.dispatch(BookingDetailsActions.updateStatus(812, 'cancelled'));
+    });
+    expect(texts()).not.toContain('Ada Lovelace');
+    act(() => {
+      store.dispatch(BookingDetailsActions.bookingSuccess({ ...full, id: 813, status: 'unpaid', customer_name: 'Grace Hopper', customer_email: 'grace@example.com' }));
+    });
+    expect(loading()).toBe(false);
+    expect(texts()).toEqual(expect.arrayContaining(['#813', 'Grace Hopper']));
+    expect((field('Update Status').props.accessibilityState as { busy?: boolean } | undefined)?.busy ?? false).toBe(false);
+    act(() => {
+      store.dispatch(BookingDetailsActions.updatedBooking(812, { ...full, start: '2024-03-05 09:00:00' }));
+      store.dispatch(BookingDetailsActions.errorUpdatingStatus(812, { code: 'rest_invalid_param' }));
+    });
+    expect(texts()).toEqual(expect.arrayContaining(['#813', 'Grace Hopper', 'grace@example.com']));
+    expect(texts()).not.toContain('ada@example.com');
+    expect(texts()).not.toContain('Status not saved');
+    expect(field('Start time').props.value).toBe('14:30');
+    expect(field('Status').props.selectedValue).toBe('unpaid');
+  });
+
   it('asks for the booking at once and draws the three sections of its record', () => {
     const { store, requests } = renderScreen();
     expect(requests()).toEqual([BookingDetailsActions.bookingRequest(812)]);
@@ -126,7 +153,7 @@ describe('BookingDetailsScreen', () => {
     expect(field('Start time').props.value).toBe('14:30');
     expect(field('Status').props.selectedValue).toBe('confirmed');
     act(() => {
-      store.dispatch(BookingDetailsActions.updatedBooking({ ...full, start: '2024-04-01T08:00:00', end: '2024-04-02T10:00:00', all_day: true }));
+      store.dispatch(BookingDetailsActions.updatedBooking(812, { ...full, start: '2024-04-01T08:00:00', end: '2024-04-02T10:00:00', all_day: true }));
     });
     expect(field('Start time').props.value).toBe('08:00');
     expect(field('End time').props.value).toBe('10:00');
@@ -155,7 +182,7 @@ describe('BookingDetailsScreen', () => {
     });
     expect(requests(BookingDetailsTypes.UPDATE_STATUS)).toEqual([BookingDetailsActions.updateStatus(812, 'paid'), BookingDetailsActions.updateStatus(812, 'cancelled')]);
     act(() => {
-      store.dispatch(BookingDetailsActions.errorUpdatingStatus({ code: 'rest_invalid_param' }));
+      store.dispatch(BookingDetailsActions.errorUpdatingStatus(812, { code: 'rest_invalid_param' }));
     });
     expect(field('Status').props.selectedValue).toBe('paid');
     expect(texts()).toContain('Status not saved');
@@ -172,7 +199,7 @@ describe('BookingDetailsScreen', () => {
     expect(field('All day booking').props.accessibilityState).toEqual({ checked: true });
     expect(mockDrafts.offered.at(-1)).toMatchObject({ id: 812, start_time: '07:00', all_day: true, end_time: '16:00' });
     act(() => {
-      store.dispatch(BookingDetailsActions.updatedBooking(full));
+      store.dispatch(BookingDetailsActions.updatedBooking(812, full));
     });
     expect(field('Start time').props.value).toBe('14:30');
     expect(mockDrafts.offered.at(-1)).toBeNull();

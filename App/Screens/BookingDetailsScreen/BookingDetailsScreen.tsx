@@ -11,7 +11,7 @@ import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import BookingDetailsActions, { BookingDetailsSelectors, type Booking } from '@app/Store/BookingDetails';
+import BookingDetailsActions, { BookingDetailsSelectors, type Booking, type BookingDetailsState } from '@app/Store/BookingDetails';
 import { claimDraft, useDraftSource } from '@app/Store/Drafts';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -42,6 +42,8 @@ import {
 
 const BOOKING_FORM = 'BookingForm';
 
+type Root = { booking: BookingDetailsState };
+
 export default function BookingDetailsScreen() {
   const dispatch = useDispatch();
   const params = useRoute().params;
@@ -49,10 +51,21 @@ export default function BookingDetailsScreen() {
     const id = params?.bookingId;
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1;
   });
-  const booking = useSelector(BookingDetailsSelectors.booking);
-  const loading = useSelector(BookingDetailsSelectors.isLoading);
-  const updating = useSelector(BookingDetailsSelectors.isUpdating);
-  const failed = useSelector(BookingDetailsSelectors.hasError);
+  // Only this route's booking, and only its own requests: a write still running for a booking
+  // opened before shows neither its loader nor its answer here.
+  const own = useMemo(
+    () => ({
+      isUpdating: (state: Root) => BookingDetailsSelectors.isUpdatingFor(state, bookingId),
+      hasUpdateError: (state: Root) => BookingDetailsSelectors.hasUpdateErrorFor(state, bookingId),
+      isUpdatingStatus: (state: Root) => BookingDetailsSelectors.isUpdatingStatusFor(state, bookingId),
+      hasStatusError: (state: Root) => BookingDetailsSelectors.hasStatusErrorFor(state, bookingId),
+    }),
+    [bookingId],
+  );
+  const booking = useSelector((state: Root) => BookingDetailsSelectors.bookingFor(state, bookingId));
+  const loading = useSelector((state: Root) => BookingDetailsSelectors.isLoadingFor(state, bookingId));
+  const updating = useSelector(own.isUpdating);
+  const failed = useSelector((state: Root) => BookingDetailsSelectors.hasErrorFor(state, bookingId));
 
   const [edit, setEdit] = useState<BookingEdit>(() => emptyEdit());
   const [pending, setPending] = useState('');
@@ -83,14 +96,14 @@ export default function BookingDetailsScreen() {
   const writeBooking = () => {
     if (edit.id !== null) dispatch(BookingDetailsActions.updateBooking(updateBody(edit)));
   };
-  const bookingUpdate = useWriteAction(BookingDetailsSelectors.isUpdating, BookingDetailsSelectors.hasUpdateError, writeBooking);
+  const bookingUpdate = useWriteAction(own.isUpdating, own.hasUpdateError, writeBooking);
 
   const writeStatus = () => {
     const status = statusToSend(pending);
     if (status !== null && edit.id !== null) dispatch(BookingDetailsActions.updateStatus(edit.id, status));
   };
   // A refused status must not look chosen: the picker goes back to what the site holds.
-  const statusUpdate = useWriteAction(BookingDetailsSelectors.isUpdatingStatus, BookingDetailsSelectors.hasStatusError, writeStatus, (saved) => {
+  const statusUpdate = useWriteAction(own.isUpdatingStatus, own.hasStatusError, writeStatus, (saved) => {
     if (!saved) setPending(pickerStatus(booking?.status));
   });
 

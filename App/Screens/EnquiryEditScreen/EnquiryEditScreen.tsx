@@ -28,10 +28,19 @@ export default function EnquiryEditScreen() {
   const store = useStore<Root>();
   const params = useRoute().params;
   const [enquiryId] = useState(() => readId((params?.enquiry as { ID?: unknown } | undefined)?.ID) ?? -1);
-  const enquiry = useSelector(EnquiryEditSelectors.getEnquiry);
-  const loading = useSelector(EnquiryEditSelectors.isLoading);
-  const failed = useSelector(EnquiryEditSelectors.hasError);
+  // Only this route's enquiry and its own post: a reply still being posted to an enquiry opened
+  // before shows neither its loader nor its answer here.
+  const enquiry = useSelector((state: Root) => EnquiryEditSelectors.getEnquiryFor(state, enquiryId));
+  const loading = useSelector((state: Root) => EnquiryEditSelectors.isLoadingFor(state, enquiryId));
+  const failed = useSelector((state: Root) => EnquiryEditSelectors.hasErrorFor(state, enquiryId));
   const replyMsg = useSelector(EnquiryEditSelectors.updateReplyMsg);
+  const own = useMemo(
+    () => ({
+      isUpdating: (state: Root) => EnquiryEditSelectors.isUpdatingFor(state, enquiryId),
+      updateError: (state: Root) => EnquiryEditSelectors.updateErrorFor(state, enquiryId),
+    }),
+    [enquiryId],
+  );
   const draftKey = { form: REPLY_FORM, key: String(enquiryId) };
 
   useEffect(() => {
@@ -56,9 +65,9 @@ export default function EnquiryEditScreen() {
   const [showLatest, setShowLatest] = useState(false);
   const write = useCallback(() => {
     const text = EnquiryEditSelectors.updateReplyMsg(store.getState());
-    if (hasVisibleText(text)) dispatch(EnquiryEditActions.updateEnquiry(text));
-  }, [dispatch, store]);
-  const send = useWriteAction(EnquiryEditSelectors.isUpdating, EnquiryEditSelectors.updateError, write, (saved) => setShowLatest(saved));
+    if (hasVisibleText(text) && enquiryId !== -1) dispatch(EnquiryEditActions.updateEnquiry(enquiryId, text));
+  }, [dispatch, store, enquiryId]);
+  const send = useWriteAction(own.isUpdating, own.updateError, write, (saved) => setShowLatest(saved));
 
   let content: ReactNode = null;
   if (loading || send.busy) {

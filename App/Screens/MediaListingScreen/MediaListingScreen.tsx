@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { AddButton } from '@app/Components/AddButton';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
@@ -21,7 +21,7 @@ import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { useBackKey } from '@app/Navigation/useBackKey';
 import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
 import { LoginSelectors } from '@app/Store/Login';
-import MediaListingActions, { MediaListingSelectors, type MediaItem } from '@app/Store/MediaListing';
+import MediaListingActions, { MediaListingSelectors, type MediaItem, type MediaListingState } from '@app/Store/MediaListing';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, contentWidth, gridColumns, Metrics } from '@app/Themes';
 
@@ -36,6 +36,7 @@ type OnSelect = (item: MediaItem) => void;
 
 export default function MediaListingScreen() {
   const dispatch = useDispatch();
+  const store = useStore<{ medias: MediaListingState }>();
   const { goBack } = useNavigation();
   const { params } = useRoute();
   const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
@@ -44,7 +45,8 @@ export default function MediaListingScreen() {
   const { isLoading, page } = list;
   const updating = useSelector(MediaListingSelectors.isUpdating);
   const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
-  const writeUpload = useCallback(() => dispatch(MediaListingActions.createMedia()), [dispatch]);
+  // The upload is the current pick's: the pick is named, so its answer never lands on a later pick.
+  const writeUpload = useCallback(() => dispatch(MediaListingActions.createMedia(store.getState().medias.pick)), [dispatch, store]);
   const upload = useWriteAction(MediaListingSelectors.isUpdating, MediaListingSelectors.hasUpdateError, writeUpload);
   const vendorId = useSelector(LoginSelectors.getVendorId);
 

@@ -10,7 +10,7 @@ import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
-import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
+import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
 import type { MediaItem } from '@app/Store/MediaListing';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -56,13 +56,20 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
   const unsent = isBlank(current) || (sent !== null && sent.note === note && sent.rows === rows && sent.noteType === noteType);
   useDraftSource(draftKey, unsent ? null : current);
 
+  const own = useMemo(
+    () => ({
+      isCreating: (state: { order: OrderDetailsState }) => OrderDetailsSelectors.isCreatingFor(state, orderId),
+      hasCreateError: (state: { order: OrderDetailsState }) => OrderDetailsSelectors.hasCreateErrorFor(state, orderId),
+    }),
+    [orderId],
+  );
   const pressedWith = useRef<NoteDraft | null>(null);
   const write = useCallback(() => {
     if (orderId === null) return;
     pressedWith.current = current;
     dispatch(OrderDetailsActions.createNote(orderId, noteBody(current.note, current.rows, current.noteType)));
   }, [dispatch, orderId, current]);
-  const { busy, outcome, press } = useWriteAction(OrderDetailsSelectors.isCreating, OrderDetailsSelectors.hasCreateError, write, (saved) => {
+  const { busy, outcome, press } = useWriteAction(own.isCreating, own.hasCreateError, write, (saved) => {
     if (saved) setSent(pressedWith.current);
   });
 

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,7 +9,7 @@ import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
+import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
 import { readOrder } from '@app/Store/Records/Orders';
@@ -37,6 +37,8 @@ import {
 } from './OrderDetailsRules';
 import { Addresses, NoteItem, OrderItems, OrderTotals, ShipmentTracking, ShippingItems } from './OrderSections';
 
+type Root = { order: OrderDetailsState };
+
 export default function OrderDetailsScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
@@ -46,7 +48,15 @@ export default function OrderDetailsScreen() {
   const id = routeOrder.id;
   const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
   const orders = useSelector(OrderListingSelectors.orders);
-  const notes = useSelector(OrderDetailsSelectors.notes);
+  const notes = useSelector((state: Root) => OrderDetailsSelectors.notesFor(state, id));
+  // This order's own status change: one still running for an order opened before is not shown here.
+  const own = useMemo(
+    () => ({
+      isUpdating: (state: Root) => OrderDetailsSelectors.isUpdatingFor(state, id),
+      hasUpdateError: (state: Root) => OrderDetailsSelectors.hasUpdateErrorFor(state, id),
+    }),
+    [id],
+  );
   const siteDetails = useSelector(SiteDetailsSelectors.getDetails);
   // Drawn from the list at every redraw, so what other screens write there shows at once.
   const order = findOrder(orders, id);
@@ -65,7 +75,7 @@ export default function OrderDetailsScreen() {
   };
   // A refused update must not look saved: the badge and picker go back to what the site holds.
   const listStatus = order?.status ?? routeOrder.status;
-  const statusUpdate = useWriteAction(OrderDetailsSelectors.isUpdating, OrderDetailsSelectors.hasUpdateError, write, (saved) => {
+  const statusUpdate = useWriteAction(own.isUpdating, own.hasUpdateError, write, (saved) => {
     if (!saved) setChoice(openStatus(listStatus));
   });
 

@@ -92,19 +92,19 @@ describe('the product form', () => {
     const { store, sent, labelled, values } = renderEditor();
     fireEvent.changeText(labelled('Name', 'onChangeText'), 'Teapot, tall');
     fireEvent.press(labelled('UPDATE PRODUCT', 'onPress'));
-    expect(saves(sent)).toEqual([{ type: ProductEditTypes.UPDATE_PRODUCT, productData: { ...teapot, name: 'Teapot, tall' } }]);
+    expect(saves(sent)).toEqual([{ type: ProductEditTypes.UPDATE_PRODUCT, productData: { ...teapot, name: 'Teapot, tall' }, key: '3004' }]);
     // One press, one write: a second press while it runs sends nothing.
     fireEvent.press(labelled('UPDATE PRODUCT', 'onPress'));
     expect(saves(sent)).toHaveLength(1);
     act(() => {
-      store.dispatch(ProductEditActions.errorUpdatingProduct());
+      store.dispatch(ProductEditActions.errorUpdatingProduct('3004'));
     });
     expect(values().name).toBe('Teapot, tall');
 
     fireEvent.press(labelled('UPDATE PRODUCT', 'onPress'));
     expect(saves(sent)).toHaveLength(2);
     act(() => {
-      store.dispatch(ProductEditActions.updatedProduct({ ...teapot, name: 'Teapot, tall (saved)', manage_stock: false }));
+      store.dispatch(ProductEditActions.updatedProduct('3004', { ...teapot, name: 'Teapot, tall (saved)', manage_stock: false }));
     });
     expect(values()).toEqual({ ...teapot, name: 'Teapot, tall (saved)', manage_stock: false });
   });

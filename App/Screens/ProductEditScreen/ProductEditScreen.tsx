@@ -4,6 +4,7 @@ import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import ProductEditActions from '@app/Store/ProductEdit';
 import { readId, readRecord, readText } from '@app/Store/Records/Read';
+import { recordKey } from '@app/Store/RecordWrites';
 
 import { ProductEditor } from './ProductEditor';
 
@@ -13,5 +14,5 @@ export default function ProductEditScreen() {
   // The title keeps the name the list showed, whatever is typed into the form.
   const title = `${translate('Edit')} ${readText(listed.name)}`;
   const id = readId(listed.id) ?? -1;
-  return <ProductEditor title={title} open={() => dispatch(ProductEditActions.productRequest(id))} />;
+  return <ProductEditor title={title} recordKey={recordKey(id)} open={() => dispatch(ProductEditActions.productRequest(id))} />;
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -21,12 +21,21 @@ type Root = { productEdit: ProductEditState };
  * a save, so what the vendor typed and chose is still there if the save fails; a successful save
  * sets the form up afresh from the product the site answered with.
  */
-export function ProductEditor({ title, open }: { title: string; open: () => void }) {
+export function ProductEditor({ title, recordKey, open }: { title: string; recordKey: string; open: () => void }) {
   const dispatch = useDispatch();
-  const product = useSelector(ProductEditSelectors.getProduct);
-  const loading = useSelector(ProductEditSelectors.isLoading);
-  const saving = useSelector(ProductEditSelectors.isUpdating);
-  const failed = useSelector(ProductEditSelectors.hasError);
+  // Only this editor's record and its own save: one still running for a product opened before
+  // shows neither its loader nor its answer here.
+  const product = useSelector((state: Root) => ProductEditSelectors.getProductFor(state, recordKey));
+  const loading = useSelector((state: Root) => ProductEditSelectors.isLoadingFor(state, recordKey));
+  const saving = useSelector((state: Root) => ProductEditSelectors.isUpdatingFor(state, recordKey));
+  const failed = useSelector((state: Root) => ProductEditSelectors.hasErrorFor(state, recordKey));
+  const own = useMemo(
+    () => ({
+      isUpdating: (state: Root) => ProductEditSelectors.isUpdatingFor(state, recordKey),
+      updateError: (state: Root) => ProductEditSelectors.updateErrorFor(state, recordKey),
+    }),
+    [recordKey],
+  );
   const [generation, setGeneration] = useState(0);
 
   const [opening] = useState(() => open);
@@ -54,7 +63,7 @@ export function ProductEditor({ title, open }: { title: string; open: () => void
           accessibilityElementsHidden={waiting}
           importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
         >
-          <ProductForm key={generation} product={product} onSaved={() => setGeneration((n) => n + 1)} />
+          <ProductForm key={generation} product={product} recordKey={recordKey} saves={own} onSaved={() => setGeneration((n) => n + 1)} />
         </View>
       ) : null}
       {waiting && !failed ? <FullScreenLoader /> : null}

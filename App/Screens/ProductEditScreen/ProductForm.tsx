@@ -12,7 +12,7 @@ import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import type { SelectedCategory } from '@app/Store/Categories';
 import { claimDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import type { MediaItem } from '@app/Store/MediaListing';
-import ProductEditActions, { ProductEditSelectors, viewOf, type ProductRecord } from '@app/Store/ProductEdit';
+import ProductEditActions, { viewOf, type ProductEditState, type ProductRecord } from '@app/Store/ProductEdit';
 import { isRecord, readFlag } from '@app/Store/Records/Read';
 import { useForm, type FormHandle } from '@app/Store/useForm';
 import { useWriteAction } from '@app/Store/useWriteAction';
@@ -56,7 +56,11 @@ function sameValues(a: Readonly<Record<string, unknown>>, b: Readonly<Record<str
  * screen draws it afresh after a successful save, so a failed one leaves everything the vendor
  * typed and chose in place for another press.
  */
-export function ProductForm({ product, onSaved }: { product: ProductRecord; onSaved: () => void }) {
+type Saves = { isUpdating: (state: { productEdit: ProductEditState }) => boolean; updateError: (state: { productEdit: ProductEditState }) => boolean };
+
+type Props = { product: ProductRecord; recordKey: string; saves: Saves; onSaved: () => void };
+
+export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
   const caps = useSelector(CapabilitiesSelectors.getCapabilities);
@@ -89,9 +93,9 @@ export function ProductForm({ product, onSaved }: { product: ProductRecord; onSa
 
   const write = () => {
     const save = saveBody(read(), choices);
-    dispatch(save.kind === 'update' ? ProductEditActions.updateProduct(save.body) : ProductEditActions.createProduct(save.body));
+    dispatch(save.kind === 'update' ? ProductEditActions.updateProduct(save.body, recordKey) : ProductEditActions.createProduct(save.body, recordKey));
   };
-  const { busy, press } = useWriteAction(ProductEditSelectors.isUpdating, ProductEditSelectors.updateError, write, (saved) => {
+  const { busy, press } = useWriteAction(saves.isUpdating, saves.updateError, write, (saved) => {
     if (saved) onSaved();
   });
 

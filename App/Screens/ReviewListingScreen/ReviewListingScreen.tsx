@@ -9,7 +9,14 @@ import { AppIcon } from '@app/Components/Icon';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import ReviewListingActions, { isBeingUpdated, ReviewListingSelectors, type Review, type ReviewListingState, type ReviewStatus } from '@app/Store/ReviewListing';
+import ReviewListingActions, {
+  hasChangeFailed,
+  isBeingUpdated,
+  ReviewListingSelectors,
+  type Review,
+  type ReviewListingState,
+  type ReviewStatus,
+} from '@app/Store/ReviewListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { approvalChange, approvalText, createdText, isApproved, ratingColor, ratingText } from './ReviewText';
@@ -18,9 +25,8 @@ export default function ReviewListingScreen() {
   const dispatch = useDispatch();
   const store = useStore<{ reviews: ReviewListingState }>();
   const list = usePagedListState({ ...ReviewListingSelectors, rows: ReviewListingSelectors.reviews });
-  const isUpdating = useSelector(ReviewListingSelectors.isUpdating);
-  const updatingId = useSelector(ReviewListingSelectors.updatingId);
-  const failedId = useSelector(ReviewListingSelectors.failedId);
+  // Each review draws its own change: several may run at once, each answer lands on its review.
+  const writes = useSelector(ReviewListingSelectors.writes);
 
   const loadFirst = useCallback(() => dispatch(ReviewListingActions.reviewListRequest({ page: 1 })), [dispatch]);
   const loadNext = useCallback(() => dispatch(ReviewListingActions.reviewListRequest({ page: store.getState().reviews.page + 1 })), [dispatch, store]);
@@ -31,12 +37,12 @@ export default function ReviewListingScreen() {
       <ReviewItem
         review={item}
         isFirst={index === 0}
-        isUpdating={isBeingUpdated(item, isUpdating, updatingId)}
-        hasFailed={item.ID !== null && item.ID === failedId}
+        isUpdating={isBeingUpdated(item, writes)}
+        hasFailed={hasChangeFailed(item, writes)}
         onChange={change}
       />
     ),
-    [isUpdating, updatingId, failedId, change],
+    [writes, change],
   );
 
   return (

@@ -10,7 +10,7 @@ import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { claimDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
-import ShipmentTrackingActions, { ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
+import ShipmentTrackingActions, { shipmentKey, ShipmentTrackingSelectors, type ShipmentTrackingState } from '@app/Store/ShipmentTracking';
 import { useForm, type FormHandle } from '@app/Store/useForm';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -48,6 +48,14 @@ export default function ShipmentTrackingScreen() {
 
   const changeCode = useCallback((text: string) => change('tracking_code', text), [change]);
   const changeUrl = useCallback((text: string) => change('tracking_url', text), [change]);
+  // This entry's own write: one still running for another entry is not shown here.
+  const own = useMemo(() => {
+    const key = shipmentKey(orderId, entry.item_id);
+    return {
+      isUpdating: (state: { shipment: ShipmentTrackingState }) => ShipmentTrackingSelectors.isUpdatingFor(state, key),
+      hasUpdatingError: (state: { shipment: ShipmentTrackingState }) => ShipmentTrackingSelectors.hasUpdatingErrorFor(state, key),
+    };
+  }, [orderId, entry]);
   const pressedWith = useRef<DraftValues | null>(null);
   // The values are read at the press, so the screen is not drawn again on every keystroke.
   const write = () => {
@@ -55,7 +63,7 @@ export default function ShipmentTrackingScreen() {
     pressedWith.current = values;
     dispatch(ShipmentTrackingActions.updateShipment(trackingBody(values, orderId, entry)));
   };
-  const { busy, press } = useWriteAction(ShipmentTrackingSelectors.isUpdating, ShipmentTrackingSelectors.hasUpdatingError, write, (saved) => {
+  const { busy, press } = useWriteAction(own.isUpdating, own.hasUpdatingError, write, (saved) => {
     if (saved) sent.current = pressedWith.current;
   });
 
