@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { confirm, ConfirmHost } from './ConfirmDialog';
+import { SETTLE_MS } from './PressShield';
 
 // Drawn into the document itself: focus and keys are the browser's, not a test renderer's.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -77,6 +78,28 @@ describe('the confirmation dialog', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    ['OK', () => act(() => button('OK')?.click())],
+    ['Cancel', () => act(() => button('Cancel')?.click())],
+    ['Escape', () => key('Escape')],
+  ])('after %s, a shield lies over the app until the clicks that follow have stopped for a moment', (_way, answer) => {
+    jest.useFakeTimers();
+    try {
+      const shield = () => document.querySelector('[data-testid="press-shield"]');
+      ask();
+      expect(shield()).toBeNull();
+      answer();
+      expect(dialog()).toBeNull();
+      expect(shield()).not.toBeNull();
+      act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a second request cancels the first one still open', () => {
