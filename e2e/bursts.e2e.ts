@@ -209,4 +209,29 @@ describe('bursts of clicks on a dialog', () => {
     expect(await offers(page)).toEqual(before.map((line) => (line === 'Text Id Reviewer: Approve' ? 'Text Id Reviewer: Un-Approve' : line)));
     await page.context().close();
   });
+
+  it('a burst on a review button lying under the OK spot opens its dialog and answers nothing', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await button(page, 'Reviews').click();
+    await item(page, 'Text Id Reviewer').getByRole('button', { name: 'Approve', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    const spot = await centre(dialog.getByRole('button', { name: 'OK', exact: true }));
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="press-shield"]') === null);
+    const under = await page.evaluate(({ x, y }) => {
+      const pressable = document.elementFromPoint(x, y)?.closest('[role="button"]');
+      return { reviewer: pressable?.closest('[role="group"]')?.getAttribute('aria-label') ?? '', label: pressable?.getAttribute('aria-label') ?? '' };
+    }, spot);
+    expect(under.label).toMatch(/^(Un-)?Approve$/);
+    await item(page, under.reviewer).getByRole('button', { name: under.label, exact: true }).hover();
+    await clicksAt(page, spot);
+    await page.waitForTimeout(600);
+    await dialog.getByText(new RegExp(`review by: ${under.reviewer}\\?$`)).waitFor();
+    expect(writes()).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(writes()).toEqual([]);
+    await page.context().close();
+  });
 });

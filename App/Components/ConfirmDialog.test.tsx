@@ -84,19 +84,22 @@ describe('the confirmation dialog', () => {
     ['OK', () => act(() => button('OK')?.click())],
     ['Cancel', () => act(() => button('Cancel')?.click())],
     ['Escape', () => key('Escape')],
-  ])('after %s, a shield lies over the app until the clicks that follow have stopped for a moment', (_way, answer) => {
+  ])('takes no click for a moment after it opens and after %s', (_way, answer) => {
     jest.useFakeTimers();
     try {
-      const shield = () => document.querySelector('[data-testid="press-shield"]');
+      const shields = () => document.querySelectorAll('[data-testid="press-shield"]').length;
       ask();
-      expect(shield()).toBeNull();
+      // The clicks that opened it would otherwise answer it unread.
+      expect(shields()).toBe(1);
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      expect(shields()).toBe(0);
       answer();
       expect(dialog()).toBeNull();
-      expect(shield()).not.toBeNull();
+      expect(shields()).toBe(1);
       act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
-      expect(shield()).not.toBeNull();
+      expect(shields()).toBe(1);
       act(() => jest.advanceTimersByTime(1));
-      expect(shield()).toBeNull();
+      expect(shields()).toBe(0);
     } finally {
       jest.useRealTimers();
     }

@@ -27,6 +27,7 @@ export function confirm(request: ConfirmRequest): void {
 export function ConfirmHost() {
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const [answers, setAnswers] = useState(0);
+  const [asked, setAsked] = useState(0);
   const open = useRef<ConfirmRequest | null>(null);
 
   // Every way out passes here, so a dialog is answered exactly once, however many keys or
@@ -47,6 +48,7 @@ export function ConfirmHost() {
       if (open.current !== null) close(false);
       open.current = next;
       setRequest(next);
+      setAsked((count) => count + 1);
     };
     return () => {
       showDialog = null;
@@ -56,7 +58,9 @@ export function ConfirmHost() {
   const cancel = useCallback(() => close(false), [close]);
   return (
     <>
-      {request === null ? null : <ConfirmDialog title={request.title} message={request.message} onCancel={cancel} onConfirm={() => close(true)} />}
+      {request === null ? null : (
+        <ConfirmDialog key={asked} title={request.title} message={request.message} onCancel={cancel} onConfirm={() => close(true)} />
+      )}
       <PressShield settleKey={answers} />
     </>
   );
@@ -82,6 +86,8 @@ export function ConfirmDialog({ title, message, onCancel, onConfirm }: { title: 
             </Pressable>
           </View>
         </View>
+        {/* The rest of the clicks that opened it must not answer it unread. */}
+        <PressShield settleKey="shown" holdsAtFirst />
       </View>
     </Modal>
   );

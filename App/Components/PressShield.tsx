@@ -8,12 +8,15 @@ import { StyleSheet, View } from 'react-native';
 // it, a layer over everything takes the presses itself.
 export const SETTLE_MS = 300;
 
+const NOT_YET: unique symbol = Symbol('not settled yet');
+
 /**
- * Covers what lies below it from the render in which `settleKey` changes until presses have
- * stopped reaching it for `SETTLE_MS`. Drawn last, so it lies over its siblings.
+ * Covers what lies below it from the render in which `settleKey` changes (or, with
+ * `holdsAtFirst`, from its first render) until presses have stopped reaching it for
+ * `SETTLE_MS`. Drawn last, so it lies over its siblings.
  */
-export function PressShield({ settleKey }: { settleKey: unknown }) {
-  const [settled, setSettled] = useState(settleKey);
+export function PressShield({ settleKey, holdsAtFirst = false }: { settleKey: unknown; holdsAtFirst?: boolean }) {
+  const [settled, setSettled] = useState<unknown>(() => (holdsAtFirst ? NOT_YET : settleKey));
   const [presses, setPresses] = useState(0);
   const isSettling = !Object.is(settled, settleKey);
 
