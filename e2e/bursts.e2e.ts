@@ -219,6 +219,13 @@ describe('bursts of clicks on a dialog', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('[data-testid="press-shield"]') === null);
+    // The list is scrolled so that a review's button lies right under the spot where OK was.
+    await page.getByLabel('All Reviews', { exact: true }).last().evaluate((list, { y }) => {
+      const centreOf = (node: Element) => node.getBoundingClientRect().top + node.getBoundingClientRect().height / 2;
+      const below = [...list.querySelectorAll('[role="group"] [role="button"][aria-label$="Approve"]')].find((node) => centreOf(node) > y + 40);
+      if (below) list.scrollTop += centreOf(below) - y;
+    }, spot);
+    await page.waitForTimeout(300);
     const under = await page.evaluate(({ x, y }) => {
       const pressable = document.elementFromPoint(x, y)?.closest('[role="button"]');
       return { reviewer: pressable?.closest('[role="group"]')?.getAttribute('aria-label') ?? '', label: pressable?.getAttribute('aria-label') ?? '' };
