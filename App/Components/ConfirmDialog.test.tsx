@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { confirm, ConfirmHost } from './ConfirmDialog';
+import { SETTLE_MS } from './PressShield';
 
 // Drawn into the document itself: focus and keys are the browser's, not a test renderer's.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -77,6 +78,31 @@ describe('the confirmation dialog', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    ['OK', () => act(() => button('OK')?.click())],
+    ['Cancel', () => act(() => button('Cancel')?.click())],
+    ['Escape', () => key('Escape')],
+  ])('takes no click for a moment after it opens and after %s', (_way, answer) => {
+    jest.useFakeTimers();
+    try {
+      const shields = () => document.querySelectorAll('[data-testid="press-shield"]').length;
+      ask();
+      // The clicks that opened it would otherwise answer it unread.
+      expect(shields()).toBe(1);
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      expect(shields()).toBe(0);
+      answer();
+      expect(dialog()).toBeNull();
+      expect(shields()).toBe(1);
+      act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+      expect(shields()).toBe(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(shields()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a second request cancels the first one still open', () => {

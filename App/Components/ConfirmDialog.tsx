@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PressShield } from '@app/Components/PressShield';
 import { translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -25,15 +26,19 @@ export function confirm(request: ConfirmRequest): void {
 
 export function ConfirmHost() {
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
+  const [answers, setAnswers] = useState(0);
+  const [asked, setAsked] = useState(0);
   const open = useRef<ConfirmRequest | null>(null);
 
   // Every way out passes here, so a dialog is answered exactly once, however many keys or
-  // presses arrive before it is gone.
+  // presses arrive before it is gone; the presses that follow the answer meet the shield, not
+  // the screen the dialog was covering.
   const close = useCallback((confirmed: boolean) => {
     const current = open.current;
     if (current === null) return;
     open.current = null;
     setRequest(null);
+    setAnswers((count) => count + 1);
     if (confirmed) current.onConfirm();
     else current.onCancel?.();
   }, []);
@@ -43,6 +48,7 @@ export function ConfirmHost() {
       if (open.current !== null) close(false);
       open.current = next;
       setRequest(next);
+      setAsked((count) => count + 1);
     };
     return () => {
       showDialog = null;
@@ -50,8 +56,14 @@ export function ConfirmHost() {
   }, [close]);
 
   const cancel = useCallback(() => close(false), [close]);
-  if (request === null) return null;
-  return <ConfirmDialog title={request.title} message={request.message} onCancel={cancel} onConfirm={() => close(true)} />;
+  return (
+    <>
+      {request === null ? null : (
+        <ConfirmDialog key={asked} title={request.title} message={request.message} onCancel={cancel} onConfirm={() => close(true)} />
+      )}
+      <PressShield settleKey={answers} />
+    </>
+  );
 }
 
 export function ConfirmDialog({ title, message, onCancel, onConfirm }: { title: string; message: string; onCancel: () => void; onConfirm: () => void }) {
@@ -74,6 +86,8 @@ export function ConfirmDialog({ title, message, onCancel, onConfirm }: { title: 
             </Pressable>
           </View>
         </View>
+        {/* The rest of the clicks that opened it must not answer it unread. */}
+        <PressShield settleKey="shown" holdsAtFirst />
       </View>
     </Modal>
   );

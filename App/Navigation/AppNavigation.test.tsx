@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 
+import { SETTLE_MS } from '@app/Components/PressShield';
 import { AppNavigation } from '@app/Navigation/AppNavigation';
 import { navigate } from '@app/Navigation/NavigationActions';
 import { useIsFocused, useNavigation, useRoute } from '@app/Navigation/NavigationContext';
@@ -69,14 +70,26 @@ function WelcomeScreen() {
   const focused = useIsFocused();
   const [taps, setTaps] = useState(0);
   const [category, setCategory] = useState('none');
+  const [picks, setPicks] = useState(0);
   return (
     <View>
       <ScreenHeader title={`Hello ${String(params?.displayName)}`} />
       <Text>{`Taps ${taps}`}</Text>
       <Text>{`Category ${category}`}</Text>
+      <Text>{`Picks ${picks}`}</Text>
       <Text>{focused ? 'Welcome focused' : 'Welcome behind'}</Text>
       <Button label="Tap" onPress={() => setTaps(taps + 1)} />
-      <Button label="Pick category" onPress={() => open('MediaListingScreen', { onSelect: (item) => setCategory(String(item.title)) })} />
+      <Button
+        label="Pick category"
+        onPress={() =>
+          open('MediaListingScreen', {
+            onSelect: (item) => {
+              setCategory(String(item.title));
+              setPicks((count) => count + 1);
+            },
+          })
+        }
+      />
       <Button label="Reports" onPress={() => open('ReportScreen')} />
     </View>
   );
@@ -92,8 +105,7 @@ function CategoryListingScreen() {
       <Button
         label="Shoes"
         onPress={() => {
-          goBack();
-          onSelect({ title: 'Shoes' });
+          if (goBack()) onSelect({ title: 'Shoes' });
         }}
       />
     </View>
@@ -103,6 +115,7 @@ function CategoryListingScreen() {
 const screens = {
   AuthLoading: () => <Text>Checking session</Text>,
   WelcomeScreen,
+  OrderListingScreen: () => <ScreenHeader title="Orders" />,
   MediaListingScreen: CategoryListingScreen,
 };
 
@@ -153,6 +166,69 @@ describe('AppNavigation', () => {
     expect(isMounted('Taps 1')).toBe(true);
     expect(isVisible('Taps 1')).toBe(false);
     expect(headers()).toHaveLength(0);
+  });
+});
+
+describe('presses that arrive after the first one moved the vendor', () => {
+  // The handlers of the buttons in sight, called as presses queued before the screen is redrawn are.
+  function handlerOf(name: string): () => void {
+    const [button] = root()
+      .findAll(
+        (node) =>
+          typeof node.type !== 'string' &&
+          node.props.accessibilityRole === 'button' &&
+          (node.props.accessibilityLabel === name || node.findAll((child) => child.props.children === name).length > 0),
+      )
+      .filter(isShown);
+    if (!button) throw new Error(`No button "${name}"`);
+    return button.props.onPress as () => void;
+  }
+
+  // Three screens deep, so a second back that was taken would show.
+  it.each(['Shoes', 'Go back'])('%s: five presses leave one screen and hand at most one choice back', (pressed) => {
+    const store = renderApp();
+    const onSelect = jest.fn();
+    act(() => {
+      store.dispatch(navigate('OrderListingScreen'));
+      store.dispatch(navigate('MediaListingScreen', { onSelect }));
+    });
+    const onPress = handlerOf(pressed);
+    act(() => {
+      for (let i = 0; i < 5; i += 1) onPress();
+    });
+    expect(onSelect).toHaveBeenCalledTimes(pressed === 'Shoes' ? 1 : 0);
+    expect(store.getState().nav.stacks.App.map((route) => route.routeName)).toEqual(['WelcomeScreen', 'OrderListingScreen']);
+  });
+});
+
+describe('the shield after a screen change', () => {
+  const shield = () => root().findAll((node) => typeof node.type !== 'string' && node.props.testID === 'press-shield');
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lies over the new screen until presses have stopped reaching it for a moment', () => {
+    renderApp();
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(shield()).toHaveLength(0);
+
+    press('Pick category');
+    expect(shield()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 50));
+    // A press meeting it starts the moment again: a burst is held for as long as it lasts.
+    fireEvent(shield()[0], 'responderGrant');
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 50));
+    expect(shield()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(50));
+    expect(shield()).toHaveLength(0);
+  });
+
+  it('takes presses itself and is not there for a screen reader', () => {
+    renderApp();
+    press('Pick category');
+    const [layer] = shield();
+    expect((layer.props.onStartShouldSetResponder as () => boolean)()).toBe(true);
+    expect(layer.props['aria-hidden']).toBe(true);
   });
 });
 

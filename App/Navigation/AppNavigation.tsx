@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useState, type ComponentType } from '
 import { StyleSheet, View } from 'react-native';
 import { Provider, useSelector, useStore } from 'react-redux';
 
+import { PressShield } from '@app/Components/PressShield';
 import { useSafeInsets } from '@app/Components/SafeArea';
 import { registerBackKey } from '@app/Navigation/BackKey';
 import { createCoveredStore } from '@app/Navigation/CoveredStore';
@@ -89,6 +90,7 @@ export function AppNavigation({ screens, holdsSignedIn = false }: { screens: Scr
   }
 
   const stack = activeStack(nav);
+  const top = stack.length > 0 ? stack[stack.length - 1].key : nav.active;
   return (
     <View style={styles.stack}>
       {stack.map((route, index) => {
@@ -105,6 +107,7 @@ export function AppNavigation({ screens, holdsSignedIn = false }: { screens: Scr
           />
         );
       })}
+      <PressShield settleKey={top} />
     </View>
   );
 }

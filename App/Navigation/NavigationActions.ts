@@ -16,9 +16,11 @@ export type NavigateAction<R extends string = string> = {
   params?: RouteParams;
   /** For a switch route: the open to apply inside the stack being entered. */
   action?: NavigateAction;
+  /** The key of the screen it was pressed on; taken only while that screen is on top. */
+  from?: string;
 };
 
-export type BackAction = { type: typeof NavigationTypes.BACK };
+export type BackAction = { type: typeof NavigationTypes.BACK; from?: string };
 
 export type NavigationAction = NavigateAction | BackAction;
 
@@ -37,8 +39,14 @@ export function navigate(routeName: string, params?: unknown, action?: NavigateA
   return open;
 }
 
-export function back(): BackAction {
-  return { type: NavigationTypes.BACK };
+/** `from`: the key of the screen whose button asks, so a second press of it reaches no other screen. */
+export function back(from?: string): BackAction {
+  return from === undefined ? { type: NavigationTypes.BACK } : { type: NavigationTypes.BACK, from };
+}
+
+/** The same navigation, taken only while the screen of `key` is on top. */
+export function pressedOn<A extends NavigationAction>(action: A, key: string): A {
+  return { ...action, from: key };
 }
 
 export default { navigate, back };

@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { back, navigate } from '@app/Navigation/NavigationActions';
+import { back, navigate, pressedOn, type NavigationAction } from '@app/Navigation/NavigationActions';
 import type { OpenableAppRoute, ParamsArgs } from '@app/Navigation/Routes';
-import type { Route } from '@app/Navigation/RouteTree';
+import type { NavState, Route } from '@app/Navigation/RouteTree';
 
 type ScreenContext = Readonly<{ route: Route; isFocused: boolean; canGoBack: boolean }>;
 
@@ -39,27 +39,33 @@ function useScreen(hook: string): ScreenContext {
   return screen;
 }
 
+/**
+ * Inside a screen, both act only while that screen is on top, and say whether the vendor moved:
+ * a screen hands its choice back to its opener only when its own press took the vendor there.
+ */
 export type Navigation = {
   /** Opens a screen of the signed-in stack; its parameters are checked against the route table. */
-  navigate<R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>): void;
-  goBack(): void;
+  navigate<R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>): boolean;
+  goBack(): boolean;
   dispatch: Dispatch;
 };
 
 export function useNavigation(): Navigation {
   const dispatch = useDispatch();
-  return useMemo(
-    () => ({
-      navigate: <R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>) => {
-        dispatch(navigate(routeName, ...params));
-      },
-      goBack: () => {
-        dispatch(back());
-      },
+  const store = useStore<{ nav: NavState }>();
+  const from = useContext(ScreenRouteContext)?.route.key;
+  return useMemo(() => {
+    const move = (action: NavigationAction): boolean => {
+      const before = store.getState().nav;
+      dispatch(from === undefined ? action : pressedOn(action, from));
+      return store.getState().nav !== before;
+    };
+    return {
+      navigate: <R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>) => move(navigate(routeName, ...params)),
+      goBack: () => move(back()),
       dispatch,
-    }),
-    [dispatch],
-  );
+    };
+  }, [dispatch, store, from]);
 }
 
 /** The route of the screen this is called in, with the parameters it was opened with. */

@@ -1,4 +1,4 @@
-import { back, NavigationTypes, type NavigateAction, type RouteParams } from '@app/Navigation/NavigationActions';
+import { back, NavigationTypes, pressedOn, type NavigateAction, type RouteParams } from '@app/Navigation/NavigationActions';
 import { INITIAL_STATE, NavSelectors, reducer } from '@app/Navigation/NavSlice';
 import { activeStack, getStateForAction, type NavState } from '@app/Navigation/RouteTree';
 
@@ -123,5 +123,54 @@ describe('actions the tree does not take', () => {
     const state = run([signIn('Shop'), navigate('OrderListingScreen')]);
     expect(getStateForAction(action, state)).toBeNull();
     expect(reducer(state, action)).toBe(state);
+  });
+});
+
+describe('navigations pressed on a screen', () => {
+  // A burst of presses on one button: the first moves the vendor, the rest still name the
+  // screen they were pressed on, which is then covered or gone.
+  const deep = () => run([signIn('Shop'), navigate('ProductListingScreen'), navigate('ProductEditScreen'), navigate('CategoryListingScreen')]);
+  const keyOf = (state: NavState, routeName: string) => activeStack(state).find((route) => route.routeName === routeName)?.key ?? '';
+  const names = (state: NavState) => activeStack(state).map((route) => route.routeName);
+
+  it.each<[string, (state: NavState) => Step[], string[]]>([
+    ['a back from the top screen is taken', (s) => [pressedOn(back(), keyOf(s, 'CategoryListingScreen'))], ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen']],
+    [
+      'a second back from the screen already left is not',
+      (s) => [pressedOn(back(), keyOf(s, 'CategoryListingScreen')), pressedOn(back(), keyOf(s, 'CategoryListingScreen'))],
+      ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen'],
+    ],
+    ['a back from a screen below the top is not', (s) => [pressedOn(back(), keyOf(s, 'ProductEditScreen'))], ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen', 'CategoryListingScreen']],
+    [
+      'an open from a screen below the top is not',
+      (s) => [pressedOn(navigate('MediaListingScreen'), keyOf(s, 'ProductEditScreen'))],
+      ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen', 'CategoryListingScreen'],
+    ],
+    [
+      'an open from the top screen is taken, and a second one from it is not',
+      (s) => [pressedOn(navigate('MediaListingScreen'), keyOf(s, 'CategoryListingScreen')), pressedOn(navigate('ReportScreen'), keyOf(s, 'CategoryListingScreen'))],
+      ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen', 'CategoryListingScreen', 'MediaListingScreen'],
+    ],
+    [
+      'a sign-out pressed on a screen already left is not taken',
+      (s) => [pressedOn(back(), keyOf(s, 'CategoryListingScreen')), pressedOn(navigate('Auth'), keyOf(s, 'CategoryListingScreen'))],
+      ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen'],
+    ],
+    ['a key that names no screen is not taken', () => [pressedOn(back(), 'WelcomeScreen-0'), { type: NavigationTypes.BACK, from: 7 }], ['WelcomeScreen', 'ProductListingScreen', 'ProductEditScreen', 'CategoryListingScreen']],
+    [
+      'navigations without a key (the back key, the browser, flows) are taken whatever is on top',
+      () => [back(), back(), navigate('OrderListingScreen')],
+      ['WelcomeScreen', 'ProductListingScreen', 'OrderListingScreen'],
+    ],
+  ])('%s', (_, steps, expected) => {
+    const state = deep();
+    expect(names(run(steps(state), state))).toEqual(expected);
+  });
+
+  it('returns the very same state for a navigation it does not take', () => {
+    const state = deep();
+    const stale = pressedOn(back(), keyOf(state, 'ProductEditScreen'));
+    expect(getStateForAction(stale, state)).toBeNull();
+    expect(reducer(state, stale)).toBe(state);
   });
 });

@@ -112,8 +112,19 @@ function goBack(state: NavState): NavState | null {
   return makeState(active, { ...state.stacks, [active]: Object.freeze(state.stacks[active].slice(0, -1)) });
 }
 
-/** The next navigation state, or null when the action is not for navigation or names no route of the tree. */
+// A press reaches the store as one action, but a burst of presses, or presses queued while the
+// screen was being drawn, arrive after the first one already moved the vendor on: a navigation
+// pressed on a screen that is no longer on top is not taken, or it would act on another screen.
+function isFromCovered(action: { readonly type: string }, state: NavState): boolean {
+  const { from } = action as { from?: unknown };
+  if (from === undefined) return false;
+  const stack = activeStack(state);
+  return typeof from !== 'string' || stack.length === 0 || stack[stack.length - 1].key !== from;
+}
+
+/** The next navigation state, or null when the action is not for navigation, names no route of the tree or was pressed on a covered screen. */
 export function getStateForAction(action: { readonly type: string }, state: NavState): NavState | null {
+  if ((action.type === NavigationTypes.BACK || action.type === NavigationTypes.NAVIGATE) && isFromCovered(action, state)) return null;
   switch (action.type) {
     case NavigationTypes.BACK:
       return goBack(state);

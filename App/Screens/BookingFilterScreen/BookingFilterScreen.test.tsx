@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
+import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 
 import { today } from '@app/Components/RangeCalendarDates';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
+import { reducer } from '@app/Navigation/NavSlice';
+import { openScreen } from '@app/Navigation/testing/openScreen';
 
 import BookingFilterScreen from './BookingFilterScreen';
 
@@ -15,10 +17,12 @@ function renderFilter(params: Record<string, unknown> | undefined, events: strin
     events.push((action as { type: string }).type);
     return next(action);
   };
-  const store = createStore((state: object = {}) => state, applyMiddleware(record));
+  const store = createStore(combineReducers({ nav: reducer }), applyMiddleware(record));
+  const route = openScreen(store, 'BookingFilterScreen', params);
+  events.length = 0;
   render(
     <Provider store={store}>
-      <ScreenRouteProvider route={{ key: 'f1', routeName: 'BookingFilterScreen', params }} canGoBack>
+      <ScreenRouteProvider route={route} canGoBack>
         <BookingFilterScreen />
       </ScreenRouteProvider>
     </Provider>,
@@ -35,6 +39,13 @@ describe('the date filter screen', () => {
     expect(events).toEqual(['Navigation/BACK', expect.stringMatching(/^filter \d{4}-\d\d-\d\d \d{4}-\d\d-\d\d$/)]);
     const [, after, before] = events[1].split(' ');
     expect(after <= today() && today() <= before).toBe(true);
+  });
+
+  it('asks for the range once, however often Show is pressed before the screen is gone', () => {
+    const events: string[] = [];
+    renderFilter({ onFilter: (after: string, before: string) => events.push(`filter ${after} ${before}`) }, events);
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByLabelText('Show'));
+    expect(events.filter((event) => event.startsWith('filter'))).toHaveLength(1);
   });
 
   it('does nothing without a callback', () => {

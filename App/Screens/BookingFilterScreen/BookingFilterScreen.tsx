@@ -23,8 +23,9 @@ export default function BookingFilterScreen() {
 
   const show = () => {
     if (!onFilter) return;
-    // Back first, so the list is showing again when its first page is asked for.
-    goBack();
+    // Back first, so the list is showing again when its first page is asked for; a press that
+    // came after the screen was already left asks for nothing.
+    if (!goBack()) return;
     const { after, before } = appliedRange(state.startDate, state.endDate);
     onFilter(after, before);
   };

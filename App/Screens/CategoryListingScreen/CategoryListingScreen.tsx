@@ -44,8 +44,7 @@ export default function CategoryListingScreen() {
 
   const apply = () => {
     if (!onSelect) return;
-    goBack();
-    onSelect(selection);
+    if (goBack()) onSelect(selection);
   };
 
   return (

@@ -6,6 +6,8 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 import { componentsWhere, hostTexts, type TreeNode } from '@app/Components/testing/webTree';
 import { NavigationTypes } from '@app/Navigation/NavigationActions';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
+import { reducer as nav } from '@app/Navigation/NavSlice';
+import { openScreen } from '@app/Navigation/testing/openScreen';
 import type { Action } from '@app/Store/CreateActions';
 import { INITIAL_STATE as LOGIN_INITIAL } from '@app/Store/Login';
 import { INITIAL_STATE as MEDIA_INITIAL, MediaListingTypes, reducer as medias, type MediaListingState } from '@app/Store/MediaListing';
@@ -45,13 +47,15 @@ function renderScreen(slice: Partial<MediaListingState>, params?: Record<string,
     return next(action);
   };
   const store = createStore(
-    combineReducers({ medias, login: () => ({ ...LOGIN_INITIAL, vendorId: 7 }) }),
+    combineReducers({ medias, nav, login: () => ({ ...LOGIN_INITIAL, vendorId: 7 }) }),
     { medias: { ...MEDIA_INITIAL, ...slice } },
     applyMiddleware(record),
   );
+  const route = openScreen(store, 'MediaListingScreen', params);
+  seen.length = 0;
   render(
     <Provider store={store}>
-      <ScreenRouteProvider route={{ key: 'media-1', routeName: 'MediaListingScreen', params }}>
+      <ScreenRouteProvider route={route}>
         <MediaListingScreen />
       </ScreenRouteProvider>
     </Provider>,

@@ -94,8 +94,7 @@ export default function MediaListingScreen() {
 
   const pick = useCallback(
     (item: MediaItem) => {
-      goBack();
-      onSelect?.(item);
+      if (goBack()) onSelect?.(item);
     },
     [goBack, onSelect],
   );
