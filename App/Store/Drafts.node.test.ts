@@ -2,6 +2,8 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
 import { memoryStorage, until, withSite, type MemoryStorage } from '@app/Flows/testing/FlowHarness';
+import { BackHandler } from 'react-native';
+
 import { back, navigate } from '@app/Navigation/NavigationActions';
 import { create } from '@app/Services/Api';
 import { createAppStore, type AppStore } from '@app/Store';
@@ -42,11 +44,24 @@ async function signIn(store: AppStore, user = 'vendor', siteUrl = ref.site.url) 
   await draftsWritten();
 }
 
-/** A form on a screen holding `values` while the vendor goes back from that screen. */
-async function typeAndGoBack(store: AppStore, key: DraftKey, values: DraftValues | null) {
+// The hardware key's handler, as the platform would call it.
+const keyPresses: (() => unknown)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+  keyPresses.push(() => listener({ type: 'hardwareBackPress', timeStamp: 0 }));
+  return { remove: () => undefined };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Android file, picked by name
+const { registerBackKey } = require('@app/Navigation/BackKey.ts') as typeof import('@app/Navigation/BackKey');
+
+type Leave = (store: AppStore) => void;
+/** The header's and the browser's Back both dispatch this. */
+const goBack: Leave = (store) => void store.dispatch(back());
+
+/** A form on a screen holding `values` while the vendor leaves that screen. */
+async function typeAndGoBack(store: AppStore, key: DraftKey, values: DraftValues | null, leave: Leave = goBack) {
   store.dispatch(navigate('OrderListingScreen'));
   const withdraw = offerDraft({ ...key, read: () => values });
-  store.dispatch(back());
+  leave(store);
   withdraw();
   await draftsWritten();
 }
@@ -82,6 +97,20 @@ describe('drafts kept per record by Back', () => {
     expect(keptDraft(NOTE)).toEqual({ note: 'Packed, ships Monday' });
     expect(everyText(phone)).not.toContain('Packed');
     expect(phone.secure.items.get(DRAFTS_ITEM)).toContain('Packed');
+  });
+
+  it.each<[string, Leave]>([
+    ['the Android back key', (store) => {
+      registerBackKey(store.getState, store.dispatch);
+      keyPresses.at(-1)?.();
+    }],
+    ['the dashboard opened from above', (store) => void store.dispatch(navigate('WelcomeScreen', { displayName: 'Shop' }))],
+  ])('keeps a draft when the screen is left by %s', async (_case, leave) => {
+    const { store } = await launch(device());
+    await signIn(store);
+    await typeAndGoBack(store, REPLY, { replyMsg: 'Left another way' }, leave);
+    expect(store.getState().nav.stacks.App.map((route) => route.routeName)).toEqual(['WelcomeScreen']);
+    expect(keptDraft(REPLY)).toEqual({ replyMsg: 'Left another way' });
   });
 
   it.each([

@@ -194,8 +194,8 @@ export function createDraftKeeper(plain: KeyValueStorage = AsyncStorage, secure:
   const write = (name: string, values: DraftValues | null) => {
     if (held === null) return;
     const { owner, drafts, changed } = held;
-    const before = drafts.get(name) ?? null;
-    if (before === values || (before === null && values === null)) return;
+    // Leaving a screen with its draft untouched writes nothing.
+    if (JSON.stringify(drafts.get(name) ?? null) === JSON.stringify(values)) return;
     if (values === null) drafts.delete(name);
     else drafts.set(name, values);
     changed.add(name);
