@@ -47,6 +47,9 @@ type Form = {
   label: string;
   fresh: (which: 0 | 1) => string;
   send: (page: Page, typed: string) => Promise<void>;
+  /** The button that sends, and the site's route for what it sends. */
+  sendButton: string;
+  write: { route: string; method: string };
 };
 
 const ENQUIRIES = [319, 320] as const;
@@ -91,6 +94,8 @@ function forms(data: { orders: Record<string, unknown>[]; bookings: Record<strin
       open: openEnquiry,
       label: 'Write a message',
       fresh: () => '',
+      sendButton: 'Send Reply',
+      write: { route: '/reply', method: 'POST' },
       send: async (page) => {
         await button(page, 'Send Reply').click();
         await until(async () => (await toasts(page)).includes('Enquiry Reply Posted Successfully'));
@@ -101,6 +106,8 @@ function forms(data: { orders: Record<string, unknown>[]; bookings: Record<strin
       open: openProduct,
       label: 'Name',
       fresh: (which) => PRODUCTS[which],
+      sendButton: 'UPDATE PRODUCT',
+      write: { route: '/products/quick-edit/', method: 'PUT' },
       send: async (page) => {
         await button(page, 'UPDATE PRODUCT').click();
         await until(async () => (await toasts(page)).includes('Product Updated Successfully'));
@@ -111,6 +118,8 @@ function forms(data: { orders: Record<string, unknown>[]; bookings: Record<strin
       open: (page, which) => openOrder(page, orders[which]),
       label: 'write here',
       fresh: () => '',
+      sendButton: 'ADD NOTE',
+      write: { route: '/orders/note/', method: 'POST' },
       send: async (page, typed) => {
         await button(page, 'ADD NOTE').click();
         await page.getByText(typed, { exact: true }).and(page.locator(':not(textarea)')).filter({ visible: true }).first().waitFor();
@@ -126,6 +135,8 @@ function forms(data: { orders: Record<string, unknown>[]; bookings: Record<strin
       },
       label: 'Tracking Code',
       fresh: (which) => entries[which].entry.tracking_code ?? '',
+      sendButton: 'SUBMIT',
+      write: { route: 'shipment_tracking', method: 'PUT' },
       send: async (page) => {
         await button(page, 'SUBMIT').click();
         await until(async () => (await toasts(page)).includes('Updated Successfully'));
@@ -141,6 +152,8 @@ function forms(data: { orders: Record<string, unknown>[]; bookings: Record<strin
       },
       label: 'Start time',
       fresh: (which) => startTime(bookings[which]),
+      sendButton: 'Update Booking',
+      write: { route: '/bookings/', method: 'PUT' },
       send: async (page) => {
         await button(page, 'Update Booking').click();
         await until(async () => (await toasts(page)).includes('Booking Updated Successfully'));
@@ -224,21 +237,33 @@ describe('drafts', () => {
   });
 
   it.each([
-    ['the site takes it', 200, ''],
-    ['the site refuses it', 500, 'Ships in a wooden crate'],
-  ])('a reply sent just before Back is dropped only when %s', async (_case, status, left) => {
+    ['an enquiry reply', 'the site takes it', 200],
+    ['an enquiry reply', 'the site refuses it', 500],
+    ['a product edit', 'the site takes it', 200],
+    ['a product edit', 'the site refuses it', 500],
+    ['a booking’s times', 'the site refuses it', 500],
+  ] as const)('%s sent just before Back is dropped only when %s', async (name, _case, status) => {
+    const form = all.find((entry) => entry.name === name)!;
+    const typed = name === 'a booking’s times' ? '06:15' : 'Ships in a wooden crate';
     const page = await openSignedIn(ctx.browser, ctx.site);
-    await openEnquiry(page, 0);
-    await field(page, 'Write a message').fill('Ships in a wooden crate');
-    ctx.site.setFaults({ route: '/reply', method: 'POST', latencyMs: 1500, ...(status === 200 ? {} : { status, errorCode: 'internal_server_error' }) });
-    await button(page, 'Send Reply').click();
+    await form.open(page, 0);
+    await field(page, form.label).fill(typed);
+    const fault = { ...form.write, latencyMs: 1500, ...(status === 200 ? {} : { status, errorCode: 'internal_server_error' }) };
+    ctx.site.setFaults(fault);
+    const writes = () => ctx.site.requests().filter((r) => r.method === form.write.method && r.path.includes(form.write.route));
+    await button(page, form.sendButton).click();
+    // The vendor moves on while the site is still answering.
     await goBack(page, 'header');
-    await until(() => ctx.site.requests().some((r) => r.method === 'POST' && r.path.endsWith('/reply')));
-    await new Promise((r) => setTimeout(r, 1800));
-    ctx.site.setFaults([]);
-    await page.getByTestId(`enquiry-${ENQUIRIES[0]}`).click();
-    await page.getByText('Enquiry Message:', { exact: true }).waitFor();
-    await until(async () => (await field(page, 'Write a message').inputValue()) === left);
+    await until(() => writes().length === 1);
+    if (status === 200) {
+      await until(() => hasNoDrafts(page));
+    } else {
+      await new Promise((r) => setTimeout(r, fault.latencyMs + 300));
+      ctx.site.setFaults([]);
+      await home(page);
+      await form.open(page, 0);
+      await until(async () => (await field(page, form.label).inputValue()) === typed);
+    }
     await page.context().close();
   });
 
