@@ -2,32 +2,43 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Middleware } from 'redux';
 
+import { NavigationTypes } from '@app/Navigation/NavigationActions';
+import { activeStack, type NavState } from '@app/Navigation/RouteTree';
 import { siteBase } from '@app/Services/Api';
+import SecureStorage from '@app/Services/SecureStorage';
 
 import type { Action } from './CreateActions';
 import { LoginTypes, type LoginState } from './Login';
 import type { KeyValueStorage } from './Persistence';
+import { StartupTypes } from './Startup';
 
-// What a vendor was typing when the site ended the session (an expired token) must not be
-// lost: the open forms' unsent values are kept on the device for that vendor on that site
-// and handed back when the same vendor signs in to the same site again. A sign-out of the
-// vendor's own choice drops them.
+// What a vendor typed into a form and left unsent (by going back, or because the site ended
+// the session) belongs to the record it was typed for: it is kept on the device for that
+// vendor on that site and comes back whenever the same record is opened again, until it is
+// sent or cleared. A sign-out of the vendor's own drops every draft of that vendor.
+//
+// Drafts are the vendor's words about their customers, so they sit in protected storage
+// beside the token, never in plain device storage where the next user of the device could
+// read them.
 
 export const DRAFTS_ITEM = 'drafts';
 
 export type DraftValues = Readonly<Record<string, unknown>>;
 
-/** Which form, and which record it was for: a tracking form for one line item, a note for one order. */
+/** Which form, and which record it was for: a reply for one enquiry, a note for one order. */
 export type DraftKey = { form: string; key: string };
 
 type Saved = Record<string, Record<string, DraftValues>>;
 
-type Source = DraftKey & { read: () => DraftValues | null };
+/** What a form holds unsent; null once nothing is (never typed, cleared, or sent). */
+type Reader = () => DraftValues | null;
+type Source = DraftKey & { read: Reader };
 
 const sources = new Set<Source>();
-// What the last sign-in brought back, and where to forget a draft once a screen has taken it.
-let restored = new Map<string, DraftValues>();
-let restoredFor: { owner: string; storage: KeyValueStorage } | null = null;
+
+// The signed-in vendor's drafts, so a screen opening a record finds its draft at once. Slots
+// changed while storage was still being read are not overwritten by what it brings.
+let held: { owner: string; drafts: Map<string, DraftValues>; changed: Set<string> } | null = null;
 
 const slot = ({ form, key }: DraftKey) => `${form}/${key}`;
 
@@ -39,10 +50,7 @@ export function ownerOf(login: Pick<LoginState, 'siteUrl' | 'userName' | 'vendor
   return `${site.replace(/\/+$/, '').toLowerCase()}|${who}`;
 }
 
-/**
- * While a form is on screen it offers what it holds; `read` answers null once nothing is
- * left unsent (never typed, or sent successfully).
- */
+/** While a form is on screen it offers what it holds, to be kept when the vendor leaves it. */
 export function offerDraft(source: Source): () => void {
   sources.add(source);
   return () => {
@@ -50,122 +58,215 @@ export function offerDraft(source: Source): () => void {
   };
 }
 
-/** The values kept for this form and record at the last sign-in, once; null when there are none. */
-export function claimDraft(key: DraftKey): DraftValues | null {
-  const name = slot(key);
-  const values = restored.get(name) ?? null;
-  if (values !== null && restoredFor !== null) {
-    const { owner, storage } = restoredFor;
-    restored.delete(name);
-    void update(storage, (saved) => removeSlot(saved, owner, name));
-  }
-  return values;
+/** The draft kept for this form and record, for the screen opening it; null when there is none. */
+export function keptDraft(key: DraftKey): DraftValues | null {
+  return held?.drafts.get(slot(key)) ?? null;
 }
 
-function removeSlot(saved: Saved, owner: string, name: string): Saved {
-  const own = { ...(saved[owner] ?? {}) };
-  delete own[name];
-  const next = { ...saved, [owner]: own };
-  if (Object.keys(own).length === 0) delete next[owner];
-  return next;
-}
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-async function read(storage: KeyValueStorage): Promise<Saved> {
+/** Storage is read, not trusted: only records of records of records survive. */
+function readSaved(text: string | null): Saved {
+  let value: unknown;
   try {
-    const text = await storage.getItem(DRAFTS_ITEM);
-    const value: unknown = text ? JSON.parse(text) : {};
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Saved) : {};
+    value = text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
+  const saved: Saved = {};
+  if (!isRecord(value)) return saved;
+  for (const [owner, slots] of Object.entries(value)) {
+    if (!isRecord(slots)) continue;
+    const own: Record<string, DraftValues> = {};
+    for (const [name, values] of Object.entries(slots)) if (isRecord(values)) own[name] = values;
+    if (Object.keys(own).length > 0) saved[owner] = own;
+  }
+  return saved;
+}
+
+type Stores = { plain: KeyValueStorage; secure: KeyValueStorage };
+
+// Reads and writes one after the other, so a later change never lands under an earlier one.
+let queue: Promise<unknown> = Promise.resolve();
+const migrated = new WeakSet<KeyValueStorage>();
+
+function enqueue(work: () => Promise<unknown>): Promise<unknown> {
+  queue = queue.then(work).catch(() => undefined);
+  return queue;
+}
+
+/**
+ * Earlier versions kept drafts in plain storage under the same name: they are moved into
+ * protected storage once, and the plain item goes whether or not the move succeeds.
+ */
+async function migrate({ plain, secure }: Stores): Promise<void> {
+  if (migrated.has(plain)) return;
+  migrated.add(plain);
+  let text: string | null = null;
+  try {
+    text = await plain.getItem(DRAFTS_ITEM);
+  } catch {
+    return;
+  }
+  if (text === null) return;
+  try {
+    const old = readSaved(text);
+    if (Object.keys(old).length > 0) {
+      const current = readSaved(await secure.getItem(DRAFTS_ITEM));
+      const merged: Saved = { ...old };
+      for (const [owner, slots] of Object.entries(current)) merged[owner] = { ...(merged[owner] ?? {}), ...slots };
+      await secure.setItem(DRAFTS_ITEM, JSON.stringify(merged));
+    }
+  } finally {
+    await plain.removeItem(DRAFTS_ITEM).catch(() => undefined);
+  }
+}
+
+async function readAll(stores: Stores): Promise<Saved> {
+  await migrate(stores);
+  try {
+    return readSaved(await stores.secure.getItem(DRAFTS_ITEM));
   } catch {
     return {};
   }
 }
 
-// Writes one after the other, so a later change never lands under an earlier one.
-let queue: Promise<unknown> = Promise.resolve();
-
-function update(storage: KeyValueStorage, change: (saved: Saved) => Saved): Promise<unknown> {
-  queue = queue
-    .then(async () => {
-      const next = change(await read(storage));
-      if (Object.keys(next).length === 0) await storage.removeItem(DRAFTS_ITEM);
-      else await storage.setItem(DRAFTS_ITEM, JSON.stringify(next));
-    })
-    .catch(() => undefined);
-  return queue;
+function update(stores: Stores, change: (saved: Saved) => Saved): Promise<unknown> {
+  return enqueue(async () => {
+    const next = change(await readAll(stores));
+    if (Object.keys(next).length === 0) await stores.secure.removeItem(DRAFTS_ITEM);
+    else await stores.secure.setItem(DRAFTS_ITEM, JSON.stringify(next));
+  });
 }
 
-/** Resolves once every draft write started so far has ended; for tests and the background flush. */
+/** Resolves once every draft read and write started so far has ended. */
 export function draftsWritten(): Promise<unknown> {
   return queue;
 }
 
-function collect(): Record<string, DraftValues> {
-  const open: Record<string, DraftValues> = {};
+function setSlot(saved: Saved, owner: string, name: string, values: DraftValues | null): Saved {
+  const own = { ...(saved[owner] ?? {}) };
+  if (values === null) delete own[name];
+  else own[name] = values;
+  const next = { ...saved, [owner]: own };
+  if (Object.keys(own).length === 0) delete next[owner];
+  return next;
+}
+
+let writeSlot: ((name: string, values: DraftValues | null) => void) | null = null;
+
+/** The vendor sent what the form held, or cleared it: its draft goes. */
+export function dropDraft(key: DraftKey): void {
+  writeSlot?.(slot(key), null);
+}
+
+type Root = { login: LoginState; nav: NavState };
+
+/** The routes of the active stack, by key. */
+const routeKeys = (nav: NavState) => new Set(activeStack(nav).map((route) => route.key));
+
+function collect(): Map<string, DraftValues | null> {
+  const open = new Map<string, DraftValues | null>();
   for (const source of sources) {
     try {
-      const values = source.read();
-      if (values !== null) open[slot(source)] = values;
+      open.set(slot(source), source.read());
     } catch {
-      // A form that cannot say what it holds keeps nothing; the others still do.
+      // A form that cannot say what it holds changes nothing; the others still do.
     }
   }
   return open;
 }
 
-type Root = { login: LoginState };
-
 /**
- * Keeps drafts on `SESSION_EXPIRED` (the site's word, seen before the sign-out that follows it),
- * drops them on a sign-out of the vendor's own, and after a sign-in loads what that vendor
- * left on that site.
+ * Keeps what the open forms hold whenever a screen leaves the stack (Back in any of its forms)
+ * and on `SESSION_EXPIRED` (the site's word, seen before the sign-out that follows it); drops
+ * every draft of the vendor on a sign-out of the vendor's own; loads the vendor's drafts when a
+ * session begins or is restored.
  */
-export function createDraftKeeper(storage: KeyValueStorage = AsyncStorage): Middleware<object, Root> {
+export function createDraftKeeper(plain: KeyValueStorage = AsyncStorage, secure: KeyValueStorage = SecureStorage): Middleware<object, Root> {
+  const stores: Stores = { plain, secure };
   let expiring = false;
+  held = null;
+  // Plain copies from an earlier version leave at launch, signed in or not.
+  void enqueue(() => migrate(stores));
+
+  const write = (name: string, values: DraftValues | null) => {
+    if (held === null) return;
+    const { owner, drafts, changed } = held;
+    // Leaving a screen with its draft untouched writes nothing.
+    if (JSON.stringify(drafts.get(name) ?? null) === JSON.stringify(values)) return;
+    if (values === null) drafts.delete(name);
+    else drafts.set(name, values);
+    changed.add(name);
+    void update(stores, (saved) => setSlot(saved, owner, name, values));
+  };
+  writeSlot = write;
+
+  const hold = (owner: string | null) => {
+    if (owner === null || held?.owner === owner) return;
+    const mine = { owner, drafts: new Map<string, DraftValues>(), changed: new Set<string>() };
+    held = mine;
+    void enqueue(async () => {
+      const saved = await readAll(stores);
+      for (const [name, values] of Object.entries(saved[owner] ?? {})) {
+        if (!mine.changed.has(name)) mine.drafts.set(name, values);
+      }
+    });
+  };
+
+  const keepOpenForms = (open: Map<string, DraftValues | null>) => {
+    for (const [name, values] of open) write(name, values);
+  };
+
   return (store) => (next) => (input) => {
     const action = input as Action;
+    const state = store.getState();
+    const mine = held !== null && ownerOf(state.login) === held.owner;
+
     if (action.type === LoginTypes.SESSION_EXPIRED) {
-      const owner = ownerOf(store.getState().login);
-      const open = collect();
-      if (owner !== null && Object.keys(open).length > 0) {
-        void update(storage, (saved) => ({ ...saved, [owner]: { ...(saved[owner] ?? {}), ...open } }));
-      }
+      // Only what is still unsent is kept; nothing kept earlier is dropped by a session the site ended.
+      if (mine) keepOpenForms(new Map([...collect()].filter(([, values]) => values !== null)));
       expiring = true;
       return next(action);
     }
     if (action.type === LoginTypes.LOGOUT) {
-      const owner = ownerOf(store.getState().login);
+      const owner = ownerOf(state.login);
       if (!expiring && owner !== null) {
-        void update(storage, (saved) => {
+        void update(stores, (saved) => {
           const rest = { ...saved };
           delete rest[owner];
           return rest;
         });
       }
       expiring = false;
-      restored = new Map();
-      restoredFor = null;
+      held = null;
       return next(action);
     }
+    if (mine && (action.type === NavigationTypes.BACK || action.type === NavigationTypes.NAVIGATE)) {
+      // Read before the route changes: the leaving screen still holds what was typed.
+      const open = collect();
+      const before = routeKeys(state.nav);
+      const result = next(action);
+      const after = routeKeys(store.getState().nav);
+      if ([...before].some((key) => !after.has(key))) keepOpenForms(open);
+      return result;
+    }
     const result = next(action);
-    if (action.type === LoginTypes.LOGIN_SUCCESS) {
-      const owner = ownerOf(store.getState().login);
-      restored = new Map();
-      restoredFor = null;
-      if (owner !== null) {
-        void read(storage).then((saved) => {
-          // Only if the same vendor is still the one signed in when storage answers.
-          if (ownerOf(store.getState().login) !== owner) return;
-          restored = new Map(Object.entries(saved[owner] ?? {}));
-          restoredFor = { owner, storage };
-        });
-      }
+    if (action.type === LoginTypes.LOGIN_SUCCESS || action.type === StartupTypes.STARTUP) {
+      const { login } = store.getState();
+      if (login.accessToken !== null) hold(ownerOf(login));
     }
     return result;
   };
 }
 
-/** Offers a screen's form as a draft while the screen is open; `read` is asked only when the session ends. */
-export function useDraftReader(key: DraftKey, read: () => DraftValues | null): void {
+/**
+ * Offers a screen's form while the screen is open; `read` is asked when a screen leaves and
+ * when the session ends. A form that has not yet taken its kept draft (its record still
+ * loading) answers with that draft, so leaving early loses nothing.
+ */
+export function useDraftReader(key: DraftKey, read: Reader): void {
   const latest = useRef(read);
   useLayoutEffect(() => {
     latest.current = read;

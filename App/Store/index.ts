@@ -66,7 +66,7 @@ export function createAppStore(api: Api, options: PersistOptions & { persist?: b
   // Reducers see an action before the flows do: the saga middleware passes it on first.
   const store = createStore(
     rootReducer,
-    applyMiddleware(navigationMiddleware, createTokenWatcher(api), createDraftKeeper(options.storage), sagaMiddleware),
+    applyMiddleware(navigationMiddleware, createTokenWatcher(api), createDraftKeeper(options.storage, options.secure), sagaMiddleware),
   ) as unknown as AppStore;
   let persistor: Persistor | null = null;
   if (persist) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
 export type WriteOutcome = 'none' | 'saved' | 'failed';
@@ -7,7 +7,9 @@ export type WriteOutcome = 'none' | 'saved' | 'failed';
  * One press, one write: a press while the write is running (a double click, an impatient
  * second tap) does nothing. The busy flag is read from the store at the moment of the press,
  * since a second click can come before the screen has drawn the first one's busy state.
- * `outcome` tells how the last write started here ended, for the screen to say so.
+ * `outcome` tells how the last write started here ended, for the screen to say so. The write
+ * is watched to its end even when the screen has gone meanwhile (Back during a slow write), so
+ * `onSettled` still learns whether what was typed reached the site.
  */
 export function useWriteAction<S>(
   isBusy: (state: S) => boolean,
@@ -23,8 +25,6 @@ export function useWriteAction<S>(
   useLayoutEffect(() => {
     settled.current = onSettled;
   });
-
-  useEffect(() => () => watching.current?.(), []);
 
   const press = useCallback(() => {
     if (watching.current !== null || isBusy(store.getState())) return;

@@ -12,15 +12,14 @@ import BookingDetailsScreen from './BookingDetailsScreen';
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));
 
-const mockDrafts = { kept: new Map<string, Record<string, unknown>>(), offered: [] as unknown[] };
+const mockDrafts = { kept: new Map<string, Record<string, unknown>>(), read: (): unknown => undefined, dropped: [] as string[] };
 jest.mock('@app/Store/Drafts', () => ({
-  claimDraft: ({ form, key }: { form: string; key: string }) => {
-    const values = mockDrafts.kept.get(`${form}/${key}`) ?? null;
-    mockDrafts.kept.delete(`${form}/${key}`);
-    return values;
+  keptDraft: ({ form, key }: { form: string; key: string }) => mockDrafts.kept.get(`${form}/${key}`) ?? null,
+  dropDraft: ({ form, key }: { form: string; key: string }) => {
+    mockDrafts.dropped.push(`${form}/${key}`);
   },
-  useDraftSource: (_key: unknown, unsent: unknown) => {
-    mockDrafts.offered.push(unsent);
+  useDraftReader: (_key: unknown, read: () => unknown) => {
+    mockDrafts.read = read;
   },
 }));
 
@@ -39,13 +38,14 @@ const full = {
   order: { currency: 'EUR', billing: { first_name: 'Ada', last_name: 'Lovelace', city: 'London', postcode: 'N1', email: 'bill@example.com', phone: '555' } },
 };
 
-function renderScreen(params: Record<string, unknown> = { bookingId: 812 }) {
+function renderScreen(params: Record<string, unknown> = { bookingId: 812 }, held?: unknown) {
   const seen: Action[] = [];
   const root = combineReducers({ booking });
   const store = createStore((state: ReturnType<typeof root> | undefined, action: Action) => {
     seen.push(action);
     return root(state, action);
   });
+  if (held !== undefined) store.dispatch(BookingDetailsActions.bookingSuccess(held));
   render(
     <Provider store={store}>
       <ScreenRouteProvider route={{ key: 'b1', routeName: 'BookingDetailsScreen', params }} canGoBack>
@@ -192,20 +192,51 @@ describe('BookingDetailsScreen', () => {
   it('offers the unsent fields as a draft, and takes a kept one back on the first record only', () => {
     mockDrafts.kept.set('BookingForm/812', { start_time: '07:00', all_day: true });
     const { store } = renderScreen();
+    // Left before the record came: the kept draft stays as it was.
+    expect(mockDrafts.read()).toEqual({ start_time: '07:00', all_day: true });
     act(() => {
       store.dispatch(BookingDetailsActions.bookingSuccess(full));
     });
     expect(field('Start time').props.value).toBe('07:00');
     expect(field('All day booking').props.accessibilityState).toEqual({ checked: true });
-    expect(mockDrafts.offered.at(-1)).toMatchObject({ id: 812, start_time: '07:00', all_day: true, end_time: '16:00' });
+    expect(mockDrafts.read()).toMatchObject({ id: 812, start_time: '07:00', all_day: true, end_time: '16:00' });
     act(() => {
       store.dispatch(BookingDetailsActions.updatedBooking(812, full));
     });
     expect(field('Start time').props.value).toBe('14:30');
-    expect(mockDrafts.offered.at(-1)).toBeNull();
+    expect(mockDrafts.read()).toBeNull();
     act(() => {
       (field('End time').props.onChangeText as (text: string) => void)('18:00');
     });
-    expect(mockDrafts.offered.at(-1)).toMatchObject({ end_time: '18:00' });
+    expect(mockDrafts.read()).toMatchObject({ end_time: '18:00' });
+  });
+
+  it('lays a kept draft over the record it asked for, not over one the slice held before it opened', () => {
+    mockDrafts.kept.set('BookingForm/812', { start_time: '07:00' });
+    const { store } = renderScreen({ bookingId: 812 }, full);
+    act(() => {
+      store.dispatch(BookingDetailsActions.bookingSuccess({ ...full, end: '2024-03-05 17:00:00' }));
+    });
+    expect(field('Start time').props.value).toBe('07:00');
+    expect(field('End time').props.value).toBe('17:00');
+  });
+
+  it('drops the draft once the site took the update, not when it refused it', () => {
+    mockDrafts.dropped.length = 0;
+    const { store } = renderScreen();
+    act(() => {
+      store.dispatch(BookingDetailsActions.bookingSuccess(full));
+    });
+    const update = () => (field('Update Booking').props.onPress as () => void)();
+    act(update);
+    act(() => {
+      store.dispatch(BookingDetailsActions.errorUpdatingBooking(812, { code: 'rest_invalid_param' }));
+    });
+    expect(mockDrafts.dropped).toEqual([]);
+    act(update);
+    act(() => {
+      store.dispatch(BookingDetailsActions.updatedBooking(812, full));
+    });
+    expect(mockDrafts.dropped).toEqual(['BookingForm/812']);
   });
 });

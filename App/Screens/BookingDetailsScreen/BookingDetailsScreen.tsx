@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Card, IconLine } from '@app/Components/Card';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
@@ -12,7 +12,7 @@ import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import BookingDetailsActions, { BookingDetailsSelectors, type Booking, type BookingDetailsState } from '@app/Store/BookingDetails';
-import { claimDraft, useDraftSource } from '@app/Store/Drafts';
+import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -76,27 +76,36 @@ export default function BookingDetailsScreen() {
     load();
   }, [load]);
 
-  // Every new record refills the fields and the picker, before paint; only the first may bring
-  // back what the vendor had typed here when the site ended the session.
+  // Every new record refills the fields and the picker, before paint; the first one this screen
+  // asked for (not one the slice held before it opened) also brings back what the vendor last
+  // left unsent here.
+  const store = useStore<{ booking: BookingDetailsState }>();
+  const [before] = useState(() => store.getState().booking.payload);
+  const fresh = useSelector((state: { booking: BookingDetailsState }) => state.booking.payload !== before);
   const claimed = useRef(false);
   useLayoutEffect(() => {
     if (booking === null) return;
     let next = editFromBooking(booking);
-    if (!claimed.current) {
+    if (!claimed.current && fresh) {
       claimed.current = true;
-      next = withDraft(next, claimDraft(draftKey));
+      next = withDraft(next, keptDraft(draftKey));
     }
     setEdit(next);
     setPending(pickerStatus(booking.status));
-  }, [booking, draftKey]);
+  }, [booking, draftKey, fresh]);
 
   const sentFields = useMemo(() => (booking === null ? null : editFromBooking(booking)), [booking]);
-  useDraftSource(draftKey, sentFields !== null && isChanged(edit, sentFields) ? edit : null);
+  useDraftReader(draftKey, () => {
+    if (!claimed.current) return keptDraft(draftKey);
+    return sentFields !== null && isChanged(edit, sentFields) ? edit : null;
+  });
 
   const writeBooking = () => {
     if (edit.id !== null) dispatch(BookingDetailsActions.updateBooking(updateBody(edit)));
   };
-  const bookingUpdate = useWriteAction(own.isUpdating, own.hasUpdateError, writeBooking);
+  const bookingUpdate = useWriteAction(own.isUpdating, own.hasUpdateError, writeBooking, (saved) => {
+    if (saved) dropDraft(draftKey);
+  });
 
   const writeStatus = () => {
     const status = statusToSend(pending);

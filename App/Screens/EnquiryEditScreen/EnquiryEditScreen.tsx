@@ -11,7 +11,7 @@ import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { formatDate } from '@app/Services/Format';
-import { claimDraft, useDraftReader } from '@app/Store/Drafts';
+import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
 import EnquiryEditActions, { EnquiryEditSelectors, hasVisibleText, type Enquiry, type EnquiryEditState, type EnquiryReply } from '@app/Store/EnquiryEdit';
 import { breaksToSpaces, isVendorReply } from '@app/Store/Records/Enquiries';
 import { readId } from '@app/Store/Records/Read';
@@ -47,19 +47,24 @@ export default function EnquiryEditScreen() {
     dispatch(EnquiryEditActions.enquiryRequest(enquiryId));
   }, [dispatch, enquiryId]);
 
-  // The first record to arrive may bring back what the vendor was typing when the site ended the session.
+  // The record this screen asked for, not one left in the slice by an earlier opening, brings
+  // back what the vendor last left unsent here.
+  const [before] = useState(() => store.getState().enquiryEdit.payload);
   const claimed = useRef(false);
   useEffect(() => {
-    if (enquiry === null || claimed.current) return;
+    if (enquiry === null || enquiry === before || claimed.current) return;
     claimed.current = true;
-    const draft = claimDraft(draftKey)?.replyMsg;
-    if (hasVisibleText(draft as string | null)) dispatch(EnquiryEditActions.updateReplyMsg(draft as string));
+    const draft = keptDraft(draftKey)?.replyMsg;
+    if (typeof draft === 'string' && hasVisibleText(draft)) dispatch(EnquiryEditActions.updateReplyMsg(draft));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the key follows the id, which never changes here
-  }, [enquiry, dispatch]);
+  }, [enquiry, before, dispatch]);
   useDraftReader(draftKey, () => {
+    if (!claimed.current) return keptDraft(draftKey);
     const unsent = EnquiryEditSelectors.updateReplyMsg(store.getState());
     return hasVisibleText(unsent) ? { replyMsg: unsent } : null;
   });
+  // Once the screen has gone, its reply lives on as the draft only; the next enquiry opened starts empty.
+  useEffect(() => () => void dispatch(EnquiryEditActions.updateReplyMsg('')), [dispatch]);
 
   // After a post the thread comes back at its end, where the new reply stands.
   const [showLatest, setShowLatest] = useState(false);
@@ -67,7 +72,10 @@ export default function EnquiryEditScreen() {
     const text = EnquiryEditSelectors.updateReplyMsg(store.getState());
     if (hasVisibleText(text) && enquiryId !== -1) dispatch(EnquiryEditActions.updateEnquiry(enquiryId, text));
   }, [dispatch, store, enquiryId]);
-  const send = useWriteAction(own.isUpdating, own.updateError, write, (saved) => setShowLatest(saved));
+  const send = useWriteAction(own.isUpdating, own.updateError, write, (saved) => {
+    if (saved) dropDraft(draftKey);
+    setShowLatest(saved);
+  });
 
   let content: ReactNode = null;
   if (loading || send.busy) {

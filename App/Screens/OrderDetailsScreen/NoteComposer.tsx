@@ -9,9 +9,11 @@ import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
-import { claimDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
+import { dropDraft, keptDraft, useDraftSource, type DraftValues } from '@app/Store/Drafts';
 import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
 import type { MediaItem } from '@app/Store/MediaListing';
+import { readMediaItem } from '@app/Store/Records/Media';
+import { isRecord } from '@app/Store/Records/Read';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -28,8 +30,15 @@ type NoteDraft = { note: string | null; rows: readonly AttachmentRow[]; noteType
 
 const NOTE_FORM = 'OrderNoteForm';
 
+/** A kept row as the device gave it back: a file name and, when one was picked, its picture. */
+function rowOf(value: unknown): AttachmentRow | null {
+  if (!isRecord(value) || typeof value.attachmentText !== 'string') return null;
+  const media = isRecord(value.attachmentData) ? readMediaItem(value.attachmentData) : null;
+  return { attachmentText: value.attachmentText, attachmentData: media !== null && media.source_url !== '' ? media : '' };
+}
+
 function draftOf(values: DraftValues | null): NoteDraft {
-  const rows = Array.isArray(values?.rows) ? (values.rows as AttachmentRow[]) : [];
+  const rows = Array.isArray(values?.rows) ? values.rows.map(rowOf).filter((row): row is AttachmentRow => row !== null) : [];
   return {
     note: typeof values?.note === 'string' ? values.note : null,
     rows: rows.length > 0 ? rows : [EMPTY_ATTACHMENT],
@@ -45,8 +54,8 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
   const draftKey = useMemo(() => ({ form: NOTE_FORM, key: String(orderId ?? '') }), [orderId]);
-  // A note the vendor was writing when the session ended comes back here.
-  const [initial] = useState(() => draftOf(claimDraft(draftKey)));
+  // The note the vendor last left unsent on this order comes back here.
+  const [initial] = useState(() => draftOf(keptDraft(draftKey)));
   const [note, setNote] = useState<string | null>(initial.note);
   const [rows, setRows] = useState<readonly AttachmentRow[]>(initial.rows);
   const [noteType, setNoteType] = useState(initial.noteType);
@@ -70,7 +79,9 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
     dispatch(OrderDetailsActions.createNote(orderId, noteBody(current.note, current.rows, current.noteType)));
   }, [dispatch, orderId, current]);
   const { busy, outcome, press } = useWriteAction(own.isCreating, own.hasCreateError, write, (saved) => {
-    if (saved) setSent(pressedWith.current);
+    if (!saved) return;
+    setSent(pressedWith.current);
+    dropDraft(draftKey);
   });
 
   const pickMedia = useCallback(

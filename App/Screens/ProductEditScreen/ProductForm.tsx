@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,7 +10,7 @@ import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import type { SelectedCategory } from '@app/Store/Categories';
-import { claimDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
+import { dropDraft, keptDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import type { MediaItem } from '@app/Store/MediaListing';
 import ProductEditActions, { viewOf, type ProductEditState, type ProductRecord } from '@app/Store/ProductEdit';
 import { isRecord, readFlag } from '@app/Store/Records/Read';
@@ -38,7 +38,7 @@ const PLACEHOLDER_LABEL = 'Select an option';
 
 type Draft = { values: Readonly<Record<string, unknown>> | null; choices: Choices };
 
-/** What was left unsent when the session ended, as the device kept it. */
+/** What was left unsent on this product, as the device kept it. */
 function draftOf(kept: DraftValues | null): Draft | null {
   if (kept === null) return null;
   const image = isRecord(kept.image) ? (kept.image as MediaItem) : null;
@@ -46,9 +46,10 @@ function draftOf(kept: DraftValues | null): Draft | null {
   return { values: isRecord(kept.values) ? kept.values : null, choices: { image, categories } };
 }
 
-function sameValues(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => a[key] === b[key]);
+/** The fields typed over the product's own; the rest comes from the site at the next opening. */
+function changedValues(values: Readonly<Record<string, unknown>>, from: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const keys = new Set([...Object.keys(values), ...Object.keys(from)]);
+  return Object.fromEntries([...keys].filter((key) => values[key] !== from[key]).map((key) => [key, values[key]]));
 }
 
 /**
@@ -71,7 +72,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
   const draftKey = useMemo(() => ({ form: PRODUCT_FORM, key: view.id === null ? 'new' : String(view.id) }), [view.id]);
 
   const [setup] = useState(() => {
-    const draft = draftOf(claimDraft(draftKey));
+    const draft = draftOf(keptDraft(draftKey));
     const values: Readonly<Record<string, unknown>> = editing ? { ...product } : {};
     return { values, draft };
   });
@@ -86,17 +87,22 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
   }, [initialize, setup]);
 
   useDraftReader(draftKey, () => {
-    const values = read();
-    const touched = !sameValues(values, setup.values);
+    const values = changedValues(read(), setup.values);
+    const touched = Object.keys(values).length > 0;
     return touched || choices.image !== null || choices.categories !== null ? { values, image: choices.image, categories: choices.categories } : null;
   });
 
+  // A product created here takes its new id from the answer: the draft to drop is the one the press sent.
+  const sending = useRef(draftKey);
   const write = () => {
+    sending.current = draftKey;
     const save = saveBody(read(), choices);
     dispatch(save.kind === 'update' ? ProductEditActions.updateProduct(save.body, recordKey) : ProductEditActions.createProduct(save.body, recordKey));
   };
   const { busy, press } = useWriteAction(saves.isUpdating, saves.updateError, write, (saved) => {
-    if (saved) onSaved();
+    if (!saved) return;
+    dropDraft(sending.current);
+    onSaved();
   });
 
   const controls = shownControls(view.type, caps);

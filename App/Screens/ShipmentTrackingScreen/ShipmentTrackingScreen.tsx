@@ -8,7 +8,7 @@ import { fieldText, TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
 import { useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import { claimDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
+import { dropDraft, keptDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions, { shipmentKey, ShipmentTrackingSelectors, type ShipmentTrackingState } from '@app/Store/ShipmentTracking';
 import { useForm, type FormHandle } from '@app/Store/useForm';
@@ -29,15 +29,16 @@ export default function ShipmentTrackingScreen() {
     return people ? deliveryChoices(people) : null;
   });
   const form = useForm<TrackingForm>(SHIPMENT_FORM);
-  const { initialize, change, select, read } = form;
+  const { initialize, change, select, read, reset } = form;
   const draftKey = useMemo(() => ({ form: SHIPMENT_FORM, key: `${String(orderId)}/${String(entry.item_id ?? '')}` }), [orderId, entry]);
 
-  // Each opening starts from the entry as the list holds it, not from what an earlier opening
-  // left in the form; done before the first paint, so those old values are never seen. Only
-  // what the vendor was typing here when the session ended comes back instead.
+  // Each opening starts from the entry as the list holds it, before the first paint, with what
+  // the vendor last left unsent for this item laid over it. Leaving empties the form: what was
+  // typed lives on as the draft only, never in the plainly kept form state.
   useLayoutEffect(() => {
-    initialize({ ...opened, ...(claimDraft(draftKey) as Partial<TrackingForm> | null) });
+    initialize({ ...opened, ...(keptDraft(draftKey) as Partial<TrackingForm> | null) });
   }, [initialize, opened, draftKey]);
+  useLayoutEffect(() => reset, [reset]);
 
   // What the site last accepted from this form; anything else typed here is a draft.
   const sent = useRef<DraftValues | null>(null);
@@ -64,7 +65,9 @@ export default function ShipmentTrackingScreen() {
     dispatch(ShipmentTrackingActions.updateShipment(trackingBody(values, orderId, entry)));
   };
   const { busy, press } = useWriteAction(own.isUpdating, own.hasUpdatingError, write, (saved) => {
-    if (saved) sent.current = pressedWith.current;
+    if (!saved) return;
+    sent.current = pressedWith.current;
+    dropDraft(draftKey);
   });
 
   return (
