@@ -29,9 +29,15 @@ function settingsHash() {
     const file = path.join(__dirname, name);
     if (fs.existsSync(file)) hash.update(`${name}\0`).update(fs.readFileSync(file)).update('\0');
   }
+  // The icon fonts' asset records carry the hash of their subsets, made from these files.
+  for (const name of ['App/Components/IconGlyphs.ts', 'scripts/icon-fonts.ts', 'scripts/icon-font-plugin.js', 'node_modules/subset-font/package.json']) {
+    hash.update(`${name}\0`).update(fs.readFileSync(path.join(__dirname, name))).update('\0');
+  }
   return hash.digest('hex');
 }
 config.cacheVersion = `${config.cacheVersion}:${settingsHash()}`;
+
+config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./scripts/icon-font-plugin.js')];
 
 const cacheDir = path.join(__dirname, '.expo');
 // Expo's own store class (atomic writes, its binary format), only rooted in the project.
