@@ -37,6 +37,18 @@ function settingsHash() {
 }
 config.cacheVersion = `${config.cacheVersion}:${settingsHash()}`;
 
+// The saga library's entry resolves to its CommonJS build and its effects to the ES one, so both
+// copies of its core went into the bundle; every import of it gets the ES build.
+const esmBuilds = {
+  'redux-saga': path.join(path.dirname(require.resolve('redux-saga/package.json')), 'dist/redux-saga.esm.js'),
+  '@redux-saga/core': path.join(path.dirname(require.resolve('@redux-saga/core/package.json')), 'dist/redux-saga-core.esm.js'),
+};
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.prototype.hasOwnProperty.call(esmBuilds, moduleName)) return { type: 'sourceFile', filePath: esmBuilds[moduleName] };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./scripts/icon-font-plugin.js')];
 
 const cacheDir = path.join(__dirname, '.expo');

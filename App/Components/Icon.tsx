@@ -1,53 +1,44 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
 
 // Same font family names as the library's own sets, so a font loaded by either is shared. The
 // builds ship each font cut down to the glyphs of IconGlyphs (scripts/icon-font-plugin.js).
-const iconSets = {
-  MaterialCommunityIcons: createIconSet(
-    IconGlyphs.MaterialCommunityIcons,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  ),
-  AntDesign: createIconSet(
-    IconGlyphs.AntDesign,
-    'anticon',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-  ),
-  Feather: createIconSet(
-    IconGlyphs.Feather,
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
-  FontAwesome: createIconSet(
-    IconGlyphs.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ),
+// Drawn as a text in its font, as the library's icon components do; those bring along icon
+// buttons and touchables that the start would have to load.
+const fonts: Record<IconSetName, { family: string; file: number }> = {
+  MaterialCommunityIcons: {
+    family: 'material-community',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  AntDesign: { family: 'anticon', file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf') },
+  Feather: { family: 'feather', file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') },
+  FontAwesome: { family: 'FontAwesome', file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') },
 };
 
 export type { IconSetName };
+
+const sets = Object.keys(fonts) as IconSetName[];
+
+const loadFont = (set: IconSetName) => Font.loadAsync({ [fonts[set].family]: fonts[set].file });
+
+/** Whether every icon font can draw at once; until then an icon draws as an empty box. */
+export function areIconFontsLoaded(): boolean {
+  return sets.every((set) => Font.isLoaded(fonts[set].family));
+}
+
+/** Loads the icon fonts, so the first paint of an icon button is never a blank one. */
+export async function loadIconFonts(): Promise<void> {
+  await Promise.all(sets.map(loadFont));
+}
 
 /** The glyphs of a set that the app carries: a name outside them is a type error. */
 export type IconName<S extends IconSetName> = keyof (typeof IconGlyphs)[S] & string;
 
 /** A set with one of its glyphs, for the places that pass the two along together. */
 export type IconRef = { [S in IconSetName]: { set: S; name: IconName<S> } }[IconSetName];
-
-const sets = Object.values(iconSets);
-
-/** Whether every icon font can draw at once; until then an icon draws as an empty box. */
-export function areIconFontsLoaded(): boolean {
-  return sets.every((set) => Font.isLoaded(set.getFontFamily()));
-}
-
-/** Loads the icon fonts, so the first paint of an icon button is never a blank one. */
-export async function loadIconFonts(): Promise<void> {
-  await Promise.all(sets.map((set) => set.loadFont()));
-}
 
 export type AppIconProps = IconRef & { size: number; color: string };
 
@@ -56,14 +47,28 @@ export function hasGlyph(set: IconSetName, name: string): boolean {
 }
 
 export function AppIcon({ set, name, size, color }: AppIconProps) {
+  const { family } = fonts[set];
+  const [isLoaded, setLoaded] = useState(() => Font.isLoaded(family));
+  useEffect(() => {
+    if (isLoaded) return undefined;
+    let live = true;
+    // A font that does not come leaves the icon empty, as before it came.
+    loadFont(set).then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [isLoaded, set]);
   // A name forced past the types draws nothing rather than a tofu box.
   if (!hasGlyph(set, name)) return null;
-  const SetIcon = iconSets[set] as unknown as ComponentType<{
-    name: string;
-    size: number;
-    color: string;
-  }>;
-  return <SetIcon name={name} size={size} color={color} />;
+  const codePoint = (IconGlyphs[set] as Record<string, number>)[name];
+  return (
+    <Text selectable={false} allowFontScaling={false} style={{ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }}>
+      {isLoaded ? String.fromCodePoint(codePoint) : null}
+    </Text>
+  );
 }
 
 export default AppIcon;
