@@ -86,6 +86,8 @@ describe('media library', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await recordToasts(page);
     await openMedia(page);
+    // A first page that leaves the grid short asks for the next one at once; counted once it has.
+    await page.waitForTimeout(500);
     const listed = mediaRequests('GET').length;
     await openPanel(page);
     expect(await isDisabled(page)).toBe(true);
