@@ -103,13 +103,21 @@ describe('start-up code', () => {
     await page.context().close();
   });
 
-  it('opens a kept session on the dashboard without the other screens’ code', async () => {
+  it('opens a kept session on the dashboard without the other screens’ code, and fetches that when it is needed', async () => {
     const page = await openApp(ctx.browser);
     await signIn(page, ctx.site.url);
+    const features = /\/FeatureScreens-[0-9a-f]+\.js$/;
+    await page.route(features, (route) => route.abort('internetdisconnected'));
     const asked = recordBundles(page);
     await page.reload();
-    await page.getByLabel("This month's figures").waitFor();
-    expect(asked.filter((name) => /Screen/.test(name))).toEqual(['WelcomeScreen']);
+    await page.getByLabel("This month's figures").getByText('$1250.50').waitFor();
+    expect(asked).toContain('WelcomeScreen');
+
+    // The fetch made while the dashboard was up failed; opening a screen fetches it again.
+    await page.waitForTimeout(1500);
+    await page.unroute(features);
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor();
     await page.context().close();
   });
 });
