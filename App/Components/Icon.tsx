@@ -22,7 +22,19 @@ export type { IconSetName };
 
 const sets = Object.keys(fonts) as IconSetName[];
 
-const loadFont = (set: IconSetName) => Font.loadAsync({ [fonts[set].family]: fonts[set].file });
+// Each font is loaded in a task of its own, not in the one that runs the first screen's effects:
+// the loader restyles and measures the page, which held up the login screen's first input.
+const loading = new Map<IconSetName, Promise<void>>();
+function loadFont(set: IconSetName): Promise<void> {
+  let pending = loading.get(set);
+  if (!pending) {
+    pending = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => Font.loadAsync({ [fonts[set].family]: fonts[set].file }));
+    // A failed load is tried again by the next icon that asks.
+    pending.catch(() => loading.delete(set));
+    loading.set(set, pending);
+  }
+  return pending;
+}
 
 /** Whether every icon font can draw at once; until then an icon draws as an empty box. */
 export function areIconFontsLoaded(): boolean {
