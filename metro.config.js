@@ -29,9 +29,27 @@ function settingsHash() {
     const file = path.join(__dirname, name);
     if (fs.existsSync(file)) hash.update(`${name}\0`).update(fs.readFileSync(file)).update('\0');
   }
+  // The icon fonts' asset records carry the hash of their subsets, made from these files.
+  for (const name of ['App/Components/IconGlyphs.ts', 'scripts/icon-fonts.ts', 'scripts/icon-font-plugin.js', 'node_modules/subset-font/package.json']) {
+    hash.update(`${name}\0`).update(fs.readFileSync(path.join(__dirname, name))).update('\0');
+  }
   return hash.digest('hex');
 }
 config.cacheVersion = `${config.cacheVersion}:${settingsHash()}`;
+
+// The saga library's entry resolves to its CommonJS build and its effects to the ES one, so both
+// copies of its core went into the bundle; every import of it gets the ES build.
+const esmBuilds = {
+  'redux-saga': path.join(path.dirname(require.resolve('redux-saga/package.json')), 'dist/redux-saga.esm.js'),
+  '@redux-saga/core': path.join(path.dirname(require.resolve('@redux-saga/core/package.json')), 'dist/redux-saga-core.esm.js'),
+};
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.prototype.hasOwnProperty.call(esmBuilds, moduleName)) return { type: 'sourceFile', filePath: esmBuilds[moduleName] };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./scripts/icon-font-plugin.js')];
 
 const cacheDir = path.join(__dirname, '.expo');
 // Expo's own store class (atomic writes, its binary format), only rooted in the project.

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MenuHost } from '@app/Components/MenuHost';
@@ -23,12 +24,21 @@ function setUpPush() {
   void Push.promptForPushNotifications().catch(() => undefined);
 }
 
+// A browser tells its safe area only once the page is drawn, and without a first guess the
+// provider draws nothing until then: the whole app would be drawn twice at start. Most browsers
+// keep no area; one that does (a phone with a notch) has it measured and applied right after.
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return initialWindowMetrics ?? { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 export function createRoot(store: AppStore) {
   installFocusRing();
+  const metrics = startMetrics();
   return function Root() {
     setUpPush();
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <MenuHost>
           <Provider store={store}>
             <RootContainer />

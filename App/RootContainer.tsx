@@ -1,30 +1,44 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ConfirmHost } from '@app/Components/ConfirmDialog';
 import { ToastHost } from '@app/Components/Toast';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
+import { lazyScreen } from '@app/Navigation/LazyScreen';
+import { NavSelectors } from '@app/Navigation/NavSlice';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
-import BookingDetailsScreen from '@app/Screens/BookingDetailsScreen/BookingDetailsScreen';
-import BookingFilterScreen from '@app/Screens/BookingFilterScreen/BookingFilterScreen';
-import BookingListingScreen from '@app/Screens/BookingListingScreen/BookingListingScreen';
-import CategoryListingScreen from '@app/Screens/CategoryListingScreen/CategoryListingScreen';
-import CreateProductScreen from '@app/Screens/CreateProductScreen/CreateProductScreen';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
-import MediaListingScreen from '@app/Screens/MediaListingScreen/MediaListingScreen';
-import NotificationListingScreen from '@app/Screens/NotificationListingScreen/NotificationListingScreen';
-import OrderDetailsScreen from '@app/Screens/OrderDetailsScreen/OrderDetailsScreen';
-import OrderListingScreen from '@app/Screens/OrderListingScreen/OrderListingScreen';
-import ProductEditScreen from '@app/Screens/ProductEditScreen/ProductEditScreen';
-import ProductListingScreen from '@app/Screens/ProductListingScreen/ProductListingScreen';
-import EnquiryEditScreen from '@app/Screens/EnquiryEditScreen/EnquiryEditScreen';
-import EnquiryListingScreen from '@app/Screens/EnquiryListingScreen/EnquiryListingScreen';
-import ReportScreen from '@app/Screens/ReportScreen/ReportScreen';
-import ReviewListingScreen from '@app/Screens/ReviewListingScreen/ReviewListingScreen';
-import ShipmentTrackingScreen from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingScreen';
-import WelcomeScreen from '@app/Screens/WelcomeScreen/WelcomeScreen';
+import { LoginSelectors } from '@app/Store/Login';
+
+// The start needs only these two. The dashboard comes as soon as a session is known, the other
+// screens together when the first of them is opened.
+const WelcomeScreen = lazyScreen(() => import('@app/Screens/WelcomeScreen/WelcomeScreen'));
+
+type FeatureScreens = typeof import('@app/Screens/FeatureScreens');
+const loadFeatures = () => import('@app/Screens/FeatureScreens');
+// Once the dashboard has been up a moment, so that the first screen opened from it need not wait.
+const FEATURES_AFTER_MS = 1000;
+const feature = (name: keyof FeatureScreens) => lazyScreen(() => loadFeatures().then((screens) => ({ default: screens[name] })));
+
+const BookingDetailsScreen = feature('BookingDetailsScreen');
+const BookingFilterScreen = feature('BookingFilterScreen');
+const BookingListingScreen = feature('BookingListingScreen');
+const CategoryListingScreen = feature('CategoryListingScreen');
+const CreateProductScreen = feature('CreateProductScreen');
+const MediaListingScreen = feature('MediaListingScreen');
+const NotificationListingScreen = feature('NotificationListingScreen');
+const OrderDetailsScreen = feature('OrderDetailsScreen');
+const OrderListingScreen = feature('OrderListingScreen');
+const ProductEditScreen = feature('ProductEditScreen');
+const ProductListingScreen = feature('ProductListingScreen');
+const EnquiryEditScreen = feature('EnquiryEditScreen');
+const EnquiryListingScreen = feature('EnquiryListingScreen');
+const ReportScreen = feature('ReportScreen');
+const ReviewListingScreen = feature('ReviewListingScreen');
+const ShipmentTrackingScreen = feature('ShipmentTrackingScreen');
 
 const screens = {
   AuthLoading,
@@ -68,6 +82,17 @@ function useIconFonts(): boolean {
 
 export default function RootContainer() {
   const isReady = useIconFonts();
+  // A kept session opens on the dashboard: its code comes while the start-up check is out.
+  const hasSession = Boolean(useSelector(LoginSelectors.getAccessToken));
+  useEffect(() => {
+    if (hasSession) void WelcomeScreen.preload();
+  }, [hasSession]);
+  const isSignedIn = useSelector(NavSelectors.getActiveRoute) === 'App';
+  useEffect(() => {
+    if (!isSignedIn) return undefined;
+    const timer = setTimeout(() => void loadFeatures().catch(() => undefined), FEATURES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isSignedIn]);
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);

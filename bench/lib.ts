@@ -63,7 +63,7 @@ export function run(
   });
 }
 
-export type BundleSize = { files: string[]; raw: number; gzip: number };
+export type BundleSize = { files: string[]; raw: number; gzip: number; gzipEach: number[] };
 
 /** The JS the browser downloads for a web export: every file in the web bundle folder. */
 export async function bundleSize(exportDir: string): Promise<BundleSize> {
@@ -71,13 +71,13 @@ export async function bundleSize(exportDir: string): Promise<BundleSize> {
   const files = (await readdir(dir)).filter((name) => name.endsWith('.js')).sort();
   if (files.length === 0) throw new BenchError(`no JS files in ${dir}`);
   let raw = 0;
-  let gzip = 0;
+  const gzipEach: number[] = [];
   for (const name of files) {
     const content = await readFile(join(dir, name));
     raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+    gzipEach.push(gzipSync(content, { level: 9 }).length);
   }
-  return { files, raw, gzip };
+  return { files, raw, gzip: gzipEach.reduce((sum, size) => sum + size, 0), gzipEach };
 }
 
 export function median(values: number[]): number {

@@ -107,9 +107,10 @@ export async function freshPage(browser: Browser): Promise<{ context: BrowserCon
 export type BlankLoad = { firstPaint: number; firstContentfulPaint: number };
 
 /** The blank app has nothing to wait for but its text, so its start-up ends at the first paint with content. */
-export async function loadBlank(browser: Browser, url: string): Promise<BlankLoad> {
+export async function loadBlank(browser: Browser, url: string, cpuRate = 1): Promise<BlankLoad> {
   const { context, page, errors } = await freshPage(browser);
   try {
+    await throttleCpu(page, cpuRate);
     return await timeBox('blank app load', LOAD_TIMEOUT_MS, async () => {
       await page.goto(url);
       await page.getByText('Open up App.tsx', { exact: false }).waitFor();
@@ -128,12 +129,24 @@ export async function loadBlank(browser: Browser, url: string): Promise<BlankLoa
   }
 }
 
-export type AppLoad = { loginReady: number; loginInDom: number; firstContentfulPaint: number | null };
+/** The paths of the scripts the page had asked for by `before` (ms from navigation start). */
+const scriptsAskedBy = (page: Page, before: number) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    before,
+  );
+
+export type AppLoad = { loginReady: number; loginInDom: number; firstContentfulPaint: number | null; scripts: string[] };
 
 /** Until the login screen can be used: the button shows and the password field takes typing. */
-export async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
+export async function loadApp(browser: Browser, url: string, cpuRate = 1): Promise<AppLoad> {
   const { context, page, errors } = await freshPage(browser);
   try {
+    await throttleCpu(page, cpuRate);
     return await timeBox('app load', LOAD_TIMEOUT_MS, async () => {
       await page.goto(url);
       const handle = await page.waitForFunction(() => {
@@ -148,11 +161,70 @@ export async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
       const firstContentfulPaint = await page.evaluate(
         () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime ?? null,
       );
+      const scripts = await scriptsAskedBy(page, marks.loginReadyAt!);
       if (errors.length > 0) throw new BenchError(`app page errors: ${errors.join('; ')}`);
-      return { loginReady: marks.loginReadyAt!, loginInDom: marks.loginInDomAt!, firstContentfulPaint };
+      return { loginReady: marks.loginReadyAt!, loginInDom: marks.loginInDomAt!, firstContentfulPaint, scripts };
     });
   } finally {
     await context.close();
+  }
+}
+
+const FIGURE = '$1250.50';
+
+/** Watches, from before the page's own scripts, for the dashboard's month figures to show. */
+function watchFigures(figure: string) {
+  const w = window as unknown as BenchWindow;
+  w.__benchWatch!(
+    () => {
+      const panel = document.querySelector(`[aria-label="This month's figures"]`);
+      if (!panel || !panel.textContent?.includes(figure)) return false;
+      const box = panel.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(panel).visibility !== 'hidden';
+    },
+    (inDom, painted) => {
+      w.__bench.figuresInDomAt = inDom;
+      w.__bench.figuresAt = painted;
+    },
+  );
+}
+
+export type RestoredLoad = { figures: number; figuresInDom: number };
+
+/**
+ * A vendor who signed in before opens the app again: reloads of one signed-in page with the
+ * browser's cache off (the app's files come anew, its storage stays), until the month's figures
+ * show, from navigation start.
+ */
+export async function loadRestored(browser: Browser, appUrl: string, loads: number, cpuRate = 1): Promise<RestoredLoad[]> {
+  const site = await startEmulator({ port: 0 });
+  const { context, page, errors } = await freshPage(browser);
+  try {
+    return await timeBox('restored session loads', LOAD_TIMEOUT_MS * (loads + 1), async () => {
+      await page.goto(appUrl);
+      await typeCredentials(page, site.url, 'vendor', 'vendor123');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByLabel("This month's figures").getByText(FIGURE).waitFor();
+      await page.addInitScript(watchFigures, FIGURE);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await throttleCpu(page, cpuRate);
+      const runs: RestoredLoad[] = [];
+      for (let i = 0; i < loads; i += 1) {
+        await page.reload();
+        const handle = await page.waitForFunction(() => {
+          const marks = (window as unknown as BenchWindow).__bench;
+          return marks.figuresAt === undefined ? null : marks;
+        });
+        const marks = (await handle.jsonValue()) as Marks;
+        runs.push({ figures: marks.figuresAt!, figuresInDom: marks.figuresInDomAt! });
+      }
+      if (errors.length > 0) throw new BenchError(`restored session page errors: ${errors.join('; ')}`);
+      return runs;
+    });
+  } finally {
+    await context.close();
+    await site.close();
   }
 }
 
@@ -161,7 +233,6 @@ export type SeenRequest = { method: string; path: string; afterMs: number };
 
 export type SignInRun = { ms: number; inDomMs: number; requests: SeenRequest[]; preflights: SeenRequest[] };
 
-const FIGURE = '$1250.50';
 
 /** From the press of LOGIN until the month's figures are on the dashboard, against a site of its own. */
 export async function signInOnce(browser: Browser, appUrl: string): Promise<SignInRun> {

@@ -19,7 +19,7 @@ import { THREAD_OPENINGS, THREAD_POSTS, THREAD_REPLIES, walkThread } from './enq
 import { BenchError, bundleSize, kib, median, ms, percentile, run, timeBox } from './lib';
 import { DEMO_NOTIFICATIONS, LAST_NOTIFICATION_PAGE, NOTIFICATIONS_EARLY_PAGE, walkNotifications } from './notifications';
 import type { PageTiming } from './listWalk';
-import { loadApp, loadBlank, signInOnce, type SignInRun } from './measure';
+import { loadApp, loadBlank, loadRestored, signInOnce, type AppLoad, type BlankLoad, type SignInRun } from './measure';
 import { DEMO_ORDERS, EARLY_PAGE, LAST_PAGE, walkOrders } from './orders';
 import { EDITOR_OPENINGS, openEditors, type EditorRun } from './productEdit';
 import { DEMO_PRODUCTS, PRODUCTS_EARLY_PAGE, PRODUCTS_LAST_PAGE, walkProducts } from './products';
@@ -75,11 +75,19 @@ const bundleCase: Case = {
   },
 };
 
+/** Gzip sizes of the export's files by their path on the server, for the JS a load asked for. */
+async function gzipByPath(exportDir: string): Promise<Map<string, number>> {
+  const size = await bundleSize(exportDir);
+  return new Map(size.files.map((name, index) => [`/_expo/static/js/web/${name}`, size.gzipEach[index]]));
+}
+
 const startupCase: Case = {
   name: 'startup',
   async run(ctx) {
     const [appDir, blankDir] = await Promise.all([ctx.appDist(), ctx.blankDist()]);
     const browser = await ctx.browser();
+    const appGzip = await gzipByPath(appDir);
+    const blankJs = (await bundleSize(blankDir)).gzip;
     const appServer = await serveStatic(appDir, 0);
     try {
       const blankServer = await serveStatic(blankDir, 0);
@@ -88,35 +96,60 @@ const startupCase: Case = {
         // renderer and GPU processes, which neither app should be charged with.
         await loadBlank(browser, blankServer.url);
         await loadApp(browser, appServer.url);
-        const blank: Awaited<ReturnType<typeof loadBlank>>[] = [];
-        const app: Awaited<ReturnType<typeof loadApp>>[] = [];
-        // Taken in turns, so a machine that slows down part-way slows both alike.
-        for (let i = 0; i < STARTUP_LOADS; i += 1) {
-          blank.push(await loadBlank(browser, blankServer.url));
-          app.push(await loadApp(browser, appServer.url));
+        const runs = [];
+        for (const rate of [1, SLOW_CPU]) {
+          const blank: BlankLoad[] = [];
+          const app: AppLoad[] = [];
+          // Taken in turns, so a machine that slows down part-way slows both alike.
+          for (let i = 0; i < STARTUP_LOADS; i += 1) {
+            blank.push(await loadBlank(browser, blankServer.url, rate));
+            app.push(await loadApp(browser, appServer.url, rate));
+          }
+          const restored = await loadRestored(browser, appServer.url, STARTUP_LOADS, rate);
+          runs.push({ rate, blank, app, restored });
         }
-        const blankMedian = median(blank.map((load) => load.firstContentfulPaint));
-        const blankFirstPaint = median(blank.map((load) => load.firstPaint));
-        const appMedian = median(app.map((load) => load.loginReady));
-        const appPaints = app.map((load) => load.firstContentfulPaint).filter((value): value is number => value !== null);
-        const r = ratio(appMedian, blankMedian);
+        const jsBefore = (load: AppLoad) => load.scripts.reduce((sum, path) => sum + (appGzip.get(path) ?? 0), 0);
+        const first = runs[0].app[0];
+        const jsBeforeLogin = jsBefore(first);
+        const jsRatio = ratio(jsBeforeLogin, blankJs);
+        const figures = runs.map((run) => {
+          const blankMedian = median(run.blank.map((load) => load.firstContentfulPaint));
+          const appMedian = median(run.app.map((load) => load.loginReady));
+          const restoredMedian = median(run.restored.map((load) => load.figures));
+          return { ...run, blankMedian, appMedian, restoredMedian, login: ratio(appMedian, blankMedian), dashboard: ratio(restoredMedian, blankMedian) };
+        });
+        const where = (rate: number) => (rate === 1 ? '' : ` at ${rate}x CPU slowdown`);
+        const all = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
         return {
-          sections: [
-            {
-              title: `Start-up (median of ${STARTUP_LOADS} cold loads, from navigation start)`,
+          sections: figures.map((run) => {
+            const paints = run.app.map((load) => load.firstContentfulPaint).filter((value): value is number => value !== null);
+            return {
+              title: `Start-up${where(run.rate)} (median of ${STARTUP_LOADS} cold loads, cache off, from navigation start)`,
               table: [
                 ['', 'median', 'all loads'],
-                ['blank: first contentful paint', ms(blankMedian), blank.map((l) => l.firstContentfulPaint.toFixed(0)).join(' ')],
-                ['blank: first paint', ms(blankFirstPaint), blank.map((l) => l.firstPaint.toFixed(0)).join(' ')],
-                ['app: login screen usable, painted', ms(appMedian), app.map((l) => l.loginReady.toFixed(0)).join(' ')],
-                ['app: login screen in the DOM', ms(median(app.map((l) => l.loginInDom))), app.map((l) => l.loginInDom.toFixed(0)).join(' ')],
-                ['app: first contentful paint', appPaints.length ? ms(median(appPaints)) : 'n/a', appPaints.map((v) => v.toFixed(0)).join(' ')],
-                ['app / blank', times(r), ''],
+                ['blank: first contentful paint', ms(run.blankMedian), all(run.blank.map((l) => l.firstContentfulPaint))],
+                ['blank: first paint', ms(median(run.blank.map((l) => l.firstPaint))), all(run.blank.map((l) => l.firstPaint))],
+                ['app: login screen usable, painted', ms(run.appMedian), all(run.app.map((l) => l.loginReady))],
+                ['app: login screen in the DOM', ms(median(run.app.map((l) => l.loginInDom))), all(run.app.map((l) => l.loginInDom))],
+                ['app: first contentful paint', paints.length ? ms(median(paints)) : 'n/a', all(paints)],
+                ['app: restored session, month figures painted', ms(run.restoredMedian), all(run.restored.map((l) => l.figures))],
+                ['login / blank', times(run.login), ''],
+                ['restored figures / blank', times(run.dashboard), ''],
               ],
-            },
+              notes:
+                run.rate === 1
+                  ? [`JS asked for before the login screen was usable: ${kib(jsBeforeLogin)} gzip (${times(jsRatio)} the blank app's ${kib(blankJs)}), ${first.scripts.join(', ')}`]
+                  : [],
+            };
+          }),
+          aims: [
+            ...figures.flatMap((run) => [
+              { aim: `login screen usable within 1.5x the blank app's first paint${where(run.rate)}`, value: times(run.login), pass: run.login <= 1.5 },
+              { aim: `restored session shows the month's figures within 2x the blank app's first paint${where(run.rate)}`, value: times(run.dashboard), pass: run.dashboard <= 2 },
+            ]),
+            { aim: "JS before the login screen within 2x the blank app's (gzip)", value: times(jsRatio), pass: jsRatio <= 2 },
           ],
-          aims: [{ aim: 'start-up within 1.5x the blank app', value: times(r), pass: r <= 1.5 }],
-          data: { loads: STARTUP_LOADS, blank, app, blankMedianMs: blankMedian, appMedianMs: appMedian, ratio: r },
+          data: { loads: STARTUP_LOADS, runs: figures, jsBeforeLoginGzip: jsBeforeLogin, blankJsGzip: blankJs, jsRatio },
         };
       } finally {
         await blankServer.close();

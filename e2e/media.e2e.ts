@@ -31,6 +31,9 @@ async function openMedia(page: Page) {
   await page.getByRole('button', { name: 'Media', exact: true }).click();
   await page.getByRole('heading', { name: 'All Media' }).waitFor();
   await tiles(page).first().waitFor();
+  // A first page that leaves the grid short asks for the next one at once: the walks count the
+  // list's tiles and requests once it has.
+  await page.waitForTimeout(500);
 }
 
 async function scrollToEnd(page: Page) {

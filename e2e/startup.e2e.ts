@@ -1,4 +1,6 @@
-import { openApp } from './browser';
+import type { Page } from 'playwright-core';
+
+import { APP_URL, openApp } from './browser';
 import { recordToasts, signIn, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
@@ -45,6 +47,77 @@ describe('start-up on a site in trouble', () => {
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     await page.waitForTimeout(300);
     expect(await toasts(page)).toEqual(['Website Auth Setup Incorrect - Contact Admin - HTTP Authorization not enabled in server']);
+    await page.context().close();
+  });
+});
+
+/** The app's own script bundles the page has asked for, by name without their content hash. */
+function recordBundles(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.match(/\/([\w-]+?)-[0-9a-f]{32}\.js$/)?.[1];
+    if (name) asked.push(name);
+  });
+  return asked;
+}
+
+async function newPage() {
+  const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+describe('start-up code', () => {
+  it('draws the login screen without the code of the signed-in screens, and fetches it as it is needed', async () => {
+    const page = await newPage();
+    const asked = recordBundles(page);
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(asked.filter((name) => /Screen/.test(name))).toEqual([]);
+
+    await signIn(page, ctx.site.url);
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor();
+    // Each once, however many screens were opened from it.
+    expect(asked.filter((name) => /Screen/.test(name)).sort()).toEqual(['FeatureScreens', 'WelcomeScreen']);
+    await page.context().close();
+  });
+
+  it('offers a screen whose code did not arrive again, and opens it when the connection is back', async () => {
+    const page = await newPage();
+    await page.route(/\/FeatureScreens-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(APP_URL);
+    await signIn(page, ctx.site.url);
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByText('This page could not be loaded.').waitFor();
+
+    await page.unroute(/\/FeatureScreens-[0-9a-f]+\.js$/);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor();
+    // Back on the dashboard, the screens opened from it work as ever.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Reports', exact: true }).click();
+    await page.getByRole('heading', { name: 'Reports' }).waitFor();
+    await page.context().close();
+  });
+
+  it('opens a kept session on the dashboard without the other screens’ code, and fetches that when it is needed', async () => {
+    const page = await openApp(ctx.browser);
+    await signIn(page, ctx.site.url);
+    const features = /\/FeatureScreens-[0-9a-f]+\.js$/;
+    await page.route(features, (route) => route.abort('internetdisconnected'));
+    const asked = recordBundles(page);
+    await page.reload();
+    await page.getByLabel("This month's figures").getByText('$1250.50').waitFor();
+    expect(asked).toContain('WelcomeScreen');
+
+    // The fetch made while the dashboard was up failed; opening a screen fetches it again.
+    await page.waitForTimeout(1500);
+    await page.unroute(features);
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByRole('button', { name: 'Order #1344' }).waitFor();
     await page.context().close();
   });
 });

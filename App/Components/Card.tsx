@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@app/Components/Icon';
+import { AppIcon, type IconName } from '@app/Components/Icon';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 /** A white section of a details screen, with its heading when it has one. */
@@ -19,7 +19,7 @@ export function Card({ title, children }: { title?: string; children: ReactNode 
 }
 
 /** A line of a details card led by a small icon. */
-export function IconLine({ icon, children }: { icon: string; children: ReactNode }) {
+export function IconLine({ icon, children }: { icon: IconName<'MaterialCommunityIcons'>; children: ReactNode }) {
   return (
     <View style={styles.iconLine}>
       <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />

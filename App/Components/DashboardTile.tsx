@@ -2,12 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-import { AppIcon, type IconSetName } from './Icon';
+import { AppIcon, type IconRef } from './Icon';
 
 export type DashboardTileProps = {
   label: string;
-  iconSet: IconSetName;
-  iconName: string;
+  icon: IconRef;
   iconSize: number;
   iconColor: string;
   onPress: () => void;
@@ -15,8 +14,7 @@ export type DashboardTileProps = {
 
 export function DashboardTile({
   label,
-  iconSet,
-  iconName,
+  icon,
   iconSize,
   iconColor,
   onPress,
@@ -30,7 +28,7 @@ export function DashboardTile({
     >
       {/* Icon fonts differ in line height; a square of the icon's size keeps every label on one line. */}
       <View style={[styles.icon, { width: iconSize, height: iconSize }]}>
-        <AppIcon set={iconSet} name={iconName} size={iconSize} color={iconColor} />
+        <AppIcon {...icon} size={iconSize} color={iconColor} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -31,11 +31,13 @@ describe('trimmed glyph maps', () => {
 
 describe('AppIcon', () => {
   it('draws nothing for a glyph the app does not carry', () => {
+    // @ts-expect-error: a glyph the app does not carry is not a name of its set
     render(<AppIcon set="Feather" name="no-such-glyph" size={20} color="black" />);
     expect(screen.toJSON()).toBeNull();
   });
 
   it('does not borrow a glyph from another set', () => {
+    // @ts-expect-error: nor is another set's glyph
     render(<AppIcon set="Feather" name="magnify" size={20} color="black" />);
     expect(screen.toJSON()).toBeNull();
   });

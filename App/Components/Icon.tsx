@@ -1,62 +1,86 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
 
-// Same font family names as the library's own sets, so a font loaded by either is shared.
-const iconSets = {
-  MaterialCommunityIcons: createIconSet(
-    IconGlyphs.MaterialCommunityIcons,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  ),
-  AntDesign: createIconSet(
-    IconGlyphs.AntDesign,
-    'anticon',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-  ),
-  Feather: createIconSet(
-    IconGlyphs.Feather,
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
-  FontAwesome: createIconSet(
-    IconGlyphs.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ),
+// Same font family names as the library's own sets, so a font loaded by either is shared. The
+// builds ship each font cut down to the glyphs of IconGlyphs (scripts/icon-font-plugin.js).
+// Drawn as a text in its font, as the library's icon components do; those bring along icon
+// buttons and touchables that the start would have to load.
+const fonts: Record<IconSetName, { family: string; file: number }> = {
+  MaterialCommunityIcons: {
+    family: 'material-community',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  AntDesign: { family: 'anticon', file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf') },
+  Feather: { family: 'feather', file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') },
+  FontAwesome: { family: 'FontAwesome', file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') },
 };
 
 export type { IconSetName };
 
-const sets = Object.values(iconSets);
+const sets = Object.keys(fonts) as IconSetName[];
+
+// Each font is loaded in a task of its own, not in the one that runs the first screen's effects:
+// the loader restyles and measures the page, which held up the login screen's first input.
+const loading = new Map<IconSetName, Promise<void>>();
+function loadFont(set: IconSetName): Promise<void> {
+  let pending = loading.get(set);
+  if (!pending) {
+    pending = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => Font.loadAsync({ [fonts[set].family]: fonts[set].file }));
+    // A failed load is tried again by the next icon that asks.
+    pending.catch(() => loading.delete(set));
+    loading.set(set, pending);
+  }
+  return pending;
+}
 
 /** Whether every icon font can draw at once; until then an icon draws as an empty box. */
 export function areIconFontsLoaded(): boolean {
-  return sets.every((set) => Font.isLoaded(set.getFontFamily()));
+  return sets.every((set) => Font.isLoaded(fonts[set].family));
 }
 
 /** Loads the icon fonts, so the first paint of an icon button is never a blank one. */
 export async function loadIconFonts(): Promise<void> {
-  await Promise.all(sets.map((set) => set.loadFont()));
+  await Promise.all(sets.map(loadFont));
 }
 
-export type AppIconProps = { set: IconSetName; name: string; size: number; color: string };
+/** The glyphs of a set that the app carries: a name outside them is a type error. */
+export type IconName<S extends IconSetName> = keyof (typeof IconGlyphs)[S] & string;
+
+/** A set with one of its glyphs, for the places that pass the two along together. */
+export type IconRef = { [S in IconSetName]: { set: S; name: IconName<S> } }[IconSetName];
+
+export type AppIconProps = IconRef & { size: number; color: string };
 
 export function hasGlyph(set: IconSetName, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(IconGlyphs[set], name);
 }
 
 export function AppIcon({ set, name, size, color }: AppIconProps) {
-  // A glyph left out of the trimmed maps draws nothing rather than a tofu box.
+  const { family } = fonts[set];
+  const [isLoaded, setLoaded] = useState(() => Font.isLoaded(family));
+  useEffect(() => {
+    if (isLoaded) return undefined;
+    let live = true;
+    // A font that does not come leaves the icon empty, as before it came.
+    loadFont(set).then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [isLoaded, set]);
+  // A name forced past the types draws nothing rather than a tofu box.
   if (!hasGlyph(set, name)) return null;
-  const SetIcon = iconSets[set] as unknown as ComponentType<{
-    name: string;
-    size: number;
-    color: string;
-  }>;
-  return <SetIcon name={name} size={size} color={color} />;
+  const codePoint = (IconGlyphs[set] as Record<string, number>)[name];
+  return (
+    <Text selectable={false} allowFontScaling={false} style={{ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }}>
+      {isLoaded ? String.fromCodePoint(codePoint) : null}
+    </Text>
+  );
 }
 
 export default AppIcon;

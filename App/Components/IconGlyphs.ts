@@ -1,4 +1,5 @@
-// Only the glyphs the app draws: the full maps would add a few hundred KB to the bundle.
+// Only the glyphs the app draws: the full maps would add a few hundred KB to the bundle, and the
+// builds cut each font down to these glyphs, stopping at a name or code point its font lacks.
 // Code points are those of the fonts shipped with @expo/vector-icons.
 
 export const MaterialCommunityIconsGlyphs = {

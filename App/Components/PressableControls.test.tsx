@@ -31,8 +31,7 @@ describe('DashboardTile', () => {
     render(
       <DashboardTile
         label="Orders"
-        iconSet="MaterialCommunityIcons"
-        iconName="cart-outline"
+        icon={{ set: 'MaterialCommunityIcons', name: 'cart-outline' }}
         iconSize={48}
         iconColor="grey"
         onPress={onPress}

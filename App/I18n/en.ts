@@ -237,6 +237,8 @@ const en = {
   'The website sent an answer the app could not read.': 'The website sent an answer the app could not read.',
   'What you see may be out of date.': 'What you see may be out of date.',
   'Try Again': 'Try Again',
+  // A screen whose code did not arrive (the web app fetches each screen when it is first opened).
+  'This page could not be loaded.': 'This page could not be loaded.',
   // A write the site refused, on the order screen.
   'Status not saved': 'Status not saved',
   'Note not added': 'Note not added',

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleShee
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
-import { AppIcon } from '@app/Components/Icon';
+import { AppIcon, type IconName } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
@@ -138,7 +138,7 @@ function LoginButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function FieldIcon({ name }: { name: string }) {
+function FieldIcon({ name }: { name: IconName<'Feather'> }) {
   return <AppIcon set="Feather" name={name} size={20} color={Colors.textColorOne} />;
 }
 

@@ -1,4 +1,4 @@
-import type { IconSetName } from '@app/Components/Icon';
+import type { IconRef } from '@app/Components/Icon';
 import { isOpenable, type AppRouteName, type OpenableAppRoute, type ParameterlessRoute } from '@app/Navigation/Routes';
 import type { Capabilities, CapabilityKey } from '@app/Store/Capabilities';
 import type { SiteDetails } from '@app/Store/SiteDetails';
@@ -29,7 +29,7 @@ export function isPluginCompatible(siteDetails: SiteDetails): boolean {
   return version !== '' && isVersionAtLeast(version, MIN_PLUGIN_VERSION);
 }
 
-export type Tile = { label: string; iconSet: IconSetName; iconName: string; route: ParameterlessRoute<OpenableAppRoute> };
+export type Tile = { label: string; icon: IconRef; route: ParameterlessRoute<OpenableAppRoute> };
 
 type TileRule = Omit<Tile, 'route'> & {
   route: ParameterlessRoute<AppRouteName>;
@@ -43,20 +43,19 @@ function isOpenableTile(tile: TileRule): tile is TileRule & { route: Extract<Til
 const cap = (key: CapabilityKey) => (capabilities: Capabilities) => capabilities.restricts[key];
 
 const TILES: readonly TileRule[] = [
-  { label: 'Products', iconSet: 'MaterialCommunityIcons', iconName: 'package-variant-closed', route: 'ProductListingScreen', hiddenWhen: cap('submit_products') },
-  { label: 'Orders', iconSet: 'MaterialCommunityIcons', iconName: 'cart-outline', route: 'OrderListingScreen', hiddenWhen: cap('view_orders') },
+  { label: 'Products', icon: { set: 'MaterialCommunityIcons', name: 'package-variant-closed' }, route: 'ProductListingScreen', hiddenWhen: cap('submit_products') },
+  { label: 'Orders', icon: { set: 'MaterialCommunityIcons', name: 'cart-outline' }, route: 'OrderListingScreen', hiddenWhen: cap('view_orders') },
   {
     label: 'Bookings',
-    iconSet: 'MaterialCommunityIcons',
-    iconName: 'calendar-month-outline',
+    icon: { set: 'MaterialCommunityIcons', name: 'calendar-month-outline' },
     route: 'BookingListingScreen',
     hiddenWhen: (capabilities, siteDetails) => capabilities.restricts.booking_list || !siteDetails.is_wc_booking,
   },
-  { label: 'Enquiry Board', iconSet: 'MaterialCommunityIcons', iconName: 'help-circle-outline', route: 'EnquiryListingScreen', hiddenWhen: cap('enquiry') },
-  { label: 'Reports', iconSet: 'MaterialCommunityIcons', iconName: 'chart-line', route: 'ReportScreen', hiddenWhen: cap('view_reports') },
-  { label: 'Reviews', iconSet: 'MaterialCommunityIcons', iconName: 'comment-processing-outline', route: 'ReviewListingScreen', hiddenWhen: cap('review_manage') },
-  { label: 'Notifications', iconSet: 'MaterialCommunityIcons', iconName: 'bell-ring-outline', route: 'NotificationListingScreen', hiddenWhen: cap('notification') },
-  { label: 'Media', iconSet: 'Feather', iconName: 'image', route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
+  { label: 'Enquiry Board', icon: { set: 'MaterialCommunityIcons', name: 'help-circle-outline' }, route: 'EnquiryListingScreen', hiddenWhen: cap('enquiry') },
+  { label: 'Reports', icon: { set: 'MaterialCommunityIcons', name: 'chart-line' }, route: 'ReportScreen', hiddenWhen: cap('view_reports') },
+  { label: 'Reviews', icon: { set: 'MaterialCommunityIcons', name: 'comment-processing-outline' }, route: 'ReviewListingScreen', hiddenWhen: cap('review_manage') },
+  { label: 'Notifications', icon: { set: 'MaterialCommunityIcons', name: 'bell-ring-outline' }, route: 'NotificationListingScreen', hiddenWhen: cap('notification') },
+  { label: 'Media', icon: { set: 'Feather', name: 'image' }, route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
 ];
 
 /** The tiles the capabilities allow, as long as their screens exist: a tile never leads to a blank page. */

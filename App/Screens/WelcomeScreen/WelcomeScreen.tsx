@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DashboardTile } from '@app/Components/DashboardTile';
 import { FailureLine } from '@app/Components/FailureLine';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
-import { AppIcon } from '@app/Components/Icon';
+import { AppIcon, type IconName } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -109,8 +109,7 @@ export default function WelcomeScreen() {
             <DashboardTile
               key={tile.route + tile.label}
               label={translate(tile.label)}
-              iconSet={tile.iconSet}
-              iconName={tile.iconName}
+              icon={tile.icon}
               iconSize={48}
               iconColor={Colors.textColorOne}
               onPress={() => navigate(tile.route)}
@@ -122,7 +121,7 @@ export default function WelcomeScreen() {
   );
 }
 
-function FigureBox({ color, icon, label, amount }: { color: string; icon: string; label: string; amount: string }) {
+function FigureBox({ color, icon, label, amount }: { color: string; icon: IconName<'MaterialCommunityIcons'>; label: string; amount: string }) {
   return (
     <View style={styles.figureBox}>
       <View style={[styles.figureIcon, { backgroundColor: color }]}>
