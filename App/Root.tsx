@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { MenuHost } from '@app/Components/MenuHost';
 import AppConfig from '@app/Config/AppConfig';
 import RootContainer from '@app/RootContainer';
-import Push from '@app/Services/Push';
+import Push, { setUpPush as setUpPushClient } from '@app/Services/Push';
 import type { AppStore } from '@app/Store';
 import { installFocusRing } from '@app/Themes/FocusRing';
 
@@ -17,11 +17,7 @@ let pushReady = false;
 function setUpPush() {
   if (pushReady) return;
   pushReady = true;
-  Push.setAppId(AppConfig.PUSH_APP_ID);
-  Push.setLogLevel('verbose', 'none');
-  Push.setRequiresUserPrivacyConsent(false);
-  // The answer changes nothing: without permission the app simply gets no notifications.
-  void Push.promptForPushNotifications().catch(() => undefined);
+  setUpPushClient(Push, AppConfig.PUSH_APP_ID);
 }
 
 // A browser tells its safe area only once the page is drawn, and without a first guess the

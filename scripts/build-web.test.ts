@@ -1,30 +1,12 @@
 // Two web exports in a row with different login prefills: each bundle carries its own settings,
 // whatever was built before in this project or elsewhere on the machine.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from './exportWeb';
+
 jest.setTimeout(300_000);
-
-const ROOT = join(__dirname, '..');
-
-function exportWeb(outDir: string, settings: Record<string, string>): Promise<string> {
-  const env: Record<string, string | undefined> = { ...process.env, ...settings, E2E_DIST: outDir };
-  delete env.NODE_ENV; // Jest's own; an export decides it
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'build-web.ts')], {
-      cwd: ROOT,
-      env: env as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(log) : reject(new Error(`export failed (${code}):\n${log}`))));
-  });
-}
 
 function bundleText(outDir: string): string {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');

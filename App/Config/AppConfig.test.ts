@@ -1,9 +1,8 @@
-import AppConfig, { DEFAULT_PUSH_APP_ID, isPushAppId } from './AppConfig';
+import AppConfig, { isPushAppId, readPushAppId } from './AppConfig';
 
 describe('build-time settings', () => {
-  it('falls back to the documented defaults', () => {
-    expect(AppConfig).toMatchObject({ WP_API_PREFIX: 'wp-json', API_VERSION: 'v1', REQUEST_TIMEOUT_MS: 30000 });
-    expect(isPushAppId(DEFAULT_PUSH_APP_ID)).toBe(true);
+  it('falls back to the documented defaults, with push off', () => {
+    expect(AppConfig).toMatchObject({ WP_API_PREFIX: 'wp-json', API_VERSION: 'v1', REQUEST_TIMEOUT_MS: 30000, PUSH_APP_ID: null });
   });
 
   it.each([
@@ -16,5 +15,12 @@ describe('build-time settings', () => {
     ['', false],
   ])('push application id %p is accepted: %p', (id, ok) => {
     expect(isPushAppId(id)).toBe(ok);
+    expect(readPushAppId(id)).toBe(ok ? id : null);
+  });
+
+  it('reads a missing or blank push setting as push off', () => {
+    expect(readPushAppId(undefined)).toBeNull();
+    expect(readPushAppId('  ')).toBeNull();
+    expect(readPushAppId(' 5f2c1e0a-9b3d-4c7e-8a1f-0123456789ab\n')).toBe('5f2c1e0a-9b3d-4c7e-8a1f-0123456789ab');
   });
 });

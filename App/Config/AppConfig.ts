@@ -3,8 +3,6 @@
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-export const DEFAULT_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
-
 export function isPushAppId(value: string): boolean {
   return UUID.test(value);
 }
@@ -13,12 +11,13 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function pushAppId(value: string | undefined): string {
-  const id = text(value, DEFAULT_PUSH_APP_ID);
-  if (!isPushAppId(id)) {
-    throw new Error(`EXPO_PUBLIC_PUSH_APP_ID must be a UUID (8-4-4-4-12 hex digits), got "${id}"`);
-  }
-  return id;
+/**
+ * The push service's application id, or null when this build has none (the emulator, tests, a
+ * deployment without a push service): then push stays off and the app works without it.
+ */
+export function readPushAppId(value: string | undefined): string | null {
+  const id = (value ?? '').trim();
+  return isPushAppId(id) ? id : null;
 }
 
 const AppConfig = {
@@ -26,7 +25,9 @@ const AppConfig = {
   API_VERSION: text(process.env.EXPO_PUBLIC_API_VERSION, 'v1'),
   SITE_URL: process.env.EXPO_PUBLIC_SITE_URL ?? '',
   USER_NAME: process.env.EXPO_PUBLIC_USER_NAME ?? '',
-  PUSH_APP_ID: pushAppId(process.env.EXPO_PUBLIC_PUSH_APP_ID),
+  PUSH_APP_ID: readPushAppId(process.env.EXPO_PUBLIC_PUSH_APP_ID),
+  /** What was set, kept only to say why push is off when it is not a usable id. */
+  PUSH_APP_ID_SETTING: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
   REQUEST_TIMEOUT_MS: 30000,
 };
 

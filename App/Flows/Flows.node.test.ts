@@ -16,6 +16,12 @@ jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./tes
 
 const ref = withSite();
 
+// What the flows ask of the push layer; the layer's own mapping onto the library is tested beside it.
+const pushCalls: [string, unknown[]][] = [];
+for (const op of ['setExternalUserId', 'disablePush'] as const) {
+  jest.spyOn(Push, op).mockImplementation((...args: unknown[]) => void pushCalls.push([op, args]));
+}
+
 const signals: AbortSignal[] = [];
 const recordingFetch: typeof fetch = (input, init) => {
   if (init?.signal) signals.push(init.signal);
@@ -60,9 +66,9 @@ describe('sign-in', () => {
       ['WelcomeScreen', { displayName: 'Harbour Lane Pottery' }],
     ]);
     expect(shown.map((t) => t.text)).toEqual(['Logged in successfully']);
-    expect(Push.calls().slice(-2)).toEqual([
-      { op: 'setExternalUserId', args: ['vendor@example.com'] },
-      { op: 'disablePush', args: [false] },
+    expect(pushCalls.slice(-2)).toEqual([
+      ['setExternalUserId', ['vendor@example.com']],
+      ['disablePush', [false]],
     ]);
   });
 
@@ -143,6 +149,20 @@ describe('bad answers from the site', () => {
     await signIn(store, 'vendor', 'vendor123');
     expect(shown.map((t) => t.text)).toEqual(['Login Faliure Contact Admin - Probable Cause incorrect URL']);
     expect(store.getState().login).toMatchObject({ fetching: false, error: true, password: 'vendor123' });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { user_email: '' }],
+    ['blank', { user_email: '  ' }],
+    ['not a text', { user_email: 7 }],
+  ])('sets no push id when the e-mail is %s, and still turns push on', async (_case, email) => {
+    ref.site.setFaults({ route: '/jwt-auth/', status: 200, body: JSON.stringify({ token: 'a.b.c', roles: ['tavrin_vendor'], store_name: 'S', store_id: '7', ...email }) });
+    const { store } = await freshApp();
+    pushCalls.length = 0;
+    await signIn(store, 'vendor', 'vendor123');
+    expect(pushCalls[0]).toEqual(['disablePush', [false]]);
+    expect(pushCalls.some(([op]) => op === 'setExternalUserId')).toBe(false);
   });
 
   it('keeps a huge unicode store name as it came', async () => {
@@ -232,6 +252,7 @@ describe('token expiry', () => {
     expect(shown.map((t) => t.text)).toEqual(['Token Expired']);
     expect(store.getState().login.accessToken).toBeNull();
     expect(store.getState().salesStats.payload).toBeNull();
+    expect(pushCalls.at(-1)).toEqual(['disablePush', [true]]);
   });
 });
 

@@ -17,6 +17,12 @@ import { request, type Failure } from './Request';
 const VENDOR_ROLE = 'tavrin_vendor';
 
 
+/** The vendor's e-mail names the device at the push service; without one no id is set. */
+export function pushUserId(email: unknown): string | null {
+  if (typeof email !== 'string') return null;
+  return email.trim() === '' ? null : email;
+}
+
 /** Roles come as a list, as a record whose values are role names (PHP arrays), or as one name. */
 export function isVendor(roles: unknown): boolean {
   if (typeof roles === 'string') return roles === VENDOR_ROLE;
@@ -91,7 +97,8 @@ export function* getLogin(api: Api, { userName, password, siteUrl }: ActionOf<ty
   yield put(LoginActions.loginSuccess(body));
   yield put(StartupActions.startup());
   yield put(NavigationActions.navigate('AuthLoading'));
-  Push.setExternalUserId(typeof body.user_email === 'string' ? body.user_email : '');
+  const email = pushUserId(body.user_email);
+  if (email !== null) Push.setExternalUserId(email);
   Push.disablePush(false);
 }
 

@@ -1,41 +1,101 @@
 import DeviceLog from './DeviceLog';
+import { createPushClient } from './PushClient';
 
-// The push service's client library is not bundled; this layer keeps the operations the app
-// calls in one place so a real client drops in behind the same interface. Until then each
-// call is recorded and written to the device log.
+export type PushLogLevel = 'verbose' | 'none';
 
-export type PushCall = { op: string; args: unknown[] };
-
+/**
+ * The push service's client as the app uses it, one method per operation. A platform file
+ * (`PushClient.ts`, `PushClient.web.ts`) maps these onto the service's own library; what a
+ * method returns is never waited for.
+ */
 export type PushClient = {
-  setAppId(appId: string): void;
-  setLogLevel(deviceLog: 'verbose' | 'none', onScreen: 'verbose' | 'none'): void;
-  setRequiresUserPrivacyConsent(required: boolean): void;
-  promptForPushNotifications(): Promise<boolean>;
-  setExternalUserId(id: string): void;
-  disablePush(disabled: boolean): void;
-  calls(): readonly PushCall[];
+  setAppId(appId: string): unknown;
+  setLogLevel(deviceLog: PushLogLevel, onScreen: PushLogLevel): unknown;
+  setRequiresUserPrivacyConsent(required: boolean): unknown;
+  promptForPushNotifications(): unknown;
+  setExternalUserId(id: string): unknown;
+  disablePush(disabled: boolean): unknown;
 };
 
-export function createPushClient(): PushClient {
-  const log: PushCall[] = [];
-  const record = (op: string, ...args: unknown[]) => {
-    log.push({ op, args });
-    DeviceLog.info(`push ${op}`, { args });
-  };
+export type PushService = {
+  /** Null when the build has no application id: push stays off and every later call is a no-op. */
+  setAppId(appId: string | null): void;
+  setLogLevel(deviceLog: PushLogLevel, onScreen: PushLogLevel): void;
+  setRequiresUserPrivacyConsent(required: boolean): void;
+  /** The answer is not the app's business: without permission there are simply no notifications. */
+  promptForPushNotifications(): void;
+  setExternalUserId(id: string): void;
+  disablePush(disabled: boolean): void;
+};
+
+type Log = Pick<typeof DeviceLog, 'info' | 'warn'>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Push must never block or fail start-up, a sign-in or a sign-out: the client is loaded on first
+ * use, and a client that is missing, throws, rejects or never answers is logged and left alone.
+ */
+export function createPush(load: () => PushClient, log: Log = DeviceLog): PushService {
+  let appId: string | null = null;
+  let saidOff = false;
+  let client: PushClient | null | undefined;
+
+  function loaded(): PushClient | null {
+    if (client === undefined) {
+      try {
+        client = load();
+      } catch (error) {
+        client = null;
+        log.warn('push is off: its client could not be loaded', { error: describe(error) });
+      }
+    }
+    return client;
+  }
+
+  function call<K extends keyof PushClient>(op: K, args: Parameters<PushClient[K]>) {
+    if (appId === null) return;
+    const target = loaded();
+    if (!target) return;
+    try {
+      const answer: unknown = (target[op] as (...a: Parameters<PushClient[K]>) => unknown)(...args);
+      if (answer instanceof Promise) {
+        answer.catch((error: unknown) => log.warn(`push ${op} failed`, { error: describe(error) }));
+      }
+      log.info(`push ${op}`);
+    } catch (error) {
+      log.warn(`push ${op} failed`, { error: describe(error) });
+    }
+  }
+
   return {
-    setAppId: (appId) => record('setAppId', appId),
-    setLogLevel: (deviceLog, onScreen) => record('setLogLevel', deviceLog, onScreen),
-    setRequiresUserPrivacyConsent: (required) => record('setRequiresUserPrivacyConsent', required),
-    promptForPushNotifications: async () => {
-      record('promptForPushNotifications');
-      return false;
+    setAppId(id) {
+      if (id === null) {
+        if (appId === null && !saidOff) log.info('push is off: this build has no push application id');
+        saidOff = true;
+        return;
+      }
+      appId = id;
+      call('setAppId', [id]);
     },
-    setExternalUserId: (id) => record('setExternalUserId', id),
-    disablePush: (disabled) => record('disablePush', disabled),
-    calls: () => log,
+    setLogLevel: (deviceLog, onScreen) => call('setLogLevel', [deviceLog, onScreen]),
+    setRequiresUserPrivacyConsent: (required) => call('setRequiresUserPrivacyConsent', [required]),
+    promptForPushNotifications: () => call('promptForPushNotifications', []),
+    setExternalUserId: (id) => call('setExternalUserId', [id]),
+    disablePush: (disabled) => call('disablePush', [disabled]),
   };
 }
 
-const Push = createPushClient();
+/** Launch-time set-up: the application id, a verbose device log without on-screen alerts, no consent step, the permission prompt. */
+export function setUpPush(push: PushService, appId: string | null) {
+  push.setAppId(appId);
+  push.setLogLevel('verbose', 'none');
+  push.setRequiresUserPrivacyConsent(false);
+  push.promptForPushNotifications();
+}
+
+const Push = createPush(createPushClient);
 
 export default Push;
