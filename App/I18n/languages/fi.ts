@@ -183,7 +183,7 @@ const table: Record<TranslationKey, string> = {
   'End time': 'Päättymisaika',
   'The booking could not be loaded.': 'Varausta ei voitu ladata.',
   Order: 'Tilaus',
-  'Payment via': 'Maksutapa',
+  'Payment via': 'Maksutapa:',
   'Paid on': 'Maksettu',
   'Delivery Location': 'Toimitusosoite',
   'Delivery Time': 'Toimitusaika',

@@ -183,7 +183,7 @@ const table: Record<TranslationKey, string> = {
   'End time': 'Oras ng pagtatapos',
   'The booking could not be loaded.': 'Hindi ma-load ang reserbasyon.',
   Order: 'Order',
-  'Payment via': 'Paraan ng pagbabayad',
+  'Payment via': 'Paraan ng pagbabayad:',
   'Paid on': 'Binayaran noong',
   'Delivery Location': 'Lugar ng Paghahatid',
   'Delivery Time': 'Oras ng Paghahatid',
