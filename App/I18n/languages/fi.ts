@@ -97,7 +97,7 @@ const table: Record<TranslationKey, string> = {
   'Confirm Approve': 'Vahvista hyväksyntä',
   'Are you sure you want to approve the review by': 'Haluatko varmasti hyväksyä arvostelun, jonka kirjoittaja on',
   Approved: 'Hyväksytty',
-  Pending: 'Odottaa',
+  Pending: 'Odottaa hyväksyntää',
   'Un-Approve': 'Peru hyväksyntä',
   'Error Loading Reviews': 'Arvostelujen lataaminen epäonnistui',
   'The change was not saved': 'Muutosta ei tallennettu',
