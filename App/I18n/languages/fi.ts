@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Verkkosivusto lähetti vastauksen, jota sovellus ei voinut lukea.',
   'What you see may be out of date.': 'Näkymän tiedot voivat olla vanhentuneita.',
   'Try Again': 'Yritä uudelleen',
+  'This page could not be loaded.': 'Sivua ei voitu ladata.',
   'Status not saved': 'Tilaa ei tallennettu',
   'Note not added': 'Muistiinpanoa ei lisätty',
   'The figures could not be loaded.': 'Lukuja ei voitu ladata.',

@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Nagpadala ang website ng sagot na hindi mabasa ng app.',
   'What you see may be out of date.': 'Maaaring luma na ang nakikita mo.',
   'Try Again': 'Subukang Muli',
+  'This page could not be loaded.': 'Hindi ma-load ang pahinang ito.',
   'Status not saved': 'Hindi na-save ang katayuan',
   'Note not added': 'Hindi naidagdag ang tala',
   'The figures could not be loaded.': 'Hindi ma-load ang mga numero.',

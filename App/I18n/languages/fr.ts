@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Le site a envoyé une réponse illisible pour l\'application.',
   'What you see may be out of date.': 'Les informations affichées ne sont peut-être pas à jour.',
   'Try Again': 'Réessayer',
+  'This page could not be loaded.': 'Impossible de charger cette page.',
   'Status not saved': 'Statut non enregistré',
   'Note not added': 'Note non ajoutée',
   'The figures could not be loaded.': 'Les chiffres n\'ont pas pu être chargés.',

@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'האתר שלח תשובה שהאפליקציה לא הצליחה לקרוא.',
   'What you see may be out of date.': 'ייתכן שהמידע המוצג אינו עדכני.',
   'Try Again': 'ניסיון נוסף',
+  'This page could not be loaded.': 'לא ניתן לטעון את הדף.',
   'Status not saved': 'הסטטוס לא נשמר',
   'Note not added': 'ההערה לא נוספה',
   'The figures could not be loaded.': 'לא ניתן לטעון את הנתונים.',

@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'वेबसाइट ने ऐसा जवाब भेजा जिसे ऐप पढ़ नहीं सका।',
   'What you see may be out of date.': 'हो सकता है कि दिखाई जा रही जानकारी पुरानी हो।',
   'Try Again': 'फिर से कोशिश करें',
+  'This page could not be loaded.': 'यह पेज लोड नहीं हो सका।',
   'Status not saved': 'स्थिति सहेजी नहीं गई',
   'Note not added': 'नोट नहीं जोड़ा गया',
   'The figures could not be loaded.': 'आँकड़े लोड नहीं हो सके।',

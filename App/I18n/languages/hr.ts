@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Web-stranica je poslala odgovor koji aplikacija ne može pročitati.',
   'What you see may be out of date.': 'Prikazani podaci možda nisu ažurni.',
   'Try Again': 'Pokušaj ponovno',
+  'This page could not be loaded.': 'Stranicu nije moguće učitati.',
   'Status not saved': 'Status nije spremljen',
   'Note not added': 'Bilješka nije dodana',
   'The figures could not be loaded.': 'Brojke nije moguće učitati.',

@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'A webhely olyan választ küldött, amelyet az alkalmazás nem tudott értelmezni.',
   'What you see may be out of date.': 'A megjelenített adatok elavultak lehetnek.',
   'Try Again': 'Próbálja újra',
+  'This page could not be loaded.': 'Az oldalt nem sikerült betölteni.',
   'Status not saved': 'Az állapot nem lett mentve',
   'Note not added': 'A megjegyzés nem lett hozzáadva',
   'The figures could not be loaded.': 'Az adatokat nem sikerült betölteni.',

@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Situs web mengirim jawaban yang tidak dapat dibaca aplikasi.',
   'What you see may be out of date.': 'Data yang ditampilkan mungkin sudah tidak terbaru.',
   'Try Again': 'Coba Lagi',
+  'This page could not be loaded.': 'Halaman ini tidak dapat dimuat.',
   'Status not saved': 'Status tidak tersimpan',
   'Note not added': 'Catatan tidak ditambahkan',
   'The figures could not be loaded.': 'Angka tidak dapat dimuat.',

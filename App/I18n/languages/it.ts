@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Il sito web ha inviato una risposta che l\'app non riesce a leggere.',
   'What you see may be out of date.': 'I dati mostrati potrebbero non essere aggiornati.',
   'Try Again': 'Riprova',
+  'This page could not be loaded.': 'Impossibile caricare questa pagina.',
   'Status not saved': 'Stato non salvato',
   'Note not added': 'Nota non aggiunta',
   'The figures could not be loaded.': 'Impossibile caricare i dati.',

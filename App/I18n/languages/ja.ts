@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'ウェブサイトから、アプリで読み取れない応答が返されました。',
   'What you see may be out of date.': '表示されている内容は最新ではない可能性があります。',
   'Try Again': '再試行',
+  'This page could not be loaded.': 'このページを読み込めませんでした。',
   'Status not saved': 'ステータスを保存できませんでした',
   'Note not added': 'メモを追加できませんでした',
   'The figures could not be loaded.': '数値を読み込めませんでした。',

@@ -230,6 +230,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': '웹사이트에서 앱이 읽을 수 없는 응답을 보냈습니다.',
   'What you see may be out of date.': '표시된 정보가 최신이 아닐 수 있습니다.',
   'Try Again': '다시 시도',
+  'This page could not be loaded.': '이 페이지를 불러오지 못했습니다.',
   'Status not saved': '상태가 저장되지 않았습니다',
   'Note not added': '메모가 추가되지 않았습니다',
   'The figures could not be loaded.': '수치를 불러오지 못했습니다.',
