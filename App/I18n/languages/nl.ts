@@ -72,7 +72,7 @@ const table: Record<TranslationKey, string> = {
   'No Orders Found': 'Geen bestellingen gevonden',
   'Search Order Id': 'Zoeken op bestelnummer',
   By: 'door',
-  'By Guest': 'door gast',
+  'By Guest': 'door een gast',
   Earnings: 'Inkomsten',
   'All Bookings': 'Alle boekingen',
   'No Bookings Found': 'Geen boekingen gevonden',

@@ -68,7 +68,7 @@ const table: Record<TranslationKey, string> = {
   'No Orders Found': 'Fant ingen bestillinger',
   'Search Order Id': 'Søk etter bestillings-ID',
   By: 'av',
-  'By Guest': 'av gjest',
+  'By Guest': 'av en gjest',
   Earnings: 'Inntekter',
   'All Bookings': 'Alle reservasjoner',
   'No Bookings Found': 'Fant ingen reservasjoner',

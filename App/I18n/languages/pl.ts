@@ -115,7 +115,7 @@ const table: Record<TranslationKey, string> = {
   'Error Loading Notifications': 'Błąd wczytywania powiadomień',
   'Last 7 Days': 'Ostatnie 7 dni',
   'This Month': 'Ten miesiąc',
-  'Last Month': 'Poprzedni miesiąc',
+  'Last Month': 'Ubiegły miesiąc',
   'Gross Sales': 'Sprzedaż brutto',
   'Pending Payment': 'Oczekuje na płatność',
   Processing: 'W realizacji',

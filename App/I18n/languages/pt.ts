@@ -70,7 +70,7 @@ const table: Record<TranslationKey, string> = {
   'No Orders Found': 'Nenhum pedido encontrado',
   'Search Order Id': 'Pesquisar número do pedido',
   By: 'por',
-  'By Guest': 'por visitante',
+  'By Guest': 'por um visitante',
   Earnings: 'Ganhos',
   'All Bookings': 'Todas as reservas',
   'No Bookings Found': 'Nenhuma reserva encontrada',
