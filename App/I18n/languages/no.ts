@@ -32,7 +32,7 @@ const table: Record<TranslationKey, string> = {
   Reports: 'Rapporter',
   Reviews: 'Anmeldelser',
   Notifications: 'Varsler',
-  Media: 'Media',
+  Media: 'Mediefiler',
   'All Products': 'Alle produkter',
   Search: 'Søk',
   'Error Loading Products': 'Kunne ikke laste inn produkter',
