@@ -241,6 +241,7 @@ const table: Record<TranslationKey, string> = {
     'Svetainė atsiuntė atsakymą, kurio programėlė negalėjo perskaityti.',
   'What you see may be out of date.': 'Rodomi duomenys gali būti pasenę.',
   'Try Again': 'Bandyti dar kartą',
+  'This page could not be loaded.': 'Nepavyko įkelti šio puslapio.',
   'Status not saved': 'Būsena neišsaugota',
   'Note not added': 'Pastaba nepridėta',
   'The figures could not be loaded.': 'Nepavyko įkelti skaičių.',

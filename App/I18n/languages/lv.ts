@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Vietne nosūtīja atbildi, ko lietotne nevarēja nolasīt.',
   'What you see may be out of date.': 'Redzamā informācija var būt novecojusi.',
   'Try Again': 'Mēģināt vēlreiz',
+  'This page could not be loaded.': 'Šo lapu neizdevās ielādēt.',
   'Status not saved': 'Statuss netika saglabāts',
   'Note not added': 'Piezīme netika pievienota',
   'The figures could not be loaded.': 'Neizdevās ielādēt skaitļus.',

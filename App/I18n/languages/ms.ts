@@ -235,6 +235,7 @@ const table: Record<TranslationKey, string> = {
     'Laman web menghantar jawapan yang tidak dapat dibaca oleh aplikasi.',
   'What you see may be out of date.': 'Maklumat yang dipaparkan mungkin sudah lapuk.',
   'Try Again': 'Cuba lagi',
+  'This page could not be loaded.': 'Halaman ini tidak dapat dimuatkan.',
   'Status not saved': 'Status tidak disimpan',
   'Note not added': 'Nota tidak ditambah',
   'The figures could not be loaded.': 'Angka tidak dapat dimuatkan.',

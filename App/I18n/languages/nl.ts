@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'De website stuurde een antwoord dat de app niet kon lezen.',
   'What you see may be out of date.': 'Wat je ziet, is mogelijk niet actueel.',
   'Try Again': 'Opnieuw proberen',
+  'This page could not be loaded.': 'Deze pagina kon niet worden geladen.',
   'Status not saved': 'Status niet opgeslagen',
   'Note not added': 'Notitie niet toegevoegd',
   'The figures could not be loaded.': 'De cijfers konden niet worden geladen.',

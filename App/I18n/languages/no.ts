@@ -236,6 +236,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Nettstedet sendte et svar som appen ikke kunne lese.',
   'What you see may be out of date.': 'Det du ser, kan være utdatert.',
   'Try Again': 'Prøv igjen',
+  'This page could not be loaded.': 'Denne siden kunne ikke lastes inn.',
   'Status not saved': 'Statusen ble ikke lagret',
   'Note not added': 'Notatet ble ikke lagt til',
   'The figures could not be loaded.': 'Tallene kunne ikke lastes inn.',

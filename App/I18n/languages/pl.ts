@@ -241,6 +241,7 @@ const table: Record<TranslationKey, string> = {
     'Witryna wysłała odpowiedź, której aplikacja nie mogła odczytać.',
   'What you see may be out of date.': 'Wyświetlane dane mogą być nieaktualne.',
   'Try Again': 'Spróbuj ponownie',
+  'This page could not be loaded.': 'Nie udało się wczytać tej strony.',
   'Status not saved': 'Nie zapisano statusu',
   'Note not added': 'Nie dodano notatki',
   'The figures could not be loaded.': 'Nie udało się wczytać danych liczbowych.',

@@ -238,6 +238,7 @@ const table: Record<TranslationKey, string> = {
     'O site enviou uma resposta que o aplicativo não conseguiu ler.',
   'What you see may be out of date.': 'O que você está vendo pode estar desatualizado.',
   'Try Again': 'Tentar novamente',
+  'This page could not be loaded.': 'Não foi possível carregar esta página.',
   'Status not saved': 'Status não salvo',
   'Note not added': 'Nota não adicionada',
   'The figures could not be loaded.': 'Não foi possível carregar os números.',

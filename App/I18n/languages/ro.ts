@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Site-ul a trimis un răspuns pe care aplicația nu l-a putut citi.',
   'What you see may be out of date.': 'Informațiile afișate pot fi depășite.',
   'Try Again': 'Încearcă din nou',
+  'This page could not be loaded.': 'Această pagină nu a putut fi încărcată.',
   'Status not saved': 'Starea nu a fost salvată',
   'Note not added': 'Nota nu a fost adăugată',
   'The figures could not be loaded.': 'Cifrele nu au putut fi încărcate.',

@@ -237,6 +237,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Сайт прислал ответ, который приложение не смогло прочитать.',
   'What you see may be out of date.': 'Данные могут быть устаревшими.',
   'Try Again': 'Повторить',
+  'This page could not be loaded.': 'Не удалось загрузить эту страницу.',
   'Status not saved': 'Статус не сохранён',
   'Note not added': 'Заметка не добавлена',
   'The figures could not be loaded.': 'Не удалось загрузить показатели.',

@@ -238,6 +238,7 @@ const table: Record<TranslationKey, string> = {
     'Webová stránka poslala odpoveď, ktorú aplikácia nedokázala prečítať.',
   'What you see may be out of date.': 'Zobrazené údaje nemusia byť aktuálne.',
   'Try Again': 'Skúsiť znova',
+  'This page could not be loaded.': 'Túto stránku sa nepodarilo načítať.',
   'Status not saved': 'Stav sa neuložil',
   'Note not added': 'Poznámka sa nepridala',
   'The figures could not be loaded.': 'Údaje sa nepodarilo načítať.',
