@@ -236,7 +236,7 @@ const table: Record<TranslationKey, string> = {
   'The site address must not hold a user name or password. Type them in the fields below.':
     'Svetainės adrese negali būti naudotojo vardo ar slaptažodžio. Įveskite juos toliau esančiuose laukuose.',
   'Could not reach the website.': 'Nepavyko pasiekti svetainės.',
-  'The website answered with an error': 'Svetainė atsakė klaida',
+  'The website answered with an error': 'Svetainė grąžino klaidą',
   'The website sent an answer the app could not read.':
     'Svetainė atsiuntė atsakymą, kurio programėlė negalėjo perskaityti.',
   'What you see may be out of date.': 'Rodomi duomenys gali būti pasenę.',

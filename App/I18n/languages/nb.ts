@@ -22,7 +22,7 @@ const table: Record<TranslationKey, string> = {
   'The Tavrin REST API Plugin is not compitible':
     'Tavrin REST API-utvidelsen som er installert på nettstedet, er ikke kompatibel med din versjon av mobilappen.',
   'The Tavrin REST API Plugin needs to be updated': 'Tavrin REST API-utvidelsen må oppdateres til nyeste versjon.',
-  Welcome: 'Velkommen',
+  Welcome: 'Velkommen,',
   'Sales in this month': 'Salg denne måneden',
   'Earnings in this month': 'Inntekter denne måneden',
   Products: 'Produkter',

@@ -26,7 +26,7 @@ const table: Record<TranslationKey, string> = {
     'De Tavrin REST API-plug-in op de website is niet compatibel met je huidige versie van de mobiele app.',
   'The Tavrin REST API Plugin needs to be updated':
     'De Tavrin REST API-plug-in moet worden bijgewerkt naar de nieuwste versie.',
-  Welcome: 'Welkom',
+  Welcome: 'Welkom,',
   'Sales in this month': 'Omzet deze maand',
   'Earnings in this month': 'Inkomsten deze maand',
   Products: 'Producten',
