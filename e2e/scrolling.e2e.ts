@@ -150,8 +150,9 @@ describe('a list opened with rows it already holds', () => {
     expect(asked(list, from)).toEqual([]);
     const frame = await scroller.boundingBox();
     await page.mouse.move(frame!.x + frame!.width / 2, frame!.y + frame!.height / 2);
+    const notch = await scroller.evaluate((el) => Math.max(el.clientHeight, Math.round(el.scrollHeight / 30)));
     for (let i = 0; i < 40 && asked(list, from).length === 0; i += 1) {
-      await page.mouse.wheel(0, 100);
+      await page.mouse.wheel(0, notch);
       await page.waitForTimeout(250);
     }
     // The kept rows go on from their own page, not from page 1 again.
