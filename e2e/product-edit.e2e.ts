@@ -272,7 +272,15 @@ describe('product editing', () => {
   });
 
   it('says the categories could not be loaded and still applies the selection unchanged', async () => {
-    const page = await openSignedIn(ctx.browser, { ...ctx.site, url: `${ctx.site.url}/recordcategories` });
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    // A record, but not one of categories only: no list a vendor could pick from.
+    ctx.site.setFaults({
+      route: '/products/categories',
+      method: 'GET',
+      status: 200,
+      body: '{"0":{"id":101,"name":"Tableware"},"total":1}',
+      contentType: 'application/json; charset=UTF-8',
+    });
     await openProduct(page, 'Tidepool Serving Bowl – Winter Sale');
     const chosen = await page.getByLabel('Chosen categories', { exact: true }).innerText();
     expect(chosen.trim()).not.toBe('');

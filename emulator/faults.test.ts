@@ -141,6 +141,34 @@ describe('the answers sites give in place of the expected one', () => {
   });
 });
 
+describe('listsAsRecords', () => {
+  const ORDERS = '/wp-json/zelvan/v1/orders';
+
+  it('answers a list page as a record keyed by id, in the order of the list, with the same headers', async () => {
+    const token = await tokenFor(emulator.current.url);
+    const plain = await get(`${ORDERS}?page=2`, token);
+    emulator.current.setFaults({ listsAsRecords: true });
+    const keyed = await get(`${ORDERS}?page=2`, token);
+    const rows = plain.json as { id: number }[];
+    // Newest first, so the keys run downwards, which JSON.stringify would not keep.
+    expect(keyed.text.startsWith(`{"${rows[0].id}":{`)).toBe(true);
+    expect([...keyed.text.matchAll(/"(\d+)":\{"id":/g)].map((match) => Number(match[1]))).toEqual(rows.map((row) => row.id));
+    expect(Object.values(keyed.json as object)).toEqual(expect.arrayContaining(rows));
+    expect(keyed.headers.get('x-wp-totalpages')).toBe(plain.headers.get('x-wp-totalpages'));
+  });
+
+  it.each([
+    ['an empty page, which PHP sends as []', `${ORDERS}?page=99`, '[]'],
+    ['a record', STATS, null],
+  ])('leaves %s as it was', async (_case, path, text) => {
+    const token = await tokenFor(emulator.current.url);
+    const plain = await get(path, token);
+    emulator.current.setFaults({ listsAsRecords: true });
+    const answer = await get(path, token);
+    expect(answer.text).toBe(text ?? plain.text);
+  });
+});
+
 describe('connection faults', () => {
   it('drop closes the connection without an answer', async () => {
     emulator.current.setFaults({ route: TOKEN, drop: true });

@@ -19,6 +19,10 @@ import type { Json, JsonRecord } from './types';
  * A write answered with PHP's empty record or another record at 200 is a raw body:
  * `{ route, method: 'PUT', body: '[]' }` or `body: '[{"id":1}]'`.
  *
+ * - `listsAsRecords: true`: every list answered as a record keyed by each row's id, in the order of
+ *   the list, as PHP encodes an array that a plugin filtered without re-indexing
+ *   (`{"1343": {...}, "1342": {...}}`); an empty list stays `[]`, as PHP sends it.
+ *
  * Every staged answer carries the REST server's headers, CORS included, as when WordPress itself
  * sent it. `cors: false` leaves them out, as for a page served in front of WordPress; a browser
  * then refuses the answer before the app sees it. Alone, it strips them from genuine answers.
@@ -51,6 +55,7 @@ export type Fault = {
   refusedAt200?: boolean;
   /** false: the answer carries none of the REST server's headers. */
   cors?: boolean;
+  listsAsRecords?: boolean;
 };
 
 const KEYS: Record<keyof Fault, 'string' | 'number' | 'boolean' | 'route'> = {
@@ -74,6 +79,7 @@ const KEYS: Record<keyof Fault, 'string' | 'number' | 'boolean' | 'route'> = {
   unauthenticated: 'boolean',
   refusedAt200: 'boolean',
   cors: 'boolean',
+  listsAsRecords: 'boolean',
 };
 
 export type FaultParse = { ok: true; faults: Fault[] } | { ok: false; error: string };
@@ -126,6 +132,7 @@ export type FaultEffect = {
   stripAuthorization: boolean;
   withoutCors: boolean;
   invalidTokenStatus: number | null;
+  listsAsRecords: boolean;
   /** The first matching fault that decides the answer itself, if any. */
   answer: Fault | null;
 };
@@ -149,6 +156,7 @@ function shapesAnswers(fault: Fault): boolean {
     fault.latencyMs !== undefined ||
     fault.stripAuthorization === true ||
     fault.cors === false ||
+    fault.listsAsRecords === true ||
     fault.invalidTokenStatus !== undefined
   );
 }
@@ -196,6 +204,7 @@ export class FaultSet {
       stripAuthorization: false,
       withoutCors: false,
       invalidTokenStatus: null,
+      listsAsRecords: false,
       answer: null,
     };
     for (const entry of this.active) {
@@ -209,6 +218,7 @@ export class FaultSet {
       effect.latencyMs = Math.max(effect.latencyMs, fault.latencyMs ?? 0);
       effect.stripAuthorization ||= Boolean(fault.stripAuthorization);
       effect.withoutCors ||= fault.cors === false;
+      effect.listsAsRecords ||= fault.listsAsRecords === true;
       if (fault.invalidTokenStatus !== undefined && effect.invalidTokenStatus === null) {
         effect.invalidTokenStatus = fault.invalidTokenStatus;
       }

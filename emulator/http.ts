@@ -95,6 +95,25 @@ export function phpJson(value: Json): string {
  * `rest` gives the headers of WordPress's REST server; without it the answer is one the web
  * server or the theme gives, which carries no CORS headers at all.
  */
+/**
+ * A list answered as PHP encodes an array whose keys have gaps: a record keyed by each row's id
+ * (its position when it has none), written in the order of the list; JSON.stringify would put
+ * numeric keys in ascending order instead. An empty list is still `[]`.
+ */
+export function listAsPhpRecord(reply: Reply): Reply {
+  const rows = reply.body;
+  if (!Array.isArray(rows) || rows.length === 0) return reply;
+  const used = new Set<string>();
+  const entries = rows.map((row, index) => {
+    const id = row !== null && typeof row === 'object' && !Array.isArray(row) ? (row.id ?? row.ID) : undefined;
+    const byId = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+    const key = byId !== '' && !used.has(byId) ? byId : String(index);
+    used.add(key);
+    return `${phpJson(key)}:${phpJson(row)}`;
+  });
+  return { ...reply, body: `{${entries.join(',')}}`, contentType: reply.contentType ?? JSON_TYPE };
+}
+
 export function send(res: ServerResponse, reply: Reply, rest: RestAsker | null): void {
   let payload: Buffer;
   let contentType = reply.contentType;

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type Fault, FaultSet, parseFaults } from './faults';
-import { bodyFields, isJsonType, JSON_TYPE, readBody, type RestAsker, send, wpError } from './http';
+import { bodyFields, isJsonType, JSON_TYPE, listAsPhpRecord, readBody, type RestAsker, send, wpError } from './http';
 import { signJwt, verifyJwt } from './jwt';
 import { authRoutes, type TokenIssuer } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -417,7 +417,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
     const authorization = effect.stripAuthorization ? undefined : req.headers.authorization;
     const { reply, user } = await answerRest(req, rest.slice(root.length), url.searchParams, site, siteUrl, authorization, invalidTokenStatus);
-    send(res, reply, effect.withoutCors ? null : { ...asker, isLoggedIn: user !== null });
+    send(res, effect.listsAsRecords ? listAsPhpRecord(reply) : reply, effect.withoutCors ? null : { ...asker, isLoggedIn: user !== null });
   }
 
   const server = http.createServer((req, res) => {

@@ -15,10 +15,11 @@ import {
 
 import { useSelector } from 'react-redux';
 
-import { judgeEnd, loadEnded, rowsAdded, START_WATCH, type EndWatch, type ListMetrics } from '@app/Components/EndReached';
+import { isStuckAtEnd, judgeEnd, loadEnded, openedWith, rowsAdded, START_WATCH, vendorScrolled, type EndWatch, type ListMetrics } from '@app/Components/EndReached';
 import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { watchScrollGestures } from '@app/Components/ScrollGestures';
 import { translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -104,7 +105,8 @@ export function PagedList<Row>({
   useLayoutEffect(() => {
     latest.current = { status: { page, rowCount, isLoading, hasError, isAllLoaded }, loadFirst, loadNext, refresh, onScroll };
   });
-  const watch = useRef<EndWatch>(START_WATCH);
+  // Rows kept from before (a restored feed, a list left open) are shown, not paged on by themselves.
+  const watch = useRef<EndWatch>(openedWith(page > 0 ? rowCount : 0));
   const metrics = useRef<ListMetrics>(START_WATCH.seen);
 
   const shownRows = useRef(rowCount);
@@ -117,12 +119,24 @@ export function PagedList<Row>({
     if (!isLoading) watch.current = loadEnded(watch.current);
   }, [isLoading]);
 
-  const measured = useCallback((next: ListMetrics) => {
-    metrics.current = next;
-    const judged = judgeEnd(watch.current, next, latest.current.status);
-    watch.current = judged.watch;
-    if (judged.ask) latest.current.loadNext();
+  const judged = useCallback((judgement: { watch: EndWatch; ask: boolean }) => {
+    watch.current = judgement.watch;
+    if (judgement.ask) latest.current.loadNext();
   }, []);
+  const measured = useCallback(
+    (next: ListMetrics) => {
+      metrics.current = next;
+      judged(judgeEnd(watch.current, next, latest.current.status));
+    },
+    [judged],
+  );
+  const listRef = useRef<FlatList<Row>>(null);
+  const onVendorScroll = useCallback(() => {
+    if (isStuckAtEnd(watch.current)) listRef.current?.scrollToOffset({ offset: watch.current.seen.offset - 1, animated: false });
+    judged(vendorScrolled(watch.current, latest.current.status));
+  }, [judged]);
+  // Another column count draws another list (its key), with a scroller of its own.
+  useEffect(() => watchScrollGestures(listRef.current?.getScrollableNode(), onVendorScroll), [onVendorScroll, numColumns]);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -149,6 +163,7 @@ export function PagedList<Row>({
   return (
     <ListLoading.Provider value={isLoading}>
       <FlatList
+        ref={listRef}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
@@ -156,6 +171,7 @@ export function PagedList<Row>({
         key={numColumns ?? 1}
         ListHeaderComponent={listHeader}
         onScroll={onListScroll}
+        onScrollBeginDrag={onVendorScroll}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}

@@ -204,8 +204,21 @@ describe('categories', () => {
     expect(names).toEqual(['Uncategorized', 'Home Décor', 'Vases', 'Bud Vases', 'Lighting', 'Gifts']);
   });
 
+  it('reads the record a site sends after filtering its array as the list of its categories, in the order sent', async () => {
+    const listed = (await load(await signedIn())).payload ?? [];
+    const store = await signedIn(`${ref.site.url}/recordcategories`);
+    const { payload, error } = await load(store);
+    expect(error).toBeNull();
+    // The site filtered out its second category.
+    expect(payload?.map((category) => category.id)).toEqual(listed.filter((_category, index) => index !== 1).map((category) => category.id));
+  });
+
   it.each([
-    ['a record in place of the list', `/recordcategories`, undefined],
+    [
+      'a record that is not a list of categories',
+      '',
+      { route: '/products/categories', status: 200, body: '{"0":{"id":101,"name":"Tableware"},"total":1}', contentType: 'application/json; charset=UTF-8' },
+    ],
     ['a site error', '', { route: '/products/categories', errorCode: 'internal_server_error', status: 500 }],
   ])('fails for %s, without a toast', async (_case, folder, fault) => {
     const store = await signedIn(`${ref.site.url}${folder}`);

@@ -92,7 +92,7 @@ describe('product list', () => {
   it.each([
     ['a site error', { route: '/products/', errorCode: 'internal_error', status: 500 }],
     ['an HTML page in place of the list', { route: '/products/', htmlPage: true }],
-    ['a record in place of the list', { route: '/products/', body: '{"0":{"id":1}}' }],
+    ['a record that is not a list of products', { route: '/products/', body: '{"0":{"id":1},"total":1}' }],
   ])('empties the list after %s, without a toast, and a reload recovers', async (_case, fault) => {
     const store = await signedIn();
     await load(store, { page: 1 });

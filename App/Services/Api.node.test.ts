@@ -251,15 +251,17 @@ describe('what each operation takes as its answer', () => {
     'a list': '[{"id":1}]',
     'an empty list (PHP\'s empty record too)': '[]',
     'a record': '{"id":1}',
+    'a list sent as a record keyed by id': '{"32":{"id":32},"31":{"id":31}}',
+    'a record of records and a total': '{"31":{"id":31},"total":1}',
     'a JSON text': '"done"',
     'true': 'true',
   };
   type Kind = keyof typeof bodies;
   const takes: Record<Expects, Kind[]> = {
-    record: ['an empty list (PHP\'s empty record too)', 'a record'],
-    list: ['a list', 'an empty list (PHP\'s empty record too)'],
-    json: ['a list', 'an empty list (PHP\'s empty record too)', 'a record', 'a JSON text', 'true'],
-    any: ['an HTML page', 'truncated JSON', 'a list', 'an empty list (PHP\'s empty record too)', 'a record', 'a JSON text', 'true'],
+    record: ['an empty list (PHP\'s empty record too)', 'a record', 'a list sent as a record keyed by id', 'a record of records and a total'],
+    list: ['a list', 'an empty list (PHP\'s empty record too)', 'a list sent as a record keyed by id'],
+    json: ['a list', 'an empty list (PHP\'s empty record too)', 'a record', 'a list sent as a record keyed by id', 'a record of records and a total', 'a JSON text', 'true'],
+    any: ['an HTML page', 'truncated JSON', 'a list', 'an empty list (PHP\'s empty record too)', 'a record', 'a list sent as a record keyed by id', 'a record of records and a total', 'a JSON text', 'true'],
   };
   const form = () => {
     const data = new FormData();
@@ -287,6 +289,12 @@ describe('what each operation takes as its answer', () => {
       // Refused or not, the answer is handed on as it came, so callers can read the site's error.
       expect(result.answer).toMatchObject({ ok: true, status: 200 });
     }
+  });
+
+  it('hands on a list sent as a record as its values in the order sent, and a record to a record call as it came', async () => {
+    respond = reply(200, '{"1343":{"id":1343},"1342":{"id":1342},"977":{"id":977}}', { 'Content-Type': 'application/json' });
+    expect((await client().getOrders({ page: 1 })).data).toEqual([{ id: 1343 }, { id: 1342 }, { id: 977 }]);
+    expect((await client().getSiteDetails()).data).toEqual({ 977: { id: 977 }, 1342: { id: 1342 }, 1343: { id: 1343 } });
   });
 
   it('hands on a refused page as its text', async () => {

@@ -2,6 +2,7 @@ import { CANCEL as SAGA_CANCEL } from 'redux-saga';
 
 import AppConfig from '@app/Config/AppConfig';
 import Endpoints, { type Endpoint } from '@app/Services/Endpoints';
+import { readListBody } from '@app/Services/ListBody';
 import { DEFAULT_HEADERS, REQUEST_CACHE } from '@app/Services/RequestDefaults';
 import { encodeQuery, joinUrl, readSiteAddress, toUrlParams, type PathSettings, type Query } from '@app/Services/UrlParams';
 
@@ -21,7 +22,8 @@ export type ApiResponse = {
  * What an operation's answer body must be, beyond the status check: WordPress behind a cache,
  * a security plugin or a maintenance page often answers 200 with an HTML page.
  * - `record`: a JSON object; `[]` too, as PHP sends an empty record that way.
- * - `list`: a JSON array.
+ * - `list`: a JSON array; a record whose every value is a record arrives as the list of its values
+ *   (PHP's encoding of an array filtered without re-indexing).
  * - `json`: any JSON value, for answers the app does not read beyond their status.
  * - `any`: anything non-empty; the caller checks what it got (the token answer).
  */
@@ -175,12 +177,13 @@ export function siteBase(typed: string): string | null {
 
 type ReadBody = { data: unknown; isJson: boolean };
 
-function readBody(text: string): ReadBody {
+function readBody(text: string, expects: Expects): ReadBody {
   const trimmed = text.trim();
   const body = trimmed === '' ? text : trimmed;
   if (body === '') return { data: null, isJson: false };
   try {
-    return { data: JSON.parse(body) as unknown, isJson: true };
+    const data = JSON.parse(body) as unknown;
+    return { data: expects === 'list' ? (readListBody(data, body) ?? data) : data, isJson: true };
   } catch {
     return { data: body, isJson: false };
   }
@@ -279,7 +282,7 @@ export function create(options: ApiOptions = {}): Api {
           answerHeaders[name.toLowerCase()] = value;
         });
         const { status } = response;
-        const body = readBody(text);
+        const body = readBody(text, row.expects);
         const answer: ApiResponse = {
           ok: status >= 200 && status <= 299,
           status,
