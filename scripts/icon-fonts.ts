@@ -1,7 +1,7 @@
 // The icon fonts as the app ships them: each set cut down to the glyphs the app draws. The whole
 // fonts weigh 1.6 MB for a few dozen glyphs. Metro's asset plugin (`icon-font-plugin.js`) calls
 // this in every build, so a subset is never one left over from an earlier build.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -75,8 +75,9 @@ export async function buildIconFonts(outDir = OUT_DIR, glyphs: GlyphTable = Icon
   for (const set of Object.keys(keep) as IconSetName[]) {
     const font = await subsetOf(set, keep[set]);
     const file = join(outDir, `${set}.${createHash('md5').update(font).digest('hex')}.ttf`);
-    // Whole or not at all: another build may read the same name at the same moment.
-    const partial = `${file}.${process.pid}.part`;
+    // Whole or not at all: another build, or another bundler worker of this one (threads share
+    // the process id), may write and read the same name at the same moment.
+    const partial = `${file}.${process.pid}.${randomUUID()}.part`;
     writeFileSync(partial, font);
     renameSync(partial, file);
     made.set(libraryFontPath(set), file);
