@@ -50,8 +50,8 @@ export type PagedListProps<Row> = {
 
 const byPosition = (_row: unknown, index: number) => String(index);
 const NO_ROWS: readonly never[] = Object.freeze([]);
-/** Rows drawn at once: when the list first shows, and per batch as it fills in. */
-const ROWS_PER_BATCH = 10;
+/** Lines of rows drawn at once: when the list first shows, and per batch as it fills in. */
+const LINES_PER_BATCH = 10;
 
 type Selector<T> = (state: never) => T;
 
@@ -165,7 +165,7 @@ export function PagedList<Row>({
   const columns = numColumns ?? 1;
   const size = chunkSize(columns);
   const chunks = useRowChunks(data, size);
-  const cellsPerBatch = Math.ceil(ROWS_PER_BATCH / size);
+  const cellsPerBatch = Math.ceil((LINES_PER_BATCH * columns) / size);
   const renderChunk = useCallback<ListRenderItem<RowChunk<Row>>>(
     ({ item }) => <RowChunkCell chunk={item} renderItem={renderItem} keyExtractor={keyExtractor} columns={columns} />,
     [renderItem, keyExtractor, columns],
