@@ -9,13 +9,13 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { PROJECT_ROOT } from './blank';
-import { answerToRows, LIST_LAST_PAGE, walkList, type ListConfig } from './listWalk';
+import { LIST_LAST_PAGE, walkList, type ListConfig, type ListRun } from './listWalk';
 
 export const DEMO_BOOKINGS = 520;
 export const LAST_BOOKING_PAGE = LIST_LAST_PAGE;
 export const FILTER_OPENINGS = 7;
 
-const BOOKINGS: ListConfig = {
+export const BOOKINGS: ListConfig = {
   title: 'booking list',
   noun: 'bookings',
   path: '/zelvan/v1/bookings',
@@ -29,11 +29,7 @@ const BOOKINGS: ListConfig = {
   },
 };
 
-export type BookingsRun = {
-  /** Per page 2 to 50: answer arrived to its first card in the DOM. */
-  answerToRows: number[];
-  askedPages: number[];
-  walkMs: number;
+export type BookingsRun = ListRun & {
   /** Tap on the calendar button to the month drawn and painted, per opening. */
   filterShownMs: number[];
 };
@@ -61,16 +57,21 @@ async function openFilterOnce(page: Page): Promise<number> {
   return took;
 }
 
-export async function walkBookings(browser: Browser, appUrl: string): Promise<BookingsRun> {
+export async function walkBookings(browser: Browser, appUrl: string, cpuRate = 1): Promise<BookingsRun> {
   const filterShownMs: number[] = [];
-  const walk = await walkList(browser, appUrl, {
-    ...BOOKINGS,
-    // The filter screen first, while the list holds one page, as a vendor would meet it.
-    async beforeWalk(page) {
-      for (let i = 0; i < FILTER_OPENINGS; i += 1) filterShownMs.push(await openFilterOnce(page));
+  const walk = await walkList(
+    browser,
+    appUrl,
+    {
+      ...BOOKINGS,
+      // The filter screen first, while the list holds one page, as a vendor would meet it.
+      async beforeWalk(page) {
+        for (let i = 0; i < FILTER_OPENINGS; i += 1) filterShownMs.push(await openFilterOnce(page));
+      },
     },
-  });
-  return { answerToRows: answerToRows(walk), askedPages: walk.askedPages, walkMs: walk.walkMs, filterShownMs };
+    cpuRate,
+  );
+  return { ...walk, filterShownMs };
 }
 
 /**

@@ -7,7 +7,7 @@ import { BIG_THREAD_ID } from '../emulator/seed/enquiries';
 import { signIn } from '../e2e/session';
 
 import { BenchError, timeBox } from './lib';
-import { freshPage } from './measure';
+import { freshPage, throttleCpu } from './measure';
 
 export const THREAD_REPLIES = 500;
 export const THREAD_OPENINGS = 7;
@@ -52,13 +52,14 @@ function pressAndTime(page: Page, press: string, shown: string, resource: string
 
 export type ThreadRun = { openedMs: number[]; postedMs: number[] };
 
-export async function walkThread(browser: Browser, appUrl: string): Promise<ThreadRun> {
+export async function walkThread(browser: Browser, appUrl: string, cpuRate = 1): Promise<ThreadRun> {
   const site = await startEmulator({ port: 0, bigThread: THREAD_REPLIES });
   const { context, page, errors } = await freshPage(browser);
   try {
     return await timeBox('enquiry thread walk', WALK_TIMEOUT_MS, async () => {
       await page.goto(appUrl);
       await signIn(page, site.url);
+      await throttleCpu(page, cpuRate);
       await page.getByRole('button', { name: 'Enquiry Board', exact: true }).click();
       const card = `[data-testid="enquiry-${BIG_THREAD_ID}"]`;
       await page.locator(card).waitFor();

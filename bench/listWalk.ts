@@ -12,6 +12,8 @@ import { freshPage, throttleCpu } from './measure';
 export const LIST_LAST_PAGE = 50;
 /** The page whose rendered rows are the yardstick for the end of the walk. */
 export const LIST_EARLY_PAGE = 5;
+/** The frames and long tasks are taken over the first pages of the walk. */
+export const SCROLL_PAGES = 20;
 const WALK_TIMEOUT_MS = 300_000;
 const SCROLL_PAUSE_MS = 50;
 // Long enough for the list's batched rendering to finish after the last answer.
@@ -38,6 +40,10 @@ export type ListMarks = {
   /** Rows in the DOM at that moment. */
   countAt: Record<string, number>;
   requests: ResourceMark[];
+  /** performance.now() of every animation frame. */
+  frames: number[];
+  /** Tasks over 50 ms, as the browser reports them. */
+  longTasks: { startTime: number; duration: number }[];
 };
 type MarkedWindow = Window & Record<string, ListMarks>;
 
@@ -47,7 +53,7 @@ type MarkedWindow = Window & Record<string, ListMarks>;
  * resource observer sees every request, where the timing buffer would stop at 250 entries.
  */
 export function listWatcher(config: WatchConfig) {
-  const marks: ListMarks = { rowAt: {}, countAt: {}, requests: [] };
+  const marks: ListMarks = { rowAt: {}, countAt: {}, requests: [], frames: [], longTasks: [] };
   (window as unknown as MarkedWindow)[config.global] = marks;
   const key = new RegExp(config.keyPattern);
   const { attribute, rowSelector } = config;
@@ -86,6 +92,15 @@ export function listWatcher(config: WatchConfig) {
       marks.requests.push({ url: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd });
     }
   }).observe({ type: 'resource', buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const frame = (now: number) => {
+    marks.frames.push(now);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 export const watchList = (page: Page, config: WatchConfig) => page.addInitScript(listWatcher, config);
@@ -198,7 +213,18 @@ export type ListRun = {
   heapBefore: number;
   heapAfter: number;
   walkMs: number;
+  /** While scrolling from page 1 until page 21's rows came in: each frame's length, and each long task's. */
+  scroll: { frameMs: number[]; longTaskMs: number[] };
 };
+
+/** Frame lengths and long tasks between two moments of the page's clock. */
+function scrollCost(marks: ListMarks, from: number, to: number): ListRun['scroll'] {
+  const frames = marks.frames.filter((at) => at >= from && at <= to);
+  return {
+    frameMs: frames.slice(1).map((at, i) => at - frames[i]),
+    longTaskMs: marks.longTasks.filter((task) => task.startTime + task.duration >= from && task.startTime <= to).map((task) => task.duration),
+  };
+}
 
 /** `cpuRate` slows the page's CPU that many times (Chrome's throttling) once signed in. */
 export async function walkList(browser: Browser, appUrl: string, list: ListConfig, cpuRate = 1): Promise<ListRun> {
@@ -229,6 +255,7 @@ export async function walkList(browser: Browser, appUrl: string, list: ListConfi
       const scroller = page.getByLabel(list.scroller, { exact: true }).last();
       const lastId = pageIds(LIST_LAST_PAGE).at(-1) as RowKey;
       const walkStart = Date.now();
+      const scrollStart = await page.evaluate(() => performance.now());
       // Scrolling stops once page 50 is asked for: a scroll to the end while its rows are still on
       // their way would ask for page 51, and the walk is to load 50 pages, no more. The site sees
       // the preflight first; the app's spinner covers the moment before the site hears anything.
@@ -281,6 +308,7 @@ export async function walkList(browser: Browser, appUrl: string, list: ListConfi
       if (missing.length > 0) throw new BenchError(`${list.title} pages not measured: ${missing.join('; ')}`);
       if (errors.length > 0) throw new BenchError(`${list.title} page errors: ${errors.join('; ')}`);
       const countAt = (n: number) => marks.countAt[String(pageIds(n).at(-1))];
+      const scrollEnd = marks.rowAt[String(pageIds(SCROLL_PAGES + 1)[0])];
       return {
         pages,
         askedPages: askedPages(site, list.path, from),
@@ -294,21 +322,13 @@ export async function walkList(browser: Browser, appUrl: string, list: ListConfi
         heapBefore,
         heapAfter,
         walkMs,
+        scroll: scrollCost(marks, scrollStart, scrollEnd),
       };
     });
   } finally {
     await context.close();
     await site.close();
   }
-}
-
-type Named<N extends string, K extends keyof ListRun> = Omit<ListRun, 'loadedBefore' | 'loaded' | K> & Record<`${N}LoadedBefore` | `${N}Loaded`, number>;
-
-/** The run as a list's results are written: its loaded counts named after its records, figures it does not report left out. */
-export function namedRun<N extends string, K extends keyof ListRun = never>(walk: ListRun, noun: N, leftOut: readonly K[] = []): Named<N, K> {
-  const rename = (key: string) => (key === 'loadedBefore' ? `${noun}LoadedBefore` : key === 'loaded' ? `${noun}Loaded` : key);
-  const kept = Object.entries(walk).filter(([key]) => !(leftOut as readonly string[]).includes(key));
-  return Object.fromEntries(kept.map(([key, value]) => [rename(key), value])) as Named<N, K>;
 }
 
 /** Per page 2 to 50: answer arrived to its first row in the DOM. */

@@ -235,7 +235,7 @@ export type SignInRun = { ms: number; inDomMs: number; requests: SeenRequest[]; 
 
 
 /** From the press of LOGIN until the month's figures are on the dashboard, against a site of its own. */
-export async function signInOnce(browser: Browser, appUrl: string): Promise<SignInRun> {
+export async function signInOnce(browser: Browser, appUrl: string, cpuRate = 1): Promise<SignInRun> {
   const site = await startEmulator({ port: 0 });
   const { context, page, errors } = await freshPage(browser);
   try {
@@ -243,6 +243,7 @@ export async function signInOnce(browser: Browser, appUrl: string): Promise<Sign
       await page.goto(appUrl);
       await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.loginReadyAt !== undefined);
       await typeCredentials(page, site.url, 'vendor', 'vendor123');
+      await throttleCpu(page, cpuRate);
 
       await page.evaluate((figure) => {
         const w = window as unknown as BenchWindow;

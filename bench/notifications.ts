@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { BenchError } from './lib';
-import { answerToRows, LIST_EARLY_PAGE, LIST_LAST_PAGE, walkList, type ListConfig } from './listWalk';
+import { LIST_EARLY_PAGE, LIST_LAST_PAGE, walkList, type ListConfig, type ListRun } from './listWalk';
 
 export const DEMO_NOTIFICATIONS = 520;
 export const LAST_NOTIFICATION_PAGE = LIST_LAST_PAGE;
@@ -31,28 +31,4 @@ const FEED: ListConfig = {
   },
 };
 
-export type NotificationsRun = {
-  /** Per page 2 to 50: answer arrived to its first row in the DOM. */
-  answerToRows: number[];
-  askedPages: number[];
-  rowsAtEarlyPage: number;
-  rowsAtLastPage: number;
-  rowsAtEnd: number;
-  heapBefore: number;
-  heapAfter: number;
-  walkMs: number;
-};
-
-export async function walkNotifications(browser: Browser, appUrl: string): Promise<NotificationsRun> {
-  const walk = await walkList(browser, appUrl, FEED);
-  return {
-    answerToRows: answerToRows(walk),
-    askedPages: walk.askedPages,
-    rowsAtEarlyPage: walk.rowsAtEarlyPage,
-    rowsAtLastPage: walk.rowsAtLastPage,
-    rowsAtEnd: walk.rowsAtEnd,
-    heapBefore: walk.heapBefore,
-    heapAfter: walk.heapAfter,
-    walkMs: walk.walkMs,
-  };
-}
+export const walkNotifications = (browser: Browser, appUrl: string, cpuRate = 1): Promise<ListRun> => walkList(browser, appUrl, FEED, cpuRate);

@@ -2,7 +2,7 @@
 // whether the rows drawn stay bounded, and whether the heap grows with the data alone.
 import type { Browser, Page } from 'playwright-core';
 
-import { LIST_EARLY_PAGE, LIST_LAST_PAGE, namedRun, pagesOfList, readMarks, walkList, watchList, type ListConfig } from './listWalk';
+import { LIST_EARLY_PAGE, LIST_LAST_PAGE, pagesOfList, readMarks, walkList, watchList, type ListConfig } from './listWalk';
 
 export const DEMO_ORDERS = 600;
 export const LAST_PAGE = LIST_LAST_PAGE;
@@ -32,6 +32,4 @@ export const readOrderMarks = (page: Page) => readMarks(page, ORDERS.watch);
 export const pagesOfOrders = (siteUrl: string) => pagesOfList(siteUrl, ORDERS.path, ORDERS.keysOf, ORDERS.noun, LAST_PAGE);
 
 /** `cpuRate` slows the page's CPU that many times (Chrome's throttling) once signed in. */
-export async function walkOrders(browser: Browser, appUrl: string, cpuRate = 1) {
-  return namedRun(await walkList(browser, appUrl, ORDERS, cpuRate), 'orders');
-}
+export const walkOrders = (browser: Browser, appUrl: string, cpuRate = 1) => walkList(browser, appUrl, ORDERS, cpuRate);

@@ -2,7 +2,7 @@
 // rows follow its answer, whether the rows drawn stay bounded, and the heap per product loaded.
 import type { Browser } from 'playwright-core';
 
-import { LIST_EARLY_PAGE, LIST_LAST_PAGE, namedRun, walkList, type ListConfig } from './listWalk';
+import { LIST_EARLY_PAGE, LIST_LAST_PAGE, walkList, type ListConfig } from './listWalk';
 
 export const DEMO_PRODUCTS = 600;
 export const PRODUCTS_LAST_PAGE = LIST_LAST_PAGE;
@@ -23,6 +23,4 @@ const PRODUCTS: ListConfig = {
   },
 };
 
-export async function walkProducts(browser: Browser, appUrl: string, cpuRate = 1) {
-  return namedRun(await walkList(browser, appUrl, PRODUCTS, cpuRate), 'products', ['rowsAtLastPage', 'rowsEverRendered', 'pagesBeforeWalk']);
-}
+export const walkProducts = (browser: Browser, appUrl: string, cpuRate = 1) => walkList(browser, appUrl, PRODUCTS, cpuRate);

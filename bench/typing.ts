@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { installRenderCounter, type RenderCounts } from '../App/Components/testing/renderCounter';
 
 import { BenchError, timeBox } from './lib';
-import { freshPage } from './measure';
+import { freshPage, throttleCpu } from './measure';
 
 export const KEYSTROKES = 10;
 /** Between keystrokes: a quick typist. */
@@ -39,12 +39,13 @@ export const FIELDS = [
   { field: 'Password', persisted: false },
 ] as const;
 
-export async function typeOnLogin(browser: Browser, appUrl: string): Promise<FieldTyping[]> {
+export async function typeOnLogin(browser: Browser, appUrl: string, cpuRate = 1): Promise<FieldTyping[]> {
   const { context, page, errors } = await freshPage(browser);
   try {
     return await timeBox('typing on the login screen', 60_000, async () => {
       await page.addInitScript(installRenderCounter, []);
       await page.addInitScript(storageWatcher);
+      await throttleCpu(page, cpuRate);
       await page.goto(appUrl);
       await page.getByLabel('Password', { exact: true }).waitFor();
       // The restore and the first prefill write once; that is not typing.

@@ -72,6 +72,10 @@ describe('enquiry board', () => {
       await page.waitForTimeout(80);
     }
     await card(page, 301).waitFor();
+    // Its page can come in below the screen all at once: the vendor scrolls on to see it.
+    await page.getByLabel('Enquiry Board', { exact: true }).last().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await until(async () => askedPages().includes(4));
     await page.waitForTimeout(1000);
     expect(askedPages()).toEqual([1, 2, 3, 4]);

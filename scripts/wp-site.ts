@@ -12,10 +12,10 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { MARIADBD, MISSING_WP_PACKAGES, systemPackageLookups, WP_CORE } from './wp-packages';
+
 const PROJECT = resolve(__dirname, '..');
 const TEMPLATES = join(PROJECT, 'wordpress');
-const CORE = process.env.WP_CORE_DIR ?? '/usr/share/wordpress';
-const MARIADBD = ['/usr/sbin/mariadbd', '/usr/sbin/mysqld'].find((path) => existsSync(path)) ?? 'mariadbd';
 
 export const WP_SITE_PORT = Number(process.env.WP_SITE_PORT ?? 8191);
 
@@ -119,20 +119,7 @@ function background(command: string, args: string[], logFile: string, env: NodeJ
 }
 
 function checkTools(): void {
-  const missing = [
-    [MARIADBD, 'mariadb-server'],
-    ['mariadb-install-db', 'mariadb-server'],
-    ['php', 'php-cli'],
-  ].filter(([tool]) => spawnSync('sh', ['-c', `command -v ${tool}`]).status !== 0);
-  if (!existsSync(join(CORE, 'wp-settings.php'))) missing.push(['', 'wordpress']);
-  const modules = spawnSync('php', ['-m'], { encoding: 'utf8' }).stdout ?? '';
-  for (const [module, pkg] of [['mysqli', 'php-mysql'], ['gd', 'php-gd'], ['xml', 'php-xml'], ['mbstring', 'php-mbstring']]) {
-    if (!new RegExp(`^${module}$`, 'mi').test(modules)) missing.push(['', pkg]);
-  }
-  if (missing.length > 0) {
-    const packages = [...new Set(missing.map(([, pkg]) => pkg))].join(' ');
-    throw new Error(`The test site needs Debian's packages: apt-get install ${packages}`);
-  }
+  if (systemPackageLookups().missing().length > 0) throw new Error(MISSING_WP_PACKAGES);
 }
 
 /** Unix sockets take about 100 characters of path; a deep checkout gets one in the temp folder. */
@@ -143,10 +130,10 @@ function socketPath(dir: string): string {
 
 function copyCore(site: string): void {
   mkdirSync(site, { recursive: true });
-  const entries = readdirSync(CORE).filter((name) => !['wp-config.php', 'wp-content', '.htaccess'].includes(name));
-  run('cp', ['-a', ...entries.map((name) => join(CORE, name)), site], 'copying WordPress core');
+  const entries = readdirSync(WP_CORE).filter((name) => !['wp-config.php', 'wp-content', '.htaccess'].includes(name));
+  run('cp', ['-a', ...entries.map((name) => join(WP_CORE, name)), site], 'copying WordPress core');
   for (const folder of ['uploads', 'plugins', 'themes']) mkdirSync(join(site, 'wp-content', folder), { recursive: true });
-  const theme = join(CORE, 'wp-content', 'themes', 'twentytwentythree');
+  const theme = join(WP_CORE, 'wp-content', 'themes', 'twentytwentythree');
   if (existsSync(theme)) symlinkSync(theme, join(site, 'wp-content', 'themes', 'twentytwentythree'));
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,7 @@ import { isStuckAtEnd, judgeEnd, loadEnded, openedWith, rowsAdded, START_WATCH, 
 import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { chunkKey, chunkSize, RowChunkCell, useRowChunks, type RowChunk } from '@app/Components/RowChunks';
 import { watchScrollGestures } from '@app/Components/ScrollGestures';
 import { translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -49,6 +50,8 @@ export type PagedListProps<Row> = {
 
 const byPosition = (_row: unknown, index: number) => String(index);
 const NO_ROWS: readonly never[] = Object.freeze([]);
+/** Lines of rows drawn at once: when the list first shows, and per batch as it fills in. */
+const LINES_PER_BATCH = 10;
 
 type Selector<T> = (state: never) => T;
 
@@ -130,7 +133,7 @@ export function PagedList<Row>({
     },
     [judged],
   );
-  const listRef = useRef<FlatList<Row>>(null);
+  const listRef = useRef<FlatList<RowChunk<Row>>>(null);
   const onVendorScroll = useCallback(() => {
     if (isStuckAtEnd(watch.current)) listRef.current?.scrollToOffset({ offset: watch.current.seen.offset - 1, animated: false });
     judged(vendorScrolled(watch.current, latest.current.status));
@@ -153,48 +156,80 @@ export function PagedList<Row>({
   const onRefresh = useCallback(() => (latest.current.refresh ?? latest.current.loadFirst)(), []);
   const onRetry = useCallback(() => latest.current.loadFirst(), []);
 
+  // The loading state reaches the header, footer and empty text through a flag they subscribe
+  // to, so that starting a load neither redraws the list and its cells nor makes React search
+  // every drawn row for readers of a changed context.
+  const [loading] = useState(() => new LoadingFlag(isLoading));
+  useLayoutEffect(() => loading.set(isLoading), [loading, isLoading]);
+
+  const columns = numColumns ?? 1;
+  const size = chunkSize(columns);
+  const chunks = useRowChunks(data, size);
+  const cellsPerBatch = Math.ceil((LINES_PER_BATCH * columns) / size);
+  const renderChunk = useCallback<ListRenderItem<RowChunk<Row>>>(
+    ({ item }) => <RowChunkCell chunk={item} renderItem={renderItem} keyExtractor={keyExtractor} columns={columns} />,
+    [renderItem, keyExtractor, columns],
+  );
+
   const failureText = hasError ? errorText : undefined;
-  const listHeader = useMemo(() => <ListHeader onRefresh={onRefresh} header={header} />, [onRefresh, header]);
-  const empty = useMemo(() => <ListEmpty text={emptyText} failureText={failureText} onRetry={onRetry} />, [emptyText, failureText, onRetry]);
+  const listHeader = useMemo(() => <ListHeader onRefresh={onRefresh} header={header} loading={loading} />, [onRefresh, header, loading]);
+  const footer = useMemo(() => <ListFooter loading={loading} />, [loading]);
+  const empty = useMemo(
+    () => <ListEmpty text={emptyText} failureText={failureText} onRetry={onRetry} loading={loading} />,
+    [emptyText, failureText, onRetry, loading],
+  );
   const refreshControl = useListRefreshControl(isLoading, onRefresh);
 
-  // The loading state reaches the header, footer and empty text through context, so that starting
-  // a load does not redraw the list and every one of its cells.
   return (
-    <ListLoading.Provider value={isLoading}>
-      <FlatList
-        ref={listRef}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        numColumns={numColumns}
-        key={numColumns ?? 1}
-        ListHeaderComponent={listHeader}
-        onScroll={onListScroll}
-        onScrollBeginDrag={onVendorScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        ListFooterComponent={FOOTER}
-        ListEmptyComponent={empty}
-        contentContainerStyle={contentContainerStyle}
-        accessibilityLabel={accessibilityLabel}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={16}
-        windowSize={7}
-      />
-    </ListLoading.Provider>
+    <FlatList
+      ref={listRef}
+      data={chunks}
+      renderItem={renderChunk}
+      keyExtractor={chunkKey}
+      key={columns}
+      ListHeaderComponent={listHeader}
+      onScroll={onListScroll}
+      onScrollBeginDrag={onVendorScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      contentContainerStyle={contentContainerStyle}
+      accessibilityLabel={accessibilityLabel}
+      initialNumToRender={cellsPerBatch}
+      maxToRenderPerBatch={cellsPerBatch}
+      updateCellsBatchingPeriod={16}
+      windowSize={7}
+    />
   );
 }
 
 export default PagedList;
 
-const ListLoading = createContext(false);
+/** Whether the list is loading, for the few pieces that show it. */
+class LoadingFlag {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: boolean) {}
+  set(value: boolean) {
+    if (value === this.value) return;
+    this.value = value;
+    this.listeners.forEach((listener) => listener());
+  }
+  readonly get = () => this.value;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
 
-function ListHeader({ onRefresh, header }: { onRefresh: () => void; header?: ReactElement | null }) {
-  const isLoading = useContext(ListLoading);
+const useLoading = (flag: LoadingFlag) => useSyncExternalStore(flag.subscribe, flag.get);
+
+function ListHeader({ onRefresh, header, loading }: { onRefresh: () => void; header?: ReactElement | null; loading: LoadingFlag }) {
+  const isLoading = useLoading(loading);
   return (
     <>
       <RefreshButton onPress={onRefresh} isLoading={isLoading} />
@@ -203,15 +238,13 @@ function ListHeader({ onRefresh, header }: { onRefresh: () => void; header?: Rea
   );
 }
 
-function ListFooter() {
-  const isLoading = useContext(ListLoading);
+function ListFooter({ loading }: { loading: LoadingFlag }) {
+  const isLoading = useLoading(loading);
   return isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null;
 }
 
-const FOOTER = <ListFooter />;
-
-function ListEmpty({ text, failureText, onRetry }: { text: string; failureText?: string; onRetry: () => void }) {
-  const isLoading = useContext(ListLoading);
+function ListEmpty({ text, failureText, onRetry, loading }: { text: string; failureText?: string; onRetry: () => void; loading: LoadingFlag }) {
+  const isLoading = useLoading(loading);
   if (isLoading) return null;
   if (failureText === undefined) return <Text style={styles.empty}>{text}</Text>;
   return (

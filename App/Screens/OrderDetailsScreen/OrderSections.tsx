@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, IconLine } from '@app/Components/Card';
@@ -31,7 +32,8 @@ function LabelValueRow({ label, value }: LabelValue) {
   );
 }
 
-export function Addresses({ order }: { order: OrderRecord }) {
+// The sections draw the order alone: a new note or a status choice leaves them as they were.
+export const Addresses = memo(function Addresses({ order }: { order: OrderRecord }) {
   const withShipping = hasShippingAddress(order);
   const { email, phone } = contactOf(order);
   const column = (title: string, address: Address) => (
@@ -54,9 +56,9 @@ export function Addresses({ order }: { order: OrderRecord }) {
       {phone !== '' ? <IconLine icon="phone">{phone}</IconLine> : null}
     </Card>
   );
-}
+});
 
-export function OrderItems({ order }: { order: OrderRecord }) {
+export const OrderItems = memo(function OrderItems({ order }: { order: OrderRecord }) {
   return (
     <Card title={translate('Order Items')}>
       {itemRows(order).map((item, i) => (
@@ -80,9 +82,9 @@ export function OrderItems({ order }: { order: OrderRecord }) {
       ))}
     </Card>
   );
-}
+});
 
-export function ShippingItems({ order }: { order: OrderRecord }) {
+export const ShippingItems = memo(function ShippingItems({ order }: { order: OrderRecord }) {
   const rows = shippingRows(order);
   if (rows.length === 0) return null;
   return (
@@ -100,9 +102,9 @@ export function ShippingItems({ order }: { order: OrderRecord }) {
       ))}
     </Card>
   );
-}
+});
 
-export function OrderTotals({ order }: { order: OrderRecord }) {
+export const OrderTotals = memo(function OrderTotals({ order }: { order: OrderRecord }) {
   return (
     <Card title={translate('Order Total')}>
       {orderTotals(order).map((row) => (
@@ -110,7 +112,7 @@ export function OrderTotals({ order }: { order: OrderRecord }) {
       ))}
     </Card>
   );
-}
+});
 
 export function ShipmentTracking({ entries, onTrack }: { entries: readonly TrackingEntry[]; onTrack: (entry: TrackingEntry) => void }) {
   if (entries.length === 0) return null;
@@ -138,14 +140,14 @@ export function ShipmentTracking({ entries, onTrack }: { entries: readonly Track
   );
 }
 
-export function NoteItem({ note }: { note: NoteRecord }) {
+export const NoteItem = memo(function NoteItem({ note }: { note: NoteRecord }) {
   return (
     <View style={[styles.note, isCustomerNote(note) && styles.customerNote]}>
       <IconLine icon="clock-outline">{noteTime(note)}</IconLine>
       <HtmlText html={note.content} baseStyle={styles.noteText} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginBottom: Metrics.smallMargin },
