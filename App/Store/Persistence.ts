@@ -261,7 +261,9 @@ export function persistStore(
       }
     }
     const sessionUnreadable = unreadable || session === 'damaged' || (token !== null && session === 'absent');
-    const restored = sessionUnreadable ? {} : payload;
+    // A session's copy without its token is a signed-out one: what that vendor's session held goes with it.
+    const signedOut = session === 'read' && token === null;
+    const restored = sessionUnreadable ? {} : signedOut ? { [SESSION]: payload[SESSION] } : payload;
     if (token !== null && tokenOf(restored) !== token) await secure.removeItem(config.tokenItem).catch(() => undefined);
     return { payload: restored, sessionUnreadable };
   };
