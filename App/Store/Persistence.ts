@@ -59,7 +59,7 @@ function persistedKeys(state: State, blacklist: readonly string[]): string[] {
   return Object.keys(state).filter((key) => !blacklist.includes(key));
 }
 
-function sessionForRecord(login: unknown): unknown {
+function loginForRecord(login: unknown): unknown {
   if (!login || typeof login !== 'object') return login;
   // The password never leaves memory; the token lives in protected storage.
   const { password: _password, accessToken: _token, ...rest } = login as Record<string, unknown>;
@@ -69,7 +69,7 @@ function sessionForRecord(login: unknown): unknown {
 
 /** A slice as the record holds it, as text; undefined for a slice the record leaves out. */
 function sliceText(slice: string, value: unknown): string | undefined {
-  return JSON.stringify(slice === SESSION ? sessionForRecord(value) : value);
+  return JSON.stringify(slice === SESSION ? loginForRecord(value) : value);
 }
 
 /** A burst of changes is written once it pauses, but never later than this many pauses after its first change. */
