@@ -43,6 +43,6 @@ export const reducer = createReducer<CapabilitiesState>(INITIAL_STATE, {
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
 
-/** The record (or PHP's list) the site sent, as kept; anything else was never an answer. */
+/** The record (or PHP's list) the site sent, as kept; anything else restricts nothing, as the initial value does. */
 export const readKept = (value: unknown): CapabilitiesState | undefined =>
   isRecord(value) || Array.isArray(value) ? freezeDeep(value) : undefined;
