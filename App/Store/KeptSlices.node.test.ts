@@ -67,11 +67,13 @@ const id: Shape = (v) => v === null || Number.isInteger(v);
 const orNull = (shape: Shape): Shape => (v) => v === null || shape(v);
 const record = (fields: Record<string, Shape> = {}): Shape => (v) => isRecord(v) && Object.entries(fields).every(([name, shape]) => shape(v[name]));
 const periods = record({ week: text, month: text, last_month: text });
+// Each record's write, by its key.
+const marks: Shape = (v) => isRecord(v) && Object.values(v).every((mark) => mark === 'running' || mark === 'failed');
 
 const SHAPES: Record<Kept, Shape> = {
   login: record({ userName: text, password: (v) => v === '', siteUrl: text, accessToken: orNull(text), displayName: text, vendorId: id, fetching: flag, error: flag }),
-  productEdit: record({ fetching: flag, payload: orNull(record()), error: flag, updating: flag, updateError: flag }),
-  shipment: record({ updatingShipment: bool, errorUpdatingShipment: flag }),
+  productEdit: record({ fetching: flag, payload: orNull(record()), error: flag, updating: flag, updateError: flag, writes: marks }),
+  shipment: record({ updatingShipment: bool, errorUpdatingShipment: flag, writes: marks }),
   booking: record({
     fetching: flag,
     payload: orNull(record({ id, status: text, start: text, end: text, all_day: bool, customer_name: text, cost: text })),
@@ -80,6 +82,8 @@ const SHAPES: Record<Kept, Shape> = {
     errorUpdatingBooking: flag,
     updatingStatus: bool,
     errorUpdatingStatus: flag,
+    bookingWrites: marks,
+    statusWrites: marks,
   }),
   notifications: record({
     page: (v) => Number.isInteger(v) && (v as number) >= 0,
