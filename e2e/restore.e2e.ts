@@ -12,6 +12,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
+/** For a moment after a screen change presses are held back: a walk presses once it has settled. */
+const settled = (page: Page) => page.waitForFunction(() => document.querySelector('[data-testid="press-shield"]') === null);
+
+async function press(page: Page, name: string) {
+  await settled(page);
+  await button(page, name).click();
+}
+
 // Until the app writes the record again it may still be the damaged one.
 const KEPT_WHILE_EDITING = (kept: string[]) => {
   try {
@@ -27,9 +35,10 @@ const KEPT_WHILE_EDITING = (kept: string[]) => {
  * to the dashboard; hands back the record kept while the editor was open.
  */
 async function openEditorAndCreation(page: Page): Promise<Record<string, unknown>> {
-  await button(page, 'Products').click();
+  await press(page, 'Products');
   await heading(page, 'All Products').waitFor();
   const row = page.getByRole('button', { name: /^Lighthouse Teapot/ }).filter({ visible: true }).first();
+  await settled(page);
   await row.click();
   await heading(page, 'Edit Lighthouse Teapot').waitFor();
   await page.waitForFunction(() => {
@@ -38,13 +47,13 @@ async function openEditorAndCreation(page: Page): Promise<Record<string, unknown
   });
   await page.waitForFunction(KEPT_WHILE_EDITING, KEPT);
   const record = JSON.parse((await page.evaluate(() => localStorage.getItem('primary'))) ?? '{}') as Record<string, unknown>;
-  await button(page, 'Go back').click();
-  await button(page, 'Create New Product').click();
+  await press(page, 'Go back');
+  await press(page, 'Create New Product');
   await heading(page, 'Create New Product').waitFor();
   await field(page, 'Name').waitFor();
-  await button(page, 'Go back').click();
+  await press(page, 'Go back');
   await heading(page, 'All Products').waitFor();
-  await button(page, 'Go back').click();
+  await press(page, 'Go back');
   await button(page, 'Sign out').waitFor();
   return record;
 }
@@ -96,7 +105,7 @@ describe('a launch with a kept slice damaged on the device', () => {
       expect(await page.getByText(LINE, { exact: true }).count()).toBe(0);
     }
     await openEditorAndCreation(page);
-    await button(page, 'Sign out').click();
+    await press(page, 'Sign out');
     await button(page, 'LOGIN').waitFor();
     expect(await page.getByText(LINE, { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
