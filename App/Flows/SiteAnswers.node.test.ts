@@ -187,7 +187,7 @@ describe('an HTML page at 200', () => {
     await signIn(store);
     await until(store, (s) => s.nav.active === 'App');
     const state = store.getState();
-    expect(state.sessionCheck).toEqual({ checking: false, failure: { status: 200 } });
+    expect(state.sessionCheck).toEqual({ checking: false, failure: { status: 200 }, keptSessionUnreadable: false });
     expect(state.login.accessToken).not.toBeNull();
     // Nothing of the page is taken for site details: no "not compatible" from a firewall.
     expect(state.siteDetails).toEqual({});
@@ -277,7 +277,7 @@ describe('start-up with a kept session', () => {
     expect(store.getState().sessionCheck).toMatchObject({ checking: true });
     await until(store, (s) => !s.sessionCheck.checking);
     await settle();
-    expect(store.getState().sessionCheck).toEqual({ checking: false, failure: null });
+    expect(store.getState().sessionCheck).toEqual({ checking: false, failure: null, keptSessionUnreadable: false });
     expect(texts()).toEqual(['Logged in successfully']);
   });
 
@@ -306,7 +306,7 @@ describe('start-up with a kept session', () => {
     await settle();
     expect(texts()).toEqual([toast]);
     expect(store.getState().login.accessToken).toBeNull();
-    expect(store.getState().sessionCheck).toEqual({ checking: false, failure: null });
+    expect(store.getState().sessionCheck).toEqual({ checking: false, failure: null, keptSessionUnreadable: false });
   });
 });
 

@@ -245,6 +245,9 @@ const en = {
   // The dashboard and reports when the month's figures did not come.
   'The figures could not be loaded.': 'The figures could not be loaded.',
   'The figures could not be refreshed.': 'The figures could not be refreshed.',
+  // The login screen after a launch whose kept session was damaged.
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'The sign-in kept on this device could not be read. Please sign in again.',
 } satisfies TranslationTable;
 
 export type TranslationKey = keyof typeof en;

@@ -1,8 +1,9 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { bool, flag, keptIf, keptSlice, recordOr } from './Kept';
 import { LoginTypes } from './Login';
 import { readBooking, type Booking } from './Records/Bookings';
 import { isRecord, readOnce } from './Records/Read';
-import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
+import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
 import { StartupTypes } from './Startup';
 
 export type { Booking } from './Records/Bookings';
@@ -164,4 +165,18 @@ export const reducer = createReducer<BookingDetailsState>(INITIAL_STATE, {
   [Types.ERROR_UPDATING_STATUS]: errorUpdatingStatus,
   [StartupTypes.STARTUP]: startup,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
+});
+
+/** The slice as kept on the device; its booking passes the same reader as the site's answer. */
+export const readKept = keptSlice<BookingDetailsState>(INITIAL_STATE, {
+  id: keptIf((value) => value === null || typeof value === 'number' || typeof value === 'string'),
+  fetching: flag,
+  payload: recordOr<Booking | null>(readBooking),
+  error: flag,
+  updatingBooking: bool,
+  errorUpdatingBooking: flag,
+  updatingStatus: bool,
+  errorUpdatingStatus: flag,
+  bookingWrites: (value) => readWrites(value),
+  statusWrites: (value) => readWrites(value),
 });

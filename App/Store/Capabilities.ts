@@ -1,6 +1,6 @@
 import { type ActionOf, createActions, createReducer, fields, freezeDeep } from './CreateActions';
 import { LoginTypes } from './Login';
-import { readOnce } from './Records/Read';
+import { isRecord, readOnce } from './Records/Read';
 import { isSet, readCapabilities, type Capabilities } from './Records/Site';
 
 export { isSet } from './Records/Site';
@@ -42,3 +42,7 @@ export const reducer = createReducer<CapabilitiesState>(INITIAL_STATE, {
   [Types.UPDATE_CAPABILITIES]: updateCapabilities,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
+
+/** The record (or PHP's list) the site sent, as kept; anything else restricts nothing, as the initial value does. */
+export const readKept = (value: unknown): CapabilitiesState | undefined =>
+  isRecord(value) || Array.isArray(value) ? freezeDeep(value) : undefined;

@@ -1,5 +1,6 @@
 import { type Action, createActions, createReducer, freezeDeep, merge } from './CreateActions';
 import { LoginTypes } from './Login';
+import { isRecord } from './Records/Read';
 
 // Values being typed into a named form (the tracking form, the product form) live here rather
 // than in the screen, so a form opened again in the same session can be read back by name.
@@ -85,3 +86,12 @@ export const reducer = createReducer<FormState>(INITIAL_STATE, {
   [Types.RESET_FORM]: resetForm,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
+
+/** The forms as kept on the device; an entry that holds no record of values is left behind. */
+export const readKept = (value: unknown): FormState | undefined => {
+  if (!isRecord(value)) return undefined;
+  const forms = Object.entries(value).flatMap(([name, entry]) =>
+    isRecord(entry) && isRecord(entry.values) ? [[name, { values: { ...entry.values } }] as const] : [],
+  );
+  return freezeDeep(Object.fromEntries(forms));
+};

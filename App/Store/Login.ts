@@ -1,4 +1,5 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { flag, keptSlice, neededIf, type KeptContext } from './Kept';
 import { StartupTypes } from './Startup';
 
 const { Types, Creators } = createActions('Login', {
@@ -100,3 +101,28 @@ export const reducer = createReducer<LoginState>(INITIAL_STATE, {
   [Types.LOGOUT]: logout,
   [StartupTypes.STARTUP]: startup,
 });
+
+const isText = (value: unknown) => typeof value === 'string';
+
+// Which site, which vendor: a session whose copy gets any of these wrong cannot be trusted with its token.
+const readCopy = keptSlice<LoginState>(INITIAL_STATE, {
+  userName: neededIf(isText),
+  password: () => '',
+  siteUrl: neededIf(isText),
+  accessToken: () => null,
+  displayName: neededIf(isText),
+  vendorId: neededIf((value) => value === null || Number.isInteger(value)),
+  fetching: flag,
+  error: flag,
+});
+
+/**
+ * The kept copy of the session with the token from protected storage; undefined when the copy
+ * does not read, and the session is then given up. Without its token the copy is a signed-out
+ * one: it fills in the login screen and names no store.
+ */
+export const readKept = (value: unknown, { token }: KeptContext): LoginState | undefined => {
+  const copy = readCopy(value, { token });
+  if (copy === undefined) return undefined;
+  return token ? merge(copy, { accessToken: token }) : merge(copy, { accessToken: null, displayName: '', vendorId: null });
+};

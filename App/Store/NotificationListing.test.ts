@@ -3,7 +3,7 @@ import { combineReducers, createStore, type Store } from 'redux';
 import PersistConfig from '@app/Config/PersistConfig';
 
 import type { Action } from './CreateActions';
-import NotificationListingActions, { INITIAL_STATE, NotificationListingSelectors, reducer } from './NotificationListing';
+import NotificationListingActions, { INITIAL_STATE, NotificationListingSelectors, readKept, reducer } from './NotificationListing';
 import { persistReducer, persistStore, type KeyValueStorage } from './Persistence';
 import { readNotification } from './Records/Notifications';
 import StartupActions from './Startup';
@@ -91,6 +91,7 @@ describe('a feed restored from the device', () => {
         storage: device,
         secure: memoryStorage(),
         config: { ...PersistConfig, writeDelayMs: 10 },
+        readers: { notifications: readKept },
       });
       return { store, persistor };
     };

@@ -65,6 +65,9 @@ export const NotificationListingSelectors = {
 
 export const { request, success, failure } = list.handlers;
 
+/** The slice as kept on the device, put back into shape; never given up, as every shape reads. */
+export const readKept = (value: unknown): NotificationListingState => repair(value);
+
 /** At launch no request runs any more, whatever the restored slice says. */
 export const startup = (state: unknown): NotificationListingState => merge(repair(state), { fetching: false });
 

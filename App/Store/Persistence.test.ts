@@ -3,9 +3,9 @@ import { combineReducers, createStore, type Store } from 'redux';
 import PersistConfig from '@app/Config/PersistConfig';
 
 import type { Action } from './CreateActions';
-import LoginActions, { reducer as login } from './Login';
+import LoginActions, { readKept as keptLogin, reducer as login } from './Login';
 import { persistReducer, persistStore, type KeyValueStorage } from './Persistence';
-import SalesStatsActions, { reducer as salesStats } from './SalesStats';
+import SalesStatsActions, { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -36,9 +36,12 @@ function setUp(device: ReturnType<typeof memoryStorage>, secure: ReturnType<type
     storage: device.storage,
     secure: secure.storage,
     config: { ...PersistConfig, writeDelayMs: 20 },
+    readers,
   });
   return { store, persistor, started };
 }
+
+const readers = { login: keptLogin, salesStats: keptSalesStats };
 
 const savedLogin = { userName: 'vendor', siteUrl: 'https://shop.example', displayName: 'Harbour', vendorId: 7, fetching: true, error: null };
 
@@ -160,7 +163,7 @@ describe('writes follow what the record holds', () => {
       Record<string, any>,
       Action
     >;
-    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig });
+    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig, readers });
     await persistor.restored;
     device.writes.length = 0;
     for (const [action, pauseMs] of steps) {

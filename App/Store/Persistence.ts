@@ -7,13 +7,18 @@ import SecureStorage from '@app/Services/SecureStorage';
 import { withoutCredentials } from '@app/Services/UrlParams';
 
 import { type Action, freezeDeep } from './CreateActions';
+import { REHYDRATE, type KeptReader, type RehydrateAction } from './Kept';
 import { onPageHidden } from './PageLifecycle';
+import { isRecord } from './Records/Read';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
+
+/** One reader per kept slice; a slice the record holds without a reader is not restored. */
+export type KeptReaders = Readonly<Record<string, KeptReader<unknown>>>;
 
 export type PersistOptions = {
   storage?: KeyValueStorage;
@@ -27,16 +32,19 @@ export type PersistOptions = {
   };
 };
 
-export const REHYDRATE = 'persist/REHYDRATE';
+export { REHYDRATE } from './Kept';
+
+// The slice that holds the session; its token lives in protected storage.
+const SESSION = 'login';
 
 type State = Record<string, unknown>;
 
-/** Restored slices replace their initial values as a whole; slices not in the record keep theirs. */
+/** Restored slices (already read) replace their initial values as a whole; slices not in the record keep theirs. */
 export function persistReducer<S extends State>(reducer: Reducer<S, Action>): Reducer<S, Action> {
   return (state, action) => {
     if (action.type === REHYDRATE) {
       const base = reducer(state, action);
-      const restored = (action.payload ?? {}) as State;
+      const restored = (action as Partial<RehydrateAction>).payload ?? {};
       const next: State = { ...base };
       for (const key of Object.keys(restored)) {
         if (key in next) next[key] = freezeDeep(restored[key]);
@@ -61,14 +69,14 @@ function loginForRecord(login: unknown): unknown {
 
 /** A slice as the record holds it, as text; undefined for a slice the record leaves out. */
 function sliceText(slice: string, value: unknown): string | undefined {
-  return JSON.stringify(slice === 'login' ? loginForRecord(value) : value);
+  return JSON.stringify(slice === SESSION ? loginForRecord(value) : value);
 }
 
 /** A burst of changes is written once it pauses, but never later than this many pauses after its first change. */
 const MAX_WAIT_PAUSES = 8;
 
 function tokenOf(state: State): string | null {
-  const login = state.login as { accessToken?: unknown } | undefined;
+  const login = state[SESSION] as { accessToken?: unknown } | undefined;
   return typeof login?.accessToken === 'string' && login.accessToken !== '' ? login.accessToken : null;
 }
 
@@ -85,7 +93,12 @@ export type Persistor = {
  * a burst are written once, after a short pause; a pending write is flushed at once when the
  * app goes to the background or the page is hidden, so the last state is never lost.
  */
-export function persistStore(store: Store<State, Action>, onRestored: () => void, options: PersistOptions = {}): Persistor {
+export function persistStore(
+  store: Store<State, Action>,
+  onRestored: () => void,
+  options: PersistOptions & { readers: KeptReaders },
+): Persistor {
+  const { readers } = options;
   const storage = options.storage ?? AsyncStorage;
   const secure = options.secure ?? SecureStorage;
   const config = options.config ?? PersistConfig;
@@ -179,9 +192,9 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
       versionReadFailed = true;
     }
     const keep = versionReadFailed || version === config.reducerVersion;
-    let payload: State = {};
+    let restoring: Restored = { payload: {}, sessionUnreadable: false };
     if (keep) {
-      payload = await readRecord();
+      restoring = await readRecord();
       if (versionReadFailed) await storage.setItem(config.versionItem, config.reducerVersion).catch(() => undefined);
     } else {
       await Promise.all([
@@ -190,7 +203,8 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
       ]);
       await storage.setItem(config.versionItem, config.reducerVersion).catch(() => undefined);
     }
-    store.dispatch({ type: REHYDRATE, payload });
+    const action: RehydrateAction = { type: REHYDRATE, ...restoring };
+    store.dispatch(action);
     const state = store.getState();
     seen = {};
     texts = {};
@@ -200,29 +214,58 @@ export function persistStore(store: Store<State, Action>, onRestored: () => void
     saving = true;
   };
 
-  const readRecord = async (): Promise<State> => {
-    const payload: State = {};
+  type Restored = { payload: State; sessionUnreadable: boolean };
+
+  /**
+   * Every slice is read through its reader. The session and its token are taken together or not
+   * at all: a token whose session does not read (or a record that does not read at all) signs
+   * the vendor out, with every slice at its initial value and the token gone from protected storage.
+   */
+  const readRecord = async (): Promise<Restored> => {
+    let text: string | null = null;
+    let unreadable = false;
     try {
-      const text = await storage.getItem(key);
-      const record = text ? (JSON.parse(text) as unknown) : null;
-      if (record && typeof record === 'object' && !Array.isArray(record)) {
-        for (const [slice, value] of Object.entries(record as State)) {
-          if (!(blacklist as readonly string[]).includes(slice)) payload[slice] = value;
-        }
-      }
+      text = await storage.getItem(key);
     } catch {
-      // An unreadable record restores nothing; every slice keeps its initial value.
+      unreadable = true;
     }
     let token: string | null = null;
     try {
-      token = await secure.getItem(config.tokenItem);
+      token = (await secure.getItem(config.tokenItem)) || null;
     } catch {
       token = null;
     }
-    if (payload.login && typeof payload.login === 'object') {
-      payload.login = { ...(payload.login as State), password: '', accessToken: token || null };
+    let record: unknown = null;
+    if (text) {
+      try {
+        record = JSON.parse(text) as unknown;
+      } catch {
+        unreadable = true;
+      }
+      if (!isRecord(record)) unreadable = true;
     }
-    return payload;
+    const payload: State = {};
+    let session: 'absent' | 'read' | 'damaged' = 'absent';
+    if (isRecord(record)) {
+      for (const [slice, value] of Object.entries(record)) {
+        const read = blacklist.includes(slice) ? undefined : readers[slice];
+        if (read === undefined) continue;
+        let kept: unknown;
+        try {
+          kept = read(value, { token });
+        } catch {
+          kept = undefined;
+        }
+        if (kept !== undefined) payload[slice] = kept;
+        if (slice === SESSION) session = kept === undefined ? 'damaged' : 'read';
+      }
+    }
+    const sessionUnreadable = unreadable || session === 'damaged' || (token !== null && session === 'absent');
+    // A session's copy without its token is a signed-out one: what that vendor's session held goes with it.
+    const signedOut = session === 'read' && token === null;
+    const restored = sessionUnreadable ? {} : signedOut ? { [SESSION]: payload[SESSION] } : payload;
+    if (token !== null && tokenOf(restored) !== token) await secure.removeItem(config.tokenItem).catch(() => undefined);
+    return { payload: restored, sessionUnreadable };
   };
 
   const restored = restore()

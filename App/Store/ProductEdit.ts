@@ -1,4 +1,5 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, freezeDeep, merge } from './CreateActions';
+import { flag, keptIf, keptSlice, recordOr } from './Kept';
 import { LoginTypes } from './Login';
 import { isRecord, readFlag, readId, readOnce, readRecord, readString, readText, type WireRecord } from './Records/Read';
 import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
@@ -117,6 +118,17 @@ export const startup = (state: ProductEditState) => {
   const writes = writesAtLaunch(read(state).writes);
   return merge(read(state), { fetching: false, updating: anyRunning(writes), writes });
 };
+
+/** The slice as kept on the device; the product stays whole, as an update sends it back. */
+export const readKept = keptSlice<ProductEditState>(INITIAL_STATE, {
+  key: keptIf((value) => typeof value === 'string'),
+  fetching: flag,
+  payload: recordOr<ProductRecord | null>((product) => product),
+  error: flag,
+  updating: flag,
+  updateError: flag,
+  writes: (value) => readWrites(value),
+});
 
 export const reducer = createReducer<ProductEditState>(INITIAL_STATE, {
   [Types.PRODUCT_REQUEST]: productRequest,

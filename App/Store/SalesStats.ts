@@ -1,4 +1,5 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { flag, keptSlice, recordOr } from './Kept';
 import { LoginTypes } from './Login';
 import { readOnce } from './Records/Read';
 import { readSalesStats, type SalesStats } from './Records/Site';
@@ -47,4 +48,11 @@ export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, {
   [Types.SALES_STATS_SUCCESS]: success,
   [Types.SALES_STATS_FAILURE]: failure,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
+});
+
+/** The slice as kept on the device; its figures pass the same reader as the site's answer. */
+export const readKept = keptSlice<SalesStatsState>(INITIAL_STATE, {
+  fetching: flag,
+  payload: recordOr<SalesStats | null>(readSalesStats),
+  error: flag,
 });

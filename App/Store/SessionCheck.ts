@@ -1,4 +1,5 @@
 import { type Action, createActions, createReducer, merge } from './CreateActions';
+import { REHYDRATE, type RehydrateAction } from './Kept';
 import { LoginTypes } from './Login';
 
 const { Types, Creators } = createActions('SessionCheck', {
@@ -18,15 +19,18 @@ export default Creators;
 export type SessionCheckState = {
   readonly checking: boolean;
   readonly failure: { readonly status: number | null } | null;
+  /** The session kept on the device could not be read, so the vendor signs in again; said on the login screen. */
+  readonly keptSessionUnreadable: boolean;
 };
 
-export const INITIAL_STATE: SessionCheckState = Object.freeze({ checking: false, failure: null });
+export const INITIAL_STATE: SessionCheckState = Object.freeze({ checking: false, failure: null, keptSessionUnreadable: false });
 
 type Root = { sessionCheck: SessionCheckState };
 
 export const SessionCheckSelectors = {
   isChecking: (state: Root) => state.sessionCheck.checking,
   getFailure: (state: Root) => state.sessionCheck.failure,
+  isKeptSessionUnreadable: (state: Root) => state.sessionCheck.keptSessionUnreadable,
 };
 
 const statusOf = (status: unknown) => (typeof status === 'number' ? status : null);
@@ -36,7 +40,12 @@ export const checked = (state: SessionCheckState) => merge(state, { checking: fa
 export const failed = (state: SessionCheckState, { status }: Action) =>
   merge(state, { checking: false, failure: { status: statusOf(status) } });
 
+export const restored = (state: SessionCheckState, { sessionUnreadable }: RehydrateAction) =>
+  merge(state, { keptSessionUnreadable: sessionUnreadable === true });
+
 export const reducer = createReducer<SessionCheckState>(INITIAL_STATE, {
+  [REHYDRATE]: restored,
+  [LoginTypes.LOGIN_SUCCESS]: (state) => merge(state, { keptSessionUnreadable: false }),
   [Types.SESSION_CHECK_STARTED]: started,
   [Types.SESSION_CHECKED]: checked,
   [Types.SESSION_CHECK_FAILED]: failed,

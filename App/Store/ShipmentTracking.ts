@@ -1,6 +1,7 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { bool, flag, keptSlice } from './Kept';
 import { LoginTypes } from './Login';
-import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
+import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
 import { StartupTypes } from './Startup';
 
 const { Types, Creators } = createActions('ShipmentTracking', {
@@ -67,4 +68,10 @@ export const reducer = createReducer<ShipmentTrackingState>(INITIAL_STATE, {
   [Types.ERROR_UPDATING_SHIPMENT]: errorUpdatingShipment,
   [StartupTypes.STARTUP]: startup,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
+});
+
+export const readKept = keptSlice<ShipmentTrackingState>(INITIAL_STATE, {
+  updatingShipment: bool,
+  errorUpdatingShipment: flag,
+  writes: (value) => readWrites(value),
 });

@@ -1,6 +1,6 @@
-import { type ActionOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { type ActionOf, createActions, createReducer, fields, freezeDeep, merge } from './CreateActions';
 import { LoginTypes } from './Login';
-import { readOnce } from './Records/Read';
+import { isRecord, readOnce } from './Records/Read';
 import { readSiteDetails, type SiteDetails } from './Records/Site';
 
 export type { SiteDetails } from './Records/Site';
@@ -35,3 +35,6 @@ export const reducer = createReducer<SiteDetailsState>(INITIAL_STATE, {
   [Types.UPDATE_SITE_DETAILS]: updateSiteDetails,
   [LoginTypes.LOGOUT]: () => INITIAL_STATE,
 });
+
+/** Later answers merge into this record, so only a record is kept. */
+export const readKept = (value: unknown): SiteDetailsState | undefined => (isRecord(value) ? freezeDeep(value) : undefined);

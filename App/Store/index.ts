@@ -7,28 +7,29 @@ import { reducer as nav } from '@app/Navigation/NavSlice';
 import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
-import { reducer as booking } from './BookingDetails';
+import { readKept as keptBooking, reducer as booking } from './BookingDetails';
 import { reducer as bookings } from './BookingListing';
-import { reducer as capabilities } from './Capabilities';
+import { readKept as keptCapabilities, reducer as capabilities } from './Capabilities';
 import { reducer as categories } from './Categories';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
 import { reducer as enquiryEdit } from './EnquiryEdit';
 import { reducer as enquiries } from './EnquiryListing';
-import { reducer as form } from './Form';
-import { reducer as login } from './Login';
+import { readKept as keptForm, reducer as form } from './Form';
+import type { KeptReader } from './Kept';
+import { readKept as keptLogin, reducer as login } from './Login';
 import { reducer as medias } from './MediaListing';
-import { reducer as notifications } from './NotificationListing';
+import { readKept as keptNotifications, reducer as notifications } from './NotificationListing';
 import { reducer as order } from './OrderDetails';
 import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
-import { reducer as productEdit } from './ProductEdit';
+import { readKept as keptProductEdit, reducer as productEdit } from './ProductEdit';
 import { reducer as products } from './ProductListing';
 import { reducer as reviews } from './ReviewListing';
-import { reducer as salesStats } from './SalesStats';
+import { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
-import { reducer as shipment } from './ShipmentTracking';
-import { reducer as siteDetails } from './SiteDetails';
+import { readKept as keptShipment, reducer as shipment } from './ShipmentTracking';
+import { readKept as keptSiteDetails, reducer as siteDetails } from './SiteDetails';
 import StartupActions from './Startup';
 import { createTokenWatcher } from './TokenWatcher';
 
@@ -59,6 +60,21 @@ export const reducers = combineReducers({
 export type RootState = ReturnType<typeof reducers>;
 export type AppStore = Store<RootState, Action>;
 
+type KeptKey = Exclude<keyof RootState, (typeof PersistConfig.storeConfig.blacklist)[number]>;
+
+/** What is kept on the device is read back by these, one per kept slice, before any screen sees it. */
+export const keptReaders: { readonly [K in KeptKey]: KeptReader<RootState[K]> } = {
+  login: keptLogin,
+  productEdit: keptProductEdit,
+  shipment: keptShipment,
+  booking: keptBooking,
+  notifications: keptNotifications,
+  capabilities: keptCapabilities,
+  siteDetails: keptSiteDetails,
+  salesStats: keptSalesStats,
+  form: keptForm,
+};
+
 export function createAppStore(api: Api, options: PersistOptions & { persist?: boolean } = {}): { store: AppStore; persistor: Persistor | null } {
   const persist = options.persist ?? PersistConfig.active;
   const rootReducer = persist ? persistReducer(reducers) : reducers;
@@ -72,7 +88,7 @@ export function createAppStore(api: Api, options: PersistOptions & { persist?: b
   if (persist) {
     persistor = persistStore(store as unknown as Store<Record<string, unknown>, Action>, () => {
       store.dispatch(StartupActions.startup());
-    }, options);
+    }, { ...options, readers: keptReaders });
   }
   sagaMiddleware.run(rootSaga, api);
   return { store, persistor };

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Muistiinpanoa ei lisätty',
   'The figures could not be loaded.': 'Lukuja ei voitu ladata.',
   'The figures could not be refreshed.': 'Lukuja ei voitu päivittää.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Tälle laitteelle tallennettua kirjautumista ei voitu lukea. Kirjaudu uudelleen.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Hindi naidagdag ang tala',
   'The figures could not be loaded.': 'Hindi ma-load ang mga numero.',
   'The figures could not be refreshed.': 'Hindi ma-refresh ang mga numero.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Hindi mabasa ang pag-log in na nakatago sa device na ito. Mag-log in muli.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Note non ajoutée',
   'The figures could not be loaded.': 'Les chiffres n\'ont pas pu être chargés.',
   'The figures could not be refreshed.': 'Les chiffres n\'ont pas pu être actualisés.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'La connexion enregistrée sur cet appareil n’a pas pu être lue. Veuillez vous reconnecter.',
 };
 
 export default table;

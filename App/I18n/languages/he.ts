@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'ההערה לא נוספה',
   'The figures could not be loaded.': 'לא ניתן לטעון את הנתונים.',
   'The figures could not be refreshed.': 'לא ניתן לרענן את הנתונים.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'לא ניתן לקרוא את ההתחברות שנשמרה במכשיר זה. יש להתחבר שוב.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'नोट नहीं जोड़ा गया',
   'The figures could not be loaded.': 'आँकड़े लोड नहीं हो सके।',
   'The figures could not be refreshed.': 'आँकड़े रीफ़्रेश नहीं हो सके।',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'इस डिवाइस पर सहेजा गया लॉग इन पढ़ा नहीं जा सका। कृपया फिर से लॉग इन करें।',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Bilješka nije dodana',
   'The figures could not be loaded.': 'Brojke nije moguće učitati.',
   'The figures could not be refreshed.': 'Brojke nije moguće osvježiti.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Prijava spremljena na ovom uređaju nije se mogla pročitati. Prijavite se ponovno.',
 };
 
 export default table;

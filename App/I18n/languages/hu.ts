@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'A megjegyzés nem lett hozzáadva',
   'The figures could not be loaded.': 'Az adatokat nem sikerült betölteni.',
   'The figures could not be refreshed.': 'Az adatokat nem sikerült frissíteni.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Az eszközön tárolt bejelentkezést nem sikerült beolvasni. Jelentkezzen be újra.',
 };
 
 export default table;

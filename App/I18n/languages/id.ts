@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Catatan tidak ditambahkan',
   'The figures could not be loaded.': 'Angka tidak dapat dimuat.',
   'The figures could not be refreshed.': 'Angka tidak dapat diperbarui.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Info masuk yang tersimpan di perangkat ini tidak dapat dibaca. Silakan masuk lagi.',
 };
 
 export default table;

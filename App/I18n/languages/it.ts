@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nota non aggiunta',
   'The figures could not be loaded.': 'Impossibile caricare i dati.',
   'The figures could not be refreshed.': 'Impossibile aggiornare i dati.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Non è stato possibile leggere l’accesso salvato su questo dispositivo. Accedi di nuovo.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'メモを追加できませんでした',
   'The figures could not be loaded.': '数値を読み込めませんでした。',
   'The figures could not be refreshed.': '数値を更新できませんでした。',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'この端末に保存されたログイン情報を読み取れませんでした。もう一度ログインしてください。',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': '메모가 추가되지 않았습니다',
   'The figures could not be loaded.': '수치를 불러오지 못했습니다.',
   'The figures could not be refreshed.': '수치를 새로 고치지 못했습니다.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    '이 기기에 저장된 로그인 정보를 읽을 수 없습니다. 다시 로그인하세요.',
 };
 
 export default table;

@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Pastaba nepridėta',
   'The figures could not be loaded.': 'Nepavyko įkelti skaičių.',
   'The figures could not be refreshed.': 'Nepavyko atnaujinti skaičių.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Šiame įrenginyje išsaugoto prisijungimo nepavyko nuskaityti. Prisijunkite iš naujo.',
 };
 
 export default table;

@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Piezīme netika pievienota',
   'The figures could not be loaded.': 'Neizdevās ielādēt skaitļus.',
   'The figures could not be refreshed.': 'Neizdevās atsvaidzināt skaitļus.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Šajā ierīcē saglabāto pieteikšanos nevarēja nolasīt. Piesakieties vēlreiz.',
 };
 
 export default table;

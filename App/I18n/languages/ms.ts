@@ -240,6 +240,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nota tidak ditambah',
   'The figures could not be loaded.': 'Angka tidak dapat dimuatkan.',
   'The figures could not be refreshed.': 'Angka tidak dapat dimuat semula.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Log masuk yang disimpan pada peranti ini tidak dapat dibaca. Sila log masuk semula.',
 };
 
 export default table;

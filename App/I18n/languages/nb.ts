@@ -241,6 +241,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Notatet ble ikke lagt til',
   'The figures could not be loaded.': 'Tallene kunne ikke lastes inn.',
   'The figures could not be refreshed.': 'Tallene kunne ikke oppdateres.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Påloggingen som er lagret på denne enheten, kunne ikke leses. Logg inn på nytt.',
 };
 
 export default table;

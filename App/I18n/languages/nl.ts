@@ -245,6 +245,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Notitie niet toegevoegd',
   'The figures could not be loaded.': 'De cijfers konden niet worden geladen.',
   'The figures could not be refreshed.': 'De cijfers konden niet worden vernieuwd.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'De aanmelding die op dit apparaat is bewaard, kon niet worden gelezen. Log opnieuw in.',
 };
 
 export default table;

@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nie dodano notatki',
   'The figures could not be loaded.': 'Nie udało się wczytać danych liczbowych.',
   'The figures could not be refreshed.': 'Nie udało się odświeżyć danych liczbowych.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Nie udało się odczytać logowania zapisanego na tym urządzeniu. Zaloguj się ponownie.',
 };
 
 export default table;

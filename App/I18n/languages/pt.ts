@@ -243,6 +243,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nota não adicionada',
   'The figures could not be loaded.': 'Não foi possível carregar os números.',
   'The figures could not be refreshed.': 'Não foi possível atualizar os números.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Não foi possível ler o acesso guardado neste dispositivo. Entre novamente.',
 };
 
 export default table;

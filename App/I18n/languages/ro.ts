@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nota nu a fost adăugată',
   'The figures could not be loaded.': 'Cifrele nu au putut fi încărcate.',
   'The figures could not be refreshed.': 'Cifrele nu au putut fi actualizate.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Autentificarea păstrată pe acest dispozitiv nu a putut fi citită. Autentifică-te din nou.',
 };
 
 export default table;

@@ -242,6 +242,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Заметка не добавлена',
   'The figures could not be loaded.': 'Не удалось загрузить показатели.',
   'The figures could not be refreshed.': 'Не удалось обновить показатели.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Не удалось прочитать данные входа, сохранённые на этом устройстве. Войдите снова.',
 };
 
 export default table;

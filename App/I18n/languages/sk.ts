@@ -243,6 +243,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Poznámka sa nepridala',
   'The figures could not be loaded.': 'Údaje sa nepodarilo načítať.',
   'The figures could not be refreshed.': 'Údaje sa nepodarilo obnoviť.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Prihlásenie uložené v tomto zariadení sa nepodarilo načítať. Prihláste sa znova.',
 };
 
 export default table;

@@ -4,10 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 
-import { componentsWhere } from '@app/Components/testing/webTree';
+import { componentsWhere, hostTexts } from '@app/Components/testing/webTree';
 import { renderedSince, snapshotCounts } from '@app/Components/testing/renderCounter';
 import type { Action } from '@app/Store/CreateActions';
+import { REHYDRATE } from '@app/Store/Kept';
 import LoginActions, { INITIAL_STATE, LoginTypes, reducer as login } from '@app/Store/Login';
+import { reducer as sessionCheck } from '@app/Store/SessionCheck';
 
 import LoginScreen from './LoginScreen';
 
@@ -20,7 +22,7 @@ function renderLogin(typed: Partial<typeof INITIAL_STATE> = { siteUrl: 'https://
     sent.push(action as Action);
     return next(action);
   };
-  const store = createStore(combineReducers({ login }), { login: { ...INITIAL_STATE, ...typed } }, applyMiddleware(record));
+  const store = createStore(combineReducers({ login, sessionCheck }), { login: { ...INITIAL_STATE, ...typed } }, applyMiddleware(record));
   render(
     <Provider store={store}>
       <LoginScreen />
@@ -81,5 +83,28 @@ describe('signing in', () => {
   ])('when first shown with %s', (_case, typed, initialised) => {
     const { sent } = renderLogin(typed);
     expect(sent.filter((a) => a.type === LoginTypes.INITIALIZE)).toHaveLength(initialised);
+  });
+});
+
+describe('after a launch whose kept session could not be read', () => {
+  const LINE = 'The sign-in kept on this device could not be read. Please sign in again.';
+
+  const shown = () => hostTexts(screen.UNSAFE_root).includes(LINE);
+
+  it('says so until a sign-in succeeds', () => {
+    const { store } = renderLogin({});
+    expect(shown()).toBe(false);
+    act(() => {
+      store.dispatch({ type: REHYDRATE, payload: {}, sessionUnreadable: true });
+    });
+    expect(shown()).toBe(true);
+    act(() => {
+      store.dispatch(LoginActions.loginFailure());
+    });
+    expect(shown()).toBe(true);
+    act(() => {
+      store.dispatch(LoginActions.loginSuccess({ token: 'a.b.c' }));
+    });
+    expect(shown()).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
 import LoginActions, { LoginSelectors, type LoginState } from '@app/Store/Login';
+import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { loginButtonState } from './LoginRules';
@@ -68,6 +69,7 @@ export default function LoginScreen() {
         <View style={styles.card}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo" />
           <Text style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
+          <UnreadableSessionLine />
           <TextField
             look="line"
             showLabel={false}
@@ -138,6 +140,16 @@ function LoginButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+function UnreadableSessionLine() {
+  const unreadable = useSelector(SessionCheckSelectors.isKeptSessionUnreadable);
+  if (!unreadable) return null;
+  return (
+    <Text style={styles.notice} accessibilityLiveRegion="polite">
+      {translate('The sign-in kept on this device could not be read. Please sign in again.')}
+    </Text>
+  );
+}
+
 function FieldIcon({ name }: { name: IconName<'Feather'> }) {
   return <AppIcon set="Feather" name={name} size={20} color={Colors.textColorOne} />;
 }
@@ -161,6 +173,13 @@ const styles = StyleSheet.create({
     color: Colors.textColorOne,
     fontSize: Fonts.size.regular,
     marginVertical: Metrics.doubleBaseMargin,
+    textAlign: 'center',
+  },
+  notice: {
+    color: Colors.text,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.medium,
+    marginBottom: Metrics.baseMargin,
     textAlign: 'center',
   },
   buttonDisabled: { backgroundColor: Colors.cloud },

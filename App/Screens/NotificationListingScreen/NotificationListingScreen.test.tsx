@@ -7,7 +7,7 @@ import { MaterialCommunityIconsGlyphs as Glyphs } from '@app/Components/IconGlyp
 import { componentsWhere, hostTexts } from '@app/Components/testing/webTree';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import type { Action } from '@app/Store/CreateActions';
-import NotificationListingActions, { reducer as notifications } from '@app/Store/NotificationListing';
+import NotificationListingActions, { readKept, reducer as notifications } from '@app/Store/NotificationListing';
 import { persistReducer, persistStore, type KeyValueStorage } from '@app/Store/Persistence';
 import StartupActions from '@app/Store/Startup';
 
@@ -39,7 +39,12 @@ async function launch(kept: unknown) {
     Record<string, unknown>,
     Action
   >;
-  const persistor = persistStore(store, () => store.dispatch(StartupActions.startup()), { storage, secure: storage, config: PersistConfig });
+  const persistor = persistStore(store, () => store.dispatch(StartupActions.startup()), {
+    storage,
+    secure: storage,
+    config: PersistConfig,
+    readers: { notifications: readKept },
+  });
   await persistor.restored;
   persistor.stop();
   render(
