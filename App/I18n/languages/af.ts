@@ -143,7 +143,7 @@ const table: Record<TranslationKey, string> = {
   'Disable Vendor': 'Deaktiveer verkoper',
   'Enable Vendor': 'Aktiveer verkoper',
   'Pay for Product Credit': 'Betaal vir produkkrediet',
-  'Shipment Tracking': 'Versending naspoor',
+  'Shipment Tracking': 'Versendingnasporing',
   'Shipment Received': 'Versending ontvang',
   Shipped: 'Versend',
   Verification: 'Verifikasie',

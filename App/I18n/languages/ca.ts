@@ -72,7 +72,7 @@ const table: Record<TranslationKey, string> = {
   'No Orders Found': "No s'han trobat comandes",
   'Search Order Id': 'Cerca el núm. de comanda',
   By: 'de',
-  'By Guest': 'de convidat',
+  'By Guest': 'd\'un convidat',
   Earnings: 'Guanys',
   'All Bookings': 'Totes les reserves',
   'No Bookings Found': "No s'han trobat reserves",

@@ -61,7 +61,7 @@ const table: Record<TranslationKey, string> = {
   Hidden: 'Versteckt',
   'Regular Price': 'Regulärer Preis',
   'Sale Price': 'Angebotspreis',
-  'Select Feature image': 'Beitragsbild auswählen',
+  'Select Feature image': 'Produktbild auswählen',
   Sku: 'Artikelnummer',
   'Manage Stock': 'Lagerbestand verwalten',
   'Stock Quantity': 'Lagerbestand',

@@ -145,7 +145,7 @@ const table: Record<TranslationKey, string> = {
   'Shipment Tracking': 'Saadetise jälgimine',
   'Shipment Received': 'Saadetis kätte saadud',
   Shipped: 'Välja saadetud',
-  Verification: 'Kinnitamine',
+  Verification: 'Kontrollimine',
   'Store Review': 'Poe arvustus',
   'Paid & Confirmed': 'Makstud ja kinnitatud',
   Unpaid: 'Maksmata',
