@@ -6,7 +6,7 @@ const table: Record<TranslationKey, string> = {
   'Username/Email': 'Όνομα χρήστη/email',
   Password: 'Κωδικός πρόσβασης',
   Login: 'Σύνδεση',
-  'Logged in successfully': 'Η σύνδεση ολοκληρώθηκε',
+  'Logged in successfully': 'Συνδεθήκατε επιτυχώς',
   'HTTP Authorization not enabled in server':
     'Λανθασμένη ρύθμιση ταυτοποίησης ιστότοπου - Επικοινωνήστε με τον διαχειριστή - Η εξουσιοδότηση HTTP δεν είναι ενεργή στον διακομιστή',
   'Please Login As A Vendor': 'Συνδεθείτε ως πωλητής',
