@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Die webwerf het ’n antwoord gestuur wat die toep nie kon lees nie.',
   'What you see may be out of date.': 'Wat jy sien, is dalk verouderd.',
   'Try Again': 'Probeer weer',
+  'This page could not be loaded.': 'Hierdie bladsy kon nie gelaai word nie.',
   'Status not saved': 'Status nie gestoor nie',
   'Note not added': 'Nota nie bygevoeg nie',
   'The figures could not be loaded.': 'Die syfers kon nie gelaai word nie.',

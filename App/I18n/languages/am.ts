@@ -234,6 +234,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'ድረ-ገጹ መተግበሪያው ሊያነበው የማይችለውን ምላሽ ልኳል።',
   'What you see may be out of date.': 'የሚያዩት መረጃ ወቅታዊ ላይሆን ይችላል።',
   'Try Again': 'እንደገና ይሞክሩ',
+  'This page could not be loaded.': 'ይህን ገጽ መጫን አልተቻለም።',
   'Status not saved': 'ሁኔታው አልተቀመጠም',
   'Note not added': 'ማስታወሻው አልተጨመረም',
   'The figures could not be loaded.': 'አሃዞቹን መጫን አልተቻለም።',

@@ -233,6 +233,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'أرسل الموقع ردًا تعذّر على التطبيق قراءته.',
   'What you see may be out of date.': 'قد لا تكون البيانات المعروضة محدّثة.',
   'Try Again': 'إعادة المحاولة',
+  'This page could not be loaded.': 'تعذّر تحميل هذه الصفحة.',
   'Status not saved': 'لم يتم حفظ الحالة',
   'Note not added': 'لم تتم إضافة الملاحظة',
   'The figures could not be loaded.': 'تعذّر تحميل الأرقام.',

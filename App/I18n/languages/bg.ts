@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Сайтът изпрати отговор, който приложението не може да прочете.',
   'What you see may be out of date.': 'Показаните данни може да не са актуални.',
   'Try Again': 'Опитайте отново',
+  'This page could not be loaded.': 'Тази страница не може да бъде заредена.',
   'Status not saved': 'Статусът не е запазен',
   'Note not added': 'Бележката не е добавена',
   'The figures could not be loaded.': 'Данните не могат да бъдат заредени.',

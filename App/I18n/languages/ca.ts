@@ -241,6 +241,7 @@ const table: Record<TranslationKey, string> = {
     "El lloc web ha enviat una resposta que l'aplicació no ha pogut llegir.",
   'What you see may be out of date.': 'És possible que el que veieu no estigui actualitzat.',
   'Try Again': 'Torna-ho a provar',
+  'This page could not be loaded.': "No s'ha pogut carregar aquesta pàgina.",
   'Status not saved': "No s'ha desat l'estat",
   'Note not added': "No s'ha afegit la nota",
   'The figures could not be loaded.': "No s'han pogut carregar les xifres.",

@@ -237,6 +237,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Web poslal odpověď, kterou aplikace nedokázala přečíst.',
   'What you see may be out of date.': 'Zobrazené údaje nemusí být aktuální.',
   'Try Again': 'Zkusit znovu',
+  'This page could not be loaded.': 'Tuto stránku se nepodařilo načíst.',
   'Status not saved': 'Stav nebyl uložen',
   'Note not added': 'Poznámka nebyla přidána',
   'The figures could not be loaded.': 'Údaje se nepodařilo načíst.',

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Webstedet sendte et svar, som appen ikke kunne læse.',
   'What you see may be out of date.': 'Det, du ser, er måske ikke opdateret.',
   'Try Again': 'Prøv igen',
+  'This page could not be loaded.': 'Siden kunne ikke indlæses.',
   'Status not saved': 'Status blev ikke gemt',
   'Note not added': 'Noten blev ikke tilføjet',
   'The figures could not be loaded.': 'Tallene kunne ikke indlæses.',

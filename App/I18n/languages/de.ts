@@ -241,6 +241,7 @@ const table: Record<TranslationKey, string> = {
     'Die Website hat eine Antwort gesendet, die die App nicht lesen konnte.',
   'What you see may be out of date.': 'Die angezeigten Daten sind möglicherweise nicht aktuell.',
   'Try Again': 'Erneut versuchen',
+  'This page could not be loaded.': 'Diese Seite konnte nicht geladen werden.',
   'Status not saved': 'Status nicht gespeichert',
   'Note not added': 'Notiz nicht hinzugefügt',
   'The figures could not be loaded.': 'Die Zahlen konnten nicht geladen werden.',

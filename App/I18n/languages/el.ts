@@ -241,6 +241,7 @@ const table: Record<TranslationKey, string> = {
     'Ο ιστότοπος έστειλε μια απάντηση που η εφαρμογή δεν μπόρεσε να διαβάσει.',
   'What you see may be out of date.': 'Όσα βλέπετε μπορεί να μην είναι ενημερωμένα.',
   'Try Again': 'Δοκιμάστε ξανά',
+  'This page could not be loaded.': 'Δεν ήταν δυνατή η φόρτωση αυτής της σελίδας.',
   'Status not saved': 'Η κατάσταση δεν αποθηκεύτηκε',
   'Note not added': 'Η σημείωση δεν προστέθηκε',
   'The figures could not be loaded.': 'Δεν ήταν δυνατή η φόρτωση των στοιχείων.',

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
     'El sitio web envió una respuesta que la aplicación no pudo leer.',
   'What you see may be out of date.': 'Es posible que lo que ves no esté actualizado.',
   'Try Again': 'Reintentar',
+  'This page could not be loaded.': 'No se pudo cargar esta página.',
   'Status not saved': 'Estado no guardado',
   'Note not added': 'Nota no añadida',
   'The figures could not be loaded.': 'No se pudieron cargar las cifras.',

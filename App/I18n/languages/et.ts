@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
   'The website sent an answer the app could not read.': 'Veebisait saatis vastuse, mida rakendus ei suutnud lugeda.',
   'What you see may be out of date.': 'Kuvatud andmed ei pruugi olla ajakohased.',
   'Try Again': 'Proovi uuesti',
+  'This page could not be loaded.': 'Seda lehte ei õnnestunud laadida.',
   'Status not saved': 'Olekut ei salvestatud',
   'Note not added': 'Märget ei lisatud',
   'The figures could not be loaded.': 'Näitajaid ei õnnestunud laadida.',
