@@ -172,7 +172,7 @@ const table: Record<TranslationKey, string> = {
   Booking: 'Reserva',
   Paid: 'Pagada',
   'In Cart': 'A la cistella',
-  Cost: 'Cost',
+  Cost: 'Import',
   Status: 'Estat',
   Update: 'Actualitza',
   'Booked product': 'Producte reservat',

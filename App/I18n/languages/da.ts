@@ -209,7 +209,7 @@ const table: Record<TranslationKey, string> = {
   'Shipping Method': 'Forsendelsesmetode',
   'Processing Time': 'Behandlingstid',
   'Order Total': 'Ordretotal',
-  Subtotal: 'Subtotal',
+  Subtotal: 'Delsum',
   Shipping: 'Forsendelse',
   Tax: 'Moms',
   'Gross Total': 'Brutto i alt',
