@@ -245,6 +245,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nota nie bygevoeg nie',
   'The figures could not be loaded.': 'Die syfers kon nie gelaai word nie.',
   'The figures could not be refreshed.': 'Die syfers kon nie verfris word nie.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Die aanmelding wat op hierdie toestel gestoor is, kon nie gelees word nie. Meld asseblief weer aan.',
 };
 
 export default table;

@@ -239,6 +239,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'ማስታወሻው አልተጨመረም',
   'The figures could not be loaded.': 'አሃዞቹን መጫን አልተቻለም።',
   'The figures could not be refreshed.': 'አሃዞቹን ማደስ አልተቻለም።',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'በዚህ መሣሪያ ላይ የተቀመጠውን የመግቢያ መረጃ ማንበብ አልተቻለም። እባክዎ እንደገና ይግቡ።',
 };
 
 export default table;

@@ -238,6 +238,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'لم تتم إضافة الملاحظة',
   'The figures could not be loaded.': 'تعذّر تحميل الأرقام.',
   'The figures could not be refreshed.': 'تعذّر تحديث الأرقام.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'تعذّرت قراءة بيانات تسجيل الدخول المحفوظة على هذا الجهاز. يُرجى تسجيل الدخول مرة أخرى.',
 };
 
 export default table;

@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Бележката не е добавена',
   'The figures could not be loaded.': 'Данните не могат да бъдат заредени.',
   'The figures could not be refreshed.': 'Данните не могат да бъдат обновени.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Данните за вход, запазени на това устройство, не могат да бъдат прочетени. Моля, влезте отново.',
 };
 
 export default table;

@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': "No s'ha afegit la nota",
   'The figures could not be loaded.': "No s'han pogut carregar les xifres.",
   'The figures could not be refreshed.': "No s'han pogut actualitzar les xifres.",
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    "No s'ha pogut llegir la sessió desada en aquest dispositiu. Torneu a iniciar la sessió.",
 };
 
 export default table;

@@ -242,6 +242,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Poznámka nebyla přidána',
   'The figures could not be loaded.': 'Údaje se nepodařilo načíst.',
   'The figures could not be refreshed.': 'Údaje se nepodařilo obnovit.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Přihlášení uložené v tomto zařízení se nepodařilo přečíst. Přihlaste se prosím znovu.',
 };
 
 export default table;

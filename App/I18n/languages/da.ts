@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Noten blev ikke tilføjet',
   'The figures could not be loaded.': 'Tallene kunne ikke indlæses.',
   'The figures could not be refreshed.': 'Tallene kunne ikke opdateres.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Den gemte indlogning på denne enhed kunne ikke læses. Log ind igen.',
 };
 
 export default table;

@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Notiz nicht hinzugefügt',
   'The figures could not be loaded.': 'Die Zahlen konnten nicht geladen werden.',
   'The figures could not be refreshed.': 'Die Zahlen konnten nicht aktualisiert werden.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Die auf diesem Gerät gespeicherte Anmeldung konnte nicht gelesen werden. Bitte melden Sie sich erneut an.',
 };
 
 export default table;

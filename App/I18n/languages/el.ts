@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Η σημείωση δεν προστέθηκε',
   'The figures could not be loaded.': 'Δεν ήταν δυνατή η φόρτωση των στοιχείων.',
   'The figures could not be refreshed.': 'Δεν ήταν δυνατή η ανανέωση των στοιχείων.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Δεν ήταν δυνατή η ανάγνωση της σύνδεσης που είναι αποθηκευμένη σε αυτή τη συσκευή. Συνδεθείτε ξανά.',
 };
 
 export default table;

@@ -245,6 +245,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Nota no añadida',
   'The figures could not be loaded.': 'No se pudieron cargar las cifras.',
   'The figures could not be refreshed.': 'No se pudieron actualizar las cifras.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'No se pudo leer la sesión guardada en este dispositivo. Vuelve a iniciar sesión.',
 };
 
 export default table;

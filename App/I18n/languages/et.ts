@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Märget ei lisatud',
   'The figures could not be loaded.': 'Näitajaid ei õnnestunud laadida.',
   'The figures could not be refreshed.': 'Näitajaid ei õnnestunud värskendada.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Selles seadmes salvestatud sisselogimist ei õnnestunud lugeda. Logige uuesti sisse.',
 };
 
 export default table;
