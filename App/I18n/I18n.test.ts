@@ -146,7 +146,8 @@ describe('device language', () => {
   it('uses the table of the device language, English elsewhere', () => {
     const i18n = loadWithLocales(['de-AT', 'fr-FR']);
     expect(i18n.t('Products')).toBe('Produkte');
-    expect(i18n.t('Sku')).toBe('Sku');
+    // The German table is complete; a key no table holds still shows as itself.
+    expect(i18n.t('Approve')).toBe('Approve');
   });
 
   it('evaluates only the chosen table', () => {
