@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../en';
 
 const table: Record<TranslationKey, string> = {
-  loginPageWelcomeText: 'Dobrodošli v Stallkeeper',
+  loginPageWelcomeText: 'Dobrodošli v aplikaciji Stallkeeper',
   'Site Url': 'URL spletnega mesta',
   'Username/Email': 'Uporabniško ime/e-pošta',
   Password: 'Geslo',
@@ -62,8 +62,8 @@ const table: Record<TranslationKey, string> = {
   'All Orders': 'Vsa naročila',
   'No Orders Found': 'Ni najdenih naročil',
   'Search Order Id': 'Iskanje po ID-ju naročila',
-  By: 'od',
-  'By Guest': 'od gosta',
+  By: 'Stranka:',
+  'By Guest': 'Gost',
   Earnings: 'Zaslužek',
   'All Bookings': 'Vse rezervacije',
   'No Bookings Found': 'Ni najdenih rezervacij',

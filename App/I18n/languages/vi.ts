@@ -28,7 +28,7 @@ const table: Record<TranslationKey, string> = {
   Reports: 'Báo cáo',
   Reviews: 'Đánh giá',
   Notifications: 'Thông báo',
-  Media: 'Đa phương tiện',
+  Media: 'Tệp đa phương tiện',
   'All Products': 'Tất cả sản phẩm',
   Search: 'Tìm kiếm',
   'Error Loading Products': 'Lỗi khi tải sản phẩm',
