@@ -162,7 +162,7 @@ const table: Record<TranslationKey, string> = {
   Booking: 'Rezervacija',
   Paid: 'Plačano',
   'In Cart': 'V košarici',
-  Cost: 'Cena',
+  Cost: 'Znesek',
   Status: 'Status',
   Update: 'Posodobi',
   'Booked product': 'Rezervirani izdelek',

@@ -135,7 +135,7 @@ const table: Record<TranslationKey, string> = {
   'Pay for Product Credit': 'Lipia salio la bidhaa',
   'Shipment Tracking': 'Ufuatiliaji wa mzigo',
   'Shipment Received': 'Mzigo umepokelewa',
-  Shipped: 'Umesafirishwa',
+  Shipped: 'Imesafirishwa',
   Verification: 'Uthibitishaji',
   'Store Review': 'Tathmini ya duka',
   'Paid & Confirmed': 'Imelipwa na kuthibitishwa',
