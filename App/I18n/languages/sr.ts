@@ -162,7 +162,7 @@ const table: Record<TranslationKey, string> = {
   Booking: 'Резервација',
   Paid: 'Плаћено',
   'In Cart': 'У корпи',
-  Cost: 'Цена',
+  Cost: 'Износ',
   Status: 'Статус',
   Update: 'Ажурирај',
   'Booked product': 'Резервисани производ',
