@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Opomba ni dodana',
   'The figures could not be loaded.': 'Podatkov ni bilo mogoče naložiti.',
   'The figures could not be refreshed.': 'Podatkov ni bilo mogoče osvežiti.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Prijave, shranjene v tej napravi, ni bilo mogoče prebrati. Znova se prijavite.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Напомена није додата',
   'The figures could not be loaded.': 'Подаци нису могли да се учитају.',
   'The figures could not be refreshed.': 'Подаци нису могли да се освеже.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Пријава сачувана на овом уређају није могла да се прочита. Пријавите се поново.',
 };
 
 export default table;

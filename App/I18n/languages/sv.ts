@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Anteckningen lades inte till',
   'The figures could not be loaded.': 'Siffrorna kunde inte läsas in.',
   'The figures could not be refreshed.': 'Siffrorna kunde inte uppdateras.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Inloggningen som sparats på den här enheten kunde inte läsas. Logga in igen.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Maelezo hayakuongezwa',
   'The figures could not be loaded.': 'Takwimu hazikuweza kupakiwa.',
   'The figures could not be refreshed.': 'Takwimu hazikuweza kusasishwa.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Taarifa za kuingia zilizohifadhiwa kwenye kifaa hiki hazikuweza kusomwa. Tafadhali ingia tena.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'ไม่ได้เพิ่มบันทึก',
   'The figures could not be loaded.': 'ไม่สามารถโหลดข้อมูลสถิติได้',
   'The figures could not be refreshed.': 'ไม่สามารถโหลดข้อมูลสถิติใหม่ได้',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'ไม่สามารถอ่านข้อมูลการเข้าสู่ระบบที่บันทึกไว้ในอุปกรณ์นี้ได้ โปรดเข้าสู่ระบบอีกครั้ง',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Not eklenmedi',
   'The figures could not be loaded.': 'Rakamlar yüklenemedi.',
   'The figures could not be refreshed.': 'Rakamlar yenilenemedi.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Bu cihazda kayıtlı oturum bilgileri okunamadı. Lütfen tekrar giriş yapın.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Примітку не додано',
   'The figures could not be loaded.': 'Не вдалося завантажити показники.',
   'The figures could not be refreshed.': 'Не вдалося оновити показники.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Не вдалося прочитати дані входу, збережені на цьому пристрої. Увійдіть ще раз.',
 };
 
 export default table;

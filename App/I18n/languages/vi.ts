@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Chưa thêm ghi chú',
   'The figures could not be loaded.': 'Không tải được số liệu.',
   'The figures could not be refreshed.': 'Không làm mới được số liệu.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Không đọc được thông tin đăng nhập đã lưu trên thiết bị này. Vui lòng đăng nhập lại.',
 };
 
 export default table;

@@ -235,6 +235,8 @@ const table: Record<TranslationKey, string> = {
   'Note not added': 'Inothi alengezwanga',
   'The figures could not be loaded.': 'Izibalo azikwazanga ukulayishwa.',
   'The figures could not be refreshed.': 'Izibalo azikwazanga ukuvuselelwa.',
+  'The sign-in kept on this device could not be read. Please sign in again.':
+    'Imininingwane yokungena egcinwe kulesi sisetshenziswa ayikwazanga ukufundwa. Sicela ungene futhi.',
 };
 
 export default table;
