@@ -18,6 +18,7 @@ import NotificationListingActions, { INITIAL_STATE as NOTIFICATIONS, Notificatio
 import ProductEditActions, { INITIAL_STATE as PRODUCT_EDIT, ProductEditSelectors, viewOf } from '@app/Store/ProductEdit';
 import SalesStatsActions, { INITIAL_STATE as SALES_STATS, SalesStatsSelectors } from '@app/Store/SalesStats';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
+import SettingsActions, { isChosenLanguage, INITIAL_STATE as SETTINGS, SettingsSelectors } from '@app/Store/Settings';
 import { INITIAL_STATE as SHIPMENT, ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
 import { INITIAL_STATE as SITE_DETAILS, SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import StartupActions from '@app/Store/Startup';
@@ -47,6 +48,7 @@ const INITIAL: { [K in keyof typeof keptReaders]: unknown } = {
   siteDetails: SITE_DETAILS,
   salesStats: SALES_STATS,
   form: FORM,
+  settings: SETTINGS,
 };
 type Kept = keyof typeof INITIAL;
 
@@ -95,6 +97,7 @@ const SHAPES: Record<Kept, Shape> = {
   siteDetails: record(),
   salesStats: record({ fetching: flag, payload: orNull(record({ currency: text, gross_sales: periods, earnings: periods })), error: flag }),
   form: (v) => isRecord(v) && Object.values(v).every(record({ values: record() })),
+  settings: record({ language: isChosenLanguage }),
 };
 
 // Fields whose damage leaves no session to trust: which vendor, on which site.
@@ -112,6 +115,7 @@ function readEverything(state: State): unknown[] {
     SiteDetailsSelectors,
     SalesStatsSelectors,
     SessionCheckSelectors,
+    SettingsSelectors,
   ];
   const read: unknown[] = tables.flatMap((table) => Object.values(table).map((selector) => (selector as (s: State) => unknown)(state)));
   for (const name of [PRODUCT_FORM, SHIPMENT_FORM]) {
@@ -148,7 +152,8 @@ async function signOutWorks(store: AppStore, secure: MemoryStorage, client: Api)
   store.dispatch(LoginActions.logout());
   await until(store, (s) => s.nav.active === 'Auth');
   const state = store.getState() as unknown as Record<string, unknown>;
-  for (const slice of Object.keys(INITIAL) as Kept[]) expect(state[slice]).toEqual(INITIAL[slice]);
+  // The settings belong to whoever holds the device, not to the session.
+  for (const slice of Object.keys(INITIAL) as Kept[]) if (slice !== 'settings') expect(state[slice]).toEqual(INITIAL[slice]);
   expect(client.getHeaders().Authorization).toBeUndefined();
   await until(store, () => !secure.items.has('accessToken'));
 }
@@ -171,6 +176,7 @@ beforeAll(async () => {
   store.dispatch(NotificationListingActions.notificationListRequest({ page: 1 }));
   store.dispatch(FormActions.initializeForm(PRODUCT_FORM, { name: 'Glazed Jug', regular_price: '24', manage_stock: true }));
   store.dispatch(FormActions.initializeForm(SHIPMENT_FORM, { tracking_number: 'TRK-1', tracking_provider: 'post' }));
+  store.dispatch(SettingsActions.chooseLanguage('de'));
   await until(
     store,
     (s) => s.productEdit.payload !== null && s.booking.payload !== null && s.salesStats.payload !== null && (s.notifications.payload?.length ?? 0) > 0,
@@ -261,7 +267,7 @@ async function named(name: string, run: () => Promise<void>) {
 describe('a launch with one kept field damaged', () => {
   it.each(Object.keys(INITIAL) as Kept[])('%s: the slice, each field and the fields of the records it holds', async (slice) => {
     const paths = pathsOf(sound[slice], [slice], 2);
-    expect(paths.length).toBeGreaterThan(slice === 'shipment' ? 2 : 3);
+    expect(paths.length).toBeGreaterThan({ shipment: 2, settings: 1 }[slice as string] ?? 3);
     for (const path of paths) {
       for (const [damage, value] of DAMAGES) await named(`${path.join('.')} = ${damage}`, () => launchDamaged(path, value));
     }
