@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: Metrics.baseMargin,
     paddingVertical: Metrics.smallMargin,
-    marginRight: Metrics.smallMargin,
+    marginEnd: Metrics.smallMargin,
     marginBottom: Metrics.smallMargin,
   },
   presetText: { color: Colors.primaryColor, fontSize: Fonts.size.medium },
