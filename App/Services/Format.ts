@@ -100,6 +100,35 @@ export function formatDate(value: unknown, pattern: string): string {
   return pattern.replace(/YYYY|YY|MMM|MM|DD|hh|mm|A|a/g, (token) => tokens[token]);
 }
 
+// Formats the app chooses itself follow the language shown. English keeps the app's own names;
+// other languages take theirs from the platform, with the digits the rest of the app writes. A
+// platform without them falls back to English.
+const localFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** The platform's format for a language other than English, in UTC; null for English or none. */
+export function localDateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat | null {
+  if (locale === 'en' || locale.startsWith('en-')) return null;
+  const key = `${locale} ${JSON.stringify(options)}`;
+  if (!localFormats.has(key)) {
+    let format: Intl.DateTimeFormat | null = null;
+    try {
+      format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC', numberingSystem: 'latn' });
+    } catch {
+      format = null;
+    }
+    localFormats.set(key, format);
+  }
+  return localFormats.get(key) ?? null;
+}
+
+/** A day as "05 Dec 2026" in English, and as the language shown writes a short date otherwise. */
+export function formatDay(value: unknown, locale: string): string {
+  const d = readDateTime(value);
+  if (!d) return '';
+  const local = localDateFormat(locale, { day: '2-digit', month: 'short', year: 'numeric' });
+  return local ? local.format(new Date(Date.UTC(d.year, d.month - 1, d.day))) : formatDate(value, 'DD MMM YYYY');
+}
+
 /** A field of a record that may be missing or not a record at all, as text. */
 export function textOf(record: unknown, key: string): string {
   if (!record || typeof record !== 'object') return '';
