@@ -1,13 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ConfirmHost } from '@app/Components/ConfirmDialog';
 import { ToastHost } from '@app/Components/Toast';
 import { applyLanguageToDocument } from '@app/I18n/Direction';
-import { switchLanguage } from '@app/I18n/I18n';
+import { isRightToLeft, shownLanguage, shownLanguageTag, switchLanguage } from '@app/I18n/I18n';
+import { LanguageRoot } from '@app/I18n/LanguageRoot';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import { lazyScreen } from '@app/Navigation/LazyScreen';
 import { NavSelectors } from '@app/Navigation/NavSlice';
@@ -111,16 +112,12 @@ export default function RootContainer() {
   }, []);
   // The toast host is there from the start: a restored session greets the vendor at once.
   return (
-    <View style={styles.root}>
+    <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>
       <StatusBar barStyle="light-content" />
       {/* Drawn anew in a new language: rows kept from an earlier drawing would stay in the old one. */}
       <AppNavigation key={language} screens={screens} holdsSignedIn={!isReady} />
       <ConfirmHost />
       <ToastHost />
-    </View>
+    </LanguageRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
