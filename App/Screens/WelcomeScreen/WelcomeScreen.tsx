@@ -68,6 +68,7 @@ export default function WelcomeScreen() {
           <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin is not compitible')}</Text>
           <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin needs to be updated')}</Text>
         </View>
+        <LanguageSetting />
       </View>
     );
   }
