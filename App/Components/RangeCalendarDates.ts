@@ -1,4 +1,5 @@
-import { localDateFormat as localFormat } from '@app/Services/Format';
+// Relative, as the browser walks load this file outside the app's own module paths.
+import { localDateFormat as localFormat } from '../Services/LocalDates';
 
 // Calendar days as "YYYY-MM-DD" texts: they compare in order as texts, go to the site as they
 // are, and carry no time zone that could move them by a day. Arithmetic runs on UTC dates.
