@@ -154,6 +154,11 @@ describe('the language setting on the dashboard', () => {
     await button(p, t('Orders')).waitFor();
     await p.getByText(t('Sales in this month'), { exact: true }).waitFor();
     expect(await documentLanguage(p)).toEqual({ lang: 'de', dir: 'ltr' });
+    // Drawn anew, the screens still go and come back as before.
+    await button(p, t('Orders')).click();
+    await p.getByRole('heading', { name: t('All Orders'), exact: true }).waitFor();
+    await p.goBack();
+    await button(p, `${t('Language')}: Deutsch`).waitFor();
 
     // Hebrew turns the page at once, without a reload.
     await button(p, `${t('Language')}: Deutsch`).click();
