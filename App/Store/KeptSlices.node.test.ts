@@ -55,6 +55,22 @@ type Kept = keyof typeof INITIAL;
 // What a slice holds once the launch has begun from nothing kept.
 const STARTED = reducers(undefined, StartupActions.startup()) as unknown as Record<Kept, unknown>;
 
+// Slices of the device rather than the session: a session given up leaves them as kept.
+const DEVICE_SLICES: readonly Kept[] = ['settings'];
+
+/** A slice after the session was given up, when the device's record itself was `readable`. */
+function withoutSession(name: Kept, readable: boolean): unknown {
+  return readable && DEVICE_SLICES.includes(name) ? sound[name] : STARTED[name];
+}
+
+function isReadableRecord(text: string | null): boolean {
+  try {
+    return text !== null && isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
 // A feed that does not read counts as a failed load rather than an empty one.
 const FOLLOWING: Partial<Record<string, string[]>> = { 'notifications.payload': ['error'] };
 
@@ -246,7 +262,7 @@ async function launchDamaged(path: Path, value: unknown) {
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(false);
   } else {
     // Signed out, as after a sign-out, with the line on the login screen and the token gone.
-    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, STARTED[name]]);
+    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, withoutSession(name, true)]);
     expect(store.getState().nav.active).toBe('Auth');
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(true);
     expect(secure.items.has('accessToken')).toBe(false);
@@ -275,7 +291,7 @@ describe('a launch with one kept field damaged', () => {
 });
 
 describe('a launch with the whole record damaged', () => {
-  const withoutSession = () => {
+  const soundWithoutSession = () => {
     const { login: _session, ...rest } = sound;
     return JSON.stringify(rest);
   };
@@ -286,11 +302,12 @@ describe('a launch with the whole record damaged', () => {
     ['a huge text', () => JSON.stringify(HUGE)],
     ['not JSON', () => soundText.slice(0, soundText.length / 2)],
     ['missing while a token is kept', () => null],
-    ['without the session while a token is kept', withoutSession],
+    ['without the session while a token is kept', soundWithoutSession],
   ])('%s: signed out, every slice at its initial value, the token gone and the line shown', async (_case, primary) => {
-    const { store, restored, secure, client } = await launch(primary());
+    const text = primary();
+    const { store, restored, secure, client } = await launch(text);
     const state = restored as unknown as Record<Kept, unknown>;
-    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, STARTED[name]]);
+    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, withoutSession(name, isReadableRecord(text))]);
     expect(store.getState().nav.active).toBe('Auth');
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(true);
     expect(secure.items.has('accessToken')).toBe(false);
@@ -302,7 +319,7 @@ describe('a launch with the whole record damaged', () => {
     const { store, restored } = await launch(soundText, null);
     const state = restored as unknown as Record<Kept, unknown>;
     expect(restored.login).toEqual({ ...STARTED.login as object, userName: 'vendor', siteUrl: site.url });
-    for (const name of Object.keys(INITIAL) as Kept[]) if (name !== 'login') expect([name, state[name]]).toEqual([name, STARTED[name]]);
+    for (const name of Object.keys(INITIAL) as Kept[]) if (name !== 'login') expect([name, state[name]]).toEqual([name, withoutSession(name, true)]);
     expect(store.getState().nav.active).toBe('Auth');
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(false);
   });

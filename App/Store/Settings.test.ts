@@ -3,9 +3,9 @@ import { combineReducers, createStore, type Store } from 'redux';
 import PersistConfig from '@app/Config/PersistConfig';
 
 import type { Action } from './CreateActions';
-import LoginActions, { reducer as login } from './Login';
+import LoginActions, { readKept as keptLogin, reducer as login } from './Login';
 import { persistReducer, persistStore, type KeyValueStorage } from './Persistence';
-import SettingsActions, { SettingsSelectors, readSettings, reducer as settings } from './Settings';
+import SettingsActions, { SettingsSelectors, readKept as keptSettings, readSettings, reducer as settings } from './Settings';
 
 function memoryStorage(initial: Record<string, string> = {}): { storage: KeyValueStorage; items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
@@ -29,6 +29,7 @@ function launch(device: ReturnType<typeof memoryStorage>) {
     storage: device.storage,
     secure: memoryStorage().storage,
     config: { ...PersistConfig, writeDelayMs: 5 },
+    readers: { login: keptLogin, settings: keptSettings },
   });
   return { store, persistor };
 }
