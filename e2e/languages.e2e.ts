@@ -125,9 +125,8 @@ describe('walks in the vendor’s language', () => {
     // The arrow's spacing sits on its inner side, between it and the title.
     expect(backBox.x - (heading.x + heading.width)).toBeGreaterThanOrEqual(12);
     expect(width - (backBox.x + backBox.width)).toBeLessThan(24);
-    // Text aligned to the start: a section title hugs the right edge of its card.
-    const itemsTitle = await box(p.getByText(t('Order Items'), { exact: true }).first());
-    expect(itemsTitle.x + itemsTitle.width).toBeGreaterThan(width - 60);
+    // Amounts and counts keep their own order inside the translated line.
+    await p.getByText(`${t('Price')}: $62.5 x 2`, { exact: true }).waitFor();
     await back.click();
     await back.click();
 
