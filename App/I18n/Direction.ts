@@ -20,3 +20,6 @@ export function applyLanguageToDocument(): void {
 export function isLayoutRightToLeft(): boolean {
   return I18nManager.isRTL;
 }
+
+/** Text set against the end of its line: the devices swap left and right themselves when laid out right to left. */
+export const TEXT_END = 'right' as const;

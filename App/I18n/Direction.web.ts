@@ -14,3 +14,9 @@ export function applyLanguageToDocument(): void {
 export function isLayoutRightToLeft(): boolean {
   return isRightToLeft(shownLanguage());
 }
+
+/**
+ * Text set against the end of its line. The web renderer turns "end" into right or left by the
+ * direction around it; the platform's style types know only the device's values.
+ */
+export const TEXT_END = 'end' as unknown as 'right';

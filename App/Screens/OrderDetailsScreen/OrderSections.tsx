@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
+import { TEXT_END } from '@app/I18n/Direction';
 import { translate } from '@app/I18n/I18n';
 import type { NoteRecord } from '@app/Store/OrderDetails';
 import type { OrderRecord } from '@app/Store/OrderListing';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginBottom: Metrics.smallMargin },
   labelValue: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Metrics.smallMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
-  value: { fontSize: Fonts.size.medium, color: Colors.text, textAlign: 'right', flexShrink: 1, marginStart: Metrics.baseMargin },
+  value: { fontSize: Fonts.size.medium, color: Colors.text, textAlign: TEXT_END, flexShrink: 1, marginStart: Metrics.baseMargin },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   text: { fontSize: Fonts.size.medium, color: Colors.text },
