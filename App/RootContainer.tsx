@@ -1,17 +1,21 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ConfirmHost } from '@app/Components/ConfirmDialog';
 import { ToastHost } from '@app/Components/Toast';
+import { applyLanguageToDocument } from '@app/I18n/Direction';
+import { isRightToLeft, shownLanguage, shownLanguageTag, switchLanguage } from '@app/I18n/I18n';
+import { LanguageRoot } from '@app/I18n/LanguageRoot';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import { lazyScreen } from '@app/Navigation/LazyScreen';
 import { NavSelectors } from '@app/Navigation/NavSlice';
 import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import { LoginSelectors } from '@app/Store/Login';
+import { SettingsSelectors } from '@app/Store/Settings';
 
 // The start needs only these two. The dashboard comes as soon as a session is known, the other
 // screens together when the first of them is opened.
@@ -80,8 +84,18 @@ function useIconFonts(): boolean {
   return isReady;
 }
 
+// Switched while drawing, before any screen looks a text up, so that the first drawing after a
+// choice (or after the kept choice is restored) is already in the new language.
+function useChosenLanguage(): string {
+  const chosen = useSelector(SettingsSelectors.getLanguage);
+  switchLanguage(chosen);
+  useEffect(() => applyLanguageToDocument(), [chosen]);
+  return chosen ?? 'device';
+}
+
 export default function RootContainer() {
   const isReady = useIconFonts();
+  const language = useChosenLanguage();
   // A kept session opens on the dashboard: its code comes while the start-up check is out.
   const hasSession = Boolean(useSelector(LoginSelectors.getAccessToken));
   useEffect(() => {
@@ -98,15 +112,12 @@ export default function RootContainer() {
   }, []);
   // The toast host is there from the start: a restored session greets the vendor at once.
   return (
-    <View style={styles.root}>
+    <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>
       <StatusBar barStyle="light-content" />
-      <AppNavigation screens={screens} holdsSignedIn={!isReady} />
+      {/* Drawn anew in a new language: rows kept from an earlier drawing would stay in the old one. */}
+      <AppNavigation key={language} screens={screens} holdsSignedIn={!isReady} />
       <ConfirmHost />
       <ToastHost />
-    </View>
+    </LanguageRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

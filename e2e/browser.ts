@@ -19,8 +19,9 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8082';
 
-export async function openApp(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/** Opens the app in a fresh browser profile; `locale` is the language the browser says it prefers. */
+export async function openApp(browser: Browser, locale?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(APP_URL);

@@ -29,7 +29,7 @@ export default AddButton;
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 30,
+    end: 30,
     bottom: 60,
     width: 50,
     height: 50,

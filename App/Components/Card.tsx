@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.smallMargin },
   iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  iconText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  iconText: { marginStart: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
 });

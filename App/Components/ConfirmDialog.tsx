@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   title: { fontSize: Fonts.size.h6, fontWeight: 'bold', color: Colors.text, marginBottom: Metrics.baseMargin },
   message: { fontSize: Fonts.size.regular, color: Colors.text, marginBottom: Metrics.doubleBaseMargin },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: Metrics.baseMargin, paddingVertical: Metrics.smallMargin, marginLeft: Metrics.smallMargin, minWidth: 64, alignItems: 'center' },
+  button: { paddingHorizontal: Metrics.baseMargin, paddingVertical: Metrics.smallMargin, marginStart: Metrics.smallMargin, minWidth: 64, alignItems: 'center' },
   buttonText: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.primaryColor },
   // The cancel style: the quieter of the two, so OK is the one that stands out.
   cancelText: { color: Colors.text, fontWeight: 'normal' },

@@ -63,12 +63,12 @@ function defaultStyle(tag: string, fontSize: number): Style | undefined {
     case 'a': return { color: Colors.primaryColor, textDecorationLine: 'underline' };
     case 'p': return { marginTop: 4, marginBottom: 4 };
     case 'blockquote':
-      return { marginTop: 4, marginBottom: 4, paddingLeft: 8, borderLeftWidth: 3, borderLeftColor: Colors.steel };
-    case 'ul': case 'ol': return { paddingLeft: 4 };
+      return { marginTop: 4, marginBottom: 4, paddingStart: 8, borderStartWidth: 3, borderStartColor: Colors.steel };
+    case 'ul': case 'ol': return { paddingStart: 4 };
     case 'li': return { flexDirection: 'row' };
     case 'tr': return { flexDirection: 'row' };
-    case 'td': return { flexShrink: 1, paddingRight: 8 };
-    case 'th': return { flexShrink: 1, paddingRight: 8, fontWeight: 'bold' };
+    case 'td': return { flexShrink: 1, paddingEnd: 8 };
+    case 'th': return { flexShrink: 1, paddingEnd: 8, fontWeight: 'bold' };
     default: return undefined;
   }
 }

@@ -2,6 +2,8 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { isLayoutRightToLeft } from '@app/I18n/Direction';
+
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
 
 // Same font family names as the library's own sets, so a font loaded by either is shared. The
@@ -58,6 +60,16 @@ export function hasGlyph(set: IconSetName, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(IconGlyphs[set], name);
 }
 
+/**
+ * Glyphs that point along a row (back arrows, chevrons, the send arrow) and so must point the
+ * other way when rows run from the right; clocks, ticks and the rest read the same either way.
+ */
+export function pointsAlongRow(name: string): boolean {
+  return /(^|-)(left|right)$/.test(name) || name === 'send';
+}
+
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
 export function AppIcon({ set, name, size, color }: AppIconProps) {
   const { family } = fonts[set];
   const [isLoaded, setLoaded] = useState(() => Font.isLoaded(family));
@@ -77,7 +89,14 @@ export function AppIcon({ set, name, size, color }: AppIconProps) {
   if (!hasGlyph(set, name)) return null;
   const codePoint = (IconGlyphs[set] as Record<string, number>)[name];
   return (
-    <Text selectable={false} allowFontScaling={false} style={{ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }}>
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[
+        { fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+        isLayoutRightToLeft() && pointsAlongRow(name) ? MIRRORED : null,
+      ]}
+    >
       {isLoaded ? String.fromCodePoint(codePoint) : null}
     </Text>
   );

@@ -18,6 +18,7 @@ export const MaterialCommunityIconsGlyphs = {
   account: 0xf0004,
   lock: 0xf033e,
   'arrow-left': 0xf004d,
+  translate: 0xf05ca,
   magnify: 0xf0349,
   plus: 0xf0415,
   close: 0xf0156,

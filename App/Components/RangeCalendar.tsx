@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
-import { translate } from '@app/I18n/I18n';
+import { shownLocale, translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import {
@@ -15,7 +15,7 @@ import {
   presetRange,
   spokenDay,
   today as deviceToday,
-  WEEKDAY_NAMES,
+  weekdayHeads,
   type Day,
   type PresetName,
   type Range,
@@ -56,7 +56,8 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
     onChange({ ...presetRange(name, on), displayedDate: on });
   };
   const weeks = monthWeeks(displayedDate);
-  const title = monthTitle(displayedDate);
+  const locale = shownLocale();
+  const title = monthTitle(displayedDate, locale);
 
   return (
     <View style={styles.calendar}>
@@ -94,9 +95,9 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
         </Pressable>
       </View>
       <View style={styles.week} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {name.slice(0, 2)}
+        {weekdayHeads(locale).map((name, index) => (
+          <Text key={index} style={styles.weekday}>
+            {name}
           </Text>
         ))}
       </View>
@@ -138,7 +139,7 @@ const DayCell = memo(function DayCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenDay(day)}
+      accessibilityLabel={spokenDay(day, shownLocale())}
       accessibilityState={{ selected, disabled }}
       {...pressedProps(selected)}
       disabled={disabled}
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: Metrics.baseMargin,
     paddingVertical: Metrics.smallMargin,
-    marginRight: Metrics.smallMargin,
+    marginEnd: Metrics.smallMargin,
     marginBottom: Metrics.smallMargin,
   },
   presetText: { color: Colors.primaryColor, fontSize: Fonts.size.medium },

@@ -1,4 +1,4 @@
-import { addMonths, daysBetween, isDay, monthWeeks, pickDay, presetRange, spokenDay, today, type PresetName } from './RangeCalendarDates';
+import { addMonths, daysBetween, isDay, monthTitle, monthWeeks, pickDay, presetRange, spokenDay, today, weekdayHeads, type PresetName } from './RangeCalendarDates';
 
 describe('calendar days', () => {
   it.each([
@@ -42,5 +42,25 @@ describe('calendar days', () => {
     expect(spokenDay('2026-12-23')).toBe('Wednesday 23 December 2026');
     expect(today(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
     expect([isDay('2026-02-29'), isDay('2028-02-29'), isDay('2026-1-5'), isDay(null)]).toEqual([false, true, false, false]);
+  });
+});
+
+describe('calendar names in the language shown', () => {
+  it.each([
+    ['en', 'December 2026', 'Su', 'Wednesday 23 December 2026'],
+    ['en-GB', 'December 2026', 'Su', 'Wednesday 23 December 2026'],
+    ['de', 'Dezember 2026', 'So', 'Mittwoch, 23. Dezember 2026'],
+    ['ja', '2026年12月', '日', '2026年12月23日水曜日'],
+    // Latin digits, as every other number in the app.
+    ['ar', 'ديسمبر 2026', 'الأحد', 'الأربعاء، 23 ديسمبر 2026'],
+  ])('%s: month %s, first weekday %s, day %s', (locale, month, sunday, spoken) => {
+    expect(monthTitle('2026-12-23', locale)).toBe(month);
+    expect(weekdayHeads(locale)).toHaveLength(7);
+    expect(weekdayHeads(locale)[0]).toBe(sunday);
+    expect(spokenDay('2026-12-23', locale)).toBe(spoken);
+  });
+
+  it('falls back to English for a language the platform cannot name', () => {
+    expect(monthTitle('2026-12-23', 'not a locale!')).toBe('December 2026');
   });
 });

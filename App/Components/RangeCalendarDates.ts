@@ -1,3 +1,6 @@
+// Relative, as the browser walks load this file outside the app's own module paths.
+import { localDateFormat as localFormat } from '../Services/LocalDates';
+
 // Calendar days as "YYYY-MM-DD" texts: they compare in order as texts, go to the site as they
 // are, and carry no time zone that could move them by a day. Arithmetic runs on UTC dates.
 
@@ -49,15 +52,27 @@ export function daysBetween(from: Day, to: Day): number {
   return Math.round((toUtc(to).getTime() - toUtc(from).getTime()) / 86400000);
 }
 
-/** "Wednesday 23 December 2026", for screen readers. */
-export function spokenDay(day: Day): string {
+/** "Wednesday 23 December 2026", for screen readers; in the given language. */
+export function spokenDay(day: Day, locale = 'en'): string {
   const date = toUtc(day);
+  const local = localFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  if (local) return local.format(date);
   return `${WEEKDAY_NAMES[date.getUTCDay()]} ${date.getUTCDate()} ${MONTH_NAMES[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
 
-export function monthTitle(day: Day): string {
+/** "December 2026", in the given language. */
+export function monthTitle(day: Day, locale = 'en'): string {
   const date = toUtc(day);
+  const local = localFormat(locale, { month: 'long', year: 'numeric' });
+  if (local) return local.format(date);
   return `${MONTH_NAMES[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
+/** The short weekday names, Sunday first, in the given language: "Su", "Mo", ... in English. */
+export function weekdayHeads(locale = 'en'): string[] {
+  const local = localFormat(locale, { weekday: 'short' });
+  // 2026-12-20 is a Sunday.
+  return WEEKDAY_NAMES.map((name, index) => (local ? local.format(new Date(Date.UTC(2026, 11, 20 + index))) : name.slice(0, 2)));
 }
 
 /** The weeks (Sunday first) that show the month holding `day`; days of the months around are null. */

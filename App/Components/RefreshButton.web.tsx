@@ -20,6 +20,6 @@ export function RefreshButton({ onPress, isLoading }: { onPress: () => void; isL
 export default RefreshButton;
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', padding: Metrics.smallMargin, marginRight: Metrics.baseMargin },
-  text: { marginLeft: Metrics.smallMargin, color: Colors.secondaryColor, fontSize: Fonts.size.small },
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', padding: Metrics.smallMargin, marginEnd: Metrics.baseMargin },
+  text: { marginStart: Metrics.smallMargin, color: Colors.secondaryColor, fontSize: Fonts.size.small },
 });

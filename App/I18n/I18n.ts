@@ -103,20 +103,68 @@ export function createTranslator(
   return { locale, language, translate };
 }
 
-function createDeviceTranslator(): Translator {
-  const locale = readDeviceLocale();
+const deviceLocale = readDeviceLocale();
+
+function translatorFor(locale: string): Translator {
   const language = chooseLanguage(locale);
   const tables: Record<string, TranslationTable> = { en };
   if (language) tables[language] = loadLanguageTable(language);
   return createTranslator(locale, tables);
 }
 
-const device = createDeviceTranslator();
+const device = translatorFor(deviceLocale);
 
 export const deviceLanguage = device.language;
 
+// The vendor may choose a language in the app; until then, and after going back to the
+// device's, the device's holds. Texts are looked up when drawn, so a change shows on the next
+// drawing of each screen.
+let current: Translator = device;
+const listeners = new Set<() => void>();
+
+/** Uses the given language, or the device's for null. */
+export function switchLanguage(code: LanguageCode | 'en' | null): void {
+  const next = code === null ? device : translatorFor(code);
+  if (next.locale === current.locale) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The language texts are shown in: its code, or null for English. */
+export function shownLanguage(): LanguageCode | null {
+  return current.language;
+}
+
+/**
+ * The locale for formats the app chooses itself (calendar names, spoken dates): the device's
+ * own when the device's language is shown, so that its region counts; English otherwise.
+ */
+export function shownLocale(): string {
+  if (current.language === null) return current.locale.startsWith('en') ? current.locale : 'en';
+  return current.locale;
+}
+
+// Of the languages offered, these are written right to left.
+const RIGHT_TO_LEFT: ReadonlySet<LanguageCode> = new Set<LanguageCode>(['ar', 'he']);
+
+export function isRightToLeft(code: LanguageCode | null): boolean {
+  return code !== null && RIGHT_TO_LEFT.has(code);
+}
+
+/** The BCP 47 tag of what is shown, for the document and screen readers. */
+export function shownLanguageTag(): string {
+  return current.language ?? 'en';
+}
+
 export function translate(key: string): string {
-  return device.translate(key);
+  return current.translate(key);
 }
 
 const I18n = { t: translate };

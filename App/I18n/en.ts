@@ -248,8 +248,15 @@ const en = {
   // The login screen after a launch whose kept session was damaged.
   'The sign-in kept on this device could not be read. Please sign in again.':
     'The sign-in kept on this device could not be read. Please sign in again.',
+  // The dashboard's language setting; each language itself is named in its own words.
+  Language: 'Language',
+  'Device language': 'Device language',
 } satisfies TranslationTable;
 
-export type TranslationKey = keyof typeof en;
+/** Keys added since the language modules were last completed: shown in English until translated. */
+export const AWAITING_TRANSLATION = ['Language', 'Device language'] as const;
+
+/** The keys every language module must hold. */
+export type TranslationKey = Exclude<keyof typeof en, (typeof AWAITING_TRANSLATION)[number]>;
 
 export default en;

@@ -55,7 +55,7 @@ const StackScreen = memo(function StackScreen({
       <View
         style={[
           styles.column,
-          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom, paddingTop: hasHeaders ? 0 : insets.top },
+          { paddingStart: insets.left, paddingEnd: insets.right, paddingBottom: insets.bottom, paddingTop: hasHeaders ? 0 : insets.top },
         ]}
       >
         <Provider store={screenStore}>

@@ -38,13 +38,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: Colors.secondaryColor,
   },
-  back: { marginRight: 16 },
+  back: { marginEnd: 16 },
   title: {
     color: Colors.background,
     fontSize: Fonts.size.input,
     fontWeight: 'normal',
-    textAlign: 'left',
+    textAlign: 'auto',
     ...Platform.select({ android: { width: 280 }, default: { flexShrink: 1 } }),
   },
-  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  right: { marginStart: 'auto', flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { formatDate, formatMoney, readAmount, twoDecimals } from './Format';
+import { formatDate, formatDay, formatMoney, readAmount, twoDecimals } from './Format';
 
 describe('two decimals, halves up', () => {
   it.each([
@@ -66,5 +66,17 @@ describe('money, written the one way every screen writes it', () => {
     ['missing altogether', undefined, 'USD', 'two', ''],
   ] as const)('%s', (_case, amount, code, decimals, text) => {
     expect(formatMoney(amount, code, { decimals })).toBe(text);
+  });
+});
+
+describe('a day in the language shown', () => {
+  it.each([
+    ['en', '2026-12-05', '05 Dec 2026'],
+    ['de', '2026-12-05T23:30:00', '05. Dez. 2026'],
+    ['fr', '2026-12-05', '05 déc. 2026'],
+    ['ar', '2026-12-05', '05 ديسمبر 2026'],
+    ['de', 'not a date', ''],
+  ])('%s %s → %s', (locale, value, text) => {
+    expect(formatDay(value, locale)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 import { currencySymbol } from '@app/Components/CurrencySymbols';
 
+import { localDateFormat } from './LocalDates';
+
 // Readers and formatters for what the site sends: amounts as numbers or numeric texts, and
 // date-times as ISO 8601 texts in the site's own time. Screens never meet undefined.toFixed.
 
@@ -98,6 +100,14 @@ export function formatDate(value: unknown, pattern: string): string {
     a: d.hour < 12 ? 'am' : 'pm',
   };
   return pattern.replace(/YYYY|YY|MMM|MM|DD|hh|mm|A|a/g, (token) => tokens[token]);
+}
+
+/** A day as "05 Dec 2026" in English, and as the language shown writes a short date otherwise. */
+export function formatDay(value: unknown, locale: string): string {
+  const d = readDateTime(value);
+  if (!d) return '';
+  const local = localDateFormat(locale, { day: '2-digit', month: 'short', year: 'numeric' });
+  return local ? local.format(new Date(Date.UTC(d.year, d.month - 1, d.day))) : formatDate(value, 'DD MMM YYYY');
 }
 
 /** A field of a record that may be missing or not a record at all, as text. */

@@ -18,6 +18,7 @@ import NotificationListingActions, { INITIAL_STATE as NOTIFICATIONS, Notificatio
 import ProductEditActions, { INITIAL_STATE as PRODUCT_EDIT, ProductEditSelectors, viewOf } from '@app/Store/ProductEdit';
 import SalesStatsActions, { INITIAL_STATE as SALES_STATS, SalesStatsSelectors } from '@app/Store/SalesStats';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
+import SettingsActions, { isChosenLanguage, INITIAL_STATE as SETTINGS, SettingsSelectors } from '@app/Store/Settings';
 import { INITIAL_STATE as SHIPMENT, ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
 import { INITIAL_STATE as SITE_DETAILS, SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import StartupActions from '@app/Store/Startup';
@@ -47,11 +48,28 @@ const INITIAL: { [K in keyof typeof keptReaders]: unknown } = {
   siteDetails: SITE_DETAILS,
   salesStats: SALES_STATS,
   form: FORM,
+  settings: SETTINGS,
 };
 type Kept = keyof typeof INITIAL;
 
 // What a slice holds once the launch has begun from nothing kept.
 const STARTED = reducers(undefined, StartupActions.startup()) as unknown as Record<Kept, unknown>;
+
+// Slices of the device rather than the session: a session given up leaves them as kept.
+const DEVICE_SLICES: readonly Kept[] = ['settings'];
+
+/** A slice after the session was given up, when the device's record itself was `readable`. */
+function withoutSession(name: Kept, readable: boolean): unknown {
+  return readable && DEVICE_SLICES.includes(name) ? sound[name] : STARTED[name];
+}
+
+function isReadableRecord(text: string | null): boolean {
+  try {
+    return text !== null && isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
 
 // A feed that does not read counts as a failed load rather than an empty one.
 const FOLLOWING: Partial<Record<string, string[]>> = { 'notifications.payload': ['error'] };
@@ -95,6 +113,7 @@ const SHAPES: Record<Kept, Shape> = {
   siteDetails: record(),
   salesStats: record({ fetching: flag, payload: orNull(record({ currency: text, gross_sales: periods, earnings: periods })), error: flag }),
   form: (v) => isRecord(v) && Object.values(v).every(record({ values: record() })),
+  settings: record({ language: isChosenLanguage }),
 };
 
 // Fields whose damage leaves no session to trust: which vendor, on which site.
@@ -112,6 +131,7 @@ function readEverything(state: State): unknown[] {
     SiteDetailsSelectors,
     SalesStatsSelectors,
     SessionCheckSelectors,
+    SettingsSelectors,
   ];
   const read: unknown[] = tables.flatMap((table) => Object.values(table).map((selector) => (selector as (s: State) => unknown)(state)));
   for (const name of [PRODUCT_FORM, SHIPMENT_FORM]) {
@@ -148,7 +168,8 @@ async function signOutWorks(store: AppStore, secure: MemoryStorage, client: Api)
   store.dispatch(LoginActions.logout());
   await until(store, (s) => s.nav.active === 'Auth');
   const state = store.getState() as unknown as Record<string, unknown>;
-  for (const slice of Object.keys(INITIAL) as Kept[]) expect(state[slice]).toEqual(INITIAL[slice]);
+  // The settings belong to whoever holds the device, not to the session.
+  for (const slice of Object.keys(INITIAL) as Kept[]) if (slice !== 'settings') expect(state[slice]).toEqual(INITIAL[slice]);
   expect(client.getHeaders().Authorization).toBeUndefined();
   await until(store, () => !secure.items.has('accessToken'));
 }
@@ -171,6 +192,7 @@ beforeAll(async () => {
   store.dispatch(NotificationListingActions.notificationListRequest({ page: 1 }));
   store.dispatch(FormActions.initializeForm(PRODUCT_FORM, { name: 'Glazed Jug', regular_price: '24', manage_stock: true }));
   store.dispatch(FormActions.initializeForm(SHIPMENT_FORM, { tracking_number: 'TRK-1', tracking_provider: 'post' }));
+  store.dispatch(SettingsActions.chooseLanguage('de'));
   await until(
     store,
     (s) => s.productEdit.payload !== null && s.booking.payload !== null && s.salesStats.payload !== null && (s.notifications.payload?.length ?? 0) > 0,
@@ -240,7 +262,7 @@ async function launchDamaged(path: Path, value: unknown) {
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(false);
   } else {
     // Signed out, as after a sign-out, with the line on the login screen and the token gone.
-    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, STARTED[name]]);
+    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, withoutSession(name, true)]);
     expect(store.getState().nav.active).toBe('Auth');
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(true);
     expect(secure.items.has('accessToken')).toBe(false);
@@ -261,7 +283,7 @@ async function named(name: string, run: () => Promise<void>) {
 describe('a launch with one kept field damaged', () => {
   it.each(Object.keys(INITIAL) as Kept[])('%s: the slice, each field and the fields of the records it holds', async (slice) => {
     const paths = pathsOf(sound[slice], [slice], 2);
-    expect(paths.length).toBeGreaterThan(slice === 'shipment' ? 2 : 3);
+    expect(paths.length).toBeGreaterThan({ shipment: 2, settings: 1 }[slice as string] ?? 3);
     for (const path of paths) {
       for (const [damage, value] of DAMAGES) await named(`${path.join('.')} = ${damage}`, () => launchDamaged(path, value));
     }
@@ -269,7 +291,7 @@ describe('a launch with one kept field damaged', () => {
 });
 
 describe('a launch with the whole record damaged', () => {
-  const withoutSession = () => {
+  const soundWithoutSession = () => {
     const { login: _session, ...rest } = sound;
     return JSON.stringify(rest);
   };
@@ -280,11 +302,12 @@ describe('a launch with the whole record damaged', () => {
     ['a huge text', () => JSON.stringify(HUGE)],
     ['not JSON', () => soundText.slice(0, soundText.length / 2)],
     ['missing while a token is kept', () => null],
-    ['without the session while a token is kept', withoutSession],
+    ['without the session while a token is kept', soundWithoutSession],
   ])('%s: signed out, every slice at its initial value, the token gone and the line shown', async (_case, primary) => {
-    const { store, restored, secure, client } = await launch(primary());
+    const text = primary();
+    const { store, restored, secure, client } = await launch(text);
     const state = restored as unknown as Record<Kept, unknown>;
-    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, STARTED[name]]);
+    for (const name of Object.keys(INITIAL) as Kept[]) expect([name, state[name]]).toEqual([name, withoutSession(name, isReadableRecord(text))]);
     expect(store.getState().nav.active).toBe('Auth');
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(true);
     expect(secure.items.has('accessToken')).toBe(false);
@@ -296,7 +319,7 @@ describe('a launch with the whole record damaged', () => {
     const { store, restored } = await launch(soundText, null);
     const state = restored as unknown as Record<Kept, unknown>;
     expect(restored.login).toEqual({ ...STARTED.login as object, userName: 'vendor', siteUrl: site.url });
-    for (const name of Object.keys(INITIAL) as Kept[]) if (name !== 'login') expect([name, state[name]]).toEqual([name, STARTED[name]]);
+    for (const name of Object.keys(INITIAL) as Kept[]) if (name !== 'login') expect([name, state[name]]).toEqual([name, withoutSession(name, true)]);
     expect(store.getState().nav.active).toBe('Auth');
     expect(store.getState().sessionCheck.keptSessionUnreadable).toBe(false);
   });

@@ -37,6 +37,10 @@ export { REHYDRATE } from './Kept';
 // The slice that holds the session; its token lives in protected storage.
 const SESSION = 'login';
 
+// Slices that belong to whoever holds the device rather than to a session: they are restored
+// whether or not the session could be.
+const DEVICE_SLICES: readonly string[] = ['settings'];
+
 type State = Record<string, unknown>;
 
 /** Restored slices (already read) replace their initial values as a whole; slices not in the record keep theirs. */
@@ -263,7 +267,8 @@ export function persistStore(
     const sessionUnreadable = unreadable || session === 'damaged' || (token !== null && session === 'absent');
     // A session's copy without its token is a signed-out one: what that vendor's session held goes with it.
     const signedOut = session === 'read' && token === null;
-    const restored = sessionUnreadable ? {} : signedOut ? { [SESSION]: payload[SESSION] } : payload;
+    const device = Object.fromEntries(Object.entries(payload).filter(([slice]) => DEVICE_SLICES.includes(slice)));
+    const restored = sessionUnreadable ? device : signedOut ? { ...device, [SESSION]: payload[SESSION] } : payload;
     if (token !== null && tokenOf(restored) !== token) await secure.removeItem(config.tokenItem).catch(() => undefined);
     return { payload: restored, sessionUnreadable };
   };

@@ -28,6 +28,7 @@ import { reducer as products } from './ProductListing';
 import { reducer as reviews } from './ReviewListing';
 import { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
+import { readKept as keptSettings, reducer as settings } from './Settings';
 import { readKept as keptShipment, reducer as shipment } from './ShipmentTracking';
 import { readKept as keptSiteDetails, reducer as siteDetails } from './SiteDetails';
 import StartupActions from './Startup';
@@ -55,6 +56,7 @@ export const reducers = combineReducers({
   medias,
   form,
   sessionCheck,
+  settings,
 });
 
 export type RootState = ReturnType<typeof reducers>;
@@ -73,6 +75,7 @@ export const keptReaders: { readonly [K in KeptKey]: KeptReader<RootState[K]> } 
   siteDetails: keptSiteDetails,
   salesStats: keptSalesStats,
   form: keptForm,
+  settings: keptSettings,
 };
 
 export function createAppStore(api: Api, options: PersistOptions & { persist?: boolean } = {}): { store: AppStore; persistor: Persistor | null } {

@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
-  statusButton: { width: 80, minHeight: 36, marginTop: 0, marginLeft: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
+  statusButton: { width: 80, minHeight: 36, marginTop: 0, marginStart: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
   failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.smallMargin },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
   labelColumn: { flex: 3 },

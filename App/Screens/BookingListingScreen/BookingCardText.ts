@@ -1,5 +1,5 @@
-import { translate } from '@app/I18n/I18n';
-import { formatDate } from '@app/Services/Format';
+import { shownLocale, translate } from '@app/I18n/I18n';
+import { formatDate, formatDay } from '@app/Services/Format';
 import type { Booking, BookingRange } from '@app/Store/BookingListing';
 
 export const BOOKING_TIME_PATTERN = 'DD-MM-YY - hh:mmA';
@@ -28,6 +28,6 @@ export function customerText(booking: Booking): string {
 }
 
 /** "05 Dec 2026 - 11 Dec 2026" */
-export function rangeText(range: BookingRange): string {
-  return `${formatDate(range.after, 'DD MMM YYYY')} - ${formatDate(range.before, 'DD MMM YYYY')}`;
+export function rangeText(range: BookingRange, locale = shownLocale()): string {
+  return `${formatDay(range.after, locale)} - ${formatDay(range.before, locale)}`;
 }

@@ -92,7 +92,7 @@ const CategoryLine = memo(function CategoryLine({
       accessibilityState={{ checked: ticked }}
       aria-checked={ticked}
       onPress={() => onToggle(category)}
-      style={[styles.line, { paddingLeft: indent }]}
+      style={[styles.line, { paddingStart: indent }]}
     >
       <View style={[styles.box, ticked && styles.boxTicked]}>
         {ticked ? <AppIcon set="MaterialCommunityIcons" name="check" size={16} color={Colors.background} /> : null}
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: Metrics.baseMargin,
+    marginEnd: Metrics.baseMargin,
   },
   boxTicked: { backgroundColor: Colors.secondaryColor },
   name: { flexShrink: 1, fontSize: Fonts.size.medium, color: Colors.text },

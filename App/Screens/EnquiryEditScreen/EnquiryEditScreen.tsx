@@ -191,7 +191,7 @@ const ReplyBubble = memo(function ReplyBubble({ reply }: { reply: EnquiryReply }
 function Composer({ value, onChange, canSend, onSend }: { value: string; onChange: (text: string) => void; canSend: boolean; onSend: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.composer, { paddingBottom: Metrics.smallMargin + insets.bottom, paddingLeft: Metrics.baseMargin + insets.left, paddingRight: Metrics.baseMargin + insets.right }]}>
+    <View style={[styles.composer, { paddingBottom: Metrics.smallMargin + insets.bottom, paddingStart: Metrics.baseMargin + insets.left, paddingEnd: Metrics.baseMargin + insets.right }]}>
       <TextInput
         style={styles.input}
         value={value}
@@ -229,23 +229,23 @@ const styles = StyleSheet.create({
   messageBox: { borderWidth: 1, borderColor: Colors.borderLight, borderRadius: 6, backgroundColor: Colors.background, padding: Metrics.baseMargin },
   question: { fontSize: 18 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  lineText: { marginLeft: Metrics.smallMargin, marginRight: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  lineText: { marginStart: Metrics.smallMargin, marginEnd: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
   grow: { flexGrow: 1 },
-  smallText: { marginLeft: 4, fontSize: Fonts.size.small, color: Colors.textColorOne, flexShrink: 1 },
+  smallText: { marginStart: 4, fontSize: Fonts.size.small, color: Colors.textColorOne, flexShrink: 1 },
   noReplies: { borderWidth: 1, borderColor: Colors.borderLight, borderRadius: 6, backgroundColor: Colors.background, padding: Metrics.doubleBaseMargin, alignItems: 'center' },
   noRepliesText: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Metrics.baseMargin },
-  ownRow: { justifyContent: 'flex-end', marginRight: 14 },
-  otherRow: { justifyContent: 'flex-start', marginLeft: 14 },
+  ownRow: { justifyContent: 'flex-end', marginEnd: 14 },
+  otherRow: { justifyContent: 'flex-start', marginStart: 14 },
   bubble: { width: '85%', borderRadius: 5, padding: Metrics.baseMargin },
   ownBubble: { backgroundColor: Colors.adminEnquiryReplyBackground },
   otherBubble: { backgroundColor: Colors.tertiaryColor },
   replyText: { fontSize: 18, lineHeight: 18 },
   pointer: { width: 0, height: 0, marginTop: Metrics.baseMargin, borderTopWidth: POINTER, borderBottomWidth: POINTER, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
-  pointerRight: { borderLeftWidth: POINTER, borderLeftColor: Colors.adminEnquiryReplyBackground },
-  pointerLeft: { borderRightWidth: POINTER, borderRightColor: Colors.tertiaryColor },
+  pointerRight: { borderStartWidth: POINTER, borderStartColor: Colors.adminEnquiryReplyBackground },
+  pointerLeft: { borderEndWidth: POINTER, borderEndColor: Colors.tertiaryColor },
   composer: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background, paddingTop: Metrics.smallMargin, borderTopWidth: 1, borderTopColor: Colors.borderLight },
-  input: { flex: 1, height: 45, borderRadius: 22, backgroundColor: Colors.mainBackgroundColor, paddingHorizontal: Metrics.doubleBaseMargin, fontSize: Fonts.size.medium, color: Colors.text, marginRight: Metrics.baseMargin },
+  input: { flex: 1, height: 45, borderRadius: 22, backgroundColor: Colors.mainBackgroundColor, paddingHorizontal: Metrics.doubleBaseMargin, fontSize: Fonts.size.medium, color: Colors.text, marginEnd: Metrics.baseMargin },
   send: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Colors.secondaryColor, alignItems: 'center', justifyContent: 'center' },
   sendDisabled: { opacity: 0.4 },
 });

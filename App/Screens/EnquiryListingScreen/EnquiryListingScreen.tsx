@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   question: { fontSize: 18 },
   separator: { height: 1, backgroundColor: Colors.borderLight, marginTop: Metrics.smallMargin },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Metrics.smallMargin },
-  lineText: { marginLeft: Metrics.smallMargin, marginRight: Metrics.baseMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  lineText: { marginStart: Metrics.smallMargin, marginEnd: Metrics.baseMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
 });

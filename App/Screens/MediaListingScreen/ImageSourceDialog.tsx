@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_END } from '@app/I18n/Direction';
 import { translate } from '@app/I18n/I18n';
 import type { ImageSource } from '@app/Services/ImagePicker';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   sheet: { width: 280, backgroundColor: Colors.background, borderRadius: Metrics.buttonRadius, paddingVertical: Metrics.smallMargin, elevation: 4 },
   choice: { paddingVertical: Metrics.baseMargin + Metrics.smallMargin, paddingHorizontal: Metrics.doubleBaseMargin },
   choiceText: { fontSize: Fonts.size.regular, color: Colors.text },
-  cancelText: { color: Colors.textColorOne, textAlign: 'right' },
+  cancelText: { color: Colors.textColorOne, textAlign: TEXT_END },
 });

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.secondaryColor,
   },
-  selectText: { marginLeft: Metrics.baseMargin, fontSize: Fonts.size.regular, color: Colors.text },
+  selectText: { marginStart: Metrics.baseMargin, fontSize: Fonts.size.regular, color: Colors.text },
   uploadDisabled: { backgroundColor: Colors.cloud },
   back: { marginTop: Metrics.section, padding: Metrics.smallMargin },
   backText: { fontSize: Fonts.size.regular, color: Colors.primaryColor },

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.secondaryColor },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, marginLeft: Metrics.baseMargin, fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text },
+  message: { flex: 1, marginStart: Metrics.baseMargin, fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  time: { flex: 1, marginLeft: Metrics.smallMargin, fontSize: Fonts.size.small, color: Colors.text },
+  time: { flex: 1, marginStart: Metrics.smallMargin, fontSize: Fonts.size.small, color: Colors.text },
 });

@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
   failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.smallMargin },
-  update: { width: 80, minHeight: 36, marginTop: 0, marginLeft: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
+  update: { width: 80, minHeight: 36, marginTop: 0, marginStart: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
+import { TEXT_END } from '@app/I18n/Direction';
 import { translate } from '@app/I18n/I18n';
 import type { NoteRecord } from '@app/Store/OrderDetails';
 import type { OrderRecord } from '@app/Store/OrderListing';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginBottom: Metrics.smallMargin },
   labelValue: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: Metrics.smallMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
-  value: { fontSize: Fonts.size.medium, color: Colors.text, textAlign: 'right', flexShrink: 1, marginLeft: Metrics.baseMargin },
+  value: { fontSize: Fonts.size.medium, color: Colors.text, textAlign: TEXT_END, flexShrink: 1, marginStart: Metrics.baseMargin },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   text: { fontSize: Fonts.size.medium, color: Colors.text },
@@ -162,9 +163,9 @@ const styles = StyleSheet.create({
   highlight: { color: Colors.secondaryColor },
   block: { flexDirection: 'row', paddingVertical: Metrics.smallMargin },
   separated: { borderTopWidth: Metrics.horizontalLineHeight, borderTopColor: Colors.borderLight, marginTop: Metrics.smallMargin, paddingTop: Metrics.smallMargin },
-  picture: { width: Metrics.images.medium, height: Metrics.images.medium, borderRadius: Metrics.images.medium / 2, marginRight: Metrics.baseMargin },
+  picture: { width: Metrics.images.medium, height: Metrics.images.medium, borderRadius: Metrics.images.medium / 2, marginEnd: Metrics.baseMargin },
   itemMain: { flex: 1 },
-  itemAmounts: { alignItems: 'flex-end', marginLeft: Metrics.smallMargin },
+  itemAmounts: { alignItems: 'flex-end', marginStart: Metrics.smallMargin },
   note: { padding: Metrics.smallMargin, marginTop: Metrics.smallMargin, borderRadius: 4 },
   customerNote: { backgroundColor: Colors.customerNoteBackground },
   noteText: { fontSize: Fonts.size.medium, color: Colors.text },

@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   badgeColumn: { alignItems: 'flex-end', flexShrink: 1 },
   customer: { fontSize: Fonts.size.small, color: Colors.textColorOne, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  lineText: { marginLeft: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
+  lineText: { marginStart: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text, flexShrink: 1 },
   separator: { height: 1, backgroundColor: Colors.borderLight, marginTop: Metrics.smallMargin },
 });

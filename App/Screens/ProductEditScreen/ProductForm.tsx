@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   },
   pickRow: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.doubleBaseMargin },
   picture: { width: 100, height: 100, backgroundColor: Colors.background },
-  pickButton: { flex: 1, width: undefined, marginLeft: Metrics.doubleBaseMargin, marginTop: 0 },
+  pickButton: { flex: 1, width: undefined, marginStart: Metrics.doubleBaseMargin, marginTop: 0 },
   categoryColumn: { width: 120, maxHeight: 100, flexGrow: 0 },
   categoryName: { fontSize: Fonts.size.medium, color: Colors.text, paddingVertical: 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Metrics.doubleBaseMargin },

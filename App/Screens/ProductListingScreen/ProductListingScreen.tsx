@@ -125,7 +125,7 @@ const ignoreLink = () => undefined;
 
 const PRICE_TAGS = {
   del: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: Colors.colorFailed, fontSize: PRICE_SIZE },
-  ins: { fontSize: PRICE_SIZE, marginRight: 30, textDecorationLine: 'none' },
+  ins: { fontSize: PRICE_SIZE, marginEnd: 30, textDecorationLine: 'none' },
 } as const;
 const PRICE_CLASSES = {
   'woocommerce-Price-amount': { fontSize: PRICE_SIZE },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: Colors.cloud },
-  texts: { flex: 1, marginLeft: Metrics.baseMargin },
+  texts: { flex: 1, marginStart: Metrics.baseMargin },
   name: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
   priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Metrics.smallMargin },
   priceLabel: { fontSize: PRICE_SIZE, color: Colors.text },

@@ -54,7 +54,7 @@ export default function ReportScreen() {
 
 function ReportBox({ edge, amount, label }: { edge: string; amount: string; label: string }) {
   return (
-    <View style={[styles.box, { borderRightColor: edge }]} accessibilityLabel={`${label} ${amount}`}>
+    <View style={[styles.box, { borderEndColor: edge }]} accessibilityLabel={`${label} ${amount}`}>
       <Text style={styles.amount}>{amount}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
     borderWidth: 1,
     borderColor: Colors.lightText,
-    borderRightWidth: 6,
+    borderEndWidth: 6,
     margin: Metrics.smallMargin,
   },
   amount: { fontSize: Fonts.size.h5, fontWeight: 'bold', color: Colors.text },

@@ -18,6 +18,7 @@ import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { canSeeReports, isPluginCompatible, visibleTiles } from './DashboardRules';
+import { LanguageSetting } from './LanguageSetting';
 import { SessionCheckLine } from './SessionCheckLine';
 import { dashboardBody } from './SessionCheckRules';
 
@@ -67,6 +68,7 @@ export default function WelcomeScreen() {
           <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin is not compitible')}</Text>
           <Text style={styles.noticeText}>{translate('The Tavrin REST API Plugin needs to be updated')}</Text>
         </View>
+        <LanguageSetting />
       </View>
     );
   }
@@ -116,6 +118,7 @@ export default function WelcomeScreen() {
             />
           ))}
         </View>
+        <LanguageSetting />
       </RefreshableScrollView>
     </View>
   );
@@ -127,7 +130,7 @@ function FigureBox({ color, icon, label, amount }: { color: string; icon: IconNa
       <View style={[styles.figureIcon, { backgroundColor: color }]}>
         <AppIcon set="MaterialCommunityIcons" name={icon} size={28} color={Colors.headerBackground} />
       </View>
-      <View style={[styles.pointer, { borderLeftColor: color }]} />
+      <View style={[styles.pointer, { borderStartColor: color }]} />
       <View style={styles.figureText}>
         <Text style={[styles.amount, { color }]}>{amount}</Text>
         <Text style={styles.figureLabel}>{label}</Text>
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
     height: 0,
     borderTopWidth: 8,
     borderBottomWidth: 8,
-    borderLeftWidth: 8,
+    borderStartWidth: 8,
     borderTopColor: Colors.transparent,
     borderBottomColor: Colors.transparent,
   },
