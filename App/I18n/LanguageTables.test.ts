@@ -16,7 +16,9 @@ function slotsOf(text: string): string[] {
 // English that a language writes the same: codes everywhere, and words that a language shares.
 const SAME_IN_EVERY_LANGUAGE = new Set(['OK', 'SKU']);
 const SAME_IN: Readonly<Record<string, readonly LanguageCode[]>> = {
-  Media: ['fi', 'fil', 'id', 'it', 'ms', 'nl', 'pl', 'ro'],
+  Media: ['fi', 'fil', 'id', 'it', 'ms', 'nl', 'pl', 'ro', 'af', 'sv'],
+  Name: ['de'],
+  Upload: ['da'],
   Password: ['fil', 'it'],
   Order: ['fil'],
   Notifications: ['fr'],
