@@ -254,7 +254,7 @@ const en = {
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */
-export const AWAITING_TRANSLATION = ['Language', 'Device language'] as const;
+export const AWAITING_TRANSLATION = [] as const;
 
 /** The keys every language module must hold. */
 export type TranslationKey = Exclude<keyof typeof en, (typeof AWAITING_TRANSLATION)[number]>;

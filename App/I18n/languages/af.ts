@@ -247,6 +247,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Die syfers kon nie verfris word nie.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Die aanmelding wat op hierdie toestel gestoor is, kon nie gelees word nie. Meld asseblief weer aan.',
+  Language: 'Taal',
+  'Device language': 'Toesteltaal',
 };
 
 export default table;

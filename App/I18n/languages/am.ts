@@ -241,6 +241,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'አሃዞቹን ማደስ አልተቻለም።',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'በዚህ መሣሪያ ላይ የተቀመጠውን የመግቢያ መረጃ ማንበብ አልተቻለም። እባክዎ እንደገና ይግቡ።',
+  Language: 'ቋንቋ',
+  'Device language': 'የመሣሪያ ቋንቋ',
 };
 
 export default table;

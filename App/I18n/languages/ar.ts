@@ -240,6 +240,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'تعذّر تحديث الأرقام.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'تعذّرت قراءة بيانات تسجيل الدخول المحفوظة على هذا الجهاز. يُرجى تسجيل الدخول مرة أخرى.',
+  Language: 'اللغة',
+  'Device language': 'لغة الجهاز',
 };
 
 export default table;

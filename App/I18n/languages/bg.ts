@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Данните не могат да бъдат обновени.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Данните за вход, запазени на това устройство, не могат да бъдат прочетени. Моля, влезте отново.',
+  Language: 'Език',
+  'Device language': 'Език на устройството',
 };
 
 export default table;

@@ -248,6 +248,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': "No s'han pogut actualitzar les xifres.",
   'The sign-in kept on this device could not be read. Please sign in again.':
     "No s'ha pogut llegir la sessió desada en aquest dispositiu. Torneu a iniciar la sessió.",
+  Language: 'Idioma',
+  'Device language': 'Idioma del dispositiu',
 };
 
 export default table;

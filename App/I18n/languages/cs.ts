@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Údaje se nepodařilo obnovit.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Přihlášení uložené v tomto zařízení se nepodařilo přečíst. Přihlaste se prosím znovu.',
+  Language: 'Jazyk',
+  'Device language': 'Jazyk zařízení',
 };
 
 export default table;

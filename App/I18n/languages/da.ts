@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Tallene kunne ikke opdateres.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Den gemte indlogning på denne enhed kunne ikke læses. Log ind igen.',
+  Language: 'Sprog',
+  'Device language': 'Enhedens sprog',
 };
 
 export default table;

@@ -248,6 +248,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Die Zahlen konnten nicht aktualisiert werden.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Die auf diesem Gerät gespeicherte Anmeldung konnte nicht gelesen werden. Bitte melden Sie sich erneut an.',
+  Language: 'Sprache',
+  'Device language': 'Gerätesprache',
 };
 
 export default table;

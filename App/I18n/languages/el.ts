@@ -248,6 +248,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Δεν ήταν δυνατή η ανανέωση των στοιχείων.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Δεν ήταν δυνατή η ανάγνωση της σύνδεσης που είναι αποθηκευμένη σε αυτή τη συσκευή. Συνδεθείτε ξανά.',
+  Language: 'Γλώσσα',
+  'Device language': 'Γλώσσα συσκευής',
 };
 
 export default table;

@@ -247,6 +247,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'No se pudieron actualizar las cifras.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'No se pudo leer la sesión guardada en este dispositivo. Vuelve a iniciar sesión.',
+  Language: 'Idioma',
+  'Device language': 'Idioma del dispositivo',
 };
 
 export default table;

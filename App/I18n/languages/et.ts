@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Näitajaid ei õnnestunud värskendada.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Selles seadmes salvestatud sisselogimist ei õnnestunud lugeda. Logige uuesti sisse.',
+  Language: 'Keel',
+  'Device language': 'Seadme keel',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Lukuja ei voitu päivittää.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Tälle laitteelle tallennettua kirjautumista ei voitu lukea. Kirjaudu uudelleen.',
+  Language: 'Kieli',
+  'Device language': 'Laitteen kieli',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Hindi ma-refresh ang mga numero.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Hindi mabasa ang pag-log in na nakatago sa device na ito. Mag-log in muli.',
+  Language: 'Wika',
+  'Device language': 'Wika ng device',
 };
 
 export default table;

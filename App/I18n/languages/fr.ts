@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Les chiffres n\'ont pas pu être actualisés.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'La connexion enregistrée sur cet appareil n’a pas pu être lue. Veuillez vous reconnecter.',
+  Language: 'Langue',
+  'Device language': 'Langue de l’appareil',
 };
 
 export default table;

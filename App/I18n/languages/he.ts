@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'לא ניתן לרענן את הנתונים.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'לא ניתן לקרוא את ההתחברות שנשמרה במכשיר זה. יש להתחבר שוב.',
+  Language: 'שפה',
+  'Device language': 'שפת המכשיר',
 };
 
 export default table;

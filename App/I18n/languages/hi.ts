@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'आँकड़े रीफ़्रेश नहीं हो सके।',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'इस डिवाइस पर सहेजा गया लॉग इन पढ़ा नहीं जा सका। कृपया फिर से लॉग इन करें।',
+  Language: 'भाषा',
+  'Device language': 'डिवाइस की भाषा',
 };
 
 export default table;

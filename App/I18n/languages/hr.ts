@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Brojke nije moguće osvježiti.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Prijava spremljena na ovom uređaju nije se mogla pročitati. Prijavite se ponovno.',
+  Language: 'Jezik',
+  'Device language': 'Jezik uređaja',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Az adatokat nem sikerült frissíteni.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Az eszközön tárolt bejelentkezést nem sikerült beolvasni. Jelentkezzen be újra.',
+  Language: 'Nyelv',
+  'Device language': 'Az eszköz nyelve',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Angka tidak dapat diperbarui.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Info masuk yang tersimpan di perangkat ini tidak dapat dibaca. Silakan masuk lagi.',
+  Language: 'Bahasa',
+  'Device language': 'Bahasa perangkat',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Impossibile aggiornare i dati.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Non è stato possibile leggere l’accesso salvato su questo dispositivo. Accedi di nuovo.',
+  Language: 'Lingua',
+  'Device language': 'Lingua del dispositivo',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': '数値を更新できませんでした。',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'この端末に保存されたログイン情報を読み取れませんでした。もう一度ログインしてください。',
+  Language: '言語',
+  'Device language': '端末の言語',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': '수치를 새로 고치지 못했습니다.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     '이 기기에 저장된 로그인 정보를 읽을 수 없습니다. 다시 로그인하세요.',
+  Language: '언어',
+  'Device language': '기기 언어',
 };
 
 export default table;

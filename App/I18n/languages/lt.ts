@@ -248,6 +248,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Nepavyko atnaujinti skaičių.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Šiame įrenginyje išsaugoto prisijungimo nepavyko nuskaityti. Prisijunkite iš naujo.',
+  Language: 'Kalba',
+  'Device language': 'Įrenginio kalba',
 };
 
 export default table;

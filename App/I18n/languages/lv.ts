@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Neizdevās atsvaidzināt skaitļus.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Šajā ierīcē saglabāto pieteikšanos nevarēja nolasīt. Piesakieties vēlreiz.',
+  Language: 'Valoda',
+  'Device language': 'Ierīces valoda',
 };
 
 export default table;

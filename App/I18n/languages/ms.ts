@@ -242,6 +242,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Angka tidak dapat dimuat semula.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Log masuk yang disimpan pada peranti ini tidak dapat dibaca. Sila log masuk semula.',
+  Language: 'Bahasa',
+  'Device language': 'Bahasa peranti',
 };
 
 export default table;

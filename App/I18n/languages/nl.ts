@@ -247,6 +247,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'De cijfers konden niet worden vernieuwd.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'De aanmelding die op dit apparaat is bewaard, kon niet worden gelezen. Log opnieuw in.',
+  Language: 'Taal',
+  'Device language': 'Taal van het apparaat',
 };
 
 export default table;

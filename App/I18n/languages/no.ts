@@ -243,6 +243,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Tallene kunne ikke oppdateres.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Påloggingen som er lagret på denne enheten, kunne ikke leses. Logg inn på nytt.',
+  Language: 'Språk',
+  'Device language': 'Enhetens språk',
 };
 
 export default table;

@@ -248,6 +248,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Nie udało się odświeżyć danych liczbowych.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Nie udało się odczytać logowania zapisanego na tym urządzeniu. Zaloguj się ponownie.',
+  Language: 'Język',
+  'Device language': 'Język urządzenia',
 };
 
 export default table;

@@ -245,6 +245,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Não foi possível atualizar os números.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Não foi possível ler o acesso guardado neste dispositivo. Entre novamente.',
+  Language: 'Idioma',
+  'Device language': 'Idioma do dispositivo',
 };
 
 export default table;

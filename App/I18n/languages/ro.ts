@@ -246,6 +246,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Cifrele nu au putut fi actualizate.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Autentificarea păstrată pe acest dispozitiv nu a putut fi citită. Autentifică-te din nou.',
+  Language: 'Limbă',
+  'Device language': 'Limba dispozitivului',
 };
 
 export default table;

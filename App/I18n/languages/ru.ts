@@ -244,6 +244,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Не удалось обновить показатели.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Не удалось прочитать данные входа, сохранённые на этом устройстве. Войдите снова.',
+  Language: 'Язык',
+  'Device language': 'Язык устройства',
 };
 
 export default table;

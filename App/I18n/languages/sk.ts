@@ -245,6 +245,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Údaje sa nepodarilo obnoviť.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Prihlásenie uložené v tomto zariadení sa nepodarilo načítať. Prihláste sa znova.',
+  Language: 'Jazyk',
+  'Device language': 'Jazyk zariadenia',
 };
 
 export default table;

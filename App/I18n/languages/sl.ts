@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Podatkov ni bilo mogoče osvežiti.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Prijave, shranjene v tej napravi, ni bilo mogoče prebrati. Znova se prijavite.',
+  Language: 'Jezik',
+  'Device language': 'Jezik naprave',
 };
 
 export default table;

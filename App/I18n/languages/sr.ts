@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Подаци нису могли да се освеже.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Пријава сачувана на овом уређају није могла да се прочита. Пријавите се поново.',
+  Language: 'Језик',
+  'Device language': 'Језик уређаја',
 };
 
 export default table;

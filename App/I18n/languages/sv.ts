@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Siffrorna kunde inte uppdateras.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Inloggningen som sparats på den här enheten kunde inte läsas. Logga in igen.',
+  Language: 'Språk',
+  'Device language': 'Enhetens språk',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Takwimu hazikuweza kusasishwa.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Taarifa za kuingia zilizohifadhiwa kwenye kifaa hiki hazikuweza kusomwa. Tafadhali ingia tena.',
+  Language: 'Lugha',
+  'Device language': 'Lugha ya kifaa',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'ไม่สามารถโหลดข้อมูลสถิติใหม่ได้',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'ไม่สามารถอ่านข้อมูลการเข้าสู่ระบบที่บันทึกไว้ในอุปกรณ์นี้ได้ โปรดเข้าสู่ระบบอีกครั้ง',
+  Language: 'ภาษา',
+  'Device language': 'ภาษาของอุปกรณ์',
 };
 
 export default table;

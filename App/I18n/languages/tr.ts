@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Rakamlar yenilenemedi.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Bu cihazda kayıtlı oturum bilgileri okunamadı. Lütfen tekrar giriş yapın.',
+  Language: 'Dil',
+  'Device language': 'Cihaz dili',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Не вдалося оновити показники.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Не вдалося прочитати дані входу, збережені на цьому пристрої. Увійдіть ще раз.',
+  Language: 'Мова',
+  'Device language': 'Мова пристрою',
 };
 
 export default table;

@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Không làm mới được số liệu.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Không đọc được thông tin đăng nhập đã lưu trên thiết bị này. Vui lòng đăng nhập lại.',
+  Language: 'Ngôn ngữ',
+  'Device language': 'Ngôn ngữ của thiết bị',
 };
 
 export default table;

@@ -236,6 +236,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be loaded.': '无法加载数据。',
   'The figures could not be refreshed.': '无法刷新数据。',
   'The sign-in kept on this device could not be read. Please sign in again.': '无法读取此设备上保存的登录信息。请重新登录。',
+  Language: '语言',
+  'Device language': '设备语言',
 };
 
 export default table;

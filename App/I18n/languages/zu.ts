@@ -237,6 +237,8 @@ const table: Record<TranslationKey, string> = {
   'The figures could not be refreshed.': 'Izibalo azikwazanga ukuvuselelwa.',
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Imininingwane yokungena egcinwe kulesi sisetshenziswa ayikwazanga ukufundwa. Sicela ungene futhi.',
+  Language: 'Ulimi',
+  'Device language': 'Ulimi lwedivayisi',
 };
 
 export default table;
