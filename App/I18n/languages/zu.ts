@@ -238,7 +238,7 @@ const table: Record<TranslationKey, string> = {
   'The sign-in kept on this device could not be read. Please sign in again.':
     'Imininingwane yokungena egcinwe kulesi sisetshenziswa ayikwazanga ukufundwa. Sicela ungene futhi.',
   Language: 'Ulimi',
-  'Device language': 'Ulimi lwedivayisi',
+  'Device language': 'Ulimi lwesisetshenziswa',
 };
 
 export default table;
