@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import en from '../App/I18n/en';
 import ar from '../App/I18n/languages/ar';
 import de from '../App/I18n/languages/de';
+import he from '../App/I18n/languages/he';
 import { ENQUIRY_FIXTURES } from '../emulator/seed/enquiries';
 
 import { openApp } from './browser';
@@ -163,7 +164,7 @@ describe('the language setting on the dashboard', () => {
     await button(p, `${t('Language')}: Deutsch`).click();
     await p.getByRole('radio', { name: 'עברית', exact: true }).click();
     expect(await documentLanguage(p)).toEqual({ lang: 'he', dir: 'rtl' });
-    await button(p, 'Language: עברית').click();
+    await button(p, `${textIn(he)('Language')}: עברית`).click();
     await p.getByRole('radio', { name: 'Deutsch', exact: true }).click();
     await button(p, t('Orders')).waitFor();
 
