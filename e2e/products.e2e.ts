@@ -52,7 +52,7 @@ describe('product list', () => {
     }
 
     await row(page, F.variable).getByText('Variable', { exact: true }).waitFor();
-    await row(page, F.markupName).getByText('<b>Bold</b> &amp; "Quoted" Mug <i>limited</i>').waitFor();
+    await row(page, F.markupName).getByText('Bold & "Quoted" Mug limited', { exact: true }).waitFor();
 
     expect(await pictureOf(page, F.onSale)).toMatch(new RegExp(`^${ctx.site.url}/wp-content/uploads/`));
     const placeholder = await pictureOf(page, F.noPicture);

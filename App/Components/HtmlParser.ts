@@ -285,3 +285,25 @@ function prune(nodes: HtmlNode[]): HtmlNode[] {
   for (const node of nodes) if (node.kind === 'element') node.children = prune(node.children);
   return nodes.filter((node) => node.kind === 'element' || node.text !== '');
 }
+
+/**
+ * What a person reads in a short field the site may fill with markup (a name, a title): the
+ * entities decoded, the tags gone, what a browser would not show (scripts, styles) left out, and
+ * lines and blocks joined by single spaces.
+ */
+export function htmlToText(html: string): string {
+  if (!html.includes('<') && !html.includes('&')) return html;
+  const parts: string[] = [];
+  const walk = (nodes: HtmlNode[]) => {
+    for (const node of nodes) {
+      if (node.kind === 'text') parts.push(node.text);
+      else if (node.tag === 'br' || isBlockTag(node.tag)) {
+        parts.push(' ');
+        walk(node.children);
+        parts.push(' ');
+      } else walk(node.children);
+    }
+  };
+  walk(parseHtml(html));
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
