@@ -69,6 +69,8 @@ describe('notification feed', () => {
 
   it('shows the feed kept from before a reload without asking the site again', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    // A window the first page fills, so that nothing but a scroll would ask for the next one.
+    await page.setViewportSize({ width: 1280, height: 560 });
     await openFeed(page);
     await page.waitForTimeout(600);
     const asked = feedRequests().length;
@@ -84,6 +86,8 @@ describe('notification feed', () => {
 
   it('pages on scrolling, and the refresh button reloads from page 1', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    // A window the first page fills, so that the refreshed feed asks for nothing past it.
+    await page.setViewportSize({ width: 1280, height: 560 });
     await openFeed(page);
     for (let i = 0; i < 40 && !feedRequests().some((q) => q.page === '2'); i += 1) {
       await scrollToEnd(page);

@@ -106,6 +106,8 @@ describe('product list', () => {
 
   it('searches after a pause in typing, pages the search with its term, and a refresh shows everything again', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    // A window the first page fills, so that the refreshed list asks for nothing past it.
+    await page.setViewportSize({ width: 1280, height: 560 });
     await openProducts(page);
     const before = productRequests().length;
     const search = page.getByLabel('Search', { exact: true });
