@@ -51,9 +51,9 @@ describe('dashboard', () => {
     await page.context().close();
   });
 
-  it('shows a store name with markup as plain text', async () => {
+  it('shows a store name with markup as the text a person reads', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site, 'markup');
-    await page.getByText('Welcome <b>Bold</b> <script>alert(1)</script> Ünïcødé 店').waitFor();
+    await page.getByText('Welcome Bold Ünïcødé 店', { exact: true }).waitFor();
     expect(await page.locator('b').count()).toBe(0);
     await page.context().close();
   });

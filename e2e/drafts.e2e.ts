@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { htmlToText } from '../App/Components/HtmlParser';
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
 import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';
@@ -130,8 +131,10 @@ function forms(data: { orders: Record<string, unknown>[]; bookings: Record<strin
       open: async (page, which) => {
         const { order, entry } = entries[which];
         await openOrder(page, order);
-        await button(page, `Track ${entry.product_name}`).first().click();
-        await heading(page, `Shipment Tracking - ${entry.product_name}`).waitFor();
+        // Shown as the text a person reads, whatever markup the site wrote into the name.
+        const name = htmlToText(entry.product_name);
+        await button(page, `Track ${name}`).first().click();
+        await heading(page, `Shipment Tracking - ${name}`).waitFor();
       },
       label: 'Tracking Code',
       fresh: (which) => entries[which].entry.tracking_code ?? '',

@@ -29,7 +29,7 @@ async function scrollToEnd(page: Page) {
 }
 
 describe('notification feed', () => {
-  it('shows each notice with the icon, time and badge of its kind, and markup as inert text', async () => {
+  it('shows each notice with the icon, time and badge of its kind, and markup as a person reads it', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     const outside: string[] = [];
     page.on('request', (request) => {
@@ -51,7 +51,9 @@ describe('notification feed', () => {
     }
     expect(await rows(page).nth(0).innerText()).toContain('06-05-20 - 02:30PM');
     const hostile = rows(page).nth(4);
-    expect(await hostile.innerText()).toContain('<script>window.__hacked = true</script>New order <b>#4410</b> received');
+    expect(await hostile.innerText()).toContain('New order #4410 received');
+    expect(await hostile.innerText()).not.toContain('<');
+    expect(await hostile.getByText('#4410', { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
     expect(await hostile.locator('script, img, b').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __hacked?: boolean }).__hacked)).toBeUndefined();
     // A notice without a time or a message still gets its row, with nothing made up.
@@ -67,6 +69,8 @@ describe('notification feed', () => {
 
   it('shows the feed kept from before a reload without asking the site again', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    // A window the first page fills, so that nothing but a scroll would ask for the next one.
+    await page.setViewportSize({ width: 1280, height: 560 });
     await openFeed(page);
     await page.waitForTimeout(600);
     const asked = feedRequests().length;
@@ -82,6 +86,8 @@ describe('notification feed', () => {
 
   it('pages on scrolling, and the refresh button reloads from page 1', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    // A window the first page fills, so that the refreshed feed asks for nothing past it.
+    await page.setViewportSize({ width: 1280, height: 560 });
     await openFeed(page);
     for (let i = 0; i < 40 && !feedRequests().some((q) => q.page === '2'); i += 1) {
       await scrollToEnd(page);

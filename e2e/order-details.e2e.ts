@@ -274,7 +274,7 @@ describe('order details', () => {
     await page.context().close();
   });
 
-  it('draws markup from the site as inert text', async () => {
+  it('draws markup from the site as inert text, and item names as the text a person reads', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -285,7 +285,9 @@ describe('order details', () => {
     await visible(page, /Packed with extra bubble wrap\./).waitFor();
     await visible(page, /Photo of the parcel attached\./).waitFor();
     await visible(page, /see the parcel/).waitFor();
-    await visible(page, `Mug <img src=x onerror="alert('item-name')"> & <b>Saucer</b>`).first().waitFor();
+    // An item name is read as text: its tags gone, nothing of them drawn or run.
+    await visible(page, 'Mug & Saucer').first().waitFor();
+    expect(await visible(page, /<img|<b>/).count()).toBe(0);
     const planted = await page.evaluate(() => ({
       scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('alert')).length,
       handlers: document.querySelectorAll('[onerror], [onclick], [onload]').length,

@@ -52,7 +52,7 @@ describe('product list', () => {
     }
 
     await row(page, F.variable).getByText('Variable', { exact: true }).waitFor();
-    await row(page, F.markupName).getByText('<b>Bold</b> &amp; "Quoted" Mug <i>limited</i>').waitFor();
+    await row(page, F.markupName).getByText('Bold & "Quoted" Mug limited', { exact: true }).waitFor();
 
     expect(await pictureOf(page, F.onSale)).toMatch(new RegExp(`^${ctx.site.url}/wp-content/uploads/`));
     const placeholder = await pictureOf(page, F.noPicture);
@@ -106,6 +106,8 @@ describe('product list', () => {
 
   it('searches after a pause in typing, pages the search with its term, and a refresh shows everything again', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
+    // A window the first page fills, so that the refreshed list asks for nothing past it.
+    await page.setViewportSize({ width: 1280, height: 560 });
     await openProducts(page);
     const before = productRequests().length;
     const search = page.getByLabel('Search', { exact: true });

@@ -1,4 +1,4 @@
-import { decodeEntities, parseHtml, safeUrl, type HtmlNode } from './HtmlParser';
+import { clampHtml, decodeEntities, htmlToText, parseHtml, safeUrl, type HtmlNode } from './HtmlParser';
 
 // A compact picture of the tree: text as is, elements as <tag attr="v">…</tag> with attributes
 // sorted, so expectations read like the markup they describe.
@@ -193,5 +193,27 @@ describe('parseHtml', () => {
 
   it('keeps deep text even past the nesting limit', () => {
     expect(parsed(`${'<span>'.repeat(200)}deep`)).toContain('deep');
+  });
+});
+
+describe('clampHtml', () => {
+  const clamped = (html: string, budget: number) => show(clampHtml(parseHtml(html), budget));
+
+  it.each([
+    ['short text, untouched', '<b>Hi</b> there', 20, '<b>Hi</b> there'],
+    ['text that fits exactly, no ellipsis', 'abcde', 5, 'abcde'],
+    ['a long run, cut with an ellipsis', 'abcdefghij', 4, 'abcd\u2026'],
+    ['a cut inside bold keeps the bold open', 'a <b>bold word</b> tail', 6, 'a <b>bold\u2026</b>'],
+    ['a cut at a tag boundary still says so', '<b>abcd</b><i>efgh</i>', 4, '<b>abcd</b>\u2026'],
+    ['blocks count as lines', '<p>one</p><p>two</p><p>three</p><p>four</p>', 100, '<p>one</p><p>two</p>\u2026'],
+    ['no half of a surrogate pair', 'ab\u{1F600}c', 3, 'ab\u2026'],
+  ])('%s', (_case, html, budget, expected) => {
+    expect(clamped(html, budget)).toBe(expected);
+  });
+
+  it('keeps a few hundred characters of a huge record', () => {
+    const huge = `<div>${'<span style="color:red">line item &amp; more</span> '.repeat(1200)}</div>`;
+    expect([...walk(clampHtml(parseHtml(huge), 300))].length).toBeLessThan(50);
+    expect(htmlToText(show(clampHtml(parseHtml(huge), 300))).length).toBeLessThan(320);
   });
 });

@@ -285,3 +285,74 @@ function prune(nodes: HtmlNode[]): HtmlNode[] {
   for (const node of nodes) if (node.kind === 'element') node.children = prune(node.children);
   return nodes.filter((node) => node.kind === 'element' || node.text !== '');
 }
+
+/**
+ * What a person reads in a short field the site may fill with markup (a name, a title): the
+ * entities decoded, the tags gone, what a browser would not show (scripts, styles) left out, and
+ * lines and blocks joined by single spaces.
+ */
+export function htmlToText(html: string): string {
+  if (!html.includes('<') && !html.includes('&')) return html;
+  const parts: string[] = [];
+  const walk = (nodes: HtmlNode[]) => {
+    for (const node of nodes) {
+      if (node.kind === 'text') parts.push(node.text);
+      else if (node.tag === 'br' || isBlockTag(node.tag)) {
+        parts.push(' ');
+        walk(node.children);
+        parts.push(' ');
+      } else walk(node.children);
+    }
+  };
+  walk(parseHtml(html));
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
+
+// What a new line or block costs against a clamp: about a line's worth of characters, so that
+// thousands of short paragraphs are clamped as surely as one long one.
+const LINE_COST = 40;
+
+/**
+ * The start of a parsed tree, about `budget` characters long, ending in an ellipsis when
+ * anything was left out: for list rows, whose full text is another screen's to show.
+ */
+export function clampHtml(nodes: HtmlNode[], budget: number): HtmlNode[] {
+  let left = budget;
+  let marked = false;
+  const mark = (text: string) => {
+    marked = true;
+    return `${text.replace(/[\ud800-\udbff]$/, '').trimEnd()}\u2026`;
+  };
+  const walk = (list: HtmlNode[]): HtmlNode[] => {
+    const out: HtmlNode[] = [];
+    for (const node of list) {
+      if (node.kind === 'text') {
+        if (node.text.length <= left) {
+          left -= node.text.length;
+          out.push(node);
+          continue;
+        }
+        out.push({ kind: 'text', text: mark(node.text.slice(0, Math.max(left, 0))) });
+        left = 0;
+        break;
+      }
+      if (node.tag === 'br' || isBlockTag(node.tag)) left -= LINE_COST;
+      if (left <= 0) break;
+      out.push({ ...node, children: walk(node.children) });
+      if (left <= 0) break;
+    }
+    return out;
+  };
+  const kept = walk(nodes);
+  if (left <= 0 && !marked && !sameTree(kept, nodes)) kept.push({ kind: 'text', text: '\u2026' });
+  return kept;
+}
+
+function sameTree(kept: HtmlNode[], all: HtmlNode[]): boolean {
+  if (kept.length !== all.length) return false;
+  return kept.every((node, i) => {
+    const other = all[i];
+    if (node.kind === 'text' || other.kind === 'text') return node === other;
+    return sameTree(node.children, other.children);
+  });
+}

@@ -3,7 +3,7 @@ import { Image, Linking, Platform, StyleSheet, Text, View, type TextStyle, type 
 
 import { Colors, Fonts } from '@app/Themes';
 
-import { LINK_SCHEMES, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from './HtmlParser';
+import { LINK_SCHEMES, clampHtml, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from './HtmlParser';
 
 type Style = TextStyle & ViewStyle;
 type StyleTable = Partial<Record<string, Style>>;
@@ -17,6 +17,8 @@ export type HtmlTextProps = {
   onLinkPress?: (href: string) => void;
   /** false: pictures in the markup are left out, so nothing is fetched for it. */
   showImages?: boolean;
+  /** About this many characters at most, then an ellipsis: a list row's clamp. */
+  maxLength?: number;
 };
 
 type Context = {
@@ -171,9 +173,9 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
 }
 
 /** Shows markup from the site as native text, keeping only an allow-list of tags. */
-export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress, showImages = true }: HtmlTextProps) {
+export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress, showImages = true, maxLength }: HtmlTextProps) {
   const source = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
-  const tree = useMemo(() => parseHtml(source), [source]);
+  const tree = useMemo(() => (maxLength === undefined ? parseHtml(source) : clampHtml(parseHtml(source), maxLength)), [source, maxLength]);
   if (tree.length === 0) return null;
 
   const { text, view } = splitStyle(StyleSheet.flatten([styles.base, baseStyle]) ?? {});

@@ -172,7 +172,12 @@ export function PagedList<Row>({
   );
 
   const failureText = hasError ? errorText : undefined;
-  const listHeader = useMemo(() => <ListHeader onRefresh={onRefresh} header={header} loading={loading} />, [onRefresh, header, loading]);
+  // A single column of rows is a card's width on a wide window; a grid takes the whole width.
+  const columnWidth = columns > 1 ? undefined : Metrics.rowMaxWidth;
+  const listHeader = useMemo(
+    () => <ListHeader onRefresh={onRefresh} header={header} loading={loading} columnWidth={columnWidth} />,
+    [onRefresh, header, loading, columnWidth],
+  );
   const footer = useMemo(() => <ListFooter loading={loading} />, [loading]);
   const empty = useMemo(
     () => <ListEmpty text={emptyText} failureText={failureText} onRetry={onRetry} loading={loading} />,
@@ -228,11 +233,11 @@ class LoadingFlag {
 
 const useLoading = (flag: LoadingFlag) => useSyncExternalStore(flag.subscribe, flag.get);
 
-function ListHeader({ onRefresh, header, loading }: { onRefresh: () => void; header?: ReactElement | null; loading: LoadingFlag }) {
+function ListHeader({ onRefresh, header, loading, columnWidth }: { onRefresh: () => void; header?: ReactElement | null; loading: LoadingFlag; columnWidth?: number }) {
   const isLoading = useLoading(loading);
   return (
     <>
-      <RefreshButton onPress={onRefresh} isLoading={isLoading} />
+      <RefreshButton onPress={onRefresh} isLoading={isLoading} columnWidth={columnWidth} />
       {header}
     </>
   );

@@ -1,25 +1,30 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
+import type { RefreshButtonProps } from './RefreshButton';
+
 // Browsers have no pull-to-refresh gesture for a scroll view, so the web build offers a button.
-export function RefreshButton({ onPress, isLoading }: { onPress: () => void; isLoading: boolean }) {
+export function RefreshButton({ onPress, isLoading, columnWidth }: RefreshButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onPress} style={styles.button}>
-      {isLoading ? (
-        <ActivityIndicator size="small" color={Colors.secondaryColor} />
-      ) : (
-        <AppIcon set="MaterialCommunityIcons" name="refresh" size={18} color={Colors.secondaryColor} />
-      )}
-      <Text style={styles.text}>Refresh</Text>
-    </Pressable>
+    <View style={[styles.column, columnWidth !== undefined && { maxWidth: columnWidth }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onPress} style={styles.button}>
+        {isLoading ? (
+          <ActivityIndicator size="small" color={Colors.secondaryColor} />
+        ) : (
+          <AppIcon set="MaterialCommunityIcons" name="refresh" size={18} color={Colors.secondaryColor} />
+        )}
+        <Text style={styles.text}>Refresh</Text>
+      </Pressable>
+    </View>
   );
 }
 
 export default RefreshButton;
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', padding: Metrics.smallMargin, marginEnd: Metrics.baseMargin },
+  column: { width: '100%', alignSelf: 'center', alignItems: 'flex-end' },
+  button: { flexDirection: 'row', alignItems: 'center', padding: Metrics.smallMargin, marginEnd: Metrics.baseMargin },
   text: { marginStart: Metrics.smallMargin, color: Colors.secondaryColor, fontSize: Fonts.size.small },
 });

@@ -21,6 +21,7 @@ describe('badgeFor', () => {
     ['completed', 'Completed', Colors.colorDone, WHITE],
     ['complete', 'Complete', Colors.colorBookingComplete, WHITE],
     ['wc-failed', 'Failed', Colors.colorFailed, DEFAULT],
+    ['failed', 'Failed', Colors.colorFailed, DEFAULT],
     ['paid', 'Paid & Confirmed', Colors.colorBookingPaid, WHITE],
     ['pending-confirmation', 'Pending Confirmation', Colors.colorBookingPendingConfirmation, WHITE],
     ['review', 'Store Review', Colors.colorSuccess, DEFAULT],
@@ -30,7 +31,6 @@ describe('badgeFor', () => {
   });
 
   it.each([
-    ['failed', 'Failed'],
     ['publish', 'Publish'],
     ['in-cart', 'In-cart'],
     ['Pending', 'Pending'],
@@ -54,8 +54,8 @@ describe('StatusBadge', () => {
   });
 
   it('leaves the caller style off the fallback pill', () => {
-    render(<StatusBadge status="failed" style={{ marginTop: 7 }} />);
-    const pill = styleAroundText(screen.root, 'Failed');
+    render(<StatusBadge status="publish" style={{ marginTop: 7 }} />);
+    const pill = styleAroundText(screen.root, 'Publish');
     expect(pill.marginTop).toBeUndefined();
     expect(pill.backgroundColor).toBe(Colors.colorSuccess);
   });

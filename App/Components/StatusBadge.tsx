@@ -16,6 +16,8 @@ export const STATUS_BADGES: Readonly<Record<string, BadgeRow>> = {
   cancelled: { label: 'Cancelled', background: 'colorCanceled', whiteText: true },
   refunded: { label: 'Refunded', background: 'colorCanceled', whiteText: false },
   'wc-failed': { label: 'Failed', background: 'colorFailed', whiteText: false },
+  // WooCommerce's REST answers drop the "wc-" prefix, so a failed order arrives as this.
+  failed: { label: 'Failed', background: 'colorFailed', whiteText: false },
   direct: { label: 'Direct Message', background: 'colorSuccess', whiteText: false },
   product_review: { label: 'Approve Product', background: 'colorSuccess', whiteText: false },
   'status-update': { label: 'Status Updated', background: 'colorSuccess', whiteText: false },

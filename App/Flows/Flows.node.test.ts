@@ -165,7 +165,7 @@ describe('bad answers from the site', () => {
     expect(pushCalls.some(([op]) => op === 'setExternalUserId')).toBe(false);
   });
 
-  it('keeps a huge unicode store name as it came', async () => {
+  it('keeps a huge unicode store name whole, as the text a person reads', async () => {
     const name = `Ünïcødé 店 ${'x'.repeat(5000)} <img src=x onerror=alert(1)>`;
     ref.site.setFaults({ route: '/jwt-auth/', status: 200, body: JSON.stringify({ token: 'a.b.c', roles: ['tavrin_vendor'], store_name: name, store_id: '7', user_email: 'v@example.com' }) });
     const { store } = await freshApp();
@@ -177,7 +177,7 @@ describe('bad answers from the site', () => {
     await signIn(store, 'vendor', 'vendor123');
     // The made-up token is refused by the start-up checks afterwards; what matters is what was kept.
     expect(seen.length).toBeGreaterThan(0);
-    expect(seen[0].displayName === name).toBe(true);
+    expect(seen[0].displayName === `Ünïcødé 店 ${'x'.repeat(5000)}`).toBe(true);
     expect(seen[0].vendorId).toBe(7);
   });
 });

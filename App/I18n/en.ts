@@ -251,6 +251,8 @@ const en = {
   // The dashboard's language setting; each language itself is named in its own words.
   Language: 'Language',
   'Device language': 'Device language',
+  // The media library opened to choose a picture for a product or a note.
+  'Tap an image to choose it': 'Tap an image to choose it',
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */

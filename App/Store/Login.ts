@@ -1,3 +1,5 @@
+import { htmlToText } from '@app/Components/HtmlParser';
+
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
 import { flag, keptSlice, neededIf, type KeptContext } from './Kept';
 import { StartupTypes } from './Startup';
@@ -82,7 +84,8 @@ export const success = (state: LoginState, { data }: Act<'loginSuccess'>) => {
     error: null,
     password: '',
     accessToken: tokenOf(body),
-    displayName: asText(body.store_name),
+    // Store names may hold markup and entities; the vendor sees them as text.
+    displayName: htmlToText(asText(body.store_name)),
     vendorId: asId(body.store_id),
   });
 };

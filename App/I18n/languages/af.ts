@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
     'Die aanmelding wat op hierdie toestel gestoor is, kon nie gelees word nie. Meld asseblief weer aan.',
   Language: 'Taal',
   'Device language': 'Toesteltaal',
+  'Tap an image to choose it': 'Tik op ’n prent om dit te kies',
 };
 
 export default table;

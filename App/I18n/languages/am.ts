@@ -243,6 +243,7 @@ const table: Record<TranslationKey, string> = {
     'በዚህ መሣሪያ ላይ የተቀመጠውን የመግቢያ መረጃ ማንበብ አልተቻለም። እባክዎ እንደገና ይግቡ።',
   Language: 'ቋንቋ',
   'Device language': 'የመሣሪያ ቋንቋ',
+  'Tap an image to choose it': 'ለመምረጥ ምስሉን ይንኩ',
 };
 
 export default table;

@@ -242,6 +242,7 @@ const table: Record<TranslationKey, string> = {
     'تعذّرت قراءة بيانات تسجيل الدخول المحفوظة على هذا الجهاز. يُرجى تسجيل الدخول مرة أخرى.',
   Language: 'اللغة',
   'Device language': 'لغة الجهاز',
+  'Tap an image to choose it': 'انقر على صورة لاختيارها',
 };
 
 export default table;

@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
     'Данните за вход, запазени на това устройство, не могат да бъдат прочетени. Моля, влезте отново.',
   Language: 'Език',
   'Device language': 'Език на устройството',
+  'Tap an image to choose it': 'Докоснете изображение, за да го изберете',
 };
 
 export default table;

@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
     "No s'ha pogut llegir la sessió desada en aquest dispositiu. Torneu a iniciar la sessió.",
   Language: 'Idioma',
   'Device language': 'Idioma del dispositiu',
+  'Tap an image to choose it': 'Toqueu una imatge per triar-la',
 };
 
 export default table;

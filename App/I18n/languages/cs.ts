@@ -246,6 +246,7 @@ const table: Record<TranslationKey, string> = {
     'Přihlášení uložené v tomto zařízení se nepodařilo přečíst. Přihlaste se prosím znovu.',
   Language: 'Jazyk',
   'Device language': 'Jazyk zařízení',
+  'Tap an image to choose it': 'Klepnutím na obrázek jej vyberete',
 };
 
 export default table;

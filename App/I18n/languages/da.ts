@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
     'Den gemte indlogning på denne enhed kunne ikke læses. Log ind igen.',
   Language: 'Sprog',
   'Device language': 'Enhedens sprog',
+  'Tap an image to choose it': 'Tryk på et billede for at vælge det',
 };
 
 export default table;

@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
     'Die auf diesem Gerät gespeicherte Anmeldung konnte nicht gelesen werden. Bitte melden Sie sich erneut an.',
   Language: 'Sprache',
   'Device language': 'Gerätesprache',
+  'Tap an image to choose it': 'Tippen Sie auf ein Bild, um es auszuwählen',
 };
 
 export default table;

@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
     'Δεν ήταν δυνατή η ανάγνωση της σύνδεσης που είναι αποθηκευμένη σε αυτή τη συσκευή. Συνδεθείτε ξανά.',
   Language: 'Γλώσσα',
   'Device language': 'Γλώσσα συσκευής',
+  'Tap an image to choose it': 'Πατήστε μια εικόνα για να την επιλέξετε',
 };
 
 export default table;

@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
     'No se pudo leer la sesión guardada en este dispositivo. Vuelve a iniciar sesión.',
   Language: 'Idioma',
   'Device language': 'Idioma del dispositivo',
+  'Tap an image to choose it': 'Toque una imagen para elegirla',
 };
 
 export default table;

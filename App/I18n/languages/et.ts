@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
     'Selles seadmes salvestatud sisselogimist ei õnnestunud lugeda. Logige uuesti sisse.',
   Language: 'Keel',
   'Device language': 'Seadme keel',
+  'Tap an image to choose it': 'Puudutage pilti, et see valida',
 };
 
 export default table;

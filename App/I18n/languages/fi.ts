@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Tälle laitteelle tallennettua kirjautumista ei voitu lukea. Kirjaudu uudelleen.',
   Language: 'Kieli',
   'Device language': 'Laitteen kieli',
+  'Tap an image to choose it': 'Valitse kuva napauttamalla sitä',
 };
 
 export default table;

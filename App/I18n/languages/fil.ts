@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Hindi mabasa ang pag-log in na nakatago sa device na ito. Mag-log in muli.',
   Language: 'Wika',
   'Device language': 'Wika ng device',
+  'Tap an image to choose it': 'I-tap ang isang larawan para piliin ito',
 };
 
 export default table;

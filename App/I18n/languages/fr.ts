@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'La connexion enregistrée sur cet appareil n’a pas pu être lue. Veuillez vous reconnecter.',
   Language: 'Langue',
   'Device language': 'Langue de l’appareil',
+  'Tap an image to choose it': 'Touchez une image pour la choisir',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'לא ניתן לקרוא את ההתחברות שנשמרה במכשיר זה. יש להתחבר שוב.',
   Language: 'שפה',
   'Device language': 'שפת המכשיר',
+  'Tap an image to choose it': 'יש להקיש על תמונה כדי לבחור בה',
 };
 
 export default table;

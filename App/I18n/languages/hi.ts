@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'इस डिवाइस पर सहेजा गया लॉग इन पढ़ा नहीं जा सका। कृपया फिर से लॉग इन करें।',
   Language: 'भाषा',
   'Device language': 'डिवाइस की भाषा',
+  'Tap an image to choose it': 'चुनने के लिए किसी चित्र पर टैप करें',
 };
 
 export default table;

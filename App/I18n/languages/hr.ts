@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Prijava spremljena na ovom uređaju nije se mogla pročitati. Prijavite se ponovno.',
   Language: 'Jezik',
   'Device language': 'Jezik uređaja',
+  'Tap an image to choose it': 'Dodirnite sliku da biste je odabrali',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Az eszközön tárolt bejelentkezést nem sikerült beolvasni. Jelentkezzen be újra.',
   Language: 'Nyelv',
   'Device language': 'Az eszköz nyelve',
+  'Tap an image to choose it': 'Koppintson egy képre a kiválasztásához',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Info masuk yang tersimpan di perangkat ini tidak dapat dibaca. Silakan masuk lagi.',
   Language: 'Bahasa',
   'Device language': 'Bahasa perangkat',
+  'Tap an image to choose it': 'Ketuk gambar untuk memilihnya',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Non è stato possibile leggere l’accesso salvato su questo dispositivo. Accedi di nuovo.',
   Language: 'Lingua',
   'Device language': 'Lingua del dispositivo',
+  'Tap an image to choose it': 'Tocca un’immagine per sceglierla',
 };
 
 export default table;

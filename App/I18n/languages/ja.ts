@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'この端末に保存されたログイン情報を読み取れませんでした。もう一度ログインしてください。',
   Language: '言語',
   'Device language': '端末の言語',
+  'Tap an image to choose it': '画像をタップして選択します',
 };
 
 export default table;

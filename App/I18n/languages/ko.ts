@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     '이 기기에 저장된 로그인 정보를 읽을 수 없습니다. 다시 로그인하세요.',
   Language: '언어',
   'Device language': '기기 언어',
+  'Tap an image to choose it': '이미지를 탭하여 선택하세요',
 };
 
 export default table;

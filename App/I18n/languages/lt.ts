@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
     'Šiame įrenginyje išsaugoto prisijungimo nepavyko nuskaityti. Prisijunkite iš naujo.',
   Language: 'Kalba',
   'Device language': 'Įrenginio kalba',
+  'Tap an image to choose it': 'Bakstelėkite paveikslėlį, kad jį pasirinktumėte',
 };
 
 export default table;

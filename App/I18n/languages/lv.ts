@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
     'Šajā ierīcē saglabāto pieteikšanos nevarēja nolasīt. Piesakieties vēlreiz.',
   Language: 'Valoda',
   'Device language': 'Ierīces valoda',
+  'Tap an image to choose it': 'Pieskarieties attēlam, lai to izvēlētos',
 };
 
 export default table;

@@ -244,6 +244,7 @@ const table: Record<TranslationKey, string> = {
     'Log masuk yang disimpan pada peranti ini tidak dapat dibaca. Sila log masuk semula.',
   Language: 'Bahasa',
   'Device language': 'Bahasa peranti',
+  'Tap an image to choose it': 'Ketik imej untuk memilihnya',
 };
 
 export default table;

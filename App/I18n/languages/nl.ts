@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
     'De aanmelding die op dit apparaat is bewaard, kon niet worden gelezen. Log opnieuw in.',
   Language: 'Taal',
   'Device language': 'Taal van het apparaat',
+  'Tap an image to choose it': 'Tik op een afbeelding om die te kiezen',
 };
 
 export default table;

@@ -245,6 +245,7 @@ const table: Record<TranslationKey, string> = {
     'Påloggingen som er lagret på denne enheten, kunne ikke leses. Logg inn på nytt.',
   Language: 'Språk',
   'Device language': 'Enhetens språk',
+  'Tap an image to choose it': 'Trykk på et bilde for å velge det',
 };
 
 export default table;

@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
     'Nie udało się odczytać logowania zapisanego na tym urządzeniu. Zaloguj się ponownie.',
   Language: 'Język',
   'Device language': 'Język urządzenia',
+  'Tap an image to choose it': 'Dotknij obrazu, aby go wybrać',
 };
 
 export default table;

@@ -247,6 +247,7 @@ const table: Record<TranslationKey, string> = {
     'Não foi possível ler o acesso guardado neste dispositivo. Entre novamente.',
   Language: 'Idioma',
   'Device language': 'Idioma do dispositivo',
+  'Tap an image to choose it': 'Toque numa imagem para a escolher',
 };
 
 export default table;

@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
     'Autentificarea păstrată pe acest dispozitiv nu a putut fi citită. Autentifică-te din nou.',
   Language: 'Limbă',
   'Device language': 'Limba dispozitivului',
+  'Tap an image to choose it': 'Atingeți o imagine pentru a o alege',
 };
 
 export default table;

@@ -246,6 +246,7 @@ const table: Record<TranslationKey, string> = {
     'Не удалось прочитать данные входа, сохранённые на этом устройстве. Войдите снова.',
   Language: 'Язык',
   'Device language': 'Язык устройства',
+  'Tap an image to choose it': 'Нажмите на изображение, чтобы выбрать его',
 };
 
 export default table;

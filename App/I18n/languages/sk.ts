@@ -247,6 +247,7 @@ const table: Record<TranslationKey, string> = {
     'Prihlásenie uložené v tomto zariadení sa nepodarilo načítať. Prihláste sa znova.',
   Language: 'Jazyk',
   'Device language': 'Jazyk zariadenia',
+  'Tap an image to choose it': 'Ťuknutím na obrázok ho vyberiete',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Prijave, shranjene v tej napravi, ni bilo mogoče prebrati. Znova se prijavite.',
   Language: 'Jezik',
   'Device language': 'Jezik naprave',
+  'Tap an image to choose it': 'Tapnite sliko, da jo izberete',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Пријава сачувана на овом уређају није могла да се прочита. Пријавите се поново.',
   Language: 'Језик',
   'Device language': 'Језик уређаја',
+  'Tap an image to choose it': 'Додирните слику да бисте је изабрали',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Inloggningen som sparats på den här enheten kunde inte läsas. Logga in igen.',
   Language: 'Språk',
   'Device language': 'Enhetens språk',
+  'Tap an image to choose it': 'Tryck på en bild för att välja den',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Taarifa za kuingia zilizohifadhiwa kwenye kifaa hiki hazikuweza kusomwa. Tafadhali ingia tena.',
   Language: 'Lugha',
   'Device language': 'Lugha ya kifaa',
+  'Tap an image to choose it': 'Gusa picha ili uichague',
 };
 
 export default table;

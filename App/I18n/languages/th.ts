@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'ไม่สามารถอ่านข้อมูลการเข้าสู่ระบบที่บันทึกไว้ในอุปกรณ์นี้ได้ โปรดเข้าสู่ระบบอีกครั้ง',
   Language: 'ภาษา',
   'Device language': 'ภาษาของอุปกรณ์',
+  'Tap an image to choose it': 'แตะรูปภาพเพื่อเลือก',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Bu cihazda kayıtlı oturum bilgileri okunamadı. Lütfen tekrar giriş yapın.',
   Language: 'Dil',
   'Device language': 'Cihaz dili',
+  'Tap an image to choose it': 'Seçmek için bir görsele dokunun',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Не вдалося прочитати дані входу, збережені на цьому пристрої. Увійдіть ще раз.',
   Language: 'Мова',
   'Device language': 'Мова пристрою',
+  'Tap an image to choose it': 'Торкніться зображення, щоб вибрати його',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Không đọc được thông tin đăng nhập đã lưu trên thiết bị này. Vui lòng đăng nhập lại.',
   Language: 'Ngôn ngữ',
   'Device language': 'Ngôn ngữ của thiết bị',
+  'Tap an image to choose it': 'Chạm vào một hình ảnh để chọn',
 };
 
 export default table;

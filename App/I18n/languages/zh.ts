@@ -238,6 +238,7 @@ const table: Record<TranslationKey, string> = {
   'The sign-in kept on this device could not be read. Please sign in again.': '无法读取此设备上保存的登录信息。请重新登录。',
   Language: '语言',
   'Device language': '设备语言',
+  'Tap an image to choose it': '点按图片即可选择',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
     'Imininingwane yokungena egcinwe kulesi sisetshenziswa ayikwazanga ukufundwa. Sicela ungene futhi.',
   Language: 'Ulimi',
   'Device language': 'Ulimi lwesisetshenziswa',
+  'Tap an image to choose it': 'Thepha isithombe ukuze usikhethe',
 };
 
 export default table;

@@ -295,9 +295,11 @@ const styles = StyleSheet.create({
   labelColumn: { flex: 3 },
   valueColumn: { flex: 5 },
   value: { fontSize: Fonts.size.medium, color: Colors.text },
-  when: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // A date, "@" and a time on one line even on a small phone: the time box is a time's width,
+  // not the browser's default width for a text input.
+  when: { flexDirection: 'row', alignItems: 'center' },
   at: { marginHorizontal: Metrics.smallMargin, color: Colors.text },
-  time: { minWidth: 64, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text },
+  time: { width: 72, flexShrink: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text },
   checkArea: { alignSelf: 'flex-start', padding: Metrics.smallMargin / 2 },
   box: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, borderColor: Colors.boderPicker, alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: Colors.secondaryColor, borderColor: Colors.secondaryColor },

@@ -106,12 +106,12 @@ const BookingCard = memo(function BookingCard({ booking, isFirst, onOpen }: { bo
         <Text style={styles.number}>#{id}</Text>
         <View style={styles.badgeColumn}>
           <StatusBadge status={booking.status} />
-          <Text style={styles.customer}>{customerText(booking)}</Text>
+          <Text style={styles.customer} numberOfLines={2}>{customerText(booking)}</Text>
         </View>
       </View>
       <View style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText}>{booking.product_title}</Text>
+        <Text style={styles.lineText} numberOfLines={2}>{booking.product_title}</Text>
       </View>
       <View style={styles.separator} />
       <View style={styles.line}>

@@ -47,6 +47,8 @@ export default function EnquiryListingScreen() {
   );
 }
 
+const QUESTION_LENGTH = 300;
+
 /** Drawn again only when its own record changes, not when a page is added below it. */
 const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { enquiry: Enquiry; isFirst: boolean; onOpen: (enquiry: Enquiry) => void }) {
   return (
@@ -56,18 +58,19 @@ const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { en
       style={[styles.card, isFirst && styles.firstCard]}
       testID={`enquiry-${String(enquiry.ID)}`}
     >
-      <HtmlText html={enquiry.enquiry} baseStyle={styles.question} showImages={false} />
+      {/* The thread shows the whole question; the board, only its start. */}
+      <HtmlText html={enquiry.enquiry} baseStyle={styles.question} showImages={false} maxLength={QUESTION_LENGTH} />
       <View style={styles.separator} />
       <View style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="account" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText}>{enquiry.customer_name}</Text>
+        <Text style={styles.lineText} numberOfLines={1}>{enquiry.customer_name}</Text>
         <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
         <Text style={styles.lineText}>{formatDate(enquiry.posted, DATE_TIME)}</Text>
       </View>
       {enquiry.product_title !== '' ? (
         <View style={styles.line}>
           <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
-          <Text style={styles.lineText}>{enquiry.product_title}</Text>
+          <Text style={styles.lineText} numberOfLines={2}>{enquiry.product_title}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -5,6 +5,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -23,7 +24,7 @@ import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
 import { LoginSelectors } from '@app/Store/Login';
 import MediaListingActions, { MediaListingSelectors, type MediaItem, type MediaListingState } from '@app/Store/MediaListing';
 import { useWriteAction } from '@app/Store/useWriteAction';
-import { Colors, contentWidth, gridColumns, Metrics } from '@app/Themes';
+import { Colors, contentWidth, Fonts, gridColumns, Metrics } from '@app/Themes';
 
 import { canOpenCamera } from './CameraSupport';
 import { ImageSourceDialog } from './ImageSourceDialog';
@@ -31,6 +32,8 @@ import { isAddButtonShown, isScrollingDown, mediaListQuery, previewOf, tileImage
 import { UploadPanel } from './UploadPanel';
 
 const FADE_MS = 100;
+// The add button floats 60 above the bottom and is 50 high.
+const ADD_BUTTON_CLEARANCE = 60 + 50 + Metrics.doubleBaseMargin;
 
 type OnSelect = (item: MediaItem) => void;
 
@@ -125,6 +128,7 @@ export default function MediaListingScreen() {
         emptyText={`- ${translate('No Media Found')} -`}
         errorText={translate('Error Loading Media')}
         onScroll={onScroll}
+        header={onSelect ? PICK_HINT : null}
         accessibilityLabel={translate('All Media')}
         contentContainerStyle={styles.grid}
       />
@@ -164,6 +168,12 @@ export default function MediaListingScreen() {
   );
 }
 
+// Opened to choose a picture (for a product or a note), the library says so: a tap picks.
+function PickHint() {
+  return <Text style={styles.hint}>{translate('Tap an image to choose it')}</Text>;
+}
+const PICK_HINT = <PickHint />;
+
 const MediaTile = memo(function MediaTile({ item, columns, onPick }: { item: MediaItem; columns: number; onPick?: (item: MediaItem) => void }) {
   const url = tileImageUrl(item);
   const onPress = onPick ? () => onPick(item) : undefined;
@@ -182,7 +192,9 @@ const MediaTile = memo(function MediaTile({ item, columns, onPick }: { item: Med
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
-  grid: { padding: Metrics.smallMargin, paddingBottom: Metrics.doubleSection },
+  // Room below the last row for the floating add button, so that no picture stays under it.
+  grid: { padding: Metrics.smallMargin, paddingBottom: ADD_BUTTON_CLEARANCE },
+  hint: { paddingHorizontal: Metrics.smallMargin, paddingBottom: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text },
   tile: { aspectRatio: 1, padding: Metrics.smallMargin },
   tileInner: { flex: 1, backgroundColor: Colors.background, borderRadius: Metrics.buttonRadius, overflow: 'hidden' },
   picture: { flex: 1 },

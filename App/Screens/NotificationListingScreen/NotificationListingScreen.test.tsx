@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware, type Store } from 'redux';
 
@@ -70,16 +71,30 @@ const feed = {
 };
 
 describe('the feed kept from the last run', () => {
-  it('shows at once without a request, markup as written, a damaged row as empty', async () => {
+  it('shows at once without a request, markup as a person reads it, a damaged row as empty', async () => {
     const { requests } = await launch(feed);
     const texts = hostTexts(screen.root);
     expect(requests()).toEqual([]);
     expect(texts).toEqual(expect.arrayContaining([glyph('truck-fast'), 'Parcel in', '06-05-20 - 02:30PM', 'Shipment Received']));
-    expect(texts).toEqual(expect.arrayContaining([glyph('cart-outline'), HOSTILE, '01-12-26 - 09:05AM', 'Coupon_expiring']));
+    expect(texts).toEqual(expect.arrayContaining([glyph('cart-outline'), 'Sold', '01-12-26 - 09:05AM', 'Coupon_expiring']));
+    expect(texts.join(' ')).not.toMatch(/script|hacked|<b>/);
     // The restored "running" flag is cleared: no spinner waits for a request that is gone.
     expect(componentsWhere(screen.root, (props) => props.accessibilityLabel === 'Loading')).toHaveLength(0);
     // Rows are for reading only.
     expect(componentsWhere(screen.root, (props) => props.testID === 'notification-row' && 'onPress' in props)).toEqual([]);
+  });
+
+  it('draws a huge message only as far as a row holds, its link inert', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const message = `<a href="https://evil.example/x">#4411</a> ${'<span style="color:red">line item &amp; more</span> '.repeat(1200)}`;
+    await launch({ ...feed, payload: [{ message_type: 'order', message, created: '2026-12-01 09:05:00' }] });
+    const text = hostTexts(screen.root).join('');
+    expect(text.length).toBeLessThan(600);
+    expect(text).toMatch(/#4411 *line item & more/);
+    expect(text).toContain('\u2026');
+    const [link] = componentsWhere(screen.root, (props) => props.accessibilityRole === 'link');
+    fireEvent.press(link as never);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
@@ -42,6 +43,11 @@ export default function NotificationListingScreen() {
   );
 }
 
+// Rows are for reading only, links in a message included; a message some plugin filled with
+// pages of markup is shown only as far as a row holds.
+const ignoreLink = () => undefined;
+const MESSAGE_LENGTH = 400;
+
 /** For reading only: a row has no tap action. Drawn again only when its own record changes. */
 const NotificationRow = memo(function NotificationRow({ notification, isFirst }: { notification: Notification; isFirst: boolean }) {
   const time = notificationTime(notification.created);
@@ -49,8 +55,9 @@ const NotificationRow = memo(function NotificationRow({ notification, isFirst }:
     <View testID="notification-row" style={[styles.row, !isFirst && styles.divided]}>
       <View style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name={notificationIcon(notification.message_type)} size={28} color={Colors.text} />
-        {/* Plain text: markup the site put in the message is shown as written, never obeyed. */}
-        <Text style={styles.message}>{notification.message}</Text>
+        <View style={styles.message}>
+          <HtmlText html={notification.message} baseStyle={styles.messageText} showImages={false} onLinkPress={ignoreLink} maxLength={MESSAGE_LENGTH} />
+        </View>
       </View>
       <View style={styles.timeLine}>
         <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={20} color={Colors.secondaryColor} />
@@ -74,7 +81,8 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.secondaryColor },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, marginStart: Metrics.baseMargin, fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text },
+  message: { flex: 1, marginStart: Metrics.baseMargin },
+  messageText: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
   time: { flex: 1, marginStart: Metrics.smallMargin, fontSize: Fonts.size.small, color: Colors.text },
 });

@@ -58,12 +58,12 @@ const OrderRow = memo(function OrderRow({ order, onOpen }: { order: OrderRecord;
         <Text style={styles.number}>#{id}</Text>
         <View style={styles.badgeColumn}>
           <StatusBadge status={statusOf(order)} />
-          <Text style={styles.customer}>{customerText(order)}</Text>
+          <Text style={styles.customer} numberOfLines={2}>{customerText(order)}</Text>
         </View>
       </View>
       <View style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText}>{itemSummary(order)}</Text>
+        <Text style={styles.lineText} numberOfLines={3}>{itemSummary(order)}</Text>
       </View>
       <View style={styles.separator} />
       <View style={styles.line}>

@@ -63,13 +63,15 @@ function ReportBox({ edge, amount, label }: { edge: string; amount: string; labe
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
-  content: { padding: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
+  // One column of a card's width, as the lists have, so that the figures stay together on a desktop.
+  content: { width: '100%', maxWidth: Metrics.rowMaxWidth, alignSelf: 'center', padding: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
   section: { marginBottom: Metrics.doubleBaseMargin },
-  heading: { fontSize: Fonts.size.h5, fontWeight: 'bold', textDecorationLine: 'underline', color: Colors.text, marginBottom: Metrics.baseMargin },
-  boxes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  heading: { fontSize: Fonts.size.h5, fontWeight: 'bold', color: Colors.text, marginBottom: Metrics.baseMargin },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap' },
   box: {
-    width: 180,
-    aspectRatio: 2.5,
+    flexBasis: 150,
+    flexGrow: 1,
+    height: 72,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: Colors.background,

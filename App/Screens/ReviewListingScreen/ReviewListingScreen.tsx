@@ -101,7 +101,7 @@ const ReviewItem = memo(function ReviewItem({ review, isFirst, isUpdating, hasFa
         <Text style={styles.approval}>{approvalText(review)}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.author}>{review.author_name}</Text>
+        <Text style={styles.author} numberOfLines={2}>{review.author_name}</Text>
         <View style={styles.line}>
           <View style={styles.date}>
             <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={14} color={Colors.textColorOne} />

@@ -1,5 +1,5 @@
 import { readSiteDateTime, type SiteDateTime } from './Bookings';
-import { isRecord, readId, readRecord, readText, type WireRecord } from './Read';
+import { isRecord, readId, readPlainText, readRecord, readText, type WireRecord } from './Read';
 
 // Records of the enquiries endpoint, under the site's own field names.
 
@@ -42,7 +42,7 @@ export function readEnquiryReply(value: unknown): EnquiryReply {
     // PHP hands identifiers on as numbers or as their texts, even within one record.
     reply_by: readId(raw.reply_by),
     vendor_id: readId(raw.vendor_id),
-    reply_by_name: readText(raw.reply_by_name),
+    reply_by_name: readPlainText(raw.reply_by_name),
     posted: readSiteDateTime(raw.posted),
   };
 }
@@ -59,9 +59,9 @@ export function readEnquiry(value: unknown): Enquiry {
     ...raw,
     ID: readId(raw.ID),
     enquiry: readText(raw.enquiry),
-    customer_name: readText(raw.customer_name),
+    customer_name: readPlainText(raw.customer_name),
     posted: readSiteDateTime(raw.posted),
-    product_title: readText(raw.product_title),
+    product_title: readPlainText(raw.product_title),
     reply_count: readCount(raw.reply_count),
     all_replies: readReplies(raw.all_replies),
   };

@@ -1,4 +1,4 @@
-import { isRecord, readId, readRecord, readString, type WireRecord } from './Read';
+import { isRecord, readId, readPlainText, readRecord, readString, type WireRecord } from './Read';
 
 /**
  * A media item of the site's media route. The reader keeps every other field, since the item
@@ -16,7 +16,7 @@ export type MediaItem = {
 export function readMediaItem(value: unknown): MediaItem {
   const raw: WireRecord = readRecord(value);
   const item = { ...raw, id: readId(raw.id), source_url: readString(raw.source_url) };
-  const title = isRecord(raw.title) ? { title: { ...raw.title, rendered: readString(raw.title.rendered) } } : {};
+  const title = isRecord(raw.title) ? { title: { ...raw.title, rendered: readPlainText(readString(raw.title.rendered)) } } : {};
   if (!isRecord(raw.media_details)) return { ...item, ...title, media_details: undefined };
   const details = raw.media_details;
   const sizes = readRecord(details.sizes);

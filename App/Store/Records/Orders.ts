@@ -1,6 +1,6 @@
 import { readAmount } from '@app/Services/Format';
 
-import { readAmountText, readFlag, readId, readRecord, readRows, readText, type AmountText, type WireRecord } from './Read';
+import { readAmountText, readFlag, readId, readPlainText, readRecord, readRows, readText, type AmountText, type WireRecord } from './Read';
 
 // Records of the orders endpoint, under the site's own field names. Readers keep the fields the
 // app does not read, so a record handed on (a route parameter, the tracking form) goes as it came.
@@ -91,13 +91,13 @@ export function readAddress(value: unknown): Address {
   const raw = readRecord(value);
   return {
     ...raw,
-    first_name: readText(raw.first_name),
-    last_name: readText(raw.last_name),
-    address_1: readText(raw.address_1),
-    address_2: readText(raw.address_2),
-    city: readText(raw.city),
-    postcode: readText(raw.postcode),
-    state: readText(raw.state),
+    first_name: readPlainText(raw.first_name),
+    last_name: readPlainText(raw.last_name),
+    address_1: readPlainText(raw.address_1),
+    address_2: readPlainText(raw.address_2),
+    city: readPlainText(raw.city),
+    postcode: readPlainText(raw.postcode),
+    state: readPlainText(raw.state),
     email: readText(raw.email),
     phone: readText(raw.phone),
   };
@@ -107,12 +107,12 @@ function readLineItem(raw: WireRecord): LineItem {
   return {
     ...raw,
     id: readId(raw.id),
-    name: readText(raw.name),
+    name: readPlainText(raw.name),
     quantity: readText(raw.quantity),
     image_url: readText(raw.image_url),
     sku: readText(raw.sku),
     variation_id: readText(raw.variation_id),
-    store_name: readText(raw.store_name),
+    store_name: readPlainText(raw.store_name),
     price: readAmountText(raw.price),
     total: readAmountText(raw.total),
     commission_value: readAmountText(raw.commission_value),
@@ -122,10 +122,10 @@ function readLineItem(raw: WireRecord): LineItem {
 export function readShippingLine(raw: WireRecord): ShippingLine {
   return {
     ...raw,
-    method_title: readText(raw.method_title),
+    method_title: readPlainText(raw.method_title),
     total: readAmountText(raw.total),
-    store_name: readText(raw.store_name),
-    meta_data: readRows(raw.meta_data, (meta) => ({ ...meta, key: readText(meta.key), value: readText(meta.value) })),
+    store_name: readPlainText(raw.store_name),
+    meta_data: readRows(raw.meta_data, (meta) => ({ ...meta, key: readPlainText(meta.key), value: readPlainText(meta.value) })),
   };
 }
 
@@ -135,18 +135,18 @@ export function readTrackingEntry(value: unknown): TrackingEntry {
     ...raw,
     item_id: readId(raw.item_id),
     product_id: readId(raw.product_id),
-    product_name: readText(raw.product_name),
+    product_name: readPlainText(raw.product_name),
     sku: readText(raw.sku),
     tracking_code: readText(raw.tracking_code),
     tracking_url: readText(raw.tracking_url),
     delivery_boy: readText(raw.delivery_boy),
-    delivery_boy_name: readText(raw.delivery_boy_name),
+    delivery_boy_name: readPlainText(raw.delivery_boy_name),
   };
 }
 
 export function readDeliveryBoys(value: unknown): DeliveryBoy[] | null {
   if (!Array.isArray(value)) return null;
-  return readRows(value, (person) => ({ ...person, id: readText(person.id), name: readText(person.name) }));
+  return readRows(value, (person) => ({ ...person, id: readText(person.id), name: readPlainText(person.name) }));
 }
 
 // PHP sends an empty record as [], so a list here means "no tracking".
@@ -166,7 +166,7 @@ export function readOrder(value: unknown): Order {
     currency: readText(raw.currency),
     date_created: readText(raw.date_created),
     date_paid: readText(raw.date_paid),
-    payment_method_title: readText(raw.payment_method_title),
+    payment_method_title: readPlainText(raw.payment_method_title),
     customer_id: readId(raw.customer_id),
     billing: readAddress(raw.billing),
     shipping: readAddress(raw.shipping),

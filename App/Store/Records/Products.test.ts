@@ -22,7 +22,7 @@ describe('products as the site sends them', () => {
   it('keeps what it does not read, since an update sends the whole record back', () => {
     const product = readProduct({
       id: 7,
-      name: '<b>Mug</b>',
+      name: 'Mug &amp; Cup',
       stock_quantity: '12',
       manage_stock: true,
       images: [{ id: 2101, src: 'http://site/a.png', alt: 'front' }],
@@ -31,7 +31,7 @@ describe('products as the site sends them', () => {
     });
     expect(product).toMatchObject({
       id: 7,
-      name: '<b>Mug</b>',
+      name: 'Mug & Cup',
       stock_quantity: '12',
       manage_stock: true,
       images: [{ id: 2101, src: 'http://site/a.png', alt: 'front' }],

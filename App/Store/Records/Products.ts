@@ -1,4 +1,4 @@
-import { isRecord, readFlag, readId, readRecord, readRows, readString, readText, type WireRecord } from './Read';
+import { isRecord, readFlag, readId, readPlainText, readRecord, readRows, readString, readText, type WireRecord } from './Read';
 
 // Records of the products and categories endpoints, under the site's own field names. Readers
 // keep every field they do not read: an update sends the whole loaded record back.
@@ -36,7 +36,7 @@ function readImage(raw: WireRecord): ProductImage {
 
 export function readCategoryEntry(value: unknown): CategoryEntry {
   const raw = readRecord(value);
-  return { ...raw, id: readId(raw.id), name: readText(raw.name), slug: readText(raw.slug) };
+  return { ...raw, id: readId(raw.id), name: readPlainText(raw.name), slug: readText(raw.slug) };
 }
 
 function readStock(value: unknown): number | string | null {
@@ -49,7 +49,7 @@ export function readProduct(value: unknown): Product {
   return {
     ...raw,
     id: readId(raw.id),
-    name: readText(raw.name),
+    name: readPlainText(raw.name),
     type: readText(raw.type),
     price_html: readString(raw.price_html),
     images: readRows(raw.images, readImage),

@@ -1,3 +1,5 @@
+import { htmlToText } from '@app/Components/HtmlParser';
+
 // Small readers for what the site sends: each takes anything and never throws, so a record
 // read once where it enters the store has every field the app reads, of the type it reads.
 
@@ -19,6 +21,14 @@ export function readText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/**
+ * A short text the site may write with markup or entities (names, titles: WooCommerce sends
+ * "Ship Your Idea &ndash; Color: Black"), as a person reads it.
+ */
+export function readPlainText(value: unknown): string {
+  return htmlToText(readText(value));
 }
 
 /** Only a text: for addresses, where a number is no address at all. */

@@ -1,6 +1,10 @@
 import { readMediaItem } from './Media';
 import { orderEarning, readNotes, readOrder, readTrackingAnswer } from './Orders';
-import { readOnce } from './Read';
+import { readBooking } from './Bookings';
+import { readEnquiry } from './Enquiries';
+import { readProduct } from './Products';
+import { readOnce, readPlainText } from './Read';
+import { readReview } from './Reviews';
 import { readCapabilities, readSalesStats, readSiteDetails } from './Site';
 
 // What a PHP site really sends: numbers as texts, [] for an empty record, fields left out.
@@ -113,5 +117,46 @@ describe('what the site tells about itself', () => {
     expect(once(wire)).toBe(once(wire));
     expect(read).toHaveBeenCalledTimes(1);
     expect(once({ is_wc_booking: true })).not.toBe(once(wire));
+  });
+});
+
+describe('names and titles as a person reads them', () => {
+  it.each([
+    ['a WooCommerce variation name', 'Ship Your Idea &ndash; Color: Black', 'Ship Your Idea \u2013 Color: Black'],
+    ['tags and an entity', '<b>Bold</b> &amp; "Quoted" Mug <i>limited</i>', 'Bold & "Quoted" Mug limited'],
+    ['a script, whose text nobody sees', 'Mug<script>alert(1)</script> <style>b{}</style>', 'Mug'],
+    ['numeric entities', 'Caf&#233; &#x2014; Tea', 'Caf\u00e9 \u2014 Tea'],
+    ['a double-encoded entity, decoded once', 'Salt &amp;amp; Pepper', 'Salt &amp; Pepper'],
+    ['lines and blocks', '<p>First</p><p>Second<br>line</p>', 'First Second line'],
+    ['a lone angle bracket', 'Size < 5 cm & > 2 cm', 'Size < 5 cm & > 2 cm'],
+    ['plain text, spacing kept', 'Plain  name ', 'Plain  name '],
+    ['a number', 42, '42'],
+    ['no text at all', { name: 'x' }, ''],
+  ])('%s', (_case, wire, shown) => {
+    expect(readPlainText(wire)).toBe(shown);
+  });
+
+  it('is read so in every record that names something', () => {
+    const dash = 'Ship Your Idea &ndash; Color: <b>Black</b>';
+    const read = 'Ship Your Idea \u2013 Color: Black';
+    const order = readOrder({
+      line_items: [{ name: dash, store_name: 'Harbour &amp; Lane' }],
+      shipping_lines: [{ method_title: 'Flat &amp; fast', meta_data: [{ key: 'Items', value: dash }] }],
+      billing: { first_name: 'Ann &amp; Bo' },
+      shipment_tracking: { each_data: [{ product_name: dash }], delivery_boys: [{ id: 1, name: '<i>Sam</i>' }] },
+    });
+    expect(order.line_items[0]).toMatchObject({ name: read, store_name: 'Harbour & Lane' });
+    expect(order.shipping_lines[0]).toMatchObject({ method_title: 'Flat & fast', meta_data: [{ key: 'Items', value: read }] });
+    expect(order.billing.first_name).toBe('Ann & Bo');
+    expect(order.shipment_tracking).toMatchObject({ each_data: [{ product_name: read }], delivery_boys: [{ name: 'Sam' }] });
+    expect(readProduct({ name: dash, categories: [{ id: 1, name: 'Mugs &amp; Cups' }] })).toMatchObject({ name: read, categories: [{ name: 'Mugs & Cups' }] });
+    expect(readBooking({ product_title: dash, customer_name: 'Zo&euml;' })).toMatchObject({ product_title: read });
+    expect(readEnquiry({ product_title: dash, customer_name: '<b>Ann</b>', all_replies: [{ reply_by_name: 'V &amp; Co' }] })).toMatchObject({
+      product_title: read,
+      customer_name: 'Ann',
+      all_replies: [{ reply_by_name: 'V & Co' }],
+    });
+    expect(readReview({ author_name: 'Bo &amp; Al' }).author_name).toBe('Bo & Al');
+    expect(readMediaItem({ title: { rendered: 'Harbour &#8211; at dusk' } }).title?.rendered).toBe('Harbour \u2013 at dusk');
   });
 });

@@ -1,4 +1,4 @@
-import { readId, readRecord, readString, readText, type WireRecord } from './Read';
+import { readId, readPlainText, readRecord, readString, readText, type WireRecord } from './Read';
 
 // Records of the reviews endpoint, under the site's own field names. Sites write the
 // identifier and the approval flag as numbers or as texts; the reader makes each one form.
@@ -29,7 +29,7 @@ export function readReview(value: unknown): Review {
   return {
     ...raw,
     ID: readId(raw.ID),
-    author_name: readText(raw.author_name),
+    author_name: readPlainText(raw.author_name),
     author_image: readString(raw.author_image),
     review_rating: readRating(raw.review_rating),
     review_description: readText(raw.review_description),
