@@ -1,8 +1,9 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { isLayoutRightToLeft } from '@app/I18n/Direction';
+import { cachedStyle } from '@app/Themes/StyleCache';
 
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
 
@@ -70,17 +71,8 @@ export function pointsAlongRow(name: string): boolean {
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
-// A row draws several icons and a page many rows: each (font, size, colour) gets its style sheet
-// once, as the app's fixed styles do, instead of an inline style worked out again for every icon.
-const iconStyles = new Map<string, TextStyle>();
 function iconStyle(family: string, size: number, color: string): TextStyle {
-  const key = `${family} ${size} ${color}`;
-  let style = iconStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ icon: { fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' } }).icon;
-    iconStyles.set(key, style);
-  }
-  return style;
+  return cachedStyle(`icon ${family} ${size} ${color}`, () => ({ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }));
 }
 
 type GlyphProps = { family: string; codePoint: number; size: number; color: string; mirrored: boolean };
