@@ -1,8 +1,9 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { isLayoutRightToLeft } from '@app/I18n/Direction';
+import { cachedStyle } from '@app/Themes/StyleCache';
 
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
 
@@ -70,9 +71,24 @@ export function pointsAlongRow(name: string): boolean {
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
-export function AppIcon({ set, name, size, color }: AppIconProps) {
-  const { family } = fonts[set];
-  const [isLoaded, setLoaded] = useState(() => Font.isLoaded(family));
+function iconStyle(family: string, size: number, color: string): TextStyle {
+  return cachedStyle(`icon ${family} ${size} ${color}`, () => ({ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }));
+}
+
+type GlyphProps = { family: string; codePoint: number; size: number; color: string; mirrored: boolean };
+
+// Called, not drawn as a component of its own: an icon is one text, with no layer around it.
+function glyph({ family, codePoint, size, color, mirrored }: GlyphProps, shown: boolean) {
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[iconStyle(family, size, color), mirrored ? MIRRORED : null]}>
+      {shown ? String.fromCodePoint(codePoint) : null}
+    </Text>
+  );
+}
+
+/** An icon drawn before its font came: empty until it has. */
+function PendingIcon({ set, glyphProps }: { set: IconSetName; glyphProps: GlyphProps }) {
+  const [isLoaded, setLoaded] = useState(() => Font.isLoaded(glyphProps.family));
   useEffect(() => {
     if (isLoaded) return undefined;
     let live = true;
@@ -85,21 +101,23 @@ export function AppIcon({ set, name, size, color }: AppIconProps) {
       live = false;
     };
   }, [isLoaded, set]);
+  return glyph(glyphProps, isLoaded);
+}
+
+export function AppIcon({ set, name, size, color }: AppIconProps) {
   // A name forced past the types draws nothing rather than a tofu box.
   if (!hasGlyph(set, name)) return null;
-  const codePoint = (IconGlyphs[set] as Record<string, number>)[name];
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      style={[
-        { fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
-        isLayoutRightToLeft() && pointsAlongRow(name) ? MIRRORED : null,
-      ]}
-    >
-      {isLoaded ? String.fromCodePoint(codePoint) : null}
-    </Text>
-  );
+  const { family } = fonts[set];
+  const glyphProps: GlyphProps = {
+    family,
+    codePoint: (IconGlyphs[set] as Record<string, number>)[name],
+    size,
+    color,
+    mirrored: isLayoutRightToLeft() && pointsAlongRow(name),
+  };
+  // Once its font is in, an icon is its glyph alone, with nothing to wait for.
+  if (Font.isLoaded(family)) return glyph(glyphProps, true);
+  return <PendingIcon set={set} glyphProps={glyphProps} />;
 }
 
 export default AppIcon;

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -76,27 +76,29 @@ export default function BookingDetailsScreen() {
     load();
   }, [load]);
 
-  // Every new record refills the fields and the picker, before paint; the first one this screen
-  // asked for (not one the slice held before it opened) also brings back what the vendor last
-  // left unsent here.
+  // Every new record refills the fields and the picker; the first one this screen asked for (not
+  // one the slice held before it opened) also brings back what the vendor last left unsent here.
+  // Refilled while drawing, so the screen is drawn once with the record's values, not once empty
+  // and again filled.
   const store = useStore<{ booking: BookingDetailsState }>();
   const [before] = useState(() => store.getState().booking.payload);
   const fresh = useSelector((state: { booking: BookingDetailsState }) => state.booking.payload !== before);
-  const claimed = useRef(false);
-  useLayoutEffect(() => {
-    if (booking === null) return;
+  const [filledFrom, setFilledFrom] = useState<Booking | null>(null);
+  const [claimed, setClaimed] = useState(false);
+  if (booking !== null && booking !== filledFrom) {
     let next = editFromBooking(booking);
-    if (!claimed.current && fresh) {
-      claimed.current = true;
+    if (!claimed && fresh) {
+      setClaimed(true);
       next = withDraft(next, keptDraft(draftKey));
     }
+    setFilledFrom(booking);
     setEdit(next);
     setPending(pickerStatus(booking.status));
-  }, [booking, draftKey, fresh]);
+  }
 
   const sentFields = useMemo(() => (booking === null ? null : editFromBooking(booking)), [booking]);
   useDraftReader(draftKey, () => {
-    if (!claimed.current) return keptDraft(draftKey);
+    if (!claimed) return keptDraft(draftKey);
     return sentFields !== null && isChanged(edit, sentFields) ? edit : null;
   });
 

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -48,7 +48,6 @@ export default function OrderDetailsScreen() {
   const id = routeOrder.id;
   const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
   const orders = useSelector(OrderListingSelectors.orders);
-  const notes = useSelector((state: Root) => OrderDetailsSelectors.notesFor(state, id));
   // This order's own status change: one still running for an order opened before is not shown here.
   const own = useMemo(
     () => ({
@@ -100,15 +99,28 @@ export default function OrderDetailsScreen() {
             entries={trackingEntries(order, siteDetails)}
             onTrack={(item) => navigate('ShipmentTrackingScreen', { order_id: order.id, item, delivery_boys: deliveryBoysOf(order) })}
           />
-          <Card title={translate('Order Notes')}>
-            {(notes ?? []).map((note, i) => (
-              <NoteItem key={i} note={note} />
-            ))}
+          <OrderNotes id={id}>
             <NoteComposer orderId={id} />
-          </Card>
+          </OrderNotes>
         </ScrollView>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The notes subscribe on their own: their answer, which comes after the screen is up, draws the
+ * notes and not the whole order again.
+ */
+function OrderNotes({ id, children }: { id: number | null; children: ReactNode }) {
+  const notes = useSelector((state: Root) => OrderDetailsSelectors.notesFor(state, id));
+  return (
+    <Card title={translate('Order Notes')}>
+      {(notes ?? []).map((note, i) => (
+        <NoteItem key={i} note={note} />
+      ))}
+      {children}
+    </Card>
   );
 }
 

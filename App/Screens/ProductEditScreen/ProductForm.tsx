@@ -81,9 +81,13 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
     setup.draft?.values ? readFlag(setup.draft.values.manage_stock) : editing && view.manageStock,
   );
 
-  // Before the first paint, so values another opening left in the form are never seen.
+  // Before the first paint, so values another opening left in the form are never seen. The
+  // fields are drawn only once it is filled: drawn before, each would draw again with its value.
+  const [filled, setFilled] = useState(false);
   useLayoutEffect(() => {
     initialize({ ...setup.values, ...(setup.draft?.values ?? {}) });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- drawn again before the paint, and only this once
+    setFilled(true);
   }, [initialize, setup]);
 
   useDraftReader(draftKey, () => {
@@ -134,53 +138,57 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <TextField label={translate('Name')} select={select('name')} onChangeText={changeName} autoCapitalize="sentences" />
-      <FormPicker form={form} field="type" label={translate('Product Type')} choices={typeChoices(caps)} onChange={changeType} />
-      <FormPicker form={form} field="catalog_visibility" label={translate('Catalog Visibility')} choices={VISIBILITY_CHOICES} onChange={changeVisibility} />
-      {controls.regularPrice ? <TextField label={translate('Regular Price')} select={select('regular_price')} onChangeText={changeRegular} /> : null}
-      {controls.salePrice ? <TextField label={translate('Sale Price')} select={select('sale_price')} onChangeText={changeSale} /> : null}
-      {controls.featuredImage ? (
-        <View style={styles.pickRow}>
-          <Image
-            source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }}
-            accessibilityLabel="Featured image"
-            resizeMode="cover"
-            style={styles.picture}
+      {filled ? (
+        <>
+          <TextField label={translate('Name')} select={select('name')} onChangeText={changeName} autoCapitalize="sentences" />
+          <FormPicker form={form} field="type" label={translate('Product Type')} choices={typeChoices(caps)} onChange={changeType} />
+          <FormPicker form={form} field="catalog_visibility" label={translate('Catalog Visibility')} choices={VISIBILITY_CHOICES} onChange={changeVisibility} />
+          {controls.regularPrice ? <TextField label={translate('Regular Price')} select={select('regular_price')} onChangeText={changeRegular} /> : null}
+          {controls.salePrice ? <TextField label={translate('Sale Price')} select={select('sale_price')} onChangeText={changeSale} /> : null}
+          {controls.featuredImage ? (
+            <View style={styles.pickRow}>
+              <Image
+                source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }}
+                accessibilityLabel="Featured image"
+                resizeMode="cover"
+                style={styles.picture}
+              />
+              <RoundedButton text={translate('Select Feature image')} onPress={pickImage} customStyle={styles.pickButton} />
+            </View>
+          ) : null}
+          {controls.sku ? <TextField label={translate('Sku')} select={select('sku')} onChangeText={changeSku} /> : null}
+          {controls.manageStock ? (
+            <StockSwitch
+              form={form}
+              onToggle={(next) => {
+                change('manage_stock', next);
+                setStockVisible(next);
+              }}
+            />
+          ) : null}
+          {controls.stockQuantity && stockVisible ? (
+            <TextField label={translate('Stock Quantity')} select={select('stock_quantity')} onChangeText={changeStock} keyboardType="number-pad" />
+          ) : null}
+          <View style={styles.pickRow}>
+            <ScrollView style={styles.categoryColumn} nestedScrollEnabled accessibilityLabel="Chosen categories">
+              {categoryNames(shownCategories).map((name, index) => (
+                <Text key={index} style={styles.categoryName}>
+                  {name}
+                </Text>
+              ))}
+            </ScrollView>
+            <RoundedButton text={translate('Select Categories')} onPress={pickCategories} customStyle={styles.pickButton} />
+          </View>
+          <RoundedButton
+            text={translate(editing ? 'UPDATE PRODUCT' : 'CREATE PRODUCT')}
+            onPress={press}
+            disabled={busy}
+            isLoading={busy}
+            accessibilityState={{ busy, disabled: busy }}
+            customStyle={styles.submit}
           />
-          <RoundedButton text={translate('Select Feature image')} onPress={pickImage} customStyle={styles.pickButton} />
-        </View>
+        </>
       ) : null}
-      {controls.sku ? <TextField label={translate('Sku')} select={select('sku')} onChangeText={changeSku} /> : null}
-      {controls.manageStock ? (
-        <StockSwitch
-          form={form}
-          onToggle={(next) => {
-            change('manage_stock', next);
-            setStockVisible(next);
-          }}
-        />
-      ) : null}
-      {controls.stockQuantity && stockVisible ? (
-        <TextField label={translate('Stock Quantity')} select={select('stock_quantity')} onChangeText={changeStock} keyboardType="number-pad" />
-      ) : null}
-      <View style={styles.pickRow}>
-        <ScrollView style={styles.categoryColumn} nestedScrollEnabled accessibilityLabel="Chosen categories">
-          {categoryNames(shownCategories).map((name, index) => (
-            <Text key={index} style={styles.categoryName}>
-              {name}
-            </Text>
-          ))}
-        </ScrollView>
-        <RoundedButton text={translate('Select Categories')} onPress={pickCategories} customStyle={styles.pickButton} />
-      </View>
-      <RoundedButton
-        text={translate(editing ? 'UPDATE PRODUCT' : 'CREATE PRODUCT')}
-        onPress={press}
-        disabled={busy}
-        isLoading={busy}
-        accessibilityState={{ busy, disabled: busy }}
-        customStyle={styles.submit}
-      />
     </ScrollView>
   );
 }
