@@ -99,13 +99,23 @@ describe('bursts of clicks on the pickers', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openProduct(page);
     const opener = button(page, 'SELECT FEATURE IMAGE');
-    // The tile lying over the form's own library button: a click falling through would open the library again.
-    const spot = await centre(opener);
+    // A spot where a tile lies over the form's own library button: a click falling through would
+    // open the library again.
+    const area = await opener.boundingBox();
+    if (!area) throw new Error('the control has no box');
     await opener.click();
     await heading(page, 'All Media').waitFor();
     const tile = page.getByRole('button', { name: /^Media \d+$/ }).filter({ visible: true });
     await tile.first().waitFor();
-    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label^="Media "]') !== null, spot)).toBe(true);
+    const spot = await page.evaluate(({ x, y, width, height }) => {
+      for (let dy = 1; dy < height; dy += 2) {
+        const point = { x: x + width / 2, y: y + dy };
+        if (document.elementFromPoint(point.x, point.y)?.closest('[aria-label^="Media "]')) return point;
+      }
+      return null;
+    }, area);
+    expect(spot).not.toBeNull();
+    if (!spot) return;
     const picture = page.getByLabel('Featured image', { exact: true });
     const shownBefore = await picture.innerHTML();
     await recordScreens(page);
