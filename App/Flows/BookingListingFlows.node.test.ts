@@ -6,7 +6,7 @@ import { all } from 'redux-saga/effects';
 
 import { create, type Api } from '@app/Services/Api';
 import { createAppStore, type AppStore } from '@app/Store';
-import BookingListingActions, { BookingListingTypes, firstPageQuery, nextPageQuery, reducer as bookings } from '@app/Store/BookingListing';
+import BookingListingActions, { firstPageQuery, nextPageQuery, reducer as bookings } from '@app/Store/BookingListing';
 import LoginActions from '@app/Store/Login';
 
 import { BOOKING_SEARCH_DELAY_MS, getBookingList, searchBooking } from './BookingListingFlows';
@@ -121,7 +121,7 @@ describe('booking search', () => {
     const saga = createSagaMiddleware();
     const store = createStore(combineReducers({ bookings }), applyMiddleware(saga));
     saga.run(function* () {
-      yield all([latest(BookingListingTypes.BOOKING_LIST_REQUEST, getBookingList, api), latest(BookingListingTypes.BOOKING_SEARCH_INPUT, searchBooking)]);
+      yield all([latest(BookingListingActions.bookingListRequest, getBookingList, api), latest(BookingListingActions.bookingSearchInput, searchBooking)]);
     });
     for (const term of ['k', 'ki', 'kil']) {
       store.dispatch(BookingListingActions.bookingSearchInput(term));

@@ -1,8 +1,8 @@
 import { htmlToText } from '@app/Components/HtmlParser';
 
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
 import { flag, keptSlice, neededIf, type KeptContext } from './Kept';
-import { StartupTypes } from './Startup';
+import StartupActions from './Startup';
 
 const { Types, Creators } = createActions('Login', {
   initialize: fields('userName', 'password', 'siteUrl').of<{ userName: string; password: string; siteUrl: string }>(),
@@ -93,17 +93,17 @@ export const failure = (state: LoginState) => merge(state, { fetching: false, er
 export const logout = () => INITIAL_STATE;
 export const startup = (state: LoginState) => merge(state, { fetching: false });
 
-export const reducer = createReducer<LoginState>(INITIAL_STATE, {
-  [Types.INITIALIZE]: initialize,
-  [Types.UPDATE_SITE_URL]: updateSiteUrl,
-  [Types.UPDATE_USER_NAME]: updateUserName,
-  [Types.UPDATE_PASSWORD]: updatePassword,
-  [Types.LOGIN_REQUEST]: request,
-  [Types.LOGIN_SUCCESS]: success,
-  [Types.LOGIN_FAILURE]: failure,
-  [Types.LOGOUT]: logout,
-  [StartupTypes.STARTUP]: startup,
-});
+export const reducer = createReducer<LoginState>(INITIAL_STATE, [
+  on(Creators.initialize, initialize),
+  on(Creators.updateSiteUrl, updateSiteUrl),
+  on(Creators.updateUserName, updateUserName),
+  on(Creators.updatePassword, updatePassword),
+  on(Creators.loginRequest, request),
+  on(Creators.loginSuccess, success),
+  on(Creators.loginFailure, failure),
+  on(Creators.logout, logout),
+  on(StartupActions.startup, startup),
+]);
 
 const isText = (value: unknown) => typeof value === 'string';
 

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { createPagedList, endOnTotalPages } from './PagedList';
 import { readMediaItem } from './Records/Media';
 import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
@@ -124,12 +124,12 @@ export const errorUploadingMedia = (state: MediaListingState, { pick }: ActionOf
   return pick === state.pick ? merge(state, { uploads, updating: null, updateError: true, updateSuccess: null }) : merge(state, { uploads });
 };
 
-export const reducer = list.reducer({
-  [Types.CHANGE_MEDIA_FIELD]: changeMediaField,
-  [Types.CREATE_MEDIA]: createMedia,
-  [Types.CREATE_MEDIA_SUCCESS]: createMediaSuccess,
-  [Types.ERROR_UPLOADING_MEDIA]: errorUploadingMedia,
-});
+export const reducer = list.reducer([
+  on(Creators.changeMediaField, changeMediaField),
+  on(Creators.createMedia, createMedia),
+  on(Creators.createMediaSuccess, createMediaSuccess),
+  on(Creators.errorUploadingMedia, errorUploadingMedia),
+]);
 
 /** The latest-wins load flow of the library, registered for MEDIA_LIST_REQUEST. */
 export const loadMediaPage = list.load;
