@@ -1,12 +1,14 @@
 // Most of what this file checks is checked by the type checker (`npm run check`): each
 // `@ts-expect-error` marks a call that must not compile, and fails the check if it ever does.
-import type { ComponentType } from 'react';
+import { renderHook } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { ScreenTable } from '@app/Navigation/AppNavigation';
 import { navigate } from '@app/Navigation/NavigationActions';
-import type { Navigation } from '@app/Navigation/NavigationContext';
+import { ScreenRouteProvider, useParams, type Navigation } from '@app/Navigation/NavigationContext';
 import { APP_ROUTES, isOpenable, OPENABLE_ROUTES, type ParameterlessRoute } from '@app/Navigation/Routes';
-import { readOrder } from '@app/Store/Records/Orders';
+import { readMediaItem } from '@app/Store/Records/Media';
+import { readOrder, readTrackingEntry } from '@app/Store/Records/Orders';
 
 const order = readOrder({ id: 1343 });
 const Screen: ComponentType = () => null;
@@ -41,7 +43,7 @@ function opensFromFlows() {
 
 function opensFromScreens(nav: Navigation) {
   nav.navigate('OrderListingScreen');
-  nav.navigate('ShipmentTrackingScreen', { order_id: 1343, item: {}, delivery_boys: [] });
+  nav.navigate('ShipmentTrackingScreen', { order_id: 1343, item: readTrackingEntry({}), delivery_boys: [] });
   // @ts-expect-error the shipment form needs the order and the tracking entry
   nav.navigate('ShipmentTrackingScreen', { order_id: 1343 });
   // @ts-expect-error screens open routes of the signed-in stack only
@@ -49,6 +51,19 @@ function opensFromScreens(nav: Navigation) {
   nav.navigate('NotificationListingScreen');
   // @ts-expect-error a picker's choice comes back typed
   nav.navigate('MediaListingScreen', { onSelect: (item: string) => item });
+}
+
+function useParamsInScreens() {
+  const media = useParams('MediaListingScreen');
+  media?.onSelect?.(readMediaItem({ id: 3 }));
+  const shipment = useParams('ShipmentTrackingScreen');
+  void shipment?.item.item_id;
+  // @ts-expect-error a screen reads its own route's parameters only
+  void useParams('OrderDetailsScreen')?.bookingId;
+  // @ts-expect-error and may have been opened without them
+  void useParams('OrderDetailsScreen').order;
+  // @ts-expect-error a route the table does not have
+  useParams('NowhereScreen');
 }
 
 function tilesAndScreens() {
@@ -68,7 +83,7 @@ function tilesAndScreens() {
 
 describe('route table', () => {
   it('keeps the checks above out of the run', () => {
-    expect([opensFromFlows, opensFromScreens, tilesAndScreens].every((check) => typeof check === 'function')).toBe(true);
+    expect([opensFromFlows, opensFromScreens, useParamsInScreens, tilesAndScreens].every((check) => typeof check === 'function')).toBe(true);
   });
 
   it('opens only routes whose screen exists, each stack starting at its first', () => {
@@ -88,5 +103,21 @@ describe('route table', () => {
       routeName: 'App',
       action: { type: 'Navigation/NAVIGATE', routeName: 'WelcomeScreen', params: { displayName: 'Shop' } },
     });
+  });
+});
+
+describe('a screen reading its parameters', () => {
+  const drawnAs = (routeName: string, params?: Record<string, unknown>) =>
+    function Drawn({ children }: { children: ReactNode }) {
+      return <ScreenRouteProvider route={{ key: 'r1', routeName, params }}>{children}</ScreenRouteProvider>;
+    };
+
+  it.each([
+    ['gets those it was opened with', 'OrderDetailsScreen', { order }, { order }],
+    ['gets none when opened without', 'OrderDetailsScreen', undefined, undefined],
+    ['gets none when drawn for another route', 'BookingDetailsScreen', { bookingId: 7 }, undefined],
+  ])('%s', (_case, routeName, params, expected) => {
+    const { result } = renderHook(() => useParams('OrderDetailsScreen'), { wrapper: drawnAs(routeName, params) });
+    expect(result.current).toEqual(expected);
   });
 });

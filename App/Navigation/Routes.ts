@@ -6,8 +6,9 @@
 import type { SelectedCategory } from '@app/Store/Categories';
 import type { MediaItem } from '@app/Store/MediaListing';
 import type { OrderRecord } from '@app/Store/OrderListing';
-
-type SiteRecord = Readonly<Record<string, unknown>>;
+import type { Enquiry } from '@app/Store/Records/Enquiries';
+import type { DeliveryBoy, Order, TrackingEntry } from '@app/Store/Records/Orders';
+import type { Product } from '@app/Store/Records/Products';
 
 /** The parameters carried by an entry; only the type is used, the value is always absent. */
 declare const paramsOf: unique symbol;
@@ -22,20 +23,20 @@ export const APP_ROUTES = {
   WelcomeScreen: screen<{ displayName: string }>(),
   ReportScreen: screen(),
   ProductListingScreen: screen(),
-  ProductEditScreen: screen<{ product: SiteRecord }>(),
+  ProductEditScreen: screen<{ product: Product }>(),
   CreateProductScreen: screen(),
   CategoryListingScreen: screen<{ selectedCategories: readonly SelectedCategory[]; onSelect: (categories: readonly SelectedCategory[]) => void }>(),
   // Absent when the dashboard opens it for browsing; a picker's opener passes `onSelect`.
   MediaListingScreen: screen<{ onSelect?: (item: MediaItem) => void } | undefined>(),
   OrderListingScreen: screen(),
   OrderDetailsScreen: screen<{ order: OrderRecord }>(),
-  ShipmentTrackingScreen: screen<{ order_id: unknown; item: SiteRecord; delivery_boys?: readonly unknown[] }>(),
+  ShipmentTrackingScreen: screen<{ order_id: Order['id']; item: TrackingEntry; delivery_boys?: readonly DeliveryBoy[] }>(),
   BookingListingScreen: screen(),
   // The picked range's two days, "YYYY-MM-DD".
   BookingFilterScreen: screen<{ onFilter: (after: string, before: string) => void }>(),
   BookingDetailsScreen: screen<{ bookingId: number | string }>(),
   EnquiryListingScreen: screen(),
-  EnquiryEditScreen: screen<{ enquiry: SiteRecord }>(),
+  EnquiryEditScreen: screen<{ enquiry: Enquiry }>(),
   ReviewListingScreen: screen(),
   NotificationListingScreen: screen(),
 } as const;

@@ -9,7 +9,7 @@ import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
-import { useRoute } from '@app/Navigation/NavigationContext';
+import { useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import BookingDetailsActions, { BookingDetailsSelectors, type Booking, type BookingDetailsState } from '@app/Store/BookingDetails';
 import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
@@ -46,7 +46,7 @@ type Root = { booking: BookingDetailsState };
 
 export default function BookingDetailsScreen() {
   const dispatch = useDispatch();
-  const params = useRoute().params;
+  const params = useParams('BookingDetailsScreen');
   const [bookingId] = useState<number | string>(() => {
     const id = params?.bookingId;
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1;

@@ -7,7 +7,7 @@ import { Card, IconLine } from '@app/Components/Card';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
-import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
 import { useWriteAction } from '@app/Store/useWriteAction';
@@ -42,8 +42,8 @@ type Root = { order: OrderDetailsState };
 export default function OrderDetailsScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const params = useRoute().params;
-  // Route parameters are not typed yet: the order is read like any record that comes in.
+  const params = useParams('OrderDetailsScreen');
+  // The list's record, read again as any record that comes in: a restored list may hold anything.
   const [routeOrder] = useState(() => readOrder(params?.order));
   const id = routeOrder.id;
   const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
