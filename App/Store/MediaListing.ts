@@ -1,6 +1,7 @@
 import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { createPagedList, endOnTotalPages } from './PagedList';
 import { readMediaItem } from './Records/Media';
+import { readRecord, readString } from './Records/Read';
 import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
 export type { MediaItem } from './Records/Media';
@@ -89,16 +90,11 @@ export const MediaListingSelectors = {
 export const { request, success, failure } = list.handlers;
 
 function pickedOf(value: unknown): PickedImage | null {
-  if (!value || typeof value !== 'object') return null;
-  const record = value as Record<string, unknown>;
-  if (typeof record.uri !== 'string' || record.uri === '') return null;
-  const text = (field: unknown) => (typeof field === 'string' ? field : '');
-  return {
-    ...(typeof record.fileName === 'string' && record.fileName !== '' ? { fileName: record.fileName } : {}),
-    uri: record.uri,
-    data: text(record.data),
-    path: text(record.path),
-  };
+  const record = readRecord(value);
+  const uri = readString(record.uri);
+  if (uri === '') return null;
+  const fileName = readString(record.fileName);
+  return { ...(fileName !== '' ? { fileName } : {}), uri, data: readString(record.data), path: readString(record.path) };
 }
 
 // A new pick is a record of its own: an upload of an earlier one still running is not its upload.
