@@ -3,7 +3,7 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { back, navigate, pressedOn, type NavigationAction } from '@app/Navigation/NavigationActions';
-import type { OpenableAppRoute, ParamsArgs, ParamsOf, StackRouteName } from '@app/Navigation/Routes';
+import type { AppRouteName, ParamsArgs, ParamsOf, StackRouteName } from '@app/Navigation/Routes';
 import type { NavState, Route } from '@app/Navigation/RouteTree';
 
 type ScreenContext = Readonly<{ route: Route; isFocused: boolean; canGoBack: boolean }>;
@@ -45,7 +45,7 @@ function useScreen(hook: string): ScreenContext {
  */
 export type Navigation = {
   /** Opens a screen of the signed-in stack; its parameters are checked against the route table. */
-  navigate<R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>): boolean;
+  navigate<R extends AppRouteName>(routeName: R, ...params: ParamsArgs<R>): boolean;
   goBack(): boolean;
   dispatch: Dispatch;
 };
@@ -61,7 +61,7 @@ export function useNavigation(): Navigation {
       return store.getState().nav !== before;
     };
     return {
-      navigate: <R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>) => move(navigate(routeName, ...params)),
+      navigate: <R extends AppRouteName>(routeName: R, ...params: ParamsArgs<R>) => move(navigate(routeName, ...params)),
       goBack: () => move(back()),
       dispatch,
     };

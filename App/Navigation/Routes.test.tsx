@@ -4,9 +4,11 @@ import { renderHook } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { ScreenTable } from '@app/Navigation/AppNavigation';
-import { navigate } from '@app/Navigation/NavigationActions';
+import { navigate, NavigationTypes } from '@app/Navigation/NavigationActions';
 import { ScreenRouteProvider, useParams, type Navigation } from '@app/Navigation/NavigationContext';
-import { APP_ROUTES, isOpenable, OPENABLE_ROUTES, type ParameterlessRoute } from '@app/Navigation/Routes';
+import { reducer } from '@app/Navigation/NavSlice';
+import { activeStack } from '@app/Navigation/RouteTree';
+import { STACK_ROUTES, type ParameterlessRoute } from '@app/Navigation/Routes';
 import { readMediaItem } from '@app/Store/Records/Media';
 import { readOrder, readTrackingEntry } from '@app/Store/Records/Orders';
 
@@ -82,17 +84,31 @@ function tilesAndScreens() {
 }
 
 describe('route table', () => {
-  it('keeps the checks above out of the run', () => {
-    expect([opensFromFlows, opensFromScreens, useParamsInScreens, tilesAndScreens].every((check) => typeof check === 'function')).toBe(true);
+  // The functions above are never called; the type checker runs them.
+  void [opensFromFlows, opensFromScreens, useParamsInScreens, tilesAndScreens];
+
+  it('gives each stack routes of its own, starting at the first', () => {
+    expect(STACK_ROUTES.App[0]).toBe('WelcomeScreen');
+    expect(STACK_ROUTES.Auth).toEqual(['LoginScreen']);
+    const both = STACK_ROUTES.App.filter((name) => (STACK_ROUTES.Auth as readonly string[]).includes(name));
+    expect(both).toEqual([]);
   });
 
-  it('opens only routes whose screen exists, each stack starting at its first', () => {
-    expect(OPENABLE_ROUTES.App[0]).toBe('WelcomeScreen');
-    expect(OPENABLE_ROUTES.Auth).toEqual(['LoginScreen']);
-    for (const name of Object.keys(APP_ROUTES) as (keyof typeof APP_ROUTES)[]) {
-      expect([name, isOpenable(name)]).toEqual([name, APP_ROUTES[name].hasScreen]);
-    }
-    expect(isOpenable('NowhereScreen')).toBe(false);
+  const open = (routeName: string) => ({ type: NavigationTypes.NAVIGATE, routeName });
+  const topAfter = (...routeNames: string[]) => {
+    const state = routeNames.map(open).reduce(reducer, reducer(undefined, { type: 'INIT' }));
+    return activeStack(state).map((route) => route.routeName);
+  };
+
+  it.each(STACK_ROUTES.App.slice(1))('opens %s on the signed-in stack', (name) => {
+    expect(topAfter('App', name)).toEqual(['WelcomeScreen', name]);
+  });
+
+  it.each([
+    ['a route of the other stack', 'LoginScreen'],
+    ['a route the table does not have', 'NowhereScreen'],
+  ])('opens no %s', (_case, name) => {
+    expect(topAfter('App', name)).toEqual(['WelcomeScreen']);
   });
 
   it('builds the same action whatever the call checks', () => {
