@@ -13,7 +13,7 @@ import { BOOKING_SEARCH_DELAY_MS, getBookingList, searchBooking } from './Bookin
 import { latest } from './Latest';
 import { memoryStorage, until, withSite } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 

@@ -16,7 +16,7 @@ import ReviewListingActions from '@app/Store/ReviewListing';
 
 import { memoryStorage, until, withSite, type State } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 // A marketplace plugin that filters its array without re-indexing makes PHP send a list page as a
 // record keyed by id. Every list reads it as the page it is; anything else stays a failed load.

@@ -14,7 +14,7 @@ import { memoryStorage, shownToasts, until, withSite } from './testing/FlowHarne
 
 const toastTexts = () => shownToasts.map((t) => t.text);
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
 // What the emulated site's error records say unless a fault gives a message.

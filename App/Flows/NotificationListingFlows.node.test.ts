@@ -8,7 +8,7 @@ import NotificationListingActions, { NotificationListingSelectors } from '@app/S
 
 import { memoryStorage, until, withSite, type MemoryStorage } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 

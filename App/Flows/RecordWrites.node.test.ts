@@ -30,7 +30,7 @@ import ShipmentTrackingActions, { shipmentKey, ShipmentTrackingSelectors } from 
 
 import { memoryStorage, shownToasts, until, withSite, type State } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 

@@ -9,7 +9,7 @@ import ReviewListingActions from '@app/Store/ReviewListing';
 
 import { memoryStorage, until, withSite } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 

@@ -1,4 +1,4 @@
-import { currencySymbol } from '@app/Components/CurrencySymbols';
+import { currencySymbol } from '@app/Services/CurrencySymbols';
 
 import { localDateFormat } from './LocalDates';
 

@@ -1,3 +1,5 @@
+import type { PickedImage } from '@app/Services/MediaNaming';
+
 import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { createPagedList, endOnTotalPages } from './PagedList';
 import { readMediaItem } from './Records/Media';
@@ -12,13 +14,7 @@ export type MediaListQuery = { readonly page: number; readonly author: number | 
 /** What a success carries: the page asked for and the page count the site announced in a header. */
 export type MediaListParam = { readonly page?: number; readonly totalpage?: string | number };
 
-/** An image from the device's picker, kept until it is uploaded. */
-export type PickedImage = {
-  readonly fileName?: string;
-  readonly uri: string;
-  readonly data: string;
-  readonly path: string;
-};
+export type { PickedImage } from '@app/Services/MediaNaming';
 
 const list = createPagedList({
   feature: 'MediaListing',
@@ -56,20 +52,6 @@ const { Types, Creators } = list;
 export const MediaListingTypes = Types;
 export default Creators;
 export type MediaListingAction = ActionsOf<typeof Creators>;
-
-const FALLBACK_NAME = 'image.jpg';
-
-/** The name the upload is sent under: the picker's file name, else the last segment of the picture's address. */
-export function uploadFileName(picked: Pick<PickedImage, 'fileName' | 'uri'>): string {
-  if (picked.fileName) return picked.fileName;
-  const last = picked.uri.split(/[?#]/)[0].split('/').pop() ?? '';
-  return last === '' ? FALLBACK_NAME : last;
-}
-
-/** The title the site stores with the picture: the picker's file name, or the name it was sent under. */
-export function uploadTitle(picked: Pick<PickedImage, 'fileName' | 'uri'>): string {
-  return picked.fileName || uploadFileName(picked);
-}
 
 export type MediaListingState = typeof list.INITIAL_STATE;
 export const INITIAL_STATE = list.INITIAL_STATE;

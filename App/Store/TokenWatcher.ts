@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 import type { Api, ApiResponse, OperationName } from '@app/Services/Api';
 
 import LoginActions, { LoginSelectors, type LoginState } from './Login';
