@@ -76,7 +76,8 @@ describe('a failure, classified once', () => {
   ])('%s', async (_case, fault, kind, code) => {
     // A write, as a site refuses those at 200 too.
     if (fault !== 'no site') ref.site.setFaults({ route: 'orders/1343', ...fault });
-    const api = fault === 'no site' ? create({ baseURL: closedPort }) : recordingApi(200).api;
+    // Only the slow answer meets the short time limit; a busy machine must not turn the others into timeouts.
+    const api = fault === 'no site' ? create({ baseURL: closedPort }) : recordingApi(kind === 'timeout' ? 200 : undefined).api;
     const result = await runSaga({}, () => request(api.updateOrderStatus, 1343, 'completed')).toPromise();
     expect(result).toMatchObject({ ok: false, kind, code });
   });
