@@ -33,7 +33,7 @@ describe('plugin version check against 1.4.3', () => {
 describe('dashboard tiles', () => {
   const all = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
   const withBookings = { is_wc_booking: true };
-  // The capability rules, for every tile whether or not its screen exists yet.
+  // The capability rules, for every tile of the dashboard.
   const labels = (capabilities: unknown, siteDetails: unknown = withBookings) =>
     allowedTileLabels(readCapabilities(capabilities), readSiteDetails(siteDetails));
 
