@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { openSignedIn, signIn, withBrowserAndSite } from './session';
+import { listRequests, openSignedIn, scrollToEnd, signIn, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -27,10 +27,7 @@ const lastDayOfThisMonth = () => {
 };
 
 const bookingRequests = () =>
-  ctx.site
-    .requests()
-    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/bookings'))
-    .map((r) => r.query);
+  listRequests(ctx.site, '/zelvan/v1/bookings').map((r) => r.query);
 
 async function openBookings(page: Page) {
   await page.getByRole('button', { name: 'Bookings', exact: true }).click();
@@ -47,13 +44,6 @@ async function show(page: Page) {
   const button = page.getByRole('button', { name: 'Show', exact: true });
   expect(await button.innerText()).toBe('Show');
   await button.click();
-}
-
-async function scrollToEnd(page: Page) {
-  await page.getByLabel('All Bookings', { exact: true }).last().evaluate((el) => {
-    const scroller = el as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 describe('booking list', () => {
@@ -77,12 +67,12 @@ describe('booking list', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openBookings(page);
     for (let i = 0; i < 60 && !bookingRequests().some((q) => q.page === '6'); i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Bookings');
       await page.waitForTimeout(60);
     }
     await page.getByRole('button', { name: 'Booking #2101' }).waitFor();
     for (let i = 0; i < 5; i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Bookings');
       await page.waitForTimeout(80);
     }
     expect(bookingRequests().map((q) => Number(q.page))).toEqual([1, 2, 3, 4, 5, 6]);
@@ -125,7 +115,7 @@ describe('booking date filter', () => {
     await page.getByText(`${first.chip} - ${last.chip}`).waitFor();
     await page.getByRole('button', { name: 'Clear date range' }).waitFor();
     for (let i = 0; i < 10; i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Bookings');
       await page.waitForTimeout(60);
     }
     const sent = bookingRequests().slice(since);

@@ -3,15 +3,12 @@ import type { Page } from 'playwright-core';
 import { ENQUIRY_FIXTURES } from '../emulator/seed/enquiries';
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
-import { openSignedIn, recordToasts, signIn, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
+import { listRequests, openSignedIn, recordToasts, signIn, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
 const askedPages = () =>
-  ctx.site
-    .requests()
-    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/enquiries'))
-    .map((r) => Number(r.query.page));
+  listRequests(ctx.site, '/zelvan/v1/enquiries').map((r) => Number(r.query.page));
 
 const replyPosts = () => ctx.site.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/reply'));
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { encodePng } from '../emulator/png';
 
-import { openSignedIn, recordToasts, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
+import { openSignedIn, recordToasts, scrollToEnd, SITE_ERROR, SITE_REFUSAL, toasts, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -36,13 +36,6 @@ async function openMedia(page: Page) {
   await page.waitForTimeout(500);
 }
 
-async function scrollToEnd(page: Page) {
-  await page.getByLabel('All Media', { exact: true }).last().evaluate((el) => {
-    const scroller = el as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 async function openPanel(page: Page) {
   await page.getByRole('button', { name: 'Upload Media in Library', exact: true }).click();
   await page.getByRole('heading', { name: 'Upload Media in Library' }).waitFor();
@@ -61,12 +54,12 @@ describe('media library', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openMedia(page);
     for (let i = 0; i < 60 && !listedPages().includes(5); i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Media');
       await page.waitForTimeout(60);
     }
     await page.getByRole('button', { name: 'Upload Media in Library', exact: true }).waitFor();
     for (let i = 0; i < 5; i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Media');
       await page.waitForTimeout(80);
     }
     expect(listedPages()).toEqual([1, 2, 3, 4, 5]);
@@ -74,7 +67,7 @@ describe('media library', () => {
     // The oldest of the vendor's images, the last of the last page, is drawn as the last tile.
     const lastPage = await fetch(`${ctx.site.url}/wp-json/wp/v2/media?author=7&media_type=image&page=5`);
     const oldest = ((await lastPage.json()) as { id: number }[]).at(-1)?.id;
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'All Media');
     await page.getByRole('button', { name: `Media ${oldest}`, exact: true }).waitFor();
     expect(await tiles(page).last().getAttribute('aria-label')).toBe(`Media ${oldest}`);
 

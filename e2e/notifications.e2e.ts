@@ -2,30 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { MaterialCommunityIconsGlyphs as Glyphs } from '../App/Components/IconGlyphs';
 
-import { openSignedIn, withBrowserAndSite } from './session';
+import { listRequests, openSignedIn, scrollToEnd, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
 const glyph = (name: keyof typeof Glyphs) => String.fromCodePoint(Glyphs[name]);
 
 const feedRequests = () =>
-  ctx.site
-    .requests()
-    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/notifications'))
-    .map((r) => r.query);
+  listRequests(ctx.site, '/zelvan/v1/notifications').map((r) => r.query);
 
 const rows = (page: Page) => page.getByTestId('notification-row');
 
 async function openFeed(page: Page) {
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await rows(page).nth(9).waitFor();
-}
-
-async function scrollToEnd(page: Page) {
-  await page.getByLabel('Notifications', { exact: true }).last().evaluate((el) => {
-    const scroller = el as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 describe('notification feed', () => {
@@ -90,7 +80,7 @@ describe('notification feed', () => {
     await page.setViewportSize({ width: 1280, height: 560 });
     await openFeed(page);
     for (let i = 0; i < 40 && !feedRequests().some((q) => q.page === '2'); i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'Notifications');
       await page.waitForTimeout(100);
     }
     await rows(page).nth(19).waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, withBrowserAndSite } from './session';
+import { listRequests, openSignedIn, scrollToEnd, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -10,17 +10,7 @@ async function openOrders(page: Page) {
 }
 
 const orderRequests = () =>
-  ctx.site
-    .requests()
-    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/orders'))
-    .map((r) => new URLSearchParams(r.query));
-
-async function scrollToEnd(page: Page) {
-  await page.getByLabel('All Orders', { exact: true }).last().evaluate((el) => {
-    const scroller = el as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
+  listRequests(ctx.site, '/zelvan/v1/orders').map((r) => new URLSearchParams(r.query));
 
 describe('order list', () => {
   it('shows each order as a row with customer, items, earnings and time', async () => {
@@ -39,14 +29,14 @@ describe('order list', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openOrders(page);
     for (let i = 0; i < 80 && !orderRequests().some((q) => q.get('page') === '33'); i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Orders');
       await page.waitForTimeout(60);
     }
     const pages = orderRequests().map((q) => Number(q.get('page')));
     expect(pages).toEqual(Array.from({ length: 33 }, (_, i) => i + 1));
     await page.getByRole('button', { name: /^Order #\d+$/ }).last().waitFor();
     for (let i = 0; i < 5; i += 1) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'All Orders');
       await page.waitForTimeout(80);
     }
     expect(orderRequests()).toHaveLength(33);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
 
 import { launchBrowser } from './browser';
-import { openSignedIn, type Site } from './session';
+import { listRequests, openSignedIn, type Site } from './session';
 
 // A store of 60 pages of orders that answers at once: a list that pages by itself would go on
 // through all of them.
@@ -19,11 +19,7 @@ afterAll(async () => {
 beforeEach(() => ctx.site.reset());
 
 const askedPages = (from: number) =>
-  ctx.site
-    .requests()
-    .slice(from)
-    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/orders'))
-    .map((r) => Number(r.query.page));
+  listRequests(ctx.site, '/zelvan/v1/orders', from).map((r) => Number(r.query.page));
 
 async function openOrders(page: Page) {
   const from = ctx.site.requests().length;

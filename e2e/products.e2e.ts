@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { FOREIGN_HOST, PRODUCT_FIXTURES as F } from '../emulator/seed/products';
 
-import { openSignedIn, withBrowserAndSite } from './session';
+import { listRequests, openSignedIn, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -14,10 +14,7 @@ async function openProducts(page: Page) {
 }
 
 const productRequests = () =>
-  ctx.site
-    .requests()
-    .filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/products/'))
-    .map((r) => new URLSearchParams(r.query));
+  listRequests(ctx.site, '/zelvan/v1/products/').map((r) => new URLSearchParams(r.query));
 
 async function scrollList(page: Page, to: 'end' | number) {
   await page.getByLabel('All Products', { exact: true }).last().evaluate((el, where) => {

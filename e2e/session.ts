@@ -82,3 +82,19 @@ export async function recordToasts(page: Page) {
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
 }
+
+/** The site's GET requests for one REST route, oldest first, from the `from`-th request the site saw. */
+export function listRequests(site: Site, route: string, from = 0) {
+  return site
+    .requests()
+    .slice(from)
+    .filter((r) => r.method === 'GET' && r.path.endsWith(route));
+}
+
+/** Scrolls the list of that name to its end at once, as a fling does. */
+export async function scrollToEnd(page: Page, list: string) {
+  await page.getByLabel(list, { exact: true }).last().evaluate((el) => {
+    const scroller = el as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@app/Themes';
@@ -6,8 +6,6 @@ import { Colors } from '@app/Themes';
 type MenuApi = { open(content: ReactNode): void; close(): void };
 
 const MenuContext = createContext<MenuApi>({ open: () => undefined, close: () => undefined });
-
-export const useMenu = () => useContext(MenuContext);
 
 /** Hosts popup menus above every screen, over a half-transparent black backdrop. */
 export function MenuHost({ children }: { children: ReactNode }) {

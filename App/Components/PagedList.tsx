@@ -270,9 +270,3 @@ const styles = StyleSheet.create({
     color: Colors.text,
   },
 });
-
-export function ListSeparator() {
-  return <View style={separator.line} />;
-}
-
-const separator = StyleSheet.create({ line: { height: 1, backgroundColor: Colors.borderLight } });

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { showToast, TOAST_MS } from '@app/Services/Toast';
+
 import { hostsWhere, hostTexts } from './testing/webTree';
-import { showToast, TOAST_MS, ToastHost } from './Toast';
+import { ToastHost } from './Toast';
 
 // The testing library reaches for the native renderer's modules; the web build has none.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));

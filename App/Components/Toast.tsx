@@ -2,48 +2,27 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeInsets } from '@app/Components/SafeArea';
+import { attachToastHost, type Shown } from '@app/Services/Toast';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
 
-export type ToastDuration = 'short' | 'long';
-export type ToastPlace = 'default' | 'top';
 
-// The same lengths as the platform's own short and long toasts.
-export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
-
-type Shown = { message: string; position: ToastPlace; id: number };
-
-// One host at the root shows one toast at a time; a new one takes the place of one still up.
 // Our own rather than a toast library's: on the web those bring the whole animation system,
 // which the login screen would wait for.
-let show: ((toast: Shown, ms: number) => void) | null = null;
-let lastId = 0;
-let early: { toast: Shown; ms: number } | null = null;
-
-export function showToast(message: string, options: { duration?: ToastDuration; position?: ToastPlace } = {}) {
-  const toast = { message, position: options.position ?? 'default', id: (lastId += 1) };
-  const ms = TOAST_MS[options.duration ?? 'short'];
-  if (show) show(toast, ms);
-  else early = { toast, ms };
-}
-
 export function ToastHost() {
   const [toast, setToast] = useState<Shown | null>(null);
   const insets = useSafeInsets();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    show = (next, ms) => {
+    const detach = attachToastHost((next, ms) => {
       clearTimeout(timer);
       setToast(next);
       timer = setTimeout(() => setToast((current) => (current?.id === next.id ? null : current)), ms);
-    };
-    // A toast asked for before the host was drawn (a start-up flow is quick) still shows.
-    if (early) show(early.toast, early.ms);
-    early = null;
+    });
     return () => {
       clearTimeout(timer);
-      show = null;
+      detach();
     };
   }, []);
 

@@ -11,7 +11,7 @@ import OrderDetailsActions from '@app/Store/OrderDetails';
 
 import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 // What the emulated site's error records say unless a fault gives a message.

@@ -4,26 +4,20 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all } from 'redux-saga/effects';
 
-import { create, type Api } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
-import BookingListingActions, { BookingListingTypes, firstPageQuery, nextPageQuery, reducer as bookings } from '@app/Store/BookingListing';
-import LoginActions from '@app/Store/Login';
+import { type Api } from '@app/Services/Api';
+import { type AppStore } from '@app/Store';
+import BookingListingActions, { firstPageQuery, nextPageQuery, reducer as bookings } from '@app/Store/BookingListing';
 
 import { BOOKING_SEARCH_DELAY_MS, getBookingList, searchBooking } from './BookingListingFlows';
 import { latest } from './Latest';
-import { memoryStorage, until, withSite } from './testing/FlowHarness';
+import { until, withSite } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 
-async function signedIn(site = ref.site.url): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = (site = ref.site.url) => signInTo(site);
 
 /** What the screen asks for: page 1 of the list's range, or the page after the last. */
 async function load(store: AppStore, which: 'first' | 'next' | { after: string; before: string } | 'clear') {
@@ -121,7 +115,7 @@ describe('booking search', () => {
     const saga = createSagaMiddleware();
     const store = createStore(combineReducers({ bookings }), applyMiddleware(saga));
     saga.run(function* () {
-      yield all([latest(BookingListingTypes.BOOKING_LIST_REQUEST, getBookingList, api), latest(BookingListingTypes.BOOKING_SEARCH_INPUT, searchBooking)]);
+      yield all([latest(BookingListingActions.bookingListRequest, getBookingList, api), latest(BookingListingActions.bookingSearchInput, searchBooking)]);
     });
     for (const term of ['k', 'ki', 'kil']) {
       store.dispatch(BookingListingActions.bookingSearchInput(term));

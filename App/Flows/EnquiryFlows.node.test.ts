@@ -2,26 +2,22 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
 import { ENQUIRY_FIXTURES } from '../../emulator/seed/enquiries';
-import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { type AppStore } from '@app/Store';
 import EnquiryEditActions from '@app/Store/EnquiryEdit';
 import EnquiryListingActions from '@app/Store/EnquiryListing';
-import LoginActions from '@app/Store/Login';
 import { isVendorReply } from '@app/Store/Records/Enquiries';
 
-import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
+import { shownToasts as shown, until, withSite } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 // What the emulated site's error records say unless a fault gives a message.
 const SITE_SAYS = 'Something went wrong on the emulated site.';
 
 async function signedIn(): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
+  const store = await signInTo(ref.site.url);
   shown.length = 0;
   return store;
 }

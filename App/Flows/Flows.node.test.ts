@@ -11,7 +11,7 @@ import StartupActions from '@app/Store/Startup';
 
 import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
 const ref = withSite();

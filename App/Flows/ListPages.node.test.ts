@@ -1,22 +1,21 @@
 /** @jest-environment node */
 import { describe, expect, it, jest } from '@jest/globals';
 
-import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { type AppStore } from '@app/Store';
 import BookingListingActions from '@app/Store/BookingListing';
 import CategoryListingActions from '@app/Store/Categories';
 import type { Action } from '@app/Store/CreateActions';
 import EnquiryListingActions from '@app/Store/EnquiryListing';
-import LoginActions from '@app/Store/Login';
 import MediaListingActions from '@app/Store/MediaListing';
 import NotificationListingActions from '@app/Store/NotificationListing';
 import OrderListingActions from '@app/Store/OrderListing';
 import ProductListingActions from '@app/Store/ProductListing';
 import ReviewListingActions from '@app/Store/ReviewListing';
 
-import { memoryStorage, until, withSite, type State } from './testing/FlowHarness';
+import { until, withSite, type State } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 // A marketplace plugin that filters its array without re-indexing makes PHP send a list page as a
 // record keyed by id. Every list reads it as the page it is; anything else stays a failed load.
@@ -38,13 +37,7 @@ const LISTS: ListCase[] = [
   ['media', '/wp/v2/media', (s) => s.medias, (page) => MediaListingActions.mediaListRequest({ page, author: 7, media_type: 'image' }), 2],
 ];
 
-async function signedIn(): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = () => signInTo(ref.site.url);
 
 async function load(store: AppStore, slice: ListCase[2], action: Action): Promise<Slice> {
   store.dispatch(action);

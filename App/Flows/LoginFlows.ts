@@ -1,15 +1,15 @@
 import { put } from 'redux-saga/effects';
 
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
 import NavigationActions from '@app/Navigation/NavigationActions';
 import type { Api } from '@app/Services/Api';
 import DeviceLog from '@app/Services/DeviceLog';
-import { recordOf } from '@app/Services/Format';
 import Push from '@app/Services/Push';
 import { readSiteAddress } from '@app/Services/UrlParams';
 import type { ActionOf } from '@app/Store/CreateActions';
 import LoginActions from '@app/Store/Login';
+import { readTokenAnswer } from '@app/Store/Records/Token';
 import StartupActions from '@app/Store/Startup';
 
 import { request, type Failure } from './Request';
@@ -17,23 +17,12 @@ import { request, type Failure } from './Request';
 const VENDOR_ROLE = 'tavrin_vendor';
 
 
-/** The vendor's e-mail names the device at the push service; without one no id is set. */
-export function pushUserId(email: unknown): string | null {
-  if (typeof email !== 'string') return null;
-  return email.trim() === '' ? null : email;
-}
-
 /** Roles come as a list, as a record whose values are role names (PHP arrays), or as one name. */
 export function isVendor(roles: unknown): boolean {
   if (typeof roles === 'string') return roles === VENDOR_ROLE;
   if (Array.isArray(roles)) return roles.includes(VENDOR_ROLE);
   if (roles && typeof roles === 'object') return Object.values(roles).includes(VENDOR_ROLE);
   return false;
-}
-
-function codeOf(data: unknown): string | null {
-  const code = recordOf(data).code;
-  return typeof code === 'string' && code !== '' ? code : null;
 }
 
 type Message = { text: string; duration: 'short' | 'long'; position: 'default' | 'top' };
@@ -72,7 +61,7 @@ export function* getLogin(api: Api, { userName, password, siteUrl }: ActionOf<ty
 
   const result = yield* request(api.getAuthToken, userName, password, siteUrl);
   if (!result.ok && !isHandedBack(result)) {
-    const code = codeOf(result.data);
+    const { code } = result;
     const message = loginFailureMessage(code);
     showToast(message.text, message);
     // Status and code only: the request carried the password.
@@ -81,9 +70,9 @@ export function* getLogin(api: Api, { userName, password, siteUrl }: ActionOf<ty
     return;
   }
 
-  const body = recordOf(result.data);
-  if (!result.ok || typeof body.token !== 'string' || body.token === '') {
-    showToast(codeOf(body) ?? translate('JWT Token Missing'));
+  const body = readTokenAnswer(result.data);
+  if (!result.ok || body.token === null) {
+    showToast(body.code ?? translate('JWT Token Missing'));
     yield put(LoginActions.loginFailure());
     return;
   }
@@ -94,11 +83,11 @@ export function* getLogin(api: Api, { userName, password, siteUrl }: ActionOf<ty
   }
 
   yield put(LoginActions.updateSiteUrl(siteUrl));
-  yield put(LoginActions.loginSuccess(body));
+  yield put(LoginActions.loginSuccess(result.data));
   yield put(StartupActions.startup());
   yield put(NavigationActions.navigate('AuthLoading'));
-  const email = pushUserId(body.user_email);
-  if (email !== null) Push.setExternalUserId(email);
+  // The vendor's e-mail names the device at the push service; without one no id is set.
+  if (body.email !== null) Push.setExternalUserId(body.email);
   Push.disablePush(false);
 }
 

@@ -6,15 +6,15 @@ import { encodePng } from '../../emulator/png';
 
 import { mediaListQuery } from '@app/Screens/MediaListingScreen/MediaRules';
 import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
-import LoginActions from '@app/Store/Login';
+import { type AppStore } from '@app/Store';
 import MediaListingActions, { type PickedImage } from '@app/Store/MediaListing';
 
-import { memoryStorage, shownToasts, until, withSite } from './testing/FlowHarness';
+import { shownToasts, until, withSite } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
 const toastTexts = () => shownToasts.map((t) => t.text);
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
 // What the emulated site's error records say unless a fault gives a message.
@@ -40,14 +40,7 @@ const recordingFetch: typeof fetch = async (input, init) => {
 };
 
 
-async function signedIn(): Promise<AppStore> {
-  const api = create({ fetchImpl: recordingFetch });
-  const { store, persistor } = createAppStore(api, { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = () => signInTo(ref.site.url, { api: create({ fetchImpl: recordingFetch }) });
 
 async function loadPage(store: AppStore, page: number) {
   store.dispatch(MediaListingActions.mediaListRequest(mediaListQuery(page, store.getState().login.vendorId)));

@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';

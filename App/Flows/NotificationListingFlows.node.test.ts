@@ -1,24 +1,18 @@
 /** @jest-environment node */
 import { describe, expect, it, jest } from '@jest/globals';
 
-import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import NotificationListingActions, { NotificationListingSelectors } from '@app/Store/NotificationListing';
 
 import { memoryStorage, until, withSite, type MemoryStorage } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 
-async function signedIn(storage: MemoryStorage = memoryStorage()): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage, secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = (storage: MemoryStorage = memoryStorage()) => signInTo(ref.site.url, { storage });
 
 async function load(store: AppStore, page: number) {
   store.dispatch(NotificationListingActions.notificationListRequest({ page }));

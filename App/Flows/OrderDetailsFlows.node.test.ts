@@ -13,7 +13,7 @@ import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 
 import { memoryStorage, shownToasts as shown, until, withSite } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 
 const ref = withSite();

@@ -4,7 +4,7 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { reducer as login } from '@app/Store/Login';
-import OrderListingActions, { OrderListingTypes, reducer as orders } from '@app/Store/OrderListing';
+import OrderListingActions, { reducer as orders } from '@app/Store/OrderListing';
 import { readOrder } from '@app/Store/Records/Orders';
 
 import { latest } from './Latest';
@@ -30,7 +30,7 @@ function setUp() {
   const saga = createSagaMiddleware();
   const store = createStore(combineReducers({ login, orders }), applyMiddleware(saga));
   saga.run(function* () {
-    yield all([latest(OrderListingTypes.ORDER_LIST_REQUEST, getOrderList, site.api), latest(OrderListingTypes.ORDER_SEARCH_INPUT, searchOrder)]);
+    yield all([latest(OrderListingActions.orderListRequest, getOrderList, site.api), latest(OrderListingActions.orderSearchInput, searchOrder)]);
   });
   return { store, site };
 }

@@ -7,14 +7,14 @@ import { saveBody, NO_CHOICES } from '@app/Screens/ProductEditScreen/ProductForm
 import { create } from '@app/Services/Api';
 import { createAppStore, type AppStore } from '@app/Store';
 import CategoryListingActions, { buildTree } from '@app/Store/Categories';
-import LoginActions from '@app/Store/Login';
 import type { MediaItem } from '@app/Store/MediaListing';
 import ProductEditActions, { CREATION_TEMPLATE, type ProductRecord } from '@app/Store/ProductEdit';
 import ProductListingActions from '@app/Store/ProductListing';
 
 import { memoryStorage, shownToasts, until, withSite } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite({}, () => {
   sent.length = 0;
@@ -33,13 +33,7 @@ const recordingFetch: typeof fetch = async (input, init) => {
 const toastTexts = () => shownToasts.map((t) => t.text);
 const F = PRODUCT_FIXTURES;
 
-async function signedIn(site = ref.site.url): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create({ fetchImpl: recordingFetch }), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', site));
-  await until(store, (s) => s.nav.active === 'App');
-  return store;
-}
+const signedIn = (site = ref.site.url) => signInTo(site, { api: create({ fetchImpl: recordingFetch }) });
 
 async function open(store: AppStore, id: number): Promise<ProductRecord | null> {
   store.dispatch(ProductEditActions.productRequest(id));

@@ -3,24 +3,18 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { PRODUCT_FIXTURES } from '../../emulator/seed/products';
 
-import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import ProductListingActions from '@app/Store/ProductListing';
 
-import { memoryStorage, shownToasts, until, withSite } from './testing/FlowHarness';
+import { shownToasts, until, withSite } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 
-async function signedIn(): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = () => signInTo(ref.site.url);
 
 async function load(store: AppStore, query: { page: number; search?: string }) {
   store.dispatch(ProductListingActions.productListRequest(query));

@@ -12,13 +12,11 @@ import { REVIEW_FIXTURES } from '../../emulator/seed/reviews';
 import { editFromBooking, updateBody } from '@app/Screens/BookingDetailsScreen/BookingDetailsRules';
 import { saveBody, NO_CHOICES } from '@app/Screens/ProductEditScreen/ProductFormRules';
 import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
-import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { type AppStore } from '@app/Store';
 import BookingDetailsActions, { BookingDetailsSelectors } from '@app/Store/BookingDetails';
 import BookingListingActions from '@app/Store/BookingListing';
 import EnquiryEditActions, { EnquiryEditSelectors } from '@app/Store/EnquiryEdit';
 import EnquiryListingActions from '@app/Store/EnquiryListing';
-import LoginActions from '@app/Store/Login';
 import MediaListingActions, { MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
 import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
@@ -28,19 +26,14 @@ import type { TrackingEntry } from '@app/Store/Records/Orders';
 import ReviewListingActions, { hasChangeFailed, isBeingUpdated } from '@app/Store/ReviewListing';
 import ShipmentTrackingActions, { shipmentKey, ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
 
-import { memoryStorage, shownToasts, until, withSite, type State } from './testing/FlowHarness';
+import { shownToasts, until, withSite, type State } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 
-async function signedIn(): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = () => signInTo(ref.site.url);
 
 async function loaded(store: AppStore, start: () => void, done: (s: State) => boolean) {
   start();

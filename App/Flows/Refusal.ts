@@ -1,4 +1,4 @@
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 
 import type { Failure } from './Request';
 

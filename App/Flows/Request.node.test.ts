@@ -58,6 +58,31 @@ describe('the request effect', () => {
   });
 });
 
+describe('a failure, classified once', () => {
+  const closedPort = 'http://127.0.0.1:9';
+  it.each<[string, Record<string, unknown> | 'no site', string, string | null]>([
+    ['no answer in time', { latencyMs: 2000 }, 'timeout', null],
+    ['no connection', { drop: true }, 'cannot-connect', null],
+    ['no site at the address', 'no site', 'cannot-connect', null],
+    ["WordPress's plain 401", { unauthenticated: true }, 'signed-out', 'rest_not_logged_in'],
+    ['a 403', { status: 403, errorCode: 'rest_forbidden' }, 'signed-out', 'rest_forbidden'],
+    ["the token plugin's code at another status", { status: 400, errorCode: 'jwt_auth_bad_auth_header' }, 'signed-out', 'jwt_auth_bad_auth_header'],
+    ['an invalid token at 200', { invalidToken: true, invalidTokenStatus: 200 }, 'signed-out', 'jwt_auth_invalid_token'],
+    ['another 4xx', { status: 404, errorCode: 'rest_no_route' }, 'refused', 'rest_no_route'],
+    ['an error record at 200', { refusedAt200: true }, 'refused', 'rest_forbidden'],
+    ['a 5xx', { status: 502, errorCode: 'bad_gateway' }, 'server', 'bad_gateway'],
+    ['a page of HTML at 200', { htmlPage: true }, 'bad-answer', null],
+    ['a 300', { status: 300, body: '{"a":1}' }, 'bad-answer', null],
+  ])('%s', async (_case, fault, kind, code) => {
+    // A write, as a site refuses those at 200 too.
+    if (fault !== 'no site') ref.site.setFaults({ route: 'orders/1343', ...fault });
+    // Only the slow answer meets the short time limit; a busy machine must not turn the others into timeouts.
+    const api = fault === 'no site' ? create({ baseURL: closedPort }) : recordingApi(kind === 'timeout' ? 200 : undefined).api;
+    const result = await runSaga({}, () => request(api.updateOrderStatus, 1343, 'completed')).toPromise();
+    expect(result).toMatchObject({ ok: false, kind, code });
+  });
+});
+
 describe('a write\'s answer', () => {
   const write = (api: ReturnType<typeof recordingApi>['api']) => request(api.updateBookingStatus, 2140, 'paid');
 

@@ -1,7 +1,7 @@
 import { call, type CallEffect } from 'redux-saga/effects';
 
-import { CANCEL, isApiResponse, type Answer, type ApiCall, type ApiResponse, type Expects } from '@app/Services/Api';
-import { readId } from '@app/Store/Records/Read';
+import { CANCEL, isApiResponse, isTimedOut, type Answer, type ApiCall, type ApiResponse, type Expects } from '@app/Services/Api';
+import { readErrorCode, readId } from '@app/Store/Records/Read';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -10,10 +10,31 @@ type Bodies = { record: JsonRecord; list: readonly unknown[]; json: unknown; any
 export type Success<E extends Expects> = { ok: true; data: Bodies[E]; answer: ApiResponse };
 
 /**
- * `status` is null when no answer came (time limit, no connection, cancelled). `message` is the
- * site's own reason, from its error record, whatever the status it came with.
+ * Why a request failed, decided here once so that flows read a kind rather than statuses and codes:
+ * - `timeout`: no answer within the time limit;
+ * - `cannot-connect`: no answer at all (no connection, no such site, no address);
+ * - `signed-out`: the site does not take this session: WordPress answers 401 to a request it did
+ *   not authenticate, the token plugin 403 or its own `jwt_auth_` codes;
+ * - `refused`: the site turned the request down (another 4xx, or an error record at a success status);
+ * - `server`: a 5xx;
+ * - `bad-answer`: an answer that is not what the operation returns (a page of HTML at 200, a 300,
+ *   another record than the one written).
  */
-export type Failure = { ok: false; status: number | null; data: unknown; message: string | null; answer: ApiResponse };
+export type FailureKind = 'timeout' | 'cannot-connect' | 'signed-out' | 'refused' | 'server' | 'bad-answer';
+
+/**
+ * `status` is null when no answer came (time limit, no connection, cancelled). `code` and
+ * `message` are the site's own, from its error record, whatever the status it came with.
+ */
+export type Failure = {
+  ok: false;
+  kind: FailureKind;
+  status: number | null;
+  data: unknown;
+  code: string | null;
+  message: string | null;
+  answer: ApiResponse;
+};
 
 export type Outcome<E extends Expects> = Success<E> | Failure;
 
@@ -47,8 +68,20 @@ function siteMessage(data: unknown): string | null {
   return text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1).trimEnd()}…` : text;
 }
 
+const TOKEN_CODE_PREFIX = 'jwt_auth_';
+
+function kindOf(answer: ApiResponse, code: string | null): FailureKind {
+  const { status, data } = answer;
+  if (status === null) return isTimedOut(answer) ? 'timeout' : 'cannot-connect';
+  if (status === 401 || status === 403 || code?.startsWith(TOKEN_CODE_PREFIX)) return 'signed-out';
+  if (status >= 500) return 'server';
+  if (status >= 400 || isErrorRecord(data)) return 'refused';
+  return 'bad-answer';
+}
+
 function failure(answer: ApiResponse): Failure {
-  return { ok: false, status: answer.status, data: answer.data, message: siteMessage(answer.data), answer };
+  const code = readErrorCode(answer.data);
+  return { ok: false, kind: kindOf(answer, code), status: answer.status, data: answer.data, code, message: siteMessage(answer.data), answer };
 }
 
 const isNote = (entry: unknown) => isRecord(entry) && typeof entry.content === 'string';

@@ -2,24 +2,17 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
 import { REVIEW_FIXTURES as F } from '../../emulator/seed/reviews';
-import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
-import LoginActions from '@app/Store/Login';
+import { type AppStore } from '@app/Store';
 import ReviewListingActions from '@app/Store/ReviewListing';
 
-import { memoryStorage, until, withSite } from './testing/FlowHarness';
+import { until, withSite } from './testing/FlowHarness';
+import { signedIn as signInTo } from './testing/SignedIn';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 
-async function signedIn(): Promise<AppStore> {
-  const { store, persistor } = createAppStore(create(), { storage: memoryStorage(), secure: memoryStorage() });
-  await persistor?.restored;
-  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
-  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
-  return store;
-}
+const signedIn = () => signInTo(ref.site.url);
 
 async function loadPage(store: AppStore, page: number) {
   store.dispatch(ReviewListingActions.reviewListRequest({ page }));

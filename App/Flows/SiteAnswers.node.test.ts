@@ -16,7 +16,7 @@ import StartupActions from '@app/Store/Startup';
 
 import { memoryStorage, shownToasts, until, withSite, type State } from './testing/FlowHarness';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 const texts = () => shownToasts.map((toast) => toast.text);

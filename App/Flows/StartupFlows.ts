@@ -1,12 +1,12 @@
 import { put, select } from 'redux-saga/effects';
 
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
 import NavigationActions from '@app/Navigation/NavigationActions';
 import type { Api } from '@app/Services/Api';
-import { recordOf } from '@app/Services/Format';
 import CapabilitiesActions from '@app/Store/Capabilities';
 import LoginActions, { LoginSelectors } from '@app/Store/Login';
+import { readString } from '@app/Store/Records/Read';
 import SessionCheckActions from '@app/Store/SessionCheck';
 import SiteDetailsActions from '@app/Store/SiteDetails';
 
@@ -17,23 +17,17 @@ export const selectDisplayName = LoginSelectors.getDisplayName;
 export const selectSiteUrl = LoginSelectors.getSiteUrl;
 
 /**
- * Only the site's refusal of the token ends the session: WordPress answers 401 to a request it
- * did not authenticate, the token plugin 403 with its own codes. No answer, a server error or
- * an unreadable answer says nothing about the token, and signing out then would cost the
- * vendor the password for a bad network.
+ * Only the site's refusal of the session ends it. No answer, a server error or an unreadable
+ * answer says nothing about the token, and signing out then would cost the vendor the password
+ * for a bad network.
  */
-export function rejectsToken({ status, data }: Failure): boolean {
-  if (status === 401 || status === 403) return true;
-  const code = recordOf(data).code;
-  return typeof code === 'string' && code.startsWith('jwt_auth_');
-}
+const rejectsToken = (failure: Failure) => failure.kind === 'signed-out';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function* startup(api: Api) {
-  const accessToken = text(yield select(selectAccessToken));
-  const displayName = text(yield select(selectDisplayName));
-  const siteUrl = text(yield select(selectSiteUrl));
+  const accessToken = readString(yield select(selectAccessToken));
+  const displayName = readString(yield select(selectDisplayName));
+  const siteUrl = readString(yield select(selectSiteUrl));
 
   if (accessToken) api.setHeader('Authorization', `Bearer ${accessToken}`);
   if (siteUrl) api.setBaseURL(siteUrl);

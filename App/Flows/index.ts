@@ -1,24 +1,24 @@
 import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
-import { BookingDetailsTypes } from '@app/Store/BookingDetails';
-import { BookingListingTypes } from '@app/Store/BookingListing';
-import { CategoryListingTypes } from '@app/Store/Categories';
+import BookingDetailsActions from '@app/Store/BookingDetails';
+import BookingListingActions from '@app/Store/BookingListing';
+import CategoryListingActions from '@app/Store/Categories';
 import type { Action } from '@app/Store/CreateActions';
-import { EnquiryEditTypes } from '@app/Store/EnquiryEdit';
-import { EnquiryListingTypes } from '@app/Store/EnquiryListing';
-import { LoginTypes } from '@app/Store/Login';
-import { MediaListingTypes } from '@app/Store/MediaListing';
-import { NotificationListingTypes } from '@app/Store/NotificationListing';
-import { OrderDetailsTypes } from '@app/Store/OrderDetails';
-import { OrderListingTypes } from '@app/Store/OrderListing';
-import { productKey, ProductEditTypes } from '@app/Store/ProductEdit';
-import { ProductListingTypes } from '@app/Store/ProductListing';
+import EnquiryEditActions from '@app/Store/EnquiryEdit';
+import EnquiryListingActions from '@app/Store/EnquiryListing';
+import LoginActions from '@app/Store/Login';
+import MediaListingActions from '@app/Store/MediaListing';
+import NotificationListingActions from '@app/Store/NotificationListing';
+import OrderDetailsActions from '@app/Store/OrderDetails';
+import OrderListingActions from '@app/Store/OrderListing';
+import ProductEditActions, { productKey } from '@app/Store/ProductEdit';
+import ProductListingActions from '@app/Store/ProductListing';
 import { recordKey } from '@app/Store/RecordWrites';
-import { ReviewListingTypes } from '@app/Store/ReviewListing';
-import { SalesStatsTypes } from '@app/Store/SalesStats';
-import { shipmentKeyOf, ShipmentTrackingTypes } from '@app/Store/ShipmentTracking';
-import { StartupTypes } from '@app/Store/Startup';
+import ReviewListingActions from '@app/Store/ReviewListing';
+import SalesStatsActions from '@app/Store/SalesStats';
+import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTracking';
+import StartupActions from '@app/Store/Startup';
 
 import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
 import { getBookingList, searchBooking } from './BookingListingFlows';
@@ -44,34 +44,34 @@ const byId = (action: Action) => recordKey(action.id);
 
 export default function* root(api: Api) {
   yield all([
-    latest(StartupTypes.STARTUP, startup, api),
-    latest(LoginTypes.LOGIN_REQUEST, getLogin, api),
-    latest(LoginTypes.LOGOUT, logout, api),
-    latest(ProductListingTypes.PRODUCT_LIST_REQUEST, getProductList, api),
-    latest(ProductListingTypes.PRODUCT_SEARCH_INPUT, searchProduct),
-    latest(ProductEditTypes.PRODUCT_REQUEST, getProduct, api),
-    latestPerRecord(ProductEditTypes.CREATE_PRODUCT, productKey, createProduct, api),
-    latestPerRecord(ProductEditTypes.UPDATE_PRODUCT, productKey, updateProduct, api),
-    latest(CategoryListingTypes.CATEGORY_LIST_REQUEST, getCategoryList, api),
-    latest(OrderListingTypes.ORDER_LIST_REQUEST, getOrderList, api),
-    latest(OrderListingTypes.ORDER_SEARCH_INPUT, searchOrder),
-    latestPerRecord(OrderDetailsTypes.UPDATE_STATUS, byId, updateStatus, api),
-    latest(OrderDetailsTypes.NOTES_REQUEST, getNotes, api),
-    latestPerRecord(OrderDetailsTypes.CREATE_NOTE, byId, createNote, api),
-    latestPerRecord(ShipmentTrackingTypes.UPDATE_SHIPMENT, (action) => shipmentKeyOf((action.data ?? {}) as Readonly<Record<string, unknown>>), updateShipmentTracking, api),
-    latest(BookingListingTypes.BOOKING_LIST_REQUEST, getBookingList, api),
-    latest(BookingListingTypes.BOOKING_SEARCH_INPUT, searchBooking),
-    latest(BookingDetailsTypes.BOOKING_REQUEST, getBooking, api),
-    latestPerRecord(BookingDetailsTypes.UPDATE_BOOKING, (action) => recordKey((action.bookingData as { id?: unknown } | undefined)?.id), updateBooking, api),
-    latestPerRecord(BookingDetailsTypes.UPDATE_STATUS, byId, updateBookingStatus, api),
-    latest(NotificationListingTypes.NOTIFICATION_LIST_REQUEST, getNotificationList, api),
-    latest(EnquiryListingTypes.ENQUIRY_LIST_REQUEST, getEnquiryList, api),
-    latest(EnquiryEditTypes.ENQUIRY_REQUEST, getEnquiry, api),
-    latestPerRecord(EnquiryEditTypes.UPDATE_ENQUIRY, byId, updateEnquiry, api),
-    latest(SalesStatsTypes.SALES_STATS_REQUEST, getSalesStats, api),
-    latest(MediaListingTypes.MEDIA_LIST_REQUEST, getMediaList, api),
-    latestPerRecord(MediaListingTypes.CREATE_MEDIA, (action) => recordKey(action.pick), createMedia, api),
-    latest(ReviewListingTypes.REVIEW_LIST_REQUEST, getReviewList, api),
-    latestPerRecord(ReviewListingTypes.UPDATE_REVIEW_STATUS, byId, updateReviewStatus, api),
+    latest(StartupActions.startup, startup, api),
+    latest(LoginActions.loginRequest, getLogin, api),
+    latest(LoginActions.logout, logout, api),
+    latest(ProductListingActions.productListRequest, getProductList, api),
+    latest(ProductListingActions.productSearchInput, searchProduct),
+    latest(ProductEditActions.productRequest, getProduct, api),
+    latestPerRecord(ProductEditActions.createProduct, productKey, createProduct, api),
+    latestPerRecord(ProductEditActions.updateProduct, productKey, updateProduct, api),
+    latest(CategoryListingActions.categoryListRequest, getCategoryList, api),
+    latest(OrderListingActions.orderListRequest, getOrderList, api),
+    latest(OrderListingActions.orderSearchInput, searchOrder),
+    latestPerRecord(OrderDetailsActions.updateStatus, byId, updateStatus, api),
+    latest(OrderDetailsActions.notesRequest, getNotes, api),
+    latestPerRecord(OrderDetailsActions.createNote, byId, createNote, api),
+    latestPerRecord(ShipmentTrackingActions.updateShipment, (action) => shipmentKeyOf((action.data ?? {}) as Readonly<Record<string, unknown>>), updateShipmentTracking, api),
+    latest(BookingListingActions.bookingListRequest, getBookingList, api),
+    latest(BookingListingActions.bookingSearchInput, searchBooking),
+    latest(BookingDetailsActions.bookingRequest, getBooking, api),
+    latestPerRecord(BookingDetailsActions.updateBooking, (action) => recordKey((action.bookingData as { id?: unknown } | undefined)?.id), updateBooking, api),
+    latestPerRecord(BookingDetailsActions.updateStatus, byId, updateBookingStatus, api),
+    latest(NotificationListingActions.notificationListRequest, getNotificationList, api),
+    latest(EnquiryListingActions.enquiryListRequest, getEnquiryList, api),
+    latest(EnquiryEditActions.enquiryRequest, getEnquiry, api),
+    latestPerRecord(EnquiryEditActions.updateEnquiry, byId, updateEnquiry, api),
+    latest(SalesStatsActions.salesStatsRequest, getSalesStats, api),
+    latest(MediaListingActions.mediaListRequest, getMediaList, api),
+    latestPerRecord(MediaListingActions.createMedia, (action) => recordKey(action.pick), createMedia, api),
+    latest(ReviewListingActions.reviewListRequest, getReviewList, api),
+    latestPerRecord(ReviewListingActions.updateReviewStatus, byId, updateReviewStatus, api),
   ]);
 }

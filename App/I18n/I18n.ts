@@ -114,8 +114,6 @@ function translatorFor(locale: string): Translator {
 
 const device = translatorFor(deviceLocale);
 
-export const deviceLanguage = device.language;
-
 // The vendor may choose a language in the app; until then, and after going back to the
 // device's, the device's holds. Texts are looked up when drawn, so a change shows on the next
 // drawing of each screen.

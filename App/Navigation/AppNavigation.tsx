@@ -8,14 +8,14 @@ import { registerBackKey } from '@app/Navigation/BackKey';
 import { createCoveredStore } from '@app/Navigation/CoveredStore';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import { NavSelectors } from '@app/Navigation/NavSlice';
-import type { OpenableRoute } from '@app/Navigation/Routes';
+import type { StackRouteName } from '@app/Navigation/Routes';
 import { activeStack, type NavState, type Route } from '@app/Navigation/RouteTree';
 import { Colors, Metrics } from '@app/Themes';
 
 type RootWithNav = { nav: NavState };
 
 /** A screen for every route that can be opened, and none for a route that cannot. */
-export type ScreenTable = Record<OpenableRoute | 'AuthLoading', ComponentType>;
+export type ScreenTable = Record<StackRouteName | 'AuthLoading', ComponentType>;
 
 /** Tests draw a few screens only; a route without one draws nothing. */
 export type Screens = Partial<ScreenTable>;
@@ -94,7 +94,7 @@ export function AppNavigation({ screens, holdsSignedIn = false }: { screens: Scr
   return (
     <View style={styles.stack}>
       {stack.map((route, index) => {
-        const Screen = screens[route.routeName as OpenableRoute];
+        const Screen = screens[route.routeName as StackRouteName];
         if (!Screen) return null;
         return (
           <StackScreen

@@ -7,7 +7,7 @@ import { back, navigate } from '@app/Navigation/NavigationActions';
 import type * as Middleware from '@app/Navigation/NavigationMiddleware';
 import { reducer } from '@app/Navigation/NavSlice';
 import { activeStack } from '@app/Navigation/RouteTree';
-import { readOrder } from '@app/Store/Records/Orders';
+import { readOrder, readTrackingEntry } from '@app/Store/Records/Orders';
 
 // Whatever platform the runner resolves for, this is the browser's implementation.
 jest.mock('@app/Navigation/BrowserHistory', () => jest.requireActual('@app/Navigation/BrowserHistory.web'));
@@ -73,7 +73,7 @@ describe('browser history', () => {
     expect(historyIndex()).toBe(1);
 
     // A new screen now replaces the forward entry rather than being stacked after it.
-    store.dispatch(navigate('ShipmentTrackingScreen', { order_id: 7, item: {} }));
+    store.dispatch(navigate('ShipmentTrackingScreen', { order_id: 7, item: readTrackingEntry({}) }));
     expect(historyIndex()).toBe(2);
     const again = popState();
     window.history.back();

@@ -1,7 +1,6 @@
 // Navigation requests travel through the store like any other action, so flows can move
 // the vendor between screens without holding a reference to the renderer.
-import type { StackName } from '@app/Navigation/RouteTree';
-import type { OpenableAppRoute, OpenableAuthRoute, OpenableRoute, ParamsArgs } from '@app/Navigation/Routes';
+import type { AppRouteName, AuthRouteName, ParamsArgs, StackName, StackRouteName } from '@app/Navigation/Routes';
 
 export const NavigationTypes = {
   NAVIGATE: 'Navigation/NAVIGATE',
@@ -24,10 +23,10 @@ export type BackAction = { type: typeof NavigationTypes.BACK; from?: string };
 
 export type NavigationAction = NavigateAction | BackAction;
 
-type StackRoutes = { App: OpenableAppRoute; Auth: OpenableAuthRoute };
+type StackRoutes = { App: AppRouteName; Auth: AuthRouteName };
 
 /** Opens a screen of the active stack with the parameters its route takes. */
-export function navigate<R extends OpenableRoute>(routeName: R, ...params: ParamsArgs<R>): NavigateAction<R>;
+export function navigate<R extends StackRouteName>(routeName: R, ...params: ParamsArgs<R>): NavigateAction<R>;
 /** Enters a stack, optionally opening one of its own screens inside it. */
 export function navigate<S extends StackName>(routeName: S, params?: undefined, action?: NavigateAction<StackRoutes[S]>): NavigateAction<S>;
 /** Back to the session check. */

@@ -3,7 +3,7 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { back, navigate, pressedOn, type NavigationAction } from '@app/Navigation/NavigationActions';
-import type { OpenableAppRoute, ParamsArgs } from '@app/Navigation/Routes';
+import type { AppRouteName, ParamsArgs, ParamsOf, StackRouteName } from '@app/Navigation/Routes';
 import type { NavState, Route } from '@app/Navigation/RouteTree';
 
 type ScreenContext = Readonly<{ route: Route; isFocused: boolean; canGoBack: boolean }>;
@@ -45,7 +45,7 @@ function useScreen(hook: string): ScreenContext {
  */
 export type Navigation = {
   /** Opens a screen of the signed-in stack; its parameters are checked against the route table. */
-  navigate<R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>): boolean;
+  navigate<R extends AppRouteName>(routeName: R, ...params: ParamsArgs<R>): boolean;
   goBack(): boolean;
   dispatch: Dispatch;
 };
@@ -61,7 +61,7 @@ export function useNavigation(): Navigation {
       return store.getState().nav !== before;
     };
     return {
-      navigate: <R extends OpenableAppRoute>(routeName: R, ...params: ParamsArgs<R>) => move(navigate(routeName, ...params)),
+      navigate: <R extends AppRouteName>(routeName: R, ...params: ParamsArgs<R>) => move(navigate(routeName, ...params)),
       goBack: () => move(back()),
       dispatch,
     };
@@ -71,6 +71,16 @@ export function useNavigation(): Navigation {
 /** The route of the screen this is called in, with the parameters it was opened with. */
 export function useRoute(): Route {
   return useScreen('useRoute').route;
+}
+
+/**
+ * The parameters of the screen this is called in, typed by the route table, when it was opened as
+ * `routeName`; undefined when it was opened with none, or drawn for another route.
+ */
+export function useParams<R extends StackRouteName>(routeName: R): ParamsOf<R> | undefined {
+  const { route } = useScreen('useParams');
+  // The opening call was checked against the route table, so the parameters are of this route.
+  return route.routeName === routeName ? (route.params as ParamsOf<R> | undefined) : undefined;
 }
 
 /** True while this screen is the top of the active stack; screens below stay mounted but hidden. */

@@ -1,9 +1,9 @@
 // The app's route tree as a pure function of (action, state), so the navigation state can live
 // in the store, be replayed in tests and be changed by flows without any screen mounted.
 import { NavigationTypes, type RouteParams } from '@app/Navigation/NavigationActions';
-import { OPENABLE_ROUTES } from '@app/Navigation/Routes';
+import { STACK_ROUTES as ROUTE_TABLE, type StackName } from '@app/Navigation/Routes';
 
-export type StackName = 'App' | 'Auth';
+export type { StackName } from '@app/Navigation/Routes';
 export type SwitchRouteName = 'AuthLoading' | StackName;
 
 export type Route = Readonly<{ key: string; routeName: string; params?: Readonly<RouteParams> }>;
@@ -15,8 +15,8 @@ export type NavState = Readonly<{
 
 export const SWITCH_ROUTES: readonly SwitchRouteName[] = ['AuthLoading', 'App', 'Auth'];
 
-/** Each stack's routes; the first one is where the stack starts. Only routes with a screen. */
-export const STACK_ROUTES: Readonly<Record<StackName, readonly string[]>> = OPENABLE_ROUTES;
+/** Each stack's routes; the first one is where the stack starts. */
+export const STACK_ROUTES: Readonly<Record<StackName, readonly string[]>> = ROUTE_TABLE;
 
 const NO_ROUTES: readonly Route[] = Object.freeze([]);
 

@@ -1,12 +1,16 @@
 // Most of what this file checks is checked by the type checker (`npm run check`): each
 // `@ts-expect-error` marks a call that must not compile, and fails the check if it ever does.
-import type { ComponentType } from 'react';
+import { renderHook } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { ScreenTable } from '@app/Navigation/AppNavigation';
-import { navigate } from '@app/Navigation/NavigationActions';
-import type { Navigation } from '@app/Navigation/NavigationContext';
-import { APP_ROUTES, isOpenable, OPENABLE_ROUTES, type ParameterlessRoute } from '@app/Navigation/Routes';
-import { readOrder } from '@app/Store/Records/Orders';
+import { navigate, NavigationTypes } from '@app/Navigation/NavigationActions';
+import { ScreenRouteProvider, useParams, type Navigation } from '@app/Navigation/NavigationContext';
+import { reducer } from '@app/Navigation/NavSlice';
+import { activeStack } from '@app/Navigation/RouteTree';
+import { STACK_ROUTES, type ParameterlessRoute } from '@app/Navigation/Routes';
+import { readMediaItem } from '@app/Store/Records/Media';
+import { readOrder, readTrackingEntry } from '@app/Store/Records/Orders';
 
 const order = readOrder({ id: 1343 });
 const Screen: ComponentType = () => null;
@@ -41,7 +45,7 @@ function opensFromFlows() {
 
 function opensFromScreens(nav: Navigation) {
   nav.navigate('OrderListingScreen');
-  nav.navigate('ShipmentTrackingScreen', { order_id: 1343, item: {}, delivery_boys: [] });
+  nav.navigate('ShipmentTrackingScreen', { order_id: 1343, item: readTrackingEntry({}), delivery_boys: [] });
   // @ts-expect-error the shipment form needs the order and the tracking entry
   nav.navigate('ShipmentTrackingScreen', { order_id: 1343 });
   // @ts-expect-error screens open routes of the signed-in stack only
@@ -49,6 +53,19 @@ function opensFromScreens(nav: Navigation) {
   nav.navigate('NotificationListingScreen');
   // @ts-expect-error a picker's choice comes back typed
   nav.navigate('MediaListingScreen', { onSelect: (item: string) => item });
+}
+
+function useParamsInScreens() {
+  const media = useParams('MediaListingScreen');
+  media?.onSelect?.(readMediaItem({ id: 3 }));
+  const shipment = useParams('ShipmentTrackingScreen');
+  void shipment?.item.item_id;
+  // @ts-expect-error a screen reads its own route's parameters only
+  void useParams('OrderDetailsScreen')?.bookingId;
+  // @ts-expect-error and may have been opened without them
+  void useParams('OrderDetailsScreen').order;
+  // @ts-expect-error a route the table does not have
+  useParams('NowhereScreen');
 }
 
 function tilesAndScreens() {
@@ -67,17 +84,31 @@ function tilesAndScreens() {
 }
 
 describe('route table', () => {
-  it('keeps the checks above out of the run', () => {
-    expect([opensFromFlows, opensFromScreens, tilesAndScreens].every((check) => typeof check === 'function')).toBe(true);
+  // The functions above are never called; the type checker runs them.
+  void [opensFromFlows, opensFromScreens, useParamsInScreens, tilesAndScreens];
+
+  it('gives each stack routes of its own, starting at the first', () => {
+    expect(STACK_ROUTES.App[0]).toBe('WelcomeScreen');
+    expect(STACK_ROUTES.Auth).toEqual(['LoginScreen']);
+    const both = STACK_ROUTES.App.filter((name) => (STACK_ROUTES.Auth as readonly string[]).includes(name));
+    expect(both).toEqual([]);
   });
 
-  it('opens only routes whose screen exists, each stack starting at its first', () => {
-    expect(OPENABLE_ROUTES.App[0]).toBe('WelcomeScreen');
-    expect(OPENABLE_ROUTES.Auth).toEqual(['LoginScreen']);
-    for (const name of Object.keys(APP_ROUTES) as (keyof typeof APP_ROUTES)[]) {
-      expect([name, isOpenable(name)]).toEqual([name, APP_ROUTES[name].hasScreen]);
-    }
-    expect(isOpenable('NowhereScreen')).toBe(false);
+  const open = (routeName: string) => ({ type: NavigationTypes.NAVIGATE, routeName });
+  const topAfter = (...routeNames: string[]) => {
+    const state = routeNames.map(open).reduce(reducer, reducer(undefined, { type: 'INIT' }));
+    return activeStack(state).map((route) => route.routeName);
+  };
+
+  it.each(STACK_ROUTES.App.slice(1))('opens %s on the signed-in stack', (name) => {
+    expect(topAfter('App', name)).toEqual(['WelcomeScreen', name]);
+  });
+
+  it.each([
+    ['a route of the other stack', 'LoginScreen'],
+    ['a route the table does not have', 'NowhereScreen'],
+  ])('opens no %s', (_case, name) => {
+    expect(topAfter('App', name)).toEqual(['WelcomeScreen']);
   });
 
   it('builds the same action whatever the call checks', () => {
@@ -88,5 +119,21 @@ describe('route table', () => {
       routeName: 'App',
       action: { type: 'Navigation/NAVIGATE', routeName: 'WelcomeScreen', params: { displayName: 'Shop' } },
     });
+  });
+});
+
+describe('a screen reading its parameters', () => {
+  const drawnAs = (routeName: string, params?: Record<string, unknown>) =>
+    function Drawn({ children }: { children: ReactNode }) {
+      return <ScreenRouteProvider route={{ key: 'r1', routeName, params }}>{children}</ScreenRouteProvider>;
+    };
+
+  it.each([
+    ['gets those it was opened with', 'OrderDetailsScreen', { order }, { order }],
+    ['gets none when opened without', 'OrderDetailsScreen', undefined, undefined],
+    ['gets none when drawn for another route', 'BookingDetailsScreen', { bookingId: 7 }, undefined],
+  ])('%s', (_case, routeName, params, expected) => {
+    const { result } = renderHook(() => useParams('OrderDetailsScreen'), { wrapper: drawnAs(routeName, params) });
+    expect(result.current).toEqual(expected);
   });
 });

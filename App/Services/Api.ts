@@ -207,6 +207,21 @@ function passes({ status, data }: ApiResponse, body: ReadBody, expects: Expects)
 
 const noAnswer = (): ApiResponse => ({ ok: false, status: null, headers: {}, data: null });
 
+// The missing answers of requests that ran out of time; kept aside so that every missing
+// answer has the same shape.
+const outOfTime = new WeakSet<ApiResponse>();
+
+const timedOut = (): ApiResponse => {
+  const answer = noAnswer();
+  outOfTime.add(answer);
+  return answer;
+};
+
+/** Whether no answer came because the time limit passed, rather than for want of a connection. */
+export function isTimedOut(answer: ApiResponse): boolean {
+  return outOfTime.has(answer);
+}
+
 export function create(options: ApiOptions = {}): Api {
   // Looked up per call, so the platform's fetch is never called detached from its global.
   const fetchImpl: typeof fetch = options.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -272,7 +287,10 @@ export function create(options: ApiOptions = {}): Api {
       init.body = JSON.stringify(row.body);
     }
 
-    timer = setTimeout(abort, timeout);
+    timer = setTimeout(() => {
+      settle(false, timedOut());
+      controller.abort();
+    }, timeout);
     fetchImpl(url, init)
       .then(async (response) => {
         const text = await response.text();

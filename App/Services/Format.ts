@@ -1,4 +1,4 @@
-import { currencySymbol } from '@app/Components/CurrencySymbols';
+import { currencySymbol } from '@app/Services/CurrencySymbols';
 
 import { localDateFormat } from './LocalDates';
 
@@ -108,21 +108,4 @@ export function formatDay(value: unknown, locale: string): string {
   if (!d) return '';
   const local = localDateFormat(locale, { day: '2-digit', month: 'short', year: 'numeric' });
   return local ? local.format(new Date(Date.UTC(d.year, d.month - 1, d.day))) : formatDate(value, 'DD MMM YYYY');
-}
-
-/** A field of a record that may be missing or not a record at all, as text. */
-export function textOf(record: unknown, key: string): string {
-  if (!record || typeof record !== 'object') return '';
-  const value = (record as Record<string, unknown>)[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }

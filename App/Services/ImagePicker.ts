@@ -1,8 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { PickedImage } from '@app/Store/MediaListing';
+import type { PickedImage } from '@app/Services/MediaNaming';
 
-export type { PickedImage } from '@app/Store/MediaListing';
+export type { PickedImage } from '@app/Services/MediaNaming';
 
 export type ImageSource = 'gallery' | 'camera';
 

@@ -1,4 +1,4 @@
-import { uploadFileName, uploadTitle, type PickedImage } from '@app/Store/MediaListing';
+import { uploadFileName, uploadTitle, type PickedImage } from '@app/Services/MediaNaming';
 
 // The device builder, whatever platform these tests resolve files for.
 const device = jest.requireActual<typeof import('./MediaUpload')>('./MediaUpload.ts');

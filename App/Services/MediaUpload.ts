@@ -1,4 +1,4 @@
-import { uploadFileName, uploadTitle, type PickedImage } from '@app/Store/MediaListing';
+import { uploadFileName, uploadTitle, type PickedImage } from '@app/Services/MediaNaming';
 
 // The site files every upload as a JPEG picture, whatever the picked file really is.
 export const UPLOAD_CONTENT_TYPE = 'image/jpeg';

@@ -1,11 +1,18 @@
 // Checked by the type checker only (`npm run check`), never run: each `@ts-expect-error` line is
 // a wrong action that must not compile, and the lines without it must.
 import BookingListingActions, { BookingListingSelectors } from './BookingListing';
-import { createActions, fields, type ActionOf, type ActionsOf } from './CreateActions';
+import { createActions, createReducer, fields, on, type ActionOf, type ActionsOf } from './CreateActions';
 import LoginActions from './Login';
 import MediaListingActions, { MediaListingSelectors } from './MediaListing';
 import OrderDetailsActions from './OrderDetails';
-import OrderListingActions, { OrderListingSelectors, OrderListingTypes, searchOrderPage, type OrderListingAction } from './OrderListing';
+import OrderListingActions, {
+  INITIAL_STATE as ORDER_LIST_INITIAL,
+  OrderListingSelectors,
+  OrderListingTypes,
+  searchOrderPage,
+  updateOrderStatusInList,
+  type OrderListingAction,
+} from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
 import ReviewListingActions from './ReviewListing';
 import SalesStatsActions from './SalesStats';
@@ -128,4 +135,15 @@ export function searchOption() {
   void plain.searchFlow;
   // @ts-expect-error no search field in the slice
   void plain.INITIAL_STATE.search;
+}
+
+export function reducerRows() {
+  // A handler is filed under the creator of the action it takes.
+  createReducer(ORDER_LIST_INITIAL, [on(OrderListingActions.updateOrderStatusInList, updateOrderStatusInList), on(LoginActions.logout, () => ORDER_LIST_INITIAL)]);
+  createReducer(ORDER_LIST_INITIAL, [
+    // @ts-expect-error a handler of the order list's action filed under the booking list's, though their fields agree
+    on(BookingListingActions.updateBookingStatusInList, updateOrderStatusInList),
+  ]);
+  // @ts-expect-error nor under a type named by hand
+  on('UPDATE_ORDER_STATUS_IN_LIST', updateOrderStatusInList);
 }

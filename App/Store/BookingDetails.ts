@@ -1,10 +1,10 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
 import { bool, flag, keptIf, keptSlice, recordOr } from './Kept';
-import { LoginTypes } from './Login';
+import LoginActions from './Login';
 import { readBooking, type Booking } from './Records/Bookings';
 import { isRecord, readOnce } from './Records/Read';
 import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
-import { StartupTypes } from './Startup';
+import StartupActions from './Startup';
 
 export type { Booking } from './Records/Bookings';
 
@@ -151,21 +151,19 @@ export const startup = (state: BookingDetailsState) =>
     statusWrites: writesAtLaunch(state.statusWrites),
   });
 
-const Types = BookingDetailsTypes;
-
-export const reducer = createReducer<BookingDetailsState>(INITIAL_STATE, {
-  [Types.BOOKING_REQUEST]: bookingRequest,
-  [Types.BOOKING_SUCCESS]: bookingSuccess,
-  [Types.BOOKING_FAILURE]: bookingFailure,
-  [Types.UPDATE_BOOKING]: updateBooking,
-  [Types.UPDATED_BOOKING]: updatedBooking,
-  [Types.ERROR_UPDATING_BOOKING]: errorUpdatingBooking,
-  [Types.UPDATE_STATUS]: updateStatus,
-  [Types.UPDATED_STATUS]: updatedStatus,
-  [Types.ERROR_UPDATING_STATUS]: errorUpdatingStatus,
-  [StartupTypes.STARTUP]: startup,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<BookingDetailsState>(INITIAL_STATE, [
+  on(Creators.bookingRequest, bookingRequest),
+  on(Creators.bookingSuccess, bookingSuccess),
+  on(Creators.bookingFailure, bookingFailure),
+  on(Creators.updateBooking, updateBooking),
+  on(Creators.updatedBooking, updatedBooking),
+  on(Creators.errorUpdatingBooking, errorUpdatingBooking),
+  on(Creators.updateStatus, updateStatus),
+  on(Creators.updatedStatus, updatedStatus),
+  on(Creators.errorUpdatingStatus, errorUpdatingStatus),
+  on(StartupActions.startup, startup),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 /** The slice as kept on the device; its booking passes the same reader as the site's answer. */
 export const readKept = keptSlice<BookingDetailsState>(INITIAL_STATE, {

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { createPagedList, endOnEmptyPage } from './PagedList';
 import { readId } from './Records/Read';
 import { readBooking, type Booking } from './Records/Bookings';
@@ -104,11 +104,11 @@ export const updateBookingStatusInList = (state: BookingListingState, { id, stat
   return merge(state, { payload: next });
 };
 
-export const reducer = list.reducer({
-  [Types.BOOKING_LIST_REQUEST]: request,
-  [Types.UPDATE_BOOKING_IN_LIST]: updateBookingInList,
-  [Types.UPDATE_BOOKING_STATUS_IN_LIST]: updateBookingStatusInList,
-});
+export const reducer = list.reducer([
+  on(Creators.bookingListRequest, request),
+  on(Creators.updateBookingInList, updateBookingInList),
+  on(Creators.updateBookingStatusInList, updateBookingStatusInList),
+]);
 
 /** The latest-wins load flow of the list, registered for BOOKING_LIST_REQUEST. */
 export const loadBookingPage = list.load;

@@ -1,5 +1,5 @@
-import { type ActionOf, createActions, createReducer, fields, freezeDeep } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type ActionOf, createActions, createReducer, fields, freezeDeep, on } from './CreateActions';
+import LoginActions from './Login';
 import { isRecord, readOnce } from './Records/Read';
 import { isSet, readCapabilities, type Capabilities } from './Records/Site';
 
@@ -38,10 +38,10 @@ export function isKeySet(record: unknown, key: string): boolean {
 export const updateCapabilities = (_state: CapabilitiesState, { data }: ActionOf<typeof Creators, 'updateCapabilities'>) =>
   freezeDeep(data === undefined ? INITIAL_STATE : data);
 
-export const reducer = createReducer<CapabilitiesState>(INITIAL_STATE, {
-  [Types.UPDATE_CAPABILITIES]: updateCapabilities,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<CapabilitiesState>(INITIAL_STATE, [
+  on(Creators.updateCapabilities, updateCapabilities),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 /** The record (or PHP's list) the site sent, as kept; anything else restricts nothing, as the initial value does. */
 export const readKept = (value: unknown): CapabilitiesState | undefined =>

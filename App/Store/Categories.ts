@@ -1,5 +1,5 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
+import LoginActions from './Login';
 import { readCategories, type Category as CategoryRecord } from './Records/Products';
 import { isRecord, readId } from './Records/Read';
 
@@ -57,12 +57,12 @@ export const success = (state: CategoryListingState, { payload }: ActionOf<typeo
 
 export const failure = (state: CategoryListingState) => merge(state, { fetching: false, error: true, payload: null });
 
-export const reducer = createReducer<CategoryListingState>(INITIAL_STATE, {
-  [Types.CATEGORY_LIST_REQUEST]: request,
-  [Types.CATEGORY_LIST_SUCCESS]: success,
-  [Types.CATEGORY_LIST_FAILURE]: failure,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<CategoryListingState>(INITIAL_STATE, [
+  on(Creators.categoryListRequest, request),
+  on(Creators.categoryListSuccess, success),
+  on(Creators.categoryListFailure, failure),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 // ---- The tree and the selection ----
 

@@ -1,4 +1,4 @@
-import { createActions, merge, typeName } from './CreateActions';
+import { createActions, createReducer, fields, merge, on, typeName } from './CreateActions';
 
 describe('action types follow the creator name', () => {
   it.each([
@@ -45,6 +45,24 @@ describe('creators', () => {
     expect(() => createActions('TestTwo', { sharedThing: null })).toThrow(/SHARED_THING/);
     // Re-declaring from the same feature (a module evaluated again) is fine.
     expect(() => createActions('TestOne', { sharedThing: null })).not.toThrow();
+  });
+});
+
+describe('reducer tables keyed by creator', () => {
+  const { Creators } = createActions('TestReducer', { testAdd: fields('by').of<{ by: number }>(), testReset: null, testOther: null });
+  const add = (state: number, { by }: { by: number }) => state + by;
+
+  it('runs the handler filed under the creator of the action, and keeps the state for any other', () => {
+    expect(Creators.testAdd.type).toBe('TEST_ADD');
+    const reducer = createReducer(0, [on(Creators.testAdd, add), on(Creators.testReset, () => 0)]);
+    expect([Creators.testAdd(2), Creators.testAdd(3), Creators.testOther()].reduce(reducer, 1)).toBe(6);
+    expect(reducer(6, Creators.testReset())).toBe(0);
+    expect(reducer(undefined, { type: 'SOMETHING_ELSE' })).toBe(0);
+  });
+
+  it('lets a later row for the same creator take over', () => {
+    const reducer = createReducer(0, [on(Creators.testAdd, add), on(Creators.testAdd, (state: number) => state - 1)]);
+    expect(reducer(5, Creators.testAdd(10))).toBe(4);
   });
 });
 

@@ -63,12 +63,14 @@ type ActionFor<Row, T extends string> =
       ? Prettify<{ readonly type: T } & { readonly [P in K]?: unknown }>
       : { readonly type: T };
 
-type CreatorFor<Row, T extends string> =
-  Row extends Fields<infer F, infer N>
-    ? (...values: ParamsOf<F, N>) => ActionFor<Row, T>
-    : Row extends readonly string[]
-      ? (...values: unknown[]) => ActionFor<Row, T>
-      : () => ActionFor<Row, T>;
+/** A creator carries the type of what it builds, so that handlers and flows are filed by it. */
+export type Creator<A extends { readonly type: string } = Action> = ((...values: never[]) => A) & { readonly type: A['type'] };
+
+type CreatorFor<Row, T extends string> = (Row extends Fields<infer F, infer N>
+  ? (...values: ParamsOf<F, N>) => ActionFor<Row, T>
+  : Row extends readonly string[]
+    ? (...values: unknown[]) => ActionFor<Row, T>
+    : () => ActionFor<Row, T>) & { readonly type: T };
 
 type TypesOf<T extends FieldTable, Scope extends string> = {
   readonly [K in keyof T & string as TypeName<K>]: Scoped<Scope, K>;
@@ -108,7 +110,7 @@ export function createActions<T extends FieldTable, const Scope extends string =
   options: { scope?: Scope } = {},
 ): { Types: TypesOf<T, Scope>; Creators: CreatorsOf<T, Scope> } {
   const types: Record<string, string> = {};
-  const creators: Record<string, (...values: unknown[]) => Action> = {};
+  const creators: Record<string, ((...values: unknown[]) => Action) & { type: string }> = {};
   for (const [name, row] of Object.entries(table)) {
     const key = typeName(name);
     const type = options.scope ? `${options.scope}/${key}` : key;
@@ -119,26 +121,40 @@ export function createActions<T extends FieldTable, const Scope extends string =
     registered.set(type, feature);
     types[key] = type;
     const names = namesOf(row);
-    creators[name] = (...values: unknown[]) => {
+    const create = (...values: unknown[]) => {
       const action: Action = { type };
       names.forEach((field, i) => {
         if (i < values.length) action[field] = values[i];
       });
       return action;
     };
+    creators[name] = Object.assign(create, { type });
   }
   return { Types: types as TypesOf<T, Scope>, Creators: creators as unknown as CreatorsOf<T, Scope> };
 }
 
-// Handlers take their own feature's actions; the table itself is keyed by any type, so the
-// parameter is compared both ways (a method's bivariance) rather than demanding `Action`.
-type Handler<S> = { bivariant(state: S, action: never): S }['bivariant'];
+/** One row of a reducer table: a creator's type and the handler of what that creator builds. */
+export type On<S> = { readonly type: string; readonly handler: (state: S, action: Action) => S };
 
-export type Handlers<S> = Record<string, Handler<S>>;
+/** The creator of an action built elsewhere (the restore's), so that a handler can be filed under its type. */
+export function actionOf<A extends Action>(type: A['type']): Creator<A> {
+  return Object.assign((fields: Omit<A, 'type'>) => ({ ...fields, type }) as A, { type });
+}
 
-export function createReducer<S>(initial: S, handlers: Handlers<S>) {
+/**
+ * `on(orderListRequest, request)`: the handler is filed under the creator's own type and takes
+ * the action that creator builds, so a handler written for another action does not compile.
+ */
+export function on<S, A extends { readonly type: string }>(creator: Creator<A>, handler: (state: S, action: A) => S): On<S> {
+  return { type: creator.type, handler: handler as unknown as On<S>['handler'] };
+}
+
+export function createReducer<S>(initial: S, table: readonly On<S>[]) {
+  const handlers = new Map<string, On<S>['handler']>();
+  // A later row for the same type wins, as a list's own handlers do over its paging ones.
+  for (const row of table) handlers.set(row.type, row.handler);
   return (state: S = initial, action: Action): S => {
-    const handler = handlers[action.type] as ((state: S, action: Action) => S) | undefined;
+    const handler = handlers.get(action.type);
     return handler ? handler(state, action) : state;
   };
 }

@@ -12,7 +12,7 @@ import SalesStatsActions from '@app/Store/SalesStats';
 
 import { DRAFTS_ITEM, draftsWritten, dropDraft, keptDraft, offerDraft, ownerOf, type DraftKey, type DraftValues } from './Drafts';
 
-jest.mock('@app/Components/Toast', () => jest.requireActual<typeof import('@app/Flows/testing/FlowHarness')>('@app/Flows/testing/FlowHarness').toastDouble);
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('@app/Flows/testing/FlowHarness')>('@app/Flows/testing/FlowHarness').toastDouble);
 
 const ref = withSite();
 

@@ -1,5 +1,5 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
+import LoginActions from './Login';
 import { readEnquiry, type Enquiry } from './Records/Enquiries';
 import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
@@ -106,13 +106,13 @@ export const errorUpdatingEnquiry = (state: EnquiryEditState, { id }: Act<'error
   return merge(state, { writes, updating: anyRunning(writes), updateError: true });
 };
 
-export const reducer = createReducer<EnquiryEditState>(INITIAL_STATE, {
-  [Types.ENQUIRY_REQUEST]: enquiryRequest,
-  [Types.ENQUIRY_SUCCESS]: enquirySuccess,
-  [Types.ENQUIRY_FAILURE]: enquiryFailure,
-  [Types.UPDATE_REPLY_MSG]: updateReplyMsg,
-  [Types.UPDATE_ENQUIRY]: updateEnquiry,
-  [Types.UPDATED_ENQUIRY]: updatedEnquiry,
-  [Types.ERROR_UPDATING_ENQUIRY]: errorUpdatingEnquiry,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<EnquiryEditState>(INITIAL_STATE, [
+  on(Creators.enquiryRequest, enquiryRequest),
+  on(Creators.enquirySuccess, enquirySuccess),
+  on(Creators.enquiryFailure, enquiryFailure),
+  on(Creators.updateReplyMsg, updateReplyMsg),
+  on(Creators.updateEnquiry, updateEnquiry),
+  on(Creators.updatedEnquiry, updatedEnquiry),
+  on(Creators.errorUpdatingEnquiry, errorUpdatingEnquiry),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);

@@ -1,5 +1,5 @@
-import { type Action, createActions, createReducer, freezeDeep, merge } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type Action, createActions, createReducer, freezeDeep, merge, on } from './CreateActions';
+import LoginActions from './Login';
 import { isRecord } from './Records/Read';
 
 // Values being typed into a named form (the tracking form, the product form) live here rather
@@ -80,12 +80,12 @@ export const resetForm = (state: FormState, { form }: Action) => {
   return Object.freeze(rest);
 };
 
-export const reducer = createReducer<FormState>(INITIAL_STATE, {
-  [Types.INITIALIZE_FORM]: initializeForm,
-  [Types.CHANGE_FORM_FIELD]: changeFormField,
-  [Types.RESET_FORM]: resetForm,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<FormState>(INITIAL_STATE, [
+  on(Creators.initializeForm, initializeForm),
+  on(Creators.changeFormField, changeFormField),
+  on(Creators.resetForm, resetForm),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 /** The forms as kept on the device; an entry that holds no record of values is left behind. */
 export const readKept = (value: unknown): FormState | undefined => {

@@ -23,7 +23,7 @@ import { INITIAL_STATE as SHIPMENT, ShipmentTrackingSelectors } from '@app/Store
 import { INITIAL_STATE as SITE_DETAILS, SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import StartupActions from '@app/Store/Startup';
 
-jest.mock('@app/Components/Toast', () => ({ showToast: () => undefined }));
+jest.mock('@app/Services/Toast', () => ({ showToast: () => undefined }));
 
 // Every kept slice, every field of it (and the fields of the records it holds) damaged in turn
 // in the record the device keeps, then a launch through the real restore and start-up against

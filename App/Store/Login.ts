@@ -1,8 +1,7 @@
-import { htmlToText } from '@app/Components/HtmlParser';
-
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
 import { flag, keptSlice, neededIf, type KeptContext } from './Kept';
-import { StartupTypes } from './Startup';
+import { readTokenAnswer } from './Records/Token';
+import StartupActions from './Startup';
 
 const { Types, Creators } = createActions('Login', {
   initialize: fields('userName', 'password', 'siteUrl').of<{ userName: string; password: string; siteUrl: string }>(),
@@ -57,18 +56,9 @@ export const LoginSelectors = {
   getVendorId: (state: RootWithLogin) => state.login.vendorId,
 };
 
+// The fields are typed as texts; a value restored from the device or sent from a test may not be.
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-function asId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-function tokenOf(data: unknown): string | null {
-  const token = data && typeof data === 'object' ? (data as Record<string, unknown>).token : undefined;
-  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 export const initialize = (state: LoginState, { userName, password, siteUrl }: Act<'initialize'>) =>
@@ -78,32 +68,31 @@ export const updateUserName = (state: LoginState, { userName }: Act<'updateUserN
 export const updatePassword = (state: LoginState, { password }: Act<'updatePassword'>) => merge(state, { password: asText(password) });
 export const request = (state: LoginState) => merge(state, { fetching: true });
 export const success = (state: LoginState, { data }: Act<'loginSuccess'>) => {
-  const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const answer = readTokenAnswer(data);
   return merge(state, {
     fetching: false,
     error: null,
     password: '',
-    accessToken: tokenOf(body),
-    // Store names may hold markup and entities; the vendor sees them as text.
-    displayName: htmlToText(asText(body.store_name)),
-    vendorId: asId(body.store_id),
+    accessToken: answer.token,
+    displayName: answer.storeName,
+    vendorId: answer.storeId,
   });
 };
 export const failure = (state: LoginState) => merge(state, { fetching: false, error: true });
 export const logout = () => INITIAL_STATE;
 export const startup = (state: LoginState) => merge(state, { fetching: false });
 
-export const reducer = createReducer<LoginState>(INITIAL_STATE, {
-  [Types.INITIALIZE]: initialize,
-  [Types.UPDATE_SITE_URL]: updateSiteUrl,
-  [Types.UPDATE_USER_NAME]: updateUserName,
-  [Types.UPDATE_PASSWORD]: updatePassword,
-  [Types.LOGIN_REQUEST]: request,
-  [Types.LOGIN_SUCCESS]: success,
-  [Types.LOGIN_FAILURE]: failure,
-  [Types.LOGOUT]: logout,
-  [StartupTypes.STARTUP]: startup,
-});
+export const reducer = createReducer<LoginState>(INITIAL_STATE, [
+  on(Creators.initialize, initialize),
+  on(Creators.updateSiteUrl, updateSiteUrl),
+  on(Creators.updateUserName, updateUserName),
+  on(Creators.updatePassword, updatePassword),
+  on(Creators.loginRequest, request),
+  on(Creators.loginSuccess, success),
+  on(Creators.loginFailure, failure),
+  on(Creators.logout, logout),
+  on(StartupActions.startup, startup),
+]);
 
 const isText = (value: unknown) => typeof value === 'string';
 

@@ -1,6 +1,9 @@
-import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import type { PickedImage } from '@app/Services/MediaNaming';
+
+import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { createPagedList, endOnTotalPages } from './PagedList';
 import { readMediaItem } from './Records/Media';
+import { readRecord, readString } from './Records/Read';
 import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
 
 export type { MediaItem } from './Records/Media';
@@ -11,13 +14,7 @@ export type MediaListQuery = { readonly page: number; readonly author: number | 
 /** What a success carries: the page asked for and the page count the site announced in a header. */
 export type MediaListParam = { readonly page?: number; readonly totalpage?: string | number };
 
-/** An image from the device's picker, kept until it is uploaded. */
-export type PickedImage = {
-  readonly fileName?: string;
-  readonly uri: string;
-  readonly data: string;
-  readonly path: string;
-};
+export type { PickedImage } from '@app/Services/MediaNaming';
 
 const list = createPagedList({
   feature: 'MediaListing',
@@ -56,20 +53,6 @@ export const MediaListingTypes = Types;
 export default Creators;
 export type MediaListingAction = ActionsOf<typeof Creators>;
 
-const FALLBACK_NAME = 'image.jpg';
-
-/** The name the upload is sent under: the picker's file name, else the last segment of the picture's address. */
-export function uploadFileName(picked: Pick<PickedImage, 'fileName' | 'uri'>): string {
-  if (picked.fileName) return picked.fileName;
-  const last = picked.uri.split(/[?#]/)[0].split('/').pop() ?? '';
-  return last === '' ? FALLBACK_NAME : last;
-}
-
-/** The title the site stores with the picture: the picker's file name, or the name it was sent under. */
-export function uploadTitle(picked: Pick<PickedImage, 'fileName' | 'uri'>): string {
-  return picked.fileName || uploadFileName(picked);
-}
-
 export type MediaListingState = typeof list.INITIAL_STATE;
 export const INITIAL_STATE = list.INITIAL_STATE;
 
@@ -89,16 +72,11 @@ export const MediaListingSelectors = {
 export const { request, success, failure } = list.handlers;
 
 function pickedOf(value: unknown): PickedImage | null {
-  if (!value || typeof value !== 'object') return null;
-  const record = value as Record<string, unknown>;
-  if (typeof record.uri !== 'string' || record.uri === '') return null;
-  const text = (field: unknown) => (typeof field === 'string' ? field : '');
-  return {
-    ...(typeof record.fileName === 'string' && record.fileName !== '' ? { fileName: record.fileName } : {}),
-    uri: record.uri,
-    data: text(record.data),
-    path: text(record.path),
-  };
+  const record = readRecord(value);
+  const uri = readString(record.uri);
+  if (uri === '') return null;
+  const fileName = readString(record.fileName);
+  return { ...(fileName !== '' ? { fileName } : {}), uri, data: readString(record.data), path: readString(record.path) };
 }
 
 // A new pick is a record of its own: an upload of an earlier one still running is not its upload.
@@ -124,12 +102,12 @@ export const errorUploadingMedia = (state: MediaListingState, { pick }: ActionOf
   return pick === state.pick ? merge(state, { uploads, updating: null, updateError: true, updateSuccess: null }) : merge(state, { uploads });
 };
 
-export const reducer = list.reducer({
-  [Types.CHANGE_MEDIA_FIELD]: changeMediaField,
-  [Types.CREATE_MEDIA]: createMedia,
-  [Types.CREATE_MEDIA_SUCCESS]: createMediaSuccess,
-  [Types.ERROR_UPLOADING_MEDIA]: errorUploadingMedia,
-});
+export const reducer = list.reducer([
+  on(Creators.changeMediaField, changeMediaField),
+  on(Creators.createMedia, createMedia),
+  on(Creators.createMediaSuccess, createMediaSuccess),
+  on(Creators.errorUploadingMedia, errorUploadingMedia),
+]);
 
 /** The latest-wins load flow of the library, registered for MEDIA_LIST_REQUEST. */
 export const loadMediaPage = list.load;

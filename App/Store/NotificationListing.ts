@@ -1,8 +1,8 @@
-import { merge, type ActionsOf } from './CreateActions';
+import { merge, on, type ActionsOf } from './CreateActions';
 import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
 import { readNotification, readKeptFeed, type Notification } from './Records/Notifications';
 import { isRecord, readId, readOnce } from './Records/Read';
-import { StartupTypes } from './Startup';
+import StartupActions from './Startup';
 
 export type { Notification } from './Records/Notifications';
 
@@ -71,7 +71,7 @@ export const readKept = (value: unknown): NotificationListingState => repair(val
 /** At launch no request runs any more, whatever the restored slice says. */
 export const startup = (state: unknown): NotificationListingState => merge(repair(state), { fetching: false });
 
-export const reducer = list.reducer({ [StartupTypes.STARTUP]: startup });
+export const reducer = list.reducer([on(StartupActions.startup, startup)]);
 
 /** The latest-wins load flow of the feed, registered for NOTIFICATION_LIST_REQUEST. */
 export const loadNotificationPage = list.load;

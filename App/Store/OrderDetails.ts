@@ -1,5 +1,5 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
+import LoginActions from './Login';
 import type { MediaItem } from './Records/Media';
 import { readNotes, type Note } from './Records/Orders';
 import { hasWriteFailed, isWriting, NO_WRITES, recordKey, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
@@ -117,17 +117,15 @@ export const createdNote = (state: OrderDetailsState, { id, notePayload }: Act<'
 export const errorCreatingNote = (state: OrderDetailsState, { id }: Act<'errorCreatingNote'>) =>
   merge(state, noteWrite(writeEnded(state.noteWrites, id, false), true));
 
-const Types = OrderDetailsTypes;
-
-export const reducer = createReducer<OrderDetailsState>(INITIAL_STATE, {
-  [Types.UPDATE_STATUS]: updateStatus,
-  [Types.UPDATED_STATUS]: updatedStatus,
-  [Types.ERROR_UPDATING_STATUS]: errorUpdatingStatus,
-  [Types.NOTES_REQUEST]: notesRequest,
-  [Types.NOTES_SUCCESS]: notesSuccess,
-  [Types.NOTES_FAILURE]: notesFailure,
-  [Types.CREATE_NOTE]: createNote,
-  [Types.CREATED_NOTE]: createdNote,
-  [Types.ERROR_CREATING_NOTE]: errorCreatingNote,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<OrderDetailsState>(INITIAL_STATE, [
+  on(Creators.updateStatus, updateStatus),
+  on(Creators.updatedStatus, updatedStatus),
+  on(Creators.errorUpdatingStatus, errorUpdatingStatus),
+  on(Creators.notesRequest, notesRequest),
+  on(Creators.notesSuccess, notesSuccess),
+  on(Creators.notesFailure, notesFailure),
+  on(Creators.createNote, createNote),
+  on(Creators.createdNote, createdNote),
+  on(Creators.errorCreatingNote, errorCreatingNote),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { endOnEmptyPage, createPagedList } from './PagedList';
 import { readOrder, readTrackingAnswer, type Order } from './Records/Orders';
 
@@ -72,10 +72,10 @@ export const updateOrderItemShippingInList = (state: OrderListingState, { shipme
   return replaceRow(state, index, { ...order, shipment_tracking: { ...order.shipment_tracking, each_data: nextEntries } });
 };
 
-export const reducer = list.reducer({
-  [Types.UPDATE_ORDER_STATUS_IN_LIST]: updateOrderStatusInList,
-  [Types.UPDATE_ORDER_ITEM_SHIPPING_IN_LIST]: updateOrderItemShippingInList,
-});
+export const reducer = list.reducer([
+  on(Creators.updateOrderStatusInList, updateOrderStatusInList),
+  on(Creators.updateOrderItemShippingInList, updateOrderItemShippingInList),
+]);
 
 /** The latest-wins load flow of the list, registered for ORDER_LIST_REQUEST. */
 export const loadOrderPage = list.load;

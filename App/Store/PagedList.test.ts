@@ -4,7 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { latest } from '@app/Flows/Latest';
 
 import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer, searchBookingPage } from './BookingListing';
-import type { Action } from './CreateActions';
+import type { Action, Creator } from './CreateActions';
 import EnquiryListingActions, { INITIAL_STATE as ENQUIRY_INITIAL, reducer as enquiryReducer } from './EnquiryListing';
 import LoginActions from './Login';
 import NotificationListingActions, { INITIAL_STATE as NOTIFICATION_INITIAL, reducer as notificationReducer } from './NotificationListing';
@@ -28,6 +28,8 @@ type Param = Record<string, unknown>;
 
 type EndCase = [description: string, page: number, rows: unknown[], param: Param, allLoaded: boolean];
 
+type SearchInput = Creator<Action> & ((term?: unknown) => Action);
+
 type PagedList = {
   name: string;
   reducer: (state: PagedListState | undefined, action: Action) => PagedListState;
@@ -41,7 +43,7 @@ type PagedList = {
   param: Param;
   endCases: EndCase[];
   /** A list with a search field: its input creator, the flow registered for it and the quiet time it waits. */
-  search?: { input: (term?: unknown) => Action; flow: (action: never) => Generator; delayMs: number };
+  search?: { input: SearchInput; flow: (action: never) => Generator; delayMs: number };
 };
 
 // A list with nothing of its own, made the way the next lists will be.
@@ -88,7 +90,7 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: OrderListingActions.orderSearchInput as (term?: unknown) => Action, flow: searchOrderPage, delayMs: 1000 },
+    search: { input: OrderListingActions.orderSearchInput as SearchInput, flow: searchOrderPage, delayMs: 1000 },
   },
   {
     name: 'bookings',
@@ -104,7 +106,7 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
     ],
-    search: { input: BookingListingActions.bookingSearchInput as (term?: unknown) => Action, flow: searchBookingPage, delayMs: 300 },
+    search: { input: BookingListingActions.bookingSearchInput as SearchInput, flow: searchBookingPage, delayMs: 300 },
   },
   {
     name: 'products',
@@ -121,7 +123,7 @@ const lists: PagedList[] = [
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: ProductListingActions.productSearchInput as (term?: unknown) => Action, flow: searchProductPage, delayMs: 1000 },
+    search: { input: ProductListingActions.productSearchInput as SearchInput, flow: searchProductPage, delayMs: 1000 },
   },
   {
     name: 'reviews',
@@ -296,7 +298,7 @@ describe.each(searchable)('the $name list searches', (list) => {
       const store = createStore(list.reducer, applyMiddleware(saga, record));
       const input = list.search.input('m').type;
       saga.run(function* () {
-        yield latest(input, list.search.flow);
+        yield latest(list.search.input, list.search.flow as (action: Action) => Generator);
       });
       const requests = () => seen.filter((action) => action.type !== input);
       for (const term of ['m', 'mu', 'mug']) {

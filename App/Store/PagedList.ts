@@ -3,8 +3,8 @@ import { delay, put } from 'redux-saga/effects';
 import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 import { request } from '@app/Flows/Request';
 
-import { createActions, createReducer, fields, type Fields, type Handlers, merge, type TypeName } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type Action, createActions, createReducer, type Creator, fields, type Fields, merge, on, type On, type TypeName } from './CreateActions';
+import LoginActions from './Login';
 import { readRows, type WireRecord } from './Records/Read';
 
 // The paging pattern every list of the app shares: a request for page 1 empties the rows at
@@ -200,7 +200,6 @@ export function createPagedList<
     [config.failure]: null,
   } as unknown as ListTable<R, S, F, Q, P> & { [K in SI]: SearchRow<Opt> } & Own;
   const { Types, Creators } = createActions(config.feature, table);
-  const typeOf = (creator: string) => (Types as Record<string, string>)[creator.replace(/([A-Z])/g, '_$1').toUpperCase()];
 
   const INITIAL_STATE = Object.freeze({ ...PAGED_INITIAL, ...(search && { search: '' }), ...config.initial }) as State;
 
@@ -224,17 +223,19 @@ export function createPagedList<
     set(state, { search: textOf(searchTerm), page: 1 });
   const handlers = (search ? { ...paging, searchInput } : paging) as typeof paging & WithSearch<SI, { searchInput: typeof searchInput }>;
 
-  const reducer = (ownHandlers: Handlers<State> = {}) =>
-    createReducer<State>(INITIAL_STATE, {
-      [typeOf(config.request)]: paging.request,
-      [typeOf(config.success)]: paging.success,
-      [typeOf(config.failure)]: paging.failure,
-      ...(search && { [typeOf(search.input)]: searchInput }),
+  const creators = Creators as unknown as Record<string, Creator<PagingAction> & ((...values: unknown[]) => PagingAction)>;
+  type PagingAction = Action & { readonly data?: unknown; readonly payload?: unknown; readonly param?: unknown };
+  // The list's own rows come after the paging ones, so that one of them may take a paging action over.
+  const reducer = (ownHandlers: readonly On<State>[] = []) =>
+    createReducer<State>(INITIAL_STATE, [
+      on(creators[config.request], paging.request),
+      on(creators[config.success], paging.success),
+      on(creators[config.failure], paging.failure),
+      ...(search ? [on(creators[search.input], searchInput as unknown as (state: State, action: PagingAction) => State)] : []),
       ...ownHandlers,
-      [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-    });
+      on(LoginActions.logout, () => INITIAL_STATE),
+    ]);
 
-  const creators = Creators as Record<string, (...values: unknown[]) => { type: string }>;
   const successParam = config.successParam ?? ((query: Q) => query as unknown as P);
 
   // A call that fails, or answers with something other than rows, empties the list.

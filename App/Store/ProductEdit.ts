@@ -1,9 +1,9 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, freezeDeep, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, freezeDeep, merge, on } from './CreateActions';
 import { flag, keptIf, keptSlice, recordOr } from './Kept';
-import { LoginTypes } from './Login';
+import LoginActions from './Login';
 import { isRecord, readFlag, readId, readOnce, readRecord, readString, readText, type WireRecord } from './Records/Read';
 import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
-import { StartupTypes } from './Startup';
+import StartupActions from './Startup';
 
 /**
  * A product as the site sent it. It is kept whole, every field included, because an update
@@ -130,18 +130,18 @@ export const readKept = keptSlice<ProductEditState>(INITIAL_STATE, {
   writes: (value) => readWrites(value),
 });
 
-export const reducer = createReducer<ProductEditState>(INITIAL_STATE, {
-  [Types.PRODUCT_REQUEST]: productRequest,
-  [Types.PRODUCT_SUCCESS]: productSuccess,
-  [Types.PRODUCT_FAILURE]: productFailure,
-  [Types.UPDATE_PRODUCT]: saveStarted,
-  [Types.CREATE_PRODUCT]: saveStarted,
-  [Types.UPDATED_PRODUCT]: updatedProduct,
-  [Types.ERROR_UPDATING_PRODUCT]: errorUpdatingProduct,
-  [Types.RESET]: reset,
-  [StartupTypes.STARTUP]: startup,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<ProductEditState>(INITIAL_STATE, [
+  on(Creators.productRequest, productRequest),
+  on(Creators.productSuccess, productSuccess),
+  on(Creators.productFailure, productFailure),
+  on(Creators.updateProduct, saveStarted),
+  on(Creators.createProduct, saveStarted),
+  on(Creators.updatedProduct, updatedProduct),
+  on(Creators.errorUpdatingProduct, errorUpdatingProduct),
+  on(Creators.reset, reset),
+  on(StartupActions.startup, startup),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 // ---- Typed fields of a product, for screens ----
 

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { endOnEmptyPage, createPagedList } from './PagedList';
 import { readProduct, type Product } from './Records/Products';
 
@@ -48,9 +48,9 @@ export const updateProductInList = (state: ProductListingState, { product }: Act
   return merge(state, { payload: next });
 };
 
-export const reducer = list.reducer({
-  [Types.UPDATE_PRODUCT_IN_LIST]: updateProductInList,
-});
+export const reducer = list.reducer([
+  on(Creators.updateProductInList, updateProductInList),
+]);
 
 /** The latest-wins load flow of the list, registered for PRODUCT_LIST_REQUEST. */
 export const loadProductPage = list.load;

@@ -1,4 +1,4 @@
-import { createActions, fields, merge, type ActionOf, type ActionsOf } from './CreateActions';
+import { createActions, fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
 import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
 import { readReview, type Review } from './Records/Reviews';
 import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
@@ -99,13 +99,11 @@ export const updatedStatus = (state: ReviewListingState, { id, review_status }: 
 // the screen say that the change was not saved.
 export const errorUpdatingStatus = (state: ReviewListingState, { id }: Act<'errorUpdatingStatus'>) => merge(state, { ...ended(state, id, false), failedId: id });
 
-const Types = ReviewListingTypes;
-
-export const reducer = list.reducer({
-  [Types.UPDATE_REVIEW_STATUS]: updateReviewStatus,
-  [Types.UPDATED_STATUS]: updatedStatus,
-  [Types.ERROR_UPDATING_STATUS]: errorUpdatingStatus,
-});
+export const reducer = list.reducer([
+  on(Creators.updateReviewStatus, updateReviewStatus),
+  on(Creators.updatedStatus, updatedStatus),
+  on(Creators.errorUpdatingStatus, errorUpdatingStatus),
+]);
 
 /** The latest-wins load flow of the list, registered for REVIEW_LIST_REQUEST. */
 export const loadReviewPage = list.load;

@@ -1,6 +1,6 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
 import { flag, keptSlice, recordOr } from './Kept';
-import { LoginTypes } from './Login';
+import LoginActions from './Login';
 import { readOnce } from './Records/Read';
 import { readSalesStats, type SalesStats } from './Records/Site';
 
@@ -43,12 +43,12 @@ export const success = (state: SalesStatsState, { payload }: ActionOf<typeof Cre
 // The last figures stay on screen, marked as failed to refresh, rather than vanishing.
 export const failure = (state: SalesStatsState) => merge(state, { fetching: false, error: true });
 
-export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, {
-  [Types.SALES_STATS_REQUEST]: request,
-  [Types.SALES_STATS_SUCCESS]: success,
-  [Types.SALES_STATS_FAILURE]: failure,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<SalesStatsState>(INITIAL_STATE, [
+  on(Creators.salesStatsRequest, request),
+  on(Creators.salesStatsSuccess, success),
+  on(Creators.salesStatsFailure, failure),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 /** The slice as kept on the device; its figures pass the same reader as the site's answer. */
 export const readKept = keptSlice<SalesStatsState>(INITIAL_STATE, {

@@ -1,6 +1,6 @@
-import { type Action, createActions, createReducer, merge } from './CreateActions';
+import { type Action, actionOf, createActions, createReducer, merge, on } from './CreateActions';
 import { REHYDRATE, type RehydrateAction } from './Kept';
-import { LoginTypes } from './Login';
+import LoginActions from './Login';
 
 const { Types, Creators } = createActions('SessionCheck', {
   sessionCheckStarted: null,
@@ -43,11 +43,11 @@ export const failed = (state: SessionCheckState, { status }: Action) =>
 export const restored = (state: SessionCheckState, { sessionUnreadable }: RehydrateAction) =>
   merge(state, { keptSessionUnreadable: sessionUnreadable === true });
 
-export const reducer = createReducer<SessionCheckState>(INITIAL_STATE, {
-  [REHYDRATE]: restored,
-  [LoginTypes.LOGIN_SUCCESS]: (state) => merge(state, { keptSessionUnreadable: false }),
-  [Types.SESSION_CHECK_STARTED]: started,
-  [Types.SESSION_CHECKED]: checked,
-  [Types.SESSION_CHECK_FAILED]: failed,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<SessionCheckState>(INITIAL_STATE, [
+  on(actionOf<RehydrateAction>(REHYDRATE), restored),
+  on(LoginActions.loginSuccess, (state) => merge(state, { keptSessionUnreadable: false })),
+  on(Creators.sessionCheckStarted, started),
+  on(Creators.sessionChecked, checked),
+  on(Creators.sessionCheckFailed, failed),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);

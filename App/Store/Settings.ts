@@ -1,6 +1,6 @@
 import { LANGUAGE_CODES, type LanguageCode } from '@app/I18n/I18n';
 
-import { type ActionOf, createActions, createReducer, fields } from './CreateActions';
+import { type ActionOf, createActions, createReducer, fields, on } from './CreateActions';
 import { keptIf, keptSlice } from './Kept';
 
 /** A language the vendor chose in the app; null follows the device. */
@@ -42,6 +42,4 @@ export const SettingsSelectors = {
 const chooseLanguage = (_state: SettingsState, { language }: ActionOf<typeof Creators, 'chooseLanguage'>): SettingsState =>
   isChosenLanguage(language) ? Object.freeze({ language }) : INITIAL_STATE;
 
-export const reducer = createReducer<SettingsState>(INITIAL_STATE, {
-  [Types.CHOOSE_LANGUAGE]: chooseLanguage,
-});
+export const reducer = createReducer<SettingsState>(INITIAL_STATE, [on(Creators.chooseLanguage, chooseLanguage)]);

@@ -1,8 +1,8 @@
-import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge } from './CreateActions';
+import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
 import { bool, flag, keptSlice } from './Kept';
-import { LoginTypes } from './Login';
+import LoginActions from './Login';
 import { hasWriteFailed, isWriting, NO_WRITES, readWrites, recordKey, writeEnded, writesAtLaunch, writeStarted, type RecordWrites } from './RecordWrites';
-import { StartupTypes } from './Startup';
+import StartupActions from './Startup';
 
 const { Types, Creators } = createActions('ShipmentTracking', {
   /** The request body: the form's values with the order and the entry's ids. */
@@ -62,13 +62,13 @@ export const startup = (state: ShipmentTrackingState) => {
   return merge(state, { writes, updatingShipment: anyRunning(writes) });
 };
 
-export const reducer = createReducer<ShipmentTrackingState>(INITIAL_STATE, {
-  [Types.UPDATE_SHIPMENT]: updateShipment,
-  [Types.UPDATED_SHIPMENT]: updatedShipment,
-  [Types.ERROR_UPDATING_SHIPMENT]: errorUpdatingShipment,
-  [StartupTypes.STARTUP]: startup,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<ShipmentTrackingState>(INITIAL_STATE, [
+  on(Creators.updateShipment, updateShipment),
+  on(Creators.updatedShipment, updatedShipment),
+  on(Creators.errorUpdatingShipment, errorUpdatingShipment),
+  on(StartupActions.startup, startup),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 export const readKept = keptSlice<ShipmentTrackingState>(INITIAL_STATE, {
   updatingShipment: bool,

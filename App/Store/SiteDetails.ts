@@ -1,5 +1,5 @@
-import { type ActionOf, createActions, createReducer, fields, freezeDeep, merge } from './CreateActions';
-import { LoginTypes } from './Login';
+import { type ActionOf, createActions, createReducer, fields, freezeDeep, merge, on } from './CreateActions';
+import LoginActions from './Login';
 import { isRecord, readOnce } from './Records/Read';
 import { readSiteDetails, type SiteDetails } from './Records/Site';
 
@@ -31,10 +31,10 @@ export const SiteDetailsSelectors = {
 export const updateSiteDetails = (state: SiteDetailsState, { data }: ActionOf<typeof Creators, 'updateSiteDetails'>) =>
   data && typeof data === 'object' && !Array.isArray(data) ? merge(state, data as SiteDetailsState) : state;
 
-export const reducer = createReducer<SiteDetailsState>(INITIAL_STATE, {
-  [Types.UPDATE_SITE_DETAILS]: updateSiteDetails,
-  [LoginTypes.LOGOUT]: () => INITIAL_STATE,
-});
+export const reducer = createReducer<SiteDetailsState>(INITIAL_STATE, [
+  on(Creators.updateSiteDetails, updateSiteDetails),
+  on(LoginActions.logout, () => INITIAL_STATE),
+]);
 
 /** Later answers merge into this record, so only a record is kept. */
 export const readKept = (value: unknown): SiteDetailsState | undefined => (isRecord(value) ? freezeDeep(value) : undefined);

@@ -1,15 +1,15 @@
 import type { Middleware } from 'redux';
 
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 import type { Api, ApiResponse, OperationName } from '@app/Services/Api';
 
 import LoginActions, { LoginSelectors, type LoginState } from './Login';
+import { readErrorCode } from './Records/Read';
 
 export const INVALID_TOKEN_CODE = 'jwt_auth_invalid_token';
 
 export function isInvalidTokenAnswer(answer: ApiResponse): boolean {
-  const body = answer.data;
-  return !!body && typeof body === 'object' && !Array.isArray(body) && (body as { code?: unknown }).code === INVALID_TOKEN_CODE;
+  return readErrorCode(answer.data) === INVALID_TOKEN_CODE;
 }
 
 /**

@@ -34,7 +34,7 @@ import { readKept as keptSiteDetails, reducer as siteDetails } from './SiteDetai
 import StartupActions from './Startup';
 import { createTokenWatcher } from './TokenWatcher';
 
-// Keys in the order of the root state; features still to come take their places between these.
+// Keys in the order of the root state.
 export const reducers = combineReducers({
   nav,
   login,

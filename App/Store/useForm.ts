@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import FormActions, { FormSelectors, type FormValues } from './Form';
 
@@ -38,8 +38,3 @@ export function useForm<T extends FormValues>(name: string): FormHandle<T> {
   return useMemo(() => ({ name, select, change, initialize, reset, read }), [name, select, change, initialize, reset, read]);
 }
 
-/** Every value of a named form, redrawing the caller on each change of any of them. */
-export function useFormValues<T extends FormValues>(name: string): Partial<T> {
-  const select = useMemo(() => FormSelectors.getValues(name), [name]);
-  return useSelector(select) as Partial<T>;
-}

@@ -27,7 +27,7 @@ export const shownToasts: Toast[] = [];
 
 /**
  * Stands in for the toast module:
- * `jest.mock('@app/Components/Toast', () => jest.requireActual('./testing/FlowHarness').toastDouble)`.
+ * `jest.mock('@app/Services/Toast', () => jest.requireActual('./testing/FlowHarness').toastDouble)`.
  */
 export const toastDouble = {
   showToast: (text: string, options: { duration?: string; position?: string } = {}) =>

@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -8,8 +7,9 @@ import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
+import { StatusPicker } from '@app/Components/StatusPicker';
 import { translate } from '@app/I18n/I18n';
-import { useRoute } from '@app/Navigation/NavigationContext';
+import { useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import BookingDetailsActions, { BookingDetailsSelectors, type Booking, type BookingDetailsState } from '@app/Store/BookingDetails';
 import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
@@ -46,7 +46,7 @@ type Root = { booking: BookingDetailsState };
 
 export default function BookingDetailsScreen() {
   const dispatch = useDispatch();
-  const params = useRoute().params;
+  const params = useParams('BookingDetailsScreen');
   const [bookingId] = useState<number | string>(() => {
     const id = params?.bookingId;
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1;
@@ -132,38 +132,18 @@ export default function BookingDetailsScreen() {
           <IconLine icon="clock-outline">{createdText(booking)}</IconLine>
           <IconLine icon="cash">{costText(booking)}</IconLine>
           <View style={styles.separator} />
-          <Text style={styles.label}>{translate('Status')}</Text>
-          <View style={styles.statusLine}>
-            <Picker
-              selectedValue={pending}
-              onValueChange={(value) => {
-                if (pickerStatus(value) !== '') setPending(String(value));
-              }}
-              accessibilityLabel={translate('Status')}
-              mode="dropdown"
-              style={styles.picker}
-            >
-              {/* A status outside the list shows as no choice rather than as the first entry. */}
-              {pending === '' ? <Picker.Item label="-" value="" enabled={false} /> : null}
-              {BOOKING_STATUSES.map((entry) => (
-                <Picker.Item key={entry.code} label={translate(entry.label)} value={entry.code} />
-              ))}
-            </Picker>
-            <RoundedButton
-              text={translate('Update')}
-              accessibilityLabel={`${translate('Update')} ${translate('Status')}`}
-              onPress={statusUpdate.press}
-              disabled={statusToSend(pending) === null || statusUpdate.busy}
-              isDisabled={statusToSend(pending) === null}
-              isLoading={statusUpdate.busy}
-              customStyle={styles.statusButton}
-            />
-          </View>
-          {statusUpdate.outcome === 'failed' && !statusUpdate.busy ? (
-            <Text accessibilityLiveRegion="polite" style={styles.failure}>
-              {translate('Status not saved')}
-            </Text>
-          ) : null}
+          <StatusPicker
+            value={pending}
+            entries={BOOKING_STATUSES}
+            onChoose={(code) => {
+              if (pickerStatus(code) !== '') setPending(code);
+            }}
+            canSend={statusToSend(pending) !== null}
+            onUpdate={statusUpdate.press}
+            busy={statusUpdate.busy}
+            failed={statusUpdate.outcome === 'failed'}
+            updateLabel={`${translate('Update')} ${translate('Status')}`}
+          />
         </Card>
         <BookingSection booking={booking} edit={edit} onEdit={setEdit} onUpdate={bookingUpdate.press} />
         <CustomerSection booking={booking} />
@@ -289,10 +269,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
   separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.borderLight, marginVertical: Metrics.baseMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
-  statusLine: { flexDirection: 'row', alignItems: 'center' },
-  picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
-  statusButton: { width: 80, minHeight: 36, marginTop: 0, marginStart: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
-  failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.smallMargin },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
   labelColumn: { flex: 3 },
   valueColumn: { flex: 5 },

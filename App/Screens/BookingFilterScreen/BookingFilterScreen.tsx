@@ -4,20 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RangeCalendar, type CalendarChange } from '@app/Components/RangeCalendar';
 import { today, type Day } from '@app/Components/RangeCalendarDates';
 import { translate } from '@app/I18n/I18n';
-import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { appliedRange } from './FilterRange';
 
-type OnFilter = (after: string, before: string) => void;
-
 type FilterState = { startDate: Day | null; endDate: Day | null; displayedDate: Day };
 
 export default function BookingFilterScreen() {
   const { goBack } = useNavigation();
-  const { params } = useRoute();
-  const onFilter = typeof params?.onFilter === 'function' ? (params.onFilter as OnFilter) : undefined;
+  const params = useParams('BookingFilterScreen');
+  const onFilter = typeof params?.onFilter === 'function' ? params.onFilter : undefined;
   const [state, setState] = useState<FilterState>(() => ({ startDate: null, endDate: null, displayedDate: today() }));
   const onChange = useCallback((change: CalendarChange) => setState((current) => ({ ...current, ...change })), []);
 

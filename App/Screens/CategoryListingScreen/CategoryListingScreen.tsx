@@ -6,7 +6,7 @@ import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { AppIcon } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
-import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import CategoryListingActions, {
@@ -15,19 +15,17 @@ import CategoryListingActions, {
   isSelected,
   selectionOf,
   toggleCategory,
-  type SelectedCategory,
   type CategoryRecord,
 } from '@app/Store/Categories';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-type OnSelect = (categories: readonly SelectedCategory[]) => void;
 type Root = Parameters<typeof CapabilitiesSelectors.getCapabilities>[0];
 
 export default function CategoryListingScreen() {
   const dispatch = useDispatch();
   const { goBack } = useNavigation();
-  const { params } = useRoute();
-  const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
+  const params = useParams('CategoryListingScreen');
+  const onSelect = typeof params?.onSelect === 'function' ? params.onSelect : undefined;
   const store = useStore<Root>();
   // The limit and the allowed list are read once, when the screen opens.
   const [caps] = useState(() => CapabilitiesSelectors.getCapabilities(store.getState()));

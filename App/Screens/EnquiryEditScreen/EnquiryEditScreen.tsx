@@ -8,13 +8,13 @@ import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { translate } from '@app/I18n/I18n';
-import { useRoute } from '@app/Navigation/NavigationContext';
+import { useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { formatDate } from '@app/Services/Format';
 import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
 import EnquiryEditActions, { EnquiryEditSelectors, hasVisibleText, type Enquiry, type EnquiryEditState, type EnquiryReply } from '@app/Store/EnquiryEdit';
 import { breaksToSpaces, isVendorReply } from '@app/Store/Records/Enquiries';
-import { readId } from '@app/Store/Records/Read';
+import { readId, readRecord } from '@app/Store/Records/Read';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -26,8 +26,8 @@ type Root = { enquiryEdit: EnquiryEditState };
 export default function EnquiryEditScreen() {
   const dispatch = useDispatch();
   const store = useStore<Root>();
-  const params = useRoute().params;
-  const [enquiryId] = useState(() => readId((params?.enquiry as { ID?: unknown } | undefined)?.ID) ?? -1);
+  const params = useParams('EnquiryEditScreen');
+  const [enquiryId] = useState(() => readId(readRecord(params?.enquiry).ID) ?? -1);
   // Only this route's enquiry and its own post: a reply still being posted to an enquiry opened
   // before shows neither its loader nor its answer here.
   const enquiry = useSelector((state: Root) => EnquiryEditSelectors.getEnquiryFor(state, enquiryId));

@@ -17,7 +17,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AddButton } from '@app/Components/AddButton';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
-import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { useBackKey } from '@app/Navigation/useBackKey';
 import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
@@ -35,14 +35,13 @@ const FADE_MS = 100;
 // The add button floats 60 above the bottom and is 50 high.
 const ADD_BUTTON_CLEARANCE = 60 + 50 + Metrics.doubleBaseMargin;
 
-type OnSelect = (item: MediaItem) => void;
 
 export default function MediaListingScreen() {
   const dispatch = useDispatch();
   const store = useStore<{ medias: MediaListingState }>();
   const { goBack } = useNavigation();
-  const { params } = useRoute();
-  const onSelect = typeof params?.onSelect === 'function' ? (params.onSelect as OnSelect) : undefined;
+  const params = useParams('MediaListingScreen');
+  const onSelect = typeof params?.onSelect === 'function' ? params.onSelect : undefined;
 
   const list = usePagedListState({ ...MediaListingSelectors, rows: MediaListingSelectors.medias });
   const { isLoading, page } = list;

@@ -1,13 +1,12 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Card, IconLine } from '@app/Components/Card';
-import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
+import { StatusPicker } from '@app/Components/StatusPicker';
 import { translate } from '@app/I18n/I18n';
-import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
 import { useWriteAction } from '@app/Store/useWriteAction';
@@ -42,8 +41,8 @@ type Root = { order: OrderDetailsState };
 export default function OrderDetailsScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const params = useRoute().params;
-  // Route parameters are not typed yet: the order is read like any record that comes in.
+  const params = useParams('OrderDetailsScreen');
+  // The list's record, read again as any record that comes in: a restored list may hold anything.
   const [routeOrder] = useState(() => readOrder(params?.order));
   const id = routeOrder.id;
   const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
@@ -136,7 +135,6 @@ type SummaryProps = {
 function Summary({ order, choice, onChoose, onUpdate, busy, failed }: SummaryProps) {
   const location = deliveryLocation(order);
   const time = deliveryTime(order);
-  const canUpdate = statusToSend(choice) !== null && !busy;
   return (
     <Card>
       <View style={styles.titleLine}>
@@ -145,30 +143,15 @@ function Summary({ order, choice, onChoose, onUpdate, busy, failed }: SummaryPro
       </View>
       <IconLine icon="clock-outline">{createdText(order)}</IconLine>
       <View style={styles.separator} />
-      <Text style={styles.label}>{translate('Status')}</Text>
-      <View style={styles.statusLine}>
-        <Picker selectedValue={choice.nextStatus} onValueChange={(value) => onChoose(String(value))} accessibilityLabel="Status" mode="dropdown" style={styles.picker}>
-          {/* A status outside the list (cancelled, failed) shows as no choice rather than as the first entry. */}
-          {choice.nextStatus === '' ? <Picker.Item label="-" value="" enabled={false} /> : null}
-          {STATUS_CHOICES.map((entry) => (
-            <Picker.Item key={entry.code} label={translate(entry.label)} value={entry.code} />
-          ))}
-        </Picker>
-        <RoundedButton
-          text={translate('Update')}
-          onPress={onUpdate}
-          disabled={!canUpdate}
-          isDisabled={!canUpdate}
-          isLoading={busy}
-          accessibilityState={{ busy, disabled: !canUpdate }}
-          customStyle={styles.update}
-        />
-      </View>
-      {failed && !busy ? (
-        <Text accessibilityLiveRegion="polite" style={styles.failure}>
-          {translate('Status not saved')}
-        </Text>
-      ) : null}
+      <StatusPicker
+        value={choice.nextStatus}
+        entries={STATUS_CHOICES}
+        onChoose={onChoose}
+        canSend={statusToSend(choice) !== null}
+        onUpdate={onUpdate}
+        busy={busy}
+        failed={failed}
+      />
       {location !== '' ? <IconLine icon="map-marker">{`${translate('Delivery Location')}: ${location}`}</IconLine> : null}
       {time !== '' ? <IconLine icon="clock-outline">{`${translate('Delivery Time')}: ${time}`}</IconLine> : null}
       <IconLine icon="cash">{paymentText(order)}</IconLine>
@@ -182,9 +165,4 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.text },
   separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.borderLight, marginVertical: Metrics.baseMargin },
-  label: { fontSize: Fonts.size.medium, color: Colors.textColorOne },
-  statusLine: { flexDirection: 'row', alignItems: 'center' },
-  picker: { flex: 1, borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
-  failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.smallMargin },
-  update: { width: 80, minHeight: 36, marginTop: 0, marginStart: Metrics.baseMargin, paddingVertical: Metrics.smallMargin },
 });

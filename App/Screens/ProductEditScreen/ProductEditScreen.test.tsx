@@ -17,7 +17,7 @@ import { PRODUCT_FORM } from './ProductFormRules';
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));
 const toasts: { text: string; duration?: string }[] = [];
-jest.mock('@app/Components/Toast', () => ({ showToast: (text: string, options: { duration?: string } = {}) => toasts.push({ text, duration: options.duration }) }));
+jest.mock('@app/Services/Toast', () => ({ showToast: (text: string, options: { duration?: string } = {}) => toasts.push({ text, duration: options.duration }) }));
 
 const teapot = {
   id: 3004,

@@ -1,7 +1,7 @@
 import { useDispatch } from 'react-redux';
 
 import { translate } from '@app/I18n/I18n';
-import { useRoute } from '@app/Navigation/NavigationContext';
+import { useParams } from '@app/Navigation/NavigationContext';
 import ProductEditActions from '@app/Store/ProductEdit';
 import { readId, readRecord, readText } from '@app/Store/Records/Read';
 import { recordKey } from '@app/Store/RecordWrites';
@@ -10,7 +10,7 @@ import { ProductEditor } from './ProductEditor';
 
 export default function ProductEditScreen() {
   const dispatch = useDispatch();
-  const listed = readRecord(useRoute().params?.product);
+  const listed = readRecord(useParams('ProductEditScreen')?.product);
   // The title keeps the name the list showed, whatever is typed into the form.
   const title = `${translate('Edit')} ${readText(listed.name)}`;
   const id = readId(listed.id) ?? -1;

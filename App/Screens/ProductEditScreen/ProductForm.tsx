@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { fieldText, TextField } from '@app/Components/TextField';
-import { showToast } from '@app/Components/Toast';
+import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';

@@ -11,7 +11,6 @@ import ProductListingScreen from './ProductListingScreen';
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));
 // As once the editor and the creation screen are registered.
-jest.mock('@app/Navigation/Routes', () => ({ ...jest.requireActual('@app/Navigation/Routes'), isOpenable: () => true }));
 
 type Seen = { type: string; routeName?: string; params?: { product?: Record<string, unknown> } };
 

@@ -1,6 +1,7 @@
 import { translate } from '@app/I18n/I18n';
-import { readAmount, recordOf } from '@app/Services/Format';
+import { readAmount } from '@app/Services/Format';
 import type { DeliveryBoy, TrackingEntry } from '@app/Store/Records/Orders';
+import { readRecord } from '@app/Store/Records/Read';
 
 export const SHIPMENT_FORM = 'ShipmentTrackingForm';
 
@@ -17,7 +18,7 @@ const EDITED = ['tracking_code', 'tracking_url', 'delivery_boy'] as const;
 
 /** The entry as the form's values; an edited field the site sent as something other than text, a number or null is left out. */
 export function trackingFormOf(entry: unknown): TrackingForm {
-  const values: Record<string, unknown> = { ...recordOf(entry) };
+  const values: Record<string, unknown> = { ...readRecord(entry) };
   for (const field of EDITED) {
     const value = values[field];
     if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') delete values[field];

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { fieldText, TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
-import { useRoute } from '@app/Navigation/NavigationContext';
+import { useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { dropDraft, keptDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
@@ -19,13 +19,13 @@ import { deliveryChoices, headerTitle, SHIPMENT_FORM, trackingBody, trackingForm
 
 export default function ShipmentTrackingScreen() {
   const dispatch = useDispatch();
-  const params = useRoute().params ?? {};
-  const [entry] = useState(() => readTrackingEntry(params.item));
+  const params = useParams('ShipmentTrackingScreen');
+  const [entry] = useState(() => readTrackingEntry(params?.item));
   // The form starts from the entry exactly as the site sent it: the body sends it back so.
-  const [opened] = useState(() => trackingFormOf(params.item));
-  const [orderId] = useState(() => params.order_id ?? '');
+  const [opened] = useState(() => trackingFormOf(params?.item));
+  const [orderId] = useState(() => params?.order_id ?? '');
   const [deliveryBoys] = useState(() => {
-    const people = readDeliveryBoys(params.delivery_boys);
+    const people = readDeliveryBoys(params?.delivery_boys);
     return people ? deliveryChoices(people) : null;
   });
   const form = useForm<TrackingForm>(SHIPMENT_FORM);

@@ -1,4 +1,4 @@
-import { isOpenable } from '@app/Navigation/Routes';
+import { APP_ROUTES } from '@app/Navigation/Routes';
 import { readCapabilities, readSiteDetails } from '@app/Store/Records/Site';
 
 import { allowedTileLabels, isPluginCompatible, isVersionAtLeast, visibleTiles } from './DashboardRules';
@@ -33,7 +33,7 @@ describe('plugin version check against 1.4.3', () => {
 describe('dashboard tiles', () => {
   const all = ['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media'];
   const withBookings = { is_wc_booking: true };
-  // The capability rules, for every tile whether or not its screen exists yet.
+  // The capability rules, for every tile of the dashboard.
   const labels = (capabilities: unknown, siteDetails: unknown = withBookings) =>
     allowedTileLabels(readCapabilities(capabilities), readSiteDetails(siteDetails));
 
@@ -57,7 +57,7 @@ describe('tiles and their screens', () => {
   it('shows only tiles whose screen exists, in the same order', () => {
     const shown = visibleTiles(readCapabilities({}), readSiteDetails({ is_wc_booking: true }));
     expect(shown.map((tile) => tile.label)).toEqual(['Products', 'Orders', 'Bookings', 'Enquiry Board', 'Reports', 'Reviews', 'Notifications', 'Media']);
-    expect(shown.every((tile) => isOpenable(tile.route))).toBe(true);
+    expect(shown.every((tile) => tile.route in APP_ROUTES)).toBe(true);
   });
 
   it('still applies the capabilities to the tiles it shows', () => {

@@ -1,5 +1,5 @@
 import type { IconRef } from '@app/Components/Icon';
-import { isOpenable, type AppRouteName, type OpenableAppRoute, type ParameterlessRoute } from '@app/Navigation/Routes';
+import type { AppRouteName, ParameterlessRoute } from '@app/Navigation/Routes';
 import type { Capabilities, CapabilityKey } from '@app/Store/Capabilities';
 import type { SiteDetails } from '@app/Store/SiteDetails';
 
@@ -29,16 +29,9 @@ export function isPluginCompatible(siteDetails: SiteDetails): boolean {
   return version !== '' && isVersionAtLeast(version, MIN_PLUGIN_VERSION);
 }
 
-export type Tile = { label: string; icon: IconRef; route: ParameterlessRoute<OpenableAppRoute> };
+export type Tile = { label: string; icon: IconRef; route: ParameterlessRoute<AppRouteName> };
 
-type TileRule = Omit<Tile, 'route'> & {
-  route: ParameterlessRoute<AppRouteName>;
-  hiddenWhen: (capabilities: Capabilities, siteDetails: SiteDetails) => boolean;
-};
-
-function isOpenableTile(tile: TileRule): tile is TileRule & { route: Extract<TileRule['route'], OpenableAppRoute> } {
-  return isOpenable(tile.route);
-}
+type TileRule = Tile & { hiddenWhen: (capabilities: Capabilities, siteDetails: SiteDetails) => boolean };
 
 const cap = (key: CapabilityKey) => (capabilities: Capabilities) => capabilities.restricts[key];
 
@@ -58,14 +51,13 @@ const TILES: readonly TileRule[] = [
   { label: 'Media', icon: { set: 'Feather', name: 'image' }, route: 'MediaListingScreen', hiddenWhen: cap('submit_products') },
 ];
 
-/** The tiles the capabilities allow, as long as their screens exist: a tile never leads to a blank page. */
+/** The tiles the capabilities allow. */
 export function visibleTiles(capabilities: Capabilities, siteDetails: SiteDetails): Tile[] {
-  return TILES.filter(isOpenableTile)
-    .filter((tile) => !tile.hiddenWhen(capabilities, siteDetails))
+  return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails))
     .map(({ hiddenWhen: _hidden, ...tile }) => tile);
 }
 
-/** The capability rules alone, for every tile of the dashboard whether or not its screen exists yet. */
+/** The labels of the tiles the capabilities allow. */
 export function allowedTileLabels(capabilities: Capabilities, siteDetails: SiteDetails): string[] {
   return TILES.filter((tile) => !tile.hiddenWhen(capabilities, siteDetails)).map((tile) => tile.label);
 }

@@ -7,7 +7,7 @@ import { FailureLine } from '@app/Components/FailureLine';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { AppIcon, type IconName } from '@app/Components/Icon';
 import { translate } from '@app/I18n/I18n';
-import { useNavigation, useRoute } from '@app/Navigation/NavigationContext';
+import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import LoginActions from '@app/Store/Login';
@@ -25,7 +25,7 @@ import { dashboardBody } from './SessionCheckRules';
 export default function WelcomeScreen() {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
-  const route = useRoute();
+  const params = useParams('WelcomeScreen');
   const capabilities = useSelector(CapabilitiesSelectors.getCapabilities);
   const siteDetails = useSelector(SiteDetailsSelectors.getDetails);
   const stats = useSelector(SalesStatsSelectors.getData);
@@ -41,7 +41,7 @@ export default function WelcomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const displayName = typeof route.params?.displayName === 'string' ? route.params.displayName : '';
+  const displayName = typeof params?.displayName === 'string' ? params.displayName : '';
   const signOut = (
     <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={() => dispatch(LoginActions.logout())} style={styles.signOut}>
       <AppIcon set="MaterialCommunityIcons" name="logout" size={25} color={Colors.background} />

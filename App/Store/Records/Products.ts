@@ -63,10 +63,6 @@ export function readProduct(value: unknown): Product {
   };
 }
 
-export function readProducts(value: unknown): Product[] {
-  return readRows(value, readProduct);
-}
-
 export function readCategory(value: unknown): Category {
   const entry = readCategoryEntry(value);
   const raw = readRecord(value);

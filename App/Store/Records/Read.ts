@@ -46,6 +46,12 @@ export function readId(value: unknown): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
+/** The code of WordPress's error record, `{ code, message, data }`, at whatever status it came; null for any other body. */
+export function readErrorCode(value: unknown): string | null {
+  const code = readRecord(value).code;
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
 /** Flags arrive as booleans, 0/1 or their texts. */
 export function readFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';

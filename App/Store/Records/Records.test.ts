@@ -6,6 +6,7 @@ import { readProduct } from './Products';
 import { readOnce, readPlainText } from './Read';
 import { readReview } from './Reviews';
 import { readCapabilities, readSalesStats, readSiteDetails } from './Site';
+import { readTokenAnswer } from './Token';
 
 // What a PHP site really sends: numbers as texts, [] for an empty record, fields left out.
 
@@ -158,5 +159,17 @@ describe('names and titles as a person reads them', () => {
     });
     expect(readReview({ author_name: 'Bo &amp; Al' }).author_name).toBe('Bo & Al');
     expect(readMediaItem({ title: { rendered: 'Harbour &#8211; at dusk' } }).title?.rendered).toBe('Harbour \u2013 at dusk');
+  });
+});
+
+describe('the token answer', () => {
+  it.each([
+    ['the answer as sent', { token: 'a.b.c', store_name: 'Shop', store_id: '7', user_email: 'v@shop.test', roles: ['tavrin_vendor'] }, { token: 'a.b.c', storeName: 'Shop', storeId: 7, email: 'v@shop.test', code: null }],
+    ['a store id that is no whole number', { token: 'a.b.c', store_id: 7.5 }, { storeId: null }],
+    ['an empty token and a blank e-mail', { token: '', user_email: '  ' }, { token: null, email: null }],
+    ['an error record handed back', { code: 'jwt_auth_bad_config', message: 'x' }, { token: null, code: 'jwt_auth_bad_config' }],
+    ['PHP\'s empty record', [], { token: null, storeName: '', storeId: null, email: null, code: null }],
+  ])('%s', (_case, wire, expected) => {
+    expect(readTokenAnswer(wire)).toMatchObject(expected);
   });
 });

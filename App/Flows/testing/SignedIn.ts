@@ -1,0 +1,18 @@
+// Kept apart from the harness: the harness is loaded inside the toast's mock factory, before the
+// store may be.
+import { create, type Api } from '@app/Services/Api';
+import { createAppStore, type AppStore } from '@app/Store';
+import LoginActions from '@app/Store/Login';
+
+import { memoryStorage, until, type MemoryStorage } from './FlowHarness';
+
+type Options = { api?: Api; storage?: MemoryStorage };
+
+/** A fresh app signed in to the site as the demo vendor, its start-up check done. */
+export async function signedIn(siteUrl: string, { api = create(), storage = memoryStorage() }: Options = {}): Promise<AppStore> {
+  const { store, persistor } = createAppStore(api, { storage, secure: memoryStorage() });
+  await persistor?.restored;
+  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', siteUrl));
+  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
+  return store;
+}
