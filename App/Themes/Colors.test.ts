@@ -22,7 +22,7 @@ describe('colour contrast', () => {
     expect(contrast(badge.color, badge.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([
+  it.each<[string, string, string]>([
     ['header and primary buttons', Colors.background, Colors.secondaryColor],
     ['refresh and links on the page', Colors.secondaryColor, Colors.mainBackgroundColor],
     ['secondary text on the page', Colors.textColorOne, Colors.mainBackgroundColor],
@@ -34,7 +34,7 @@ describe('colour contrast', () => {
     ['review un-approve button', Colors.background, Colors.colorPending],
     ['marked text', Colors.text, Colors.markBackground],
     ...(['ratingOne', 'ratingTwo', 'ratingThree', 'ratingFour', 'ratingFive'] as const).map(
-      (name) => [`rating badge ${name}`, Colors.background, Colors[name]] as const,
+      (name): [string, string, string] => [`rating badge ${name}`, Colors.background, Colors[name]],
     ),
   ])('%s', (_what, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
