@@ -73,7 +73,7 @@ export function ConfirmDialog({ title, message, onCancel, onConfirm }: { title: 
     <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={title} accessibilityViewIsModal>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>

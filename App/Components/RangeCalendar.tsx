@@ -81,7 +81,7 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
           <AppIcon set="MaterialCommunityIcons" name="chevron-left" size={24} color={Colors.text} />
         </Pressable>
         {/* Announced when it changes, so a screen reader hears which month the arrows reached. */}
-        <Text accessibilityRole="header" accessibilityLiveRegion="polite" style={styles.monthTitle}>
+        <Text role="heading" aria-level={2} accessibilityLiveRegion="polite" style={styles.monthTitle}>
           {title}
         </Text>
         <Pressable

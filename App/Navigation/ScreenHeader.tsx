@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
 import { useSafeInsets } from '@app/Components/SafeArea';
-import { useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
+import { showScreenTitle } from '@app/Navigation/DocumentTitle';
+import { ScreenFocusContext, useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
 
@@ -12,6 +13,10 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
   const canGoBack = useCanGoBack();
   const { goBack } = useNavigation();
   const { top } = useSafeInsets();
+  const isFocused = useContext(ScreenFocusContext);
+  useEffect(() => {
+    if (isFocused) showScreenTitle(title);
+  }, [isFocused, title]);
   return (
     <View style={[styles.header, { paddingTop: top, minHeight: HEADER_HEIGHT + top }]}>
       {canGoBack ? (
@@ -19,7 +24,7 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
           <AppIcon set="MaterialCommunityIcons" name="arrow-left" size={24} color={Colors.background} />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}

@@ -38,7 +38,7 @@ export default function ReportScreen() {
         ) : null}
         {stats === null ? null : SECTIONS.map(({ heading, period }) => (
           <View key={period} style={styles.section}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} role="heading" aria-level={2}>
               {translate(heading)}
             </Text>
             <View style={styles.boxes}>
