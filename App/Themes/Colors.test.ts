@@ -33,6 +33,7 @@ describe('colour contrast', () => {
     ['review approve button', Colors.background, Colors.colorBookingComplete],
     ['review un-approve button', Colors.background, Colors.colorPending],
     ['marked text', Colors.text, Colors.markBackground],
+    ['link in a customer note', Colors.primaryColor, Colors.customerNoteBackground],
     ...(['ratingOne', 'ratingTwo', 'ratingThree', 'ratingFour', 'ratingFive'] as const).map(
       (name): [string, string, string] => [`rating badge ${name}`, Colors.background, Colors[name]],
     ),

@@ -1,5 +1,5 @@
 const Colors = {
-  primaryColor: '#0079a6',
+  primaryColor: '#006e96',
   secondaryColor: '#17799c',
   tertiaryColor: 'rgba(99, 194, 222, 0.3)',
   text: '#212121',
@@ -41,7 +41,7 @@ const Colors = {
   ratingFour: '#478320',
   ratingFive: '#305D02',
   adminEnquiryReplyBackground: '#f5f5f5',
-  customerNoteBackground: '#A7CEDC',
+  customerNoteBackground: '#d6eaf1',
   stickyFooterBackground: '#eeeeee',
 } as const;
 
