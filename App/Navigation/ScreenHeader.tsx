@@ -1,10 +1,11 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
 import { useSafeInsets } from '@app/Components/SafeArea';
 import { showScreenTitle } from '@app/Navigation/DocumentTitle';
 import { ScreenFocusContext, useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
+import { useScreenFocus } from '@app/Navigation/ScreenFocus';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
 
@@ -14,6 +15,8 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
   const { goBack } = useNavigation();
   const { top } = useSafeInsets();
   const isFocused = useContext(ScreenFocusContext);
+  const titleRef = useRef<Text>(null);
+  useScreenFocus(isFocused, titleRef);
   useEffect(() => {
     if (isFocused) showScreenTitle(title);
   }, [isFocused, title]);
@@ -24,7 +27,7 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
           <AppIcon set="MaterialCommunityIcons" name="arrow-left" size={24} color={Colors.background} />
         </Pressable>
       ) : null}
-      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+      <Text ref={titleRef} role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}
