@@ -76,6 +76,17 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('names each enquiry by its customer and first words, however long the enquiry', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByRole('button', { name: 'Enquiry Board', exact: true }).click();
+    await page.getByTestId(/^enquiry-\d+$/).first().waitFor();
+    const names = await page.getByTestId(/^enquiry-\d+$/).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    expect(names.length).toBeGreaterThan(5);
+    for (const name of names) expect(name).toMatch(/^[^:]+: \S/);
+    expect(Math.max(...names.map((name) => name.length))).toBeLessThan(200);
+    await page.context().close();
+  });
+
   it('leaves Escape to an open dialog, and the screen under it stays', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await page.getByRole('button', { name: 'Reviews', exact: true }).click();
