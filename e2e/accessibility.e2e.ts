@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { addDays, monthTitle, spokenDay, today } from '../App/Components/RangeCalendarDates';
+
 import { openApp } from './browser';
 import { openSignedIn, withBrowserAndSite } from './session';
 
@@ -84,6 +86,28 @@ describe('accessibility', () => {
     expect(names.length).toBeGreaterThan(5);
     for (const name of names) expect(name).toMatch(/^[^:]+: \S/);
     expect(Math.max(...names.map((name) => name.length))).toBeLessThan(200);
+    await page.context().close();
+  });
+
+  it('moves through the calendar with the arrow keys, into the next month too, as one Tab stop', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByRole('button', { name: 'Bookings', exact: true }).click();
+    await page.getByRole('button', { name: 'Booking Date' }).click();
+    const first = today().slice(0, 8) + '01';
+    await page.getByRole('heading', { name: monthTitle(first), exact: true }).waitFor();
+    const day = (d: string) => page.getByRole('button', { name: spokenDay(d), exact: true });
+    expect(await day(first).getAttribute('tabindex')).toBe('0');
+    expect(await day(addDays(first, 1)).getAttribute('tabindex')).toBe('-1');
+    await day(first).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe(spokenDay(addDays(first, 8)));
+    for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowDown');
+    const next = addDays(first, 43);
+    await page.getByRole('heading', { name: monthTitle(next), exact: true }).waitFor();
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, spokenDay(next));
+    await page.keyboard.press('Enter');
+    expect(await day(next).getAttribute('aria-pressed')).toBe('true');
     await page.context().close();
   });
 
