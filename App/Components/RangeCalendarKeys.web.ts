@@ -37,8 +37,10 @@ export function useDayArrowKeys(grid: RefObject<unknown>, displayedDate: Day, sh
     const element = grid.current;
     if (!(element instanceof HTMLElement)) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      const step = STEPS[event.key];
-      if (step === undefined) return;
+      const along = STEPS[event.key];
+      if (along === undefined) return;
+      // Right to left, the day after lies to the left.
+      const step = getComputedStyle(element).direction === 'rtl' && Math.abs(along) === 1 ? -along : along;
       const days = dayButtons(element);
       const from = days.indexOf(event.target as HTMLElement);
       if (from < 0) return;
