@@ -38,6 +38,13 @@ const AXE_WATCHER = `(() => {
     await Promise.all(document.getAnimations()
       .filter((a) => a.effect && Number.isFinite(a.effect.getComputedTiming().endTime))
       .map((a) => a.finished.catch(() => undefined)));
+    // and a closing one is gone: the app removes it a frame after its fade ends.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // A screen that changed meanwhile is checked by the run its changes scheduled.
+    if (signature() !== screen) {
+      checked = '';
+      return;
+    }
     const { violations } = await window.axe.run(document, {
       runOnly: { type: 'tag', values: tags },
       // List rows are named by a short summary (an order by its number) and show more than it.
