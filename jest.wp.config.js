@@ -4,6 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/wordpress/**/*.wp.ts'],
   globalSetup: '<rootDir>/e2e/wordpress/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/wordpress/globalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/axeSetup.ts'],
   testTimeout: 60000,
   maxWorkers: 3,
 };

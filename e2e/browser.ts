@@ -2,8 +2,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 
+import { checkEveryScreen } from './axe';
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -15,6 +17,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-quic',
     ],
   });
+  return checkEveryScreen(browser);
 }
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8082';

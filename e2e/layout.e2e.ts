@@ -8,8 +8,8 @@ const ctx = withBrowserAndSite();
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
 // The theme's primaryColor and secondaryColor as the browser reports them.
-const PRIMARY = 'rgb(0, 121, 166)';
-const SECONDARY = 'rgb(32, 168, 216)';
+const PRIMARY = 'rgb(0, 110, 150)';
+const SECONDARY = 'rgb(23, 121, 156)';
 
 async function open(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport });

@@ -159,7 +159,7 @@ describe('order details', () => {
     await field(page, 'Select Note Type').selectOption('customer');
     await button(page, 'ADD NOTE').click();
     await visible(page, 'Your parcel left today').waitFor();
-    expect(await backgroundOf(page, 'Your parcel left today')).toBe('rgb(167, 206, 220)');
+    expect(await backgroundOf(page, 'Your parcel left today')).toBe('rgb(214, 234, 241)');
     await page.context().close();
   });
 

@@ -42,7 +42,7 @@ describe('product list', () => {
       while (at && !getComputedStyle(at).textDecorationLine.includes('line-through')) at = at.parentElement;
       return at ? { color: getComputedStyle(at).color, size: getComputedStyle(el).fontSize } : null;
     });
-    expect(del).toEqual({ color: 'rgb(235, 163, 163)', size: '14px' });
+    expect(del).toEqual({ color: 'rgb(184, 80, 79)', size: '14px' });
     await sale.getByText('$54.40', { exact: true }).waitFor();
     for (const spoken of [/Original price was/, /Current price is/]) {
       expect(await sale.getByText(spoken).isVisible()).toBe(false);

@@ -9,7 +9,7 @@ export function Card({ title, children }: { title?: string; children: ReactNode 
   return (
     <View style={styles.card}>
       {title ? (
-        <Text accessibilityRole="header" style={styles.cardTitle}>
+        <Text role="heading" aria-level={2} style={styles.cardTitle}>
           {title}
         </Text>
       ) : null}

@@ -70,10 +70,10 @@ export function ConfirmDialog({ title, message, onCancel, onConfirm }: { title: 
   const first = useRef<View>(null);
   useDialogKeys(first, onCancel);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={title} accessibilityViewIsModal>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>

@@ -1,4 +1,4 @@
-import { clampHtml, decodeEntities, htmlToText, parseHtml, safeUrl, type HtmlNode } from './HtmlParser';
+import { clampHtml, decodeEntities, htmlFirstWords, htmlToText, parseHtml, safeUrl, type HtmlNode } from './HtmlParser';
 
 // A compact picture of the tree: text as is, elements as <tag attr="v">…</tag> with attributes
 // sorted, so expectations read like the markup they describe.
@@ -215,5 +215,23 @@ describe('clampHtml', () => {
     const huge = `<div>${'<span style="color:red">line item &amp; more</span> '.repeat(1200)}</div>`;
     expect([...walk(clampHtml(parseHtml(huge), 300))].length).toBeLessThan(50);
     expect(htmlToText(show(clampHtml(parseHtml(huge), 300))).length).toBeLessThan(320);
+  });
+});
+
+describe('htmlFirstWords', () => {
+  it.each([
+    ['plain words within the limit', 'Is the vase  dishwasher safe?', 'Is the vase dishwasher safe?'],
+    ['markup and entities as read', '<p>Is <b>the</b> v<i>as</i>e</p><p>safe&amp;sound?</p>', 'Is the vase safe&sound?'],
+    ['cut after the limit', 'one two three four five six seven', 'one two three four five…'],
+    ['blocks kept apart', '<p>one</p><p>two</p>', 'one two'],
+    ['scripts never read', '<script>alert(1)</script>hello', 'hello'],
+    ['nothing readable', '<img src="x">', ''],
+  ])('%s', (_what, html, expected) => {
+    expect(htmlFirstWords(html, 5)).toBe(expected);
+  });
+
+  it('reads only the start of a huge message', () => {
+    const huge = `<p>${'<span style="color:red">word</span> '.repeat(20000)}</p>`;
+    expect(htmlFirstWords(huge, 3)).toBe('word word word…');
   });
 });

@@ -356,3 +356,12 @@ function sameTree(kept: HtmlNode[], all: HtmlNode[]): boolean {
     return sameTree(node.children, other.children);
   });
 }
+
+/**
+ * The first `words` words a reader sees of `html`, for naming a row by a short summary: a
+ * long message must not become a screen reader's name of the whole row.
+ */
+export function htmlFirstWords(html: string, words: number): string {
+  const found = htmlToText(html).split(' ').filter((word) => word !== '');
+  return found.length > words ? `${found.slice(0, words).join(' ')}\u2026` : found.join(' ');
+}

@@ -61,7 +61,7 @@ function defaultStyle(tag: string, fontSize: number): Style | undefined {
     case 'small': case 'sub': case 'sup': return { fontSize: Math.round(fontSize * 0.8) };
     case 'code': return { fontFamily: MONOSPACE, backgroundColor: Colors.cloud };
     case 'pre': return { fontFamily: MONOSPACE, marginTop: 4, marginBottom: 4 };
-    case 'mark': return { backgroundColor: Colors.colorPending };
+    case 'mark': return { backgroundColor: Colors.markBackground };
     case 'a': return { color: Colors.primaryColor, textDecorationLine: 'underline' };
     case 'p': return { marginTop: 4, marginBottom: 4 };
     case 'blockquote':

@@ -79,8 +79,9 @@ type GlyphProps = { family: string; codePoint: number; size: number; color: stri
 
 // Called, not drawn as a component of its own: an icon is one text, with no layer around it.
 function glyph({ family, codePoint, size, color, mirrored }: GlyphProps, shown: boolean) {
+  // A glyph only draws what the text or label beside it says: screen readers skip it.
   return (
-    <Text selectable={false} allowFontScaling={false} style={[iconStyle(family, size, color), mirrored ? MIRRORED : null]}>
+    <Text aria-hidden selectable={false} allowFontScaling={false} style={[iconStyle(family, size, color), mirrored ? MIRRORED : null]}>
       {shown ? String.fromCodePoint(codePoint) : null}
     </Text>
   );

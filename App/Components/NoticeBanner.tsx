@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.base,
     fontWeight: 'bold',
     fontSize: Fonts.size.regular,
-    color: Colors.steel,
+    color: Colors.textColorOne,
     textAlign: 'center',
   },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
@@ -20,6 +20,7 @@ import {
   type PresetName,
   type Range,
 } from './RangeCalendarDates';
+import { useDayArrowKeys } from './RangeCalendarKeys';
 import { pressedProps } from './RangeCalendarPressed';
 
 /** What the calendar reports: only the fields that changed. */
@@ -58,6 +59,8 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
   const weeks = monthWeeks(displayedDate);
   const locale = shownLocale();
   const title = monthTitle(displayedDate, locale);
+  const grid = useRef<View>(null);
+  useDayArrowKeys(grid, displayedDate, (count) => onChange({ displayedDate: addMonths(displayedDate, count) }));
 
   return (
     <View style={styles.calendar}>
@@ -81,7 +84,7 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
           <AppIcon set="MaterialCommunityIcons" name="chevron-left" size={24} color={Colors.text} />
         </Pressable>
         {/* Announced when it changes, so a screen reader hears which month the arrows reached. */}
-        <Text accessibilityRole="header" accessibilityLiveRegion="polite" style={styles.monthTitle}>
+        <Text role="heading" aria-level={2} accessibilityLiveRegion="polite" style={styles.monthTitle}>
           {title}
         </Text>
         <Pressable
@@ -101,24 +104,26 @@ export function RangeCalendar({ mode = 'range', startDate, endDate, displayedDat
           </Text>
         ))}
       </View>
-      {weeks.map((week, row) => (
-        <View key={row} style={styles.week}>
-          {week.map((day, column) =>
-            day === null ? (
-              <View key={column} style={styles.cell} />
-            ) : (
-              <DayCell
-                key={day}
-                day={day}
-                selected={inRange(range, day)}
-                edge={day === range.startDate || day === range.endDate}
-                disabled={minDate !== null && day < minDate}
-                onPick={onDay}
-              />
-            ),
-          )}
-        </View>
-      ))}
+      <View ref={grid}>
+        {weeks.map((week, row) => (
+          <View key={row} style={styles.week}>
+            {week.map((day, column) =>
+              day === null ? (
+                <View key={column} style={styles.cell} />
+              ) : (
+                <DayCell
+                  key={day}
+                  day={day}
+                  selected={inRange(range, day)}
+                  edge={day === range.startDate || day === range.endDate}
+                  disabled={minDate !== null && day < minDate}
+                  onPick={onDay}
+                />
+              ),
+            )}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

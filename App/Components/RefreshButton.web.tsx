@@ -11,7 +11,7 @@ export function RefreshButton({ onPress, isLoading, columnWidth }: RefreshButton
     <View style={[styles.column, columnWidth !== undefined && { maxWidth: columnWidth }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onPress} style={styles.button}>
         {isLoading ? (
-          <ActivityIndicator size="small" color={Colors.secondaryColor} />
+          <ActivityIndicator size="small" color={Colors.secondaryColor} accessibilityLabel="Loading" />
         ) : (
           <AppIcon set="MaterialCommunityIcons" name="refresh" size={18} color={Colors.secondaryColor} />
         )}

@@ -17,7 +17,7 @@ describe('badgeFor', () => {
     ['on-hold', 'On hold', Colors.colorWarning, WHITE],
     ['unpaid', 'Unpaid', Colors.colorWarning, WHITE],
     ['cancelled', 'Cancelled', Colors.colorCanceled, WHITE],
-    ['refunded', 'Refunded', Colors.colorCanceled, DEFAULT],
+    ['refunded', 'Refunded', Colors.colorCanceled, WHITE],
     ['completed', 'Completed', Colors.colorDone, WHITE],
     ['complete', 'Complete', Colors.colorBookingComplete, WHITE],
     ['wc-failed', 'Failed', Colors.colorFailed, DEFAULT],

@@ -14,7 +14,7 @@ export const STATUS_BADGES: Readonly<Record<string, BadgeRow>> = {
   'on-hold': { label: 'On hold', background: 'colorWarning', whiteText: true },
   completed: { label: 'Completed', background: 'colorDone', whiteText: true },
   cancelled: { label: 'Cancelled', background: 'colorCanceled', whiteText: true },
-  refunded: { label: 'Refunded', background: 'colorCanceled', whiteText: false },
+  refunded: { label: 'Refunded', background: 'colorCanceled', whiteText: true },
   'wc-failed': { label: 'Failed', background: 'colorFailed', whiteText: false },
   // WooCommerce's REST answers drop the "wc-" prefix, so a failed order arrives as this.
   failed: { label: 'Failed', background: 'colorFailed', whiteText: false },

@@ -41,7 +41,7 @@ const withText = (text: string) => root().findAll((node) => node.props.children 
 const isMounted = (text: string) => withText(text).length > 0;
 const isVisible = (text: string) => withText(text).some(isShown);
 const headers = () =>
-  root().findAll((node) => typeof node.type !== 'string' && node.props.accessibilityRole === 'header').filter(isShown);
+  root().findAll((node) => typeof node.type !== 'string' && node.props.role === 'heading').filter(isShown);
 
 function press(name: string) {
   const [button] = root()

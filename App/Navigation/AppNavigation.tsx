@@ -53,6 +53,7 @@ const StackScreen = memo(function StackScreen({
     >
       {/* Headers reach under the status bar and clear it themselves; a stack without them is kept below it here. */}
       <View
+        role="main"
         style={[
           styles.column,
           { paddingStart: insets.left, paddingEnd: insets.right, paddingBottom: insets.bottom, paddingTop: hasHeaders ? 0 : insets.top },

@@ -8,3 +8,8 @@ export function registerBackKey(
   _getState: () => { nav: NavState },
   _dispatch: (action: BackAction) => unknown,
 ): void {}
+
+/** Only the web keeps its own takers of the key; Android asks BackHandler's (see useBackKey). */
+export function takeBackKey(_onBack: () => void): () => void {
+  return () => undefined;
+}

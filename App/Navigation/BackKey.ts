@@ -23,3 +23,8 @@ export function registerBackKey(
     return true;
   });
 }
+
+/** Only the web keeps its own takers of the key; Android asks BackHandler's (see useBackKey). */
+export function takeBackKey(_onBack: () => void): () => void {
+  return () => undefined;
+}

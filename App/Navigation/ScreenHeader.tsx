@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
 import { useSafeInsets } from '@app/Components/SafeArea';
-import { useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
+import { showScreenTitle } from '@app/Navigation/DocumentTitle';
+import { ScreenFocusContext, useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
+import { useScreenFocus } from '@app/Navigation/ScreenFocus';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
 
@@ -12,6 +14,12 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
   const canGoBack = useCanGoBack();
   const { goBack } = useNavigation();
   const { top } = useSafeInsets();
+  const isFocused = useContext(ScreenFocusContext);
+  const titleRef = useRef<Text>(null);
+  useScreenFocus(isFocused, titleRef);
+  useEffect(() => {
+    if (isFocused) showScreenTitle(title);
+  }, [isFocused, title]);
   return (
     <View style={[styles.header, { paddingTop: top, minHeight: HEADER_HEIGHT + top }]}>
       {canGoBack ? (
@@ -19,7 +27,7 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
           <AppIcon set="MaterialCommunityIcons" name="arrow-left" size={24} color={Colors.background} />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text ref={titleRef} role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}

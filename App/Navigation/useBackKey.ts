@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { takeBackKey } from '@app/Navigation/BackKey';
 import { ScreenFocusContext } from '@app/Navigation/NavigationContext';
 
 /**
@@ -22,5 +23,9 @@ export function useBackKey(onBack: () => void, isActive: boolean): void {
       return true;
     });
     return () => subscription.remove();
+  }, [isActive, isFocused]);
+  useEffect(() => {
+    if (!isActive || !isFocused) return undefined;
+    return takeBackKey(() => latest.current());
   }, [isActive, isFocused]);
 }

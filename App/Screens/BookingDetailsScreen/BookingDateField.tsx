@@ -41,9 +41,9 @@ export function BookingDateField({ label, value, minDate = null, onChange }: Pro
       <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value === '' ? translate('select date') : value}`} onPress={openPicker} style={styles.field}>
         <Text style={[styles.fieldText, value === '' && styles.placeholder]}>{value === '' ? translate('select date') : value}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
         <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={label}>
+          <View style={styles.sheet} accessibilityViewIsModal>
             <RangeCalendar
               mode="single"
               startDate={chosen === '' ? null : chosen}

@@ -51,7 +51,7 @@ export default function CategoryListingScreen() {
       {loading ? (
         <FullScreenLoader />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} accessibilityLabel={translate('All Categories')}>
+        <ScrollView contentContainerStyle={styles.content} role="group" accessibilityLabel={translate('All Categories')}>
           {failed ? <Text style={styles.message}>{translate('Error Loading Category')}</Text> : null}
           {!failed && rows.length === 0 ? <Text style={styles.message}>{`- ${translate('No Categories Found')} -`}</Text> : null}
           {failed

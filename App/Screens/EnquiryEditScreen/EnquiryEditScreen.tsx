@@ -135,6 +135,8 @@ function Thread({ enquiry, showLatest }: { enquiry: Enquiry; showLatest: boolean
         ) : null
       }
       accessibilityLabel={translate('Replies To This Enquiry')}
+      // Scrolled with the keys too, also when its replies hold nothing to focus.
+      focusable
     />
   );
 }

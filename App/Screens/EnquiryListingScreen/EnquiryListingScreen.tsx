@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
+import { htmlFirstWords } from '@app/Components/HtmlParser';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList, usePagedListState } from '@app/Components/PagedList';
@@ -54,6 +55,8 @@ const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { en
   return (
     <Pressable
       accessibilityRole="button"
+      // Named as a reader tells enquiries apart: who asked, and how the question starts.
+      accessibilityLabel={[enquiry.customer_name, htmlFirstWords(enquiry.enquiry, 12)].filter((part) => part !== '').join(': ')}
       onPress={() => onOpen(enquiry)}
       style={[styles.card, isFirst && styles.firstCard]}
       testID={`enquiry-${String(enquiry.ID)}`}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -7,6 +7,8 @@ import { AppIcon, type IconName } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
+import { showScreenTitle } from '@app/Navigation/DocumentTitle';
+import { ScreenFocusContext } from '@app/Navigation/NavigationContext';
 import LoginActions, { LoginSelectors, type LoginState } from '@app/Store/Login';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -46,6 +48,11 @@ export default function LoginScreen() {
   const userNameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const submit = useSubmit();
+  const isFocused = useContext(ScreenFocusContext);
+
+  useEffect(() => {
+    if (isFocused) showScreenTitle(translate('Login'));
+  }, [isFocused]);
 
   useEffect(() => {
     const state = store.getState();
@@ -68,7 +75,7 @@ export default function LoginScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo" />
-          <Text style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
+          <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
           <TextField
             look="line"
@@ -80,7 +87,7 @@ export default function LoginScreen() {
             onChangeText={changeSiteUrl}
             keyboardType="default"
             returnKeyType="next"
-            autoComplete="off"
+            autoComplete="url"
             blurOnSubmit={false}
             onSubmitEditing={toUserName}
           />
@@ -95,7 +102,7 @@ export default function LoginScreen() {
             onChangeText={changeUserName}
             keyboardType="email-address"
             returnKeyType="next"
-            autoComplete="off"
+            autoComplete="username"
             blurOnSubmit={false}
             onSubmitEditing={toPassword}
           />
@@ -111,7 +118,7 @@ export default function LoginScreen() {
             keyboardType="default"
             returnKeyType="go"
             secureTextEntry
-            autoComplete="off"
+            autoComplete="current-password"
             blurOnSubmit={false}
             onSubmitEditing={submit}
           />

@@ -17,7 +17,7 @@ export function ImageSourceDialog({ visible, showCamera, onChoose, onCancel }: P
   const choices: [ImageSource, string][] = [['gallery', translate('Choose from Gallery')]];
   if (showCamera) choices.push(['camera', translate('Open Camera')]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={translate('Select Image')}>
       {/* A tap beside the choices cancels, as on the system's own dialog. */}
       <Pressable accessible={false} onPress={onCancel} style={styles.backdrop}>
         <View style={styles.sheet} onStartShouldSetResponder={() => true}>

@@ -33,7 +33,7 @@ export function UploadPanel({ preview, pickerOpen, updating, updateSuccess, onPi
   const disabled = isUploadDisabled({ preview, pickerOpen, updating, updateSuccess });
   return (
     <Animated.View style={[styles.panel, { transform: [{ translateY: offset }] }]}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {translate('Upload Media in Library')}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={translate('Select Image')} onPress={onPick} style={styles.area}>

@@ -170,7 +170,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
             <TextField label={translate('Stock Quantity')} select={select('stock_quantity')} onChangeText={changeStock} keyboardType="number-pad" />
           ) : null}
           <View style={styles.pickRow}>
-            <ScrollView style={styles.categoryColumn} nestedScrollEnabled accessibilityLabel="Chosen categories">
+            <ScrollView style={styles.categoryColumn} nestedScrollEnabled role="group" accessibilityLabel="Chosen categories">
               {categoryNames(shownCategories).map((name, index) => (
                 <Text key={index} style={styles.categoryName}>
                   {name}

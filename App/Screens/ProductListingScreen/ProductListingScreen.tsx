@@ -124,7 +124,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
 const ignoreLink = () => undefined;
 
 const PRICE_TAGS = {
-  del: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: Colors.colorFailed, fontSize: PRICE_SIZE },
+  del: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: Colors.brickred, fontSize: PRICE_SIZE },
   ins: { fontSize: PRICE_SIZE, marginEnd: 30, textDecorationLine: 'none' },
 } as const;
 const PRICE_CLASSES = {

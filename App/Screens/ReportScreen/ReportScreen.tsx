@@ -38,7 +38,7 @@ export default function ReportScreen() {
         ) : null}
         {stats === null ? null : SECTIONS.map(({ heading, period }) => (
           <View key={period} style={styles.section}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} role="heading" aria-level={2}>
               {translate(heading)}
             </Text>
             <View style={styles.boxes}>
@@ -54,7 +54,7 @@ export default function ReportScreen() {
 
 function ReportBox({ edge, amount, label }: { edge: string; amount: string; label: string }) {
   return (
-    <View style={[styles.box, { borderEndColor: edge }]} accessibilityLabel={`${label} ${amount}`}>
+    <View style={[styles.box, { borderEndColor: edge }]} role="group" accessibilityLabel={`${label} ${amount}`}>
       <Text style={styles.amount}>{amount}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>

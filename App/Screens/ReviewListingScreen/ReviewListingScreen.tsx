@@ -133,7 +133,7 @@ function Avatar({ uri }: { uri: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri === '' || failedUri === uri) {
     return (
-      <View style={[styles.avatar, styles.placeholder]} accessibilityLabel="placeholder picture">
+      <View style={[styles.avatar, styles.placeholder]} role="img" accessibilityLabel="placeholder picture">
         <AppIcon set="MaterialCommunityIcons" name="account" size={30} color={Colors.background} />
       </View>
     );

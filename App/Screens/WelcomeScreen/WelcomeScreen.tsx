@@ -91,7 +91,7 @@ export default function WelcomeScreen() {
           <FailureLine text={translate(stats ? 'The figures could not be refreshed.' : 'The figures could not be loaded.')} onRetry={refreshFigures} />
         ) : null}
         {showFigures ? (
-          <View style={styles.figures} accessibilityLabel="This month's figures">
+          <View style={styles.figures} role="group" accessibilityLabel="This month's figures">
             <FigureBox
               color={Colors.grossSalesColor}
               icon="currency-usd"
