@@ -42,7 +42,7 @@ const LISTS: [string, ListCase][] = [
   ['bookings', { tile: 'Bookings', label: 'All Bookings', route: '/zelvan/v1/bookings', row: byButton('Booking #') }],
   ['enquiries', { tile: 'Enquiry Board', label: 'Enquiry Board', route: '/zelvan/v1/enquiries', row: (page, r) => page.getByTestId(`enquiry-${String(r.ID)}`) }],
   ['reviews', { tile: 'Reviews', label: 'All Reviews', route: '/zelvan/v1/reviews', row: (page, r) => page.getByText(String(r.author_name), { exact: true }) }],
-  ['notifications', { tile: 'Notifications', label: 'Notifications', route: '/zelvan/v1/notifications', row: (page, r) => page.getByText(String(r.message), { exact: true }) }],
+  ['notifications', { tile: 'Notifications', label: 'Notifications', route: '/zelvan/v1/notifications', row: (page, r) => page.getByText(String(r.message).replace(/<[^>]*>/g, ''), { exact: true }) }],
   ['media', { tile: 'Media', label: 'All Media', route: '/wp/v2/media', endsOnTotal: true, row: byButton('Media ') }],
 ];
 
@@ -141,6 +141,10 @@ describe('a list opened with rows it already holds', () => {
     await openList(page, list);
     const scroller = page.getByLabel(list.label, { exact: true }).last();
     await page.getByTestId('notification-row').nth(9).waitFor();
+    // Short rows may leave the first page short of the screen, so the list may have gone on by
+    // itself: the feed kept is whatever was loaded before the reload.
+    await page.waitForTimeout(1000);
+    const kept = Math.max(...asked(list, 0).map((q) => Number(q.page)));
     await page.reload();
     const from = ctx.site.requests().length;
     await page.getByRole('button', { name: 'Sign out' }).waitFor();
@@ -156,7 +160,7 @@ describe('a list opened with rows it already holds', () => {
       await page.waitForTimeout(250);
     }
     // The kept rows go on from their own page, not from page 1 again.
-    expect(asked(list, from)[0]).toEqual({ page: '2' });
+    expect(asked(list, from)[0]).toEqual({ page: String(kept + 1) });
     await page.context().close();
   });
 });
