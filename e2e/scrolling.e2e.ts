@@ -1,25 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { startEmulator } from '../emulator/server';
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
-import { launchBrowser } from './browser';
-import { openSignedIn, type Site } from './session';
+import { openSignedIn, withBrowserAndSite } from './session';
 
 // Every list paged to its end the way a person does it: a mouse wheel turned steadily (it goes on
 // turning once the list rests at its end, where the browser moves nothing), and the End key.
 // The demo vendor's 320 orders are 33 pages.
 jest.setTimeout(240000);
-const ctx = {} as { browser: Browser; site: Site };
-beforeAll(async () => {
-  ctx.site = await startEmulator({ port: 0 });
-  ctx.browser = await launchBrowser();
-});
-afterAll(async () => {
-  await ctx.browser?.close();
-  await ctx.site?.close();
-});
-beforeEach(() => ctx.site.reset());
+const ctx = withBrowserAndSite();
 
 type Wire = Record<string, unknown>;
 
