@@ -101,3 +101,15 @@ export function kib(bytes: number): string {
 export function ms(value: number): string {
   return `${value.toFixed(0)} ms`;
 }
+
+/** The demo vendor's token, for asking the site what a walk will show. */
+export async function vendorToken(siteUrl: string): Promise<string> {
+  const login = await fetch(`${siteUrl}/wp-json/jwt-auth/v1/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ username: 'vendor', password: 'vendor123' }),
+  });
+  const token = ((await login.json()) as { token?: unknown }).token;
+  if (typeof token !== 'string') throw new BenchError('the site gave no token to the demo vendor');
+  return token;
+}

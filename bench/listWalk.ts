@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type EmulatorOptions } from '../emulator/server';
 import { signIn } from '../e2e/session';
 
-import { BenchError, timeBox } from './lib';
+import { BenchError, timeBox, vendorToken } from './lib';
 import { freshPage, throttleCpu } from './measure';
 
 export const LIST_LAST_PAGE = 50;
@@ -139,13 +139,7 @@ export async function pagesOfList(
   noun: string,
   minPages: number,
 ): Promise<RowKey[][]> {
-  const login = await fetch(`${siteUrl}/wp-json/jwt-auth/v1/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ username: 'vendor', password: 'vendor123' }),
-  });
-  const token = ((await login.json()) as { token?: unknown }).token;
-  if (typeof token !== 'string') throw new BenchError('the site gave no token to the demo vendor');
+  const token = await vendorToken(siteUrl);
   const pages: RowKey[][] = [];
   for (let page = 1; ; page += 1) {
     const answer = await fetch(`${siteUrl}/wp-json${path}?page=${page}`, { headers: { Authorization: `Bearer ${token}` } });

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../e2e/session';
 import { startEmulator, type EmulatorOptions } from '../emulator/server';
 
-import { BenchError, timeBox } from './lib';
+import { BenchError, timeBox, vendorToken } from './lib';
 import { freshPage, throttleCpu } from './measure';
 
 export const OPENINGS = 7;
@@ -84,17 +84,6 @@ function openingWatcher(answerPattern: string) {
 
 export type OpeningTiming = { tapToShown: number; answerToShown: number; tapToAnswer: number };
 
-/** The demo vendor's token, for asking the site what the openings will show. */
-export async function vendorToken(siteUrl: string): Promise<string> {
-  const login = await fetch(`${siteUrl}/wp-json/jwt-auth/v1/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ username: 'vendor', password: 'vendor123' }),
-  });
-  const token = ((await login.json()) as { token?: unknown }).token;
-  if (typeof token !== 'string') throw new BenchError('the site gave no token to the demo vendor');
-  return token;
-}
 
 /** `cpuRate` slows the page's CPU that many times once signed in. */
 export async function openRecords(browser: Browser, appUrl: string, config: OpeningsConfig, cpuRate = 1): Promise<OpeningTiming[]> {
