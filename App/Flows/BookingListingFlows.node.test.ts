@@ -6,12 +6,12 @@ import { all } from 'redux-saga/effects';
 
 import { type Api } from '@app/Services/Api';
 import { type AppStore } from '@app/Store';
-import BookingListingActions, { firstPageQuery, nextPageQuery, reducer as bookings } from '@app/Store/BookingListing';
+import BookingListingActions, { bookingList, firstPageQuery, nextPageQuery } from '@app/Store/BookingListing';
 
-import { BOOKING_SEARCH_DELAY_MS, getBookingList, searchBooking } from './BookingListingFlows';
-import { latest } from './Latest';
 import { until, withSite } from './testing/FlowHarness';
 import { signedIn as signInTo } from './testing/SignedIn';
+
+const bookings = bookingList.reducer;
 
 jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
@@ -104,7 +104,7 @@ describe('booking search', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it(`sends one request for a burst of keystrokes, ${BOOKING_SEARCH_DELAY_MS} ms after the last`, async () => {
+  it(`sends one request for a burst of keystrokes, ${bookingList.searchDelayMs} ms after the last`, async () => {
     const calls: unknown[] = [];
     const api = {
       getBookings: (query: unknown) => {
@@ -115,7 +115,7 @@ describe('booking search', () => {
     const saga = createSagaMiddleware();
     const store = createStore(combineReducers({ bookings }), applyMiddleware(saga));
     saga.run(function* () {
-      yield all([latest(BookingListingActions.bookingListRequest, getBookingList, api), latest(BookingListingActions.bookingSearchInput, searchBooking)]);
+      yield all(bookingList.flows(api));
     });
     for (const term of ['k', 'ki', 'kil']) {
       store.dispatch(BookingListingActions.bookingSearchInput(term));
@@ -126,7 +126,7 @@ describe('booking search', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(calls).toEqual([{ page: 1, search: 'kil' }]);
     store.dispatch(BookingListingActions.bookingSearchInput());
-    await jest.advanceTimersByTimeAsync(BOOKING_SEARCH_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(bookingList.searchDelayMs);
     expect(calls).toEqual([{ page: 1, search: 'kil' }, { page: 1, search: '' }]);
     expect(store.getState().bookings).toMatchObject({ search: '', fetching: true, payload: [] });
   });

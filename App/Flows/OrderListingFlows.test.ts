@@ -4,11 +4,11 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { reducer as login } from '@app/Store/Login';
-import OrderListingActions, { reducer as orders } from '@app/Store/OrderListing';
+import OrderListingActions, { orderList } from '@app/Store/OrderListing';
 import { readOrder } from '@app/Store/Records/Orders';
 
-import { latest } from './Latest';
-import { getOrderList, searchOrder } from './OrderListingFlows';
+
+const orders = orderList.reducer;
 
 type Call = { query: unknown; cancelled: boolean };
 
@@ -30,7 +30,7 @@ function setUp() {
   const saga = createSagaMiddleware();
   const store = createStore(combineReducers({ login, orders }), applyMiddleware(saga));
   saga.run(function* () {
-    yield all([latest(OrderListingActions.orderListRequest, getOrderList, site.api), latest(OrderListingActions.orderSearchInput, searchOrder)]);
+    yield all(orderList.flows(site.api));
   });
   return { store, site };
 }

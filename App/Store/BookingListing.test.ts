@@ -1,9 +1,7 @@
 import BookingListingActions, {
-  BookingListingSelectors,
+  bookingList,
   firstPageQuery,
-  INITIAL_STATE,
   nextPageQuery,
-  reducer,
   type Booking,
   type BookingListQuery,
   type BookingListingState,
@@ -11,6 +9,8 @@ import BookingListingActions, {
 import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import { readBooking } from './Records/Bookings';
+
+const { INITIAL_STATE, selectors: BookingListingSelectors, reducer } = bookingList;
 
 const DECEMBER = { after: '2026-12-01', before: '2026-12-31' };
 const run = (state: BookingListingState, ...actions: Action[]) => actions.reduce(reducer, state);

@@ -3,15 +3,15 @@ import createSagaMiddleware from 'redux-saga';
 
 import { latest } from '@app/Flows/Latest';
 
-import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer, searchBookingPage } from './BookingListing';
+import BookingListingActions, { bookingList } from './BookingListing';
 import type { Action, Creator } from './CreateActions';
-import EnquiryListingActions, { INITIAL_STATE as ENQUIRY_INITIAL, reducer as enquiryReducer } from './EnquiryListing';
+import EnquiryListingActions, { enquiryList } from './EnquiryListing';
 import LoginActions from './Login';
-import NotificationListingActions, { INITIAL_STATE as NOTIFICATION_INITIAL, reducer as notificationReducer } from './NotificationListing';
-import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
-import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer, searchOrderPage } from './OrderListing';
+import NotificationListingActions, { notificationList } from './NotificationListing';
+import MediaListingActions, { mediaList } from './MediaListing';
+import OrderListingActions, { orderList } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
-import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer, searchProductPage } from './ProductListing';
+import ProductListingActions, { productList } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readEnquiry } from './Records/Enquiries';
 import { readMediaItem } from './Records/Media';
@@ -19,7 +19,7 @@ import { readNotification } from './Records/Notifications';
 import { readOrder } from './Records/Orders';
 import { readProduct } from './Records/Products';
 import { readReview } from './Records/Reviews';
-import ReviewListingActions, { INITIAL_STATE as REVIEW_INITIAL, reducer as reviewReducer } from './ReviewListing';
+import ReviewListingActions, { reviewList } from './ReviewListing';
 
 // Every list that pages through the shared piece gets a row here; the cases below then run
 // against each of them, so a list that configures the piece wrongly is caught.
@@ -50,7 +50,6 @@ type PagedList = {
 const plain = createPagedList({
   feature: 'TestPlainList',
   key: 'plain',
-  rows: 'rows',
   request: 'plainListRequest',
   success: 'plainListSuccess',
   failure: 'plainListFailure',
@@ -58,12 +57,11 @@ const plain = createPagedList({
   operation: (api, query: PageQuery) => api.getNotifications(query),
   readRow: (row) => ({ ...row, seen: true }),
 });
-const plainReducer = plain.reducer();
 
 const lists: PagedList[] = [
   {
     name: 'plain',
-    reducer: plainReducer as PagedList['reducer'],
+    reducer: plain.reducer as PagedList['reducer'],
     initial: plain.INITIAL_STATE,
     request: plain.Creators.plainListRequest as PagedList['request'],
     success: plain.Creators.plainListSuccess as PagedList['success'],
@@ -77,8 +75,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'orders',
-    reducer: orderReducer as PagedList['reducer'],
-    initial: ORDER_INITIAL,
+    reducer: orderList.reducer as PagedList['reducer'],
+    initial: orderList.INITIAL_STATE,
     // The table feeds the creators what the site or a screen might send, typed or not.
     request: OrderListingActions.orderListRequest as PagedList['request'],
     success: OrderListingActions.orderListSuccess as PagedList['success'],
@@ -90,12 +88,12 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: OrderListingActions.orderSearchInput as SearchInput, flow: searchOrderPage, delayMs: 1000 },
+    search: { input: OrderListingActions.orderSearchInput as SearchInput, flow: orderList.searchFlow, delayMs: 1000 },
   },
   {
     name: 'bookings',
-    reducer: bookingReducer as PagedList['reducer'],
-    initial: BOOKING_INITIAL,
+    reducer: bookingList.reducer as PagedList['reducer'],
+    initial: bookingList.INITIAL_STATE,
     request: BookingListingActions.bookingListRequest as PagedList['request'],
     success: BookingListingActions.bookingListSuccess as PagedList['success'],
     failure: BookingListingActions.bookingListFailure,
@@ -106,12 +104,12 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
     ],
-    search: { input: BookingListingActions.bookingSearchInput as SearchInput, flow: searchBookingPage, delayMs: 300 },
+    search: { input: BookingListingActions.bookingSearchInput as SearchInput, flow: bookingList.searchFlow, delayMs: 300 },
   },
   {
     name: 'products',
-    reducer: productReducer as PagedList['reducer'],
-    initial: PRODUCT_INITIAL,
+    reducer: productList.reducer as PagedList['reducer'],
+    initial: productList.INITIAL_STATE,
     request: ProductListingActions.productListRequest as PagedList['request'],
     success: ProductListingActions.productListSuccess as PagedList['success'],
     failure: ProductListingActions.productListFailure,
@@ -123,12 +121,12 @@ const lists: PagedList[] = [
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: ProductListingActions.productSearchInput as SearchInput, flow: searchProductPage, delayMs: 1000 },
+    search: { input: ProductListingActions.productSearchInput as SearchInput, flow: productList.searchFlow, delayMs: 1000 },
   },
   {
     name: 'reviews',
-    reducer: reviewReducer as PagedList['reducer'],
-    initial: REVIEW_INITIAL,
+    reducer: reviewList.reducer as PagedList['reducer'],
+    initial: reviewList.INITIAL_STATE,
     request: ReviewListingActions.reviewListRequest as PagedList['request'],
     success: ReviewListingActions.reviewListSuccess as PagedList['success'],
     failure: ReviewListingActions.reviewListFailure,
@@ -142,8 +140,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'notifications',
-    reducer: notificationReducer as PagedList['reducer'],
-    initial: NOTIFICATION_INITIAL,
+    reducer: notificationList.reducer as PagedList['reducer'],
+    initial: notificationList.INITIAL_STATE,
     request: NotificationListingActions.notificationListRequest as PagedList['request'],
     success: NotificationListingActions.notificationListSuccess as PagedList['success'],
     failure: NotificationListingActions.notificationListFailure,
@@ -157,8 +155,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'enquiries',
-    reducer: enquiryReducer as PagedList['reducer'],
-    initial: ENQUIRY_INITIAL,
+    reducer: enquiryList.reducer as PagedList['reducer'],
+    initial: enquiryList.INITIAL_STATE,
     request: EnquiryListingActions.enquiryListRequest as PagedList['request'],
     success: EnquiryListingActions.enquiryListSuccess as PagedList['success'],
     failure: EnquiryListingActions.enquiryListFailure,
@@ -172,8 +170,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'medias',
-    reducer: mediaReducer as PagedList['reducer'],
-    initial: MEDIA_INITIAL,
+    reducer: mediaList.reducer as PagedList['reducer'],
+    initial: mediaList.INITIAL_STATE,
     request: MediaListingActions.mediaListRequest as PagedList['request'],
     success: MediaListingActions.mediaListSuccess as PagedList['success'],
     failure: MediaListingActions.mediaListFailure,

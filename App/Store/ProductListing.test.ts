@@ -1,5 +1,7 @@
-import ProductListingActions, { INITIAL_STATE, ProductListingSelectors, reducer, type Product, type ProductListingState } from './ProductListing';
+import ProductListingActions, { productList, type Product, type ProductListingState } from './ProductListing';
 import { readProduct } from './Records/Products';
+
+const { INITIAL_STATE, selectors: ProductListingSelectors, reducer } = productList;
 
 const listOf = (rows: Record<string, unknown>[]): ProductListingState => ({ ...INITIAL_STATE, page: 1, payload: rows.map(readProduct) });
 const ids = (state: ProductListingState) => (state.payload ?? []).map((row) => row.id);
