@@ -129,12 +129,3 @@ describe('bookings written into the list', () => {
     expect(reducer(before, BookingListingActions.updateBookingStatusInList(id, 'cancelled'))).toBe(before);
   });
 });
-
-describe('the search term', () => {
-  it('is kept by the input and set from each answer', () => {
-    const typed = run(INITIAL_STATE, BookingListingActions.bookingSearchInput('clay'));
-    expect(typed).toMatchObject({ search: 'clay', page: 1 });
-    expect(run(typed, success([], { page: 1 })).search).toBe('');
-    expect(run(typed, success([], { page: 1, search: 'kiln' })).search).toBe('kiln');
-  });
-});

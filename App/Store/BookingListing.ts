@@ -68,7 +68,6 @@ export const request = (state: BookingListingState, action: Act<'bookingListRequ
   return page === 1 ? merge(next, { range: rangeOf(action.data) }) : next;
 };
 
-
 export const updateBookingInList = (state: BookingListingState, action: Act<'updateBookingInList'>) => {
   const booking = readBooking(action.booking);
   // A record without an id could never be matched again, so it stays out of the list.

@@ -1,7 +1,8 @@
-import { applyMiddleware, createStore, type Middleware } from 'redux';
+import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
+import { all, type ForkEffect } from 'redux-saga/effects';
 
-import { latest } from '@app/Flows/Latest';
+import type { Api } from '@app/Services/Api';
 
 import BookingListingActions, { bookingList } from './BookingListing';
 import type { Action, Creator } from './CreateActions';
@@ -42,8 +43,17 @@ type PagedList = {
   /** What a success carries besides its page when the list is not at its end. */
   param: Param;
   endCases: EndCase[];
-  /** A list with a search field: its input creator, the flow registered for it and the quiet time it waits. */
-  search?: { input: SearchInput; flow: (action: never) => Generator; delayMs: number };
+  /**
+   * A list with a search field: its input creator, the flows the list registers, its search
+   * selector, the quiet time it waits, and whether the input may come without a text.
+   */
+  search?: {
+    input: SearchInput;
+    flows: (api: Api) => ForkEffect[];
+    term: (state: never) => string;
+    delayMs: number;
+    optionalTerm?: boolean;
+  };
 };
 
 // A list with nothing of its own, made the way the next lists will be.
@@ -86,9 +96,10 @@ const lists: PagedList[] = [
     endCases: [
       ['an empty later page ends the list', 2, [], {}, true],
       ['an empty first page does not', 1, [], {}, false],
+      ['a short first page does not', 1, [{ id: 1 }], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: OrderListingActions.orderSearchInput as SearchInput, flow: orderList.searchFlow, delayMs: 1000 },
+    search: { input: OrderListingActions.orderSearchInput as SearchInput, flows: orderList.flows, term: orderList.selectors.search, delayMs: 1000 },
   },
   {
     name: 'bookings',
@@ -104,7 +115,13 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
     ],
-    search: { input: BookingListingActions.bookingSearchInput as SearchInput, flow: bookingList.searchFlow, delayMs: 300 },
+    search: {
+      input: BookingListingActions.bookingSearchInput as SearchInput,
+      flows: bookingList.flows,
+      term: bookingList.selectors.search,
+      delayMs: 300,
+      optionalTerm: true,
+    },
   },
   {
     name: 'products',
@@ -121,7 +138,7 @@ const lists: PagedList[] = [
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: ProductListingActions.productSearchInput as SearchInput, flow: productList.searchFlow, delayMs: 1000 },
+    search: { input: ProductListingActions.productSearchInput as SearchInput, flows: productList.flows, term: productList.selectors.search, delayMs: 1000 },
   },
   {
     name: 'reviews',
@@ -268,6 +285,7 @@ describe.each(searchable)('the $name list searches', (list) => {
   const run = (state: PagedListState | undefined, ...actions: Action[]) =>
     actions.reduce<PagedListState | undefined>((s, action) => list.reducer(s, action), state) as PagedListState & { search?: unknown };
   const loaded = { ...list.initial, page: 4, payload: [{ id: 1 }] as never[], fetching: false };
+  const termOf = (state: PagedListState) => list.search.term({ [list.name]: state } as never);
 
   it.each([
     ['keeps the text as typed and goes back to page 1', 'mug', 'mug'],
@@ -275,7 +293,9 @@ describe.each(searchable)('the $name list searches', (list) => {
     ['something that is not a text counts as no text', 12, ''],
   ])('an input %s, keeping the rows until the search request goes out', (_case, term, search) => {
     expect(run(undefined, { type: '@@INIT' }).search).toBe('');
-    expect(run(loaded, list.search.input(term))).toMatchObject({ search, page: 1, payload: [{ id: 1 }] });
+    const typed = run(loaded, list.search.input(term));
+    expect(typed).toMatchObject({ search, page: 1, payload: [{ id: 1 }] });
+    expect(termOf(typed)).toBe(search);
   });
 
   it('takes the search back from each answer, so a refresh without one empties the field', () => {
@@ -284,30 +304,35 @@ describe.each(searchable)('the $name list searches', (list) => {
     expect(run(searched, list.success([], { page: 1 })).search).toBe('');
   });
 
-  it('asks for page 1 of the last text once typing pauses, and for nothing else', async () => {
+  it('asks the site for page 1 of the last text once typing pauses, for nothing else, and for every row once the field is emptied', async () => {
     jest.useFakeTimers();
     try {
-      const seen: Action[] = [];
-      const record: Middleware = () => (next) => (action) => {
-        seen.push(action as Action);
-        return next(action);
-      };
-      const saga = createSagaMiddleware();
-      const store = createStore(list.reducer, applyMiddleware(saga, record));
-      const input = list.search.input('m').type;
-      saga.run(function* () {
-        yield latest(list.search.input, list.search.flow as (action: Action) => Generator);
+      // Every call the list's flows make, answered never.
+      const asked: unknown[] = [];
+      const api = new Proxy({} as Api, {
+        get: () => (query: unknown) => {
+          asked.push(query);
+          return Object.assign(new Promise(() => undefined), { '@@redux-saga/CANCEL_PROMISE': () => undefined, expects: 'list' });
+        },
       });
-      const requests = () => seen.filter((action) => action.type !== input);
+      const saga = createSagaMiddleware();
+      const store = createStore(combineReducers({ [list.name]: list.reducer }), applyMiddleware(saga));
+      saga.run(function* () {
+        yield all(list.search.flows(api));
+      });
       for (const term of ['m', 'mu', 'mug']) {
         store.dispatch(list.search.input(term));
         await jest.advanceTimersByTimeAsync(list.search.delayMs - 1);
       }
-      expect(requests()).toEqual([]);
+      expect(asked).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      expect(requests()).toEqual([list.request({ page: 1, search: 'mug' })]);
+      expect(asked).toEqual([{ page: 1, search: 'mug' }]);
       await jest.advanceTimersByTimeAsync(list.search.delayMs * 2);
-      expect(requests()).toHaveLength(1);
+      expect(asked).toHaveLength(1);
+      store.dispatch(list.search.optionalTerm ? list.search.input() : list.search.input(''));
+      await jest.advanceTimersByTimeAsync(list.search.delayMs);
+      expect(asked).toEqual([{ page: 1, search: 'mug' }, { page: 1, search: '' }]);
+      expect(store.getState()[list.name]).toMatchObject({ search: '', fetching: true, payload: [] });
     } finally {
       jest.useRealTimers();
     }

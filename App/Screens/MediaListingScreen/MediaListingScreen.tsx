@@ -22,7 +22,6 @@ import { UploadPanel } from './UploadPanel';
 // The add button floats 60 above the bottom and is 50 high.
 const ADD_BUTTON_CLEARANCE = 60 + 50 + Metrics.doubleBaseMargin;
 
-
 export default function MediaListingScreen() {
   const dispatch = useDispatch();
   const store = useStore<{ medias: MediaListingState }>();
