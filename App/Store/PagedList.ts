@@ -8,7 +8,7 @@ import { request } from '@app/Flows/Request';
 
 import { type Action, createActions, createReducer, type Creator, fields, type Fields, merge, on, type On, type TypeName } from './CreateActions';
 import LoginActions from './Login';
-import { isRecord, readId, readOnce, readRows, type WireRecord } from './Records/Read';
+import { isRecord, readId, readNumber, readOnce, readRecord, readRows, type WireRecord } from './Records/Read';
 import StartupActions from './Startup';
 
 // The paging pattern every list of the app shares: a request for page 1 empties the rows at
@@ -45,16 +45,6 @@ export const endOnTotalPages: EndRule = (page, _rows, param) => {
   return Number.isFinite(total) && page === total;
 };
 
-// A page typed as a number may still arrive as a text from a query read back off the device.
-function pageOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-function paramOf(value: unknown): Param {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Param) : {};
-}
-
 const set = <S extends PagedListState>(state: S, changes: Partial<PagedListState> & Record<string, unknown>): S =>
   merge(state, changes as unknown as Partial<S>);
 
@@ -66,10 +56,11 @@ export function pagedHandlers<S extends PagedListState>(
   const read = extra.readRow ?? ((row: WireRecord) => row);
   return {
     request: (state: S, { data }: { data?: unknown }): S =>
-      pageOf(paramOf(data).page) === 1 ? set(state, { fetching: true, payload: [] }) : set(state, { fetching: true }),
+      readNumber(readRecord(data).page) === 1 ? set(state, { fetching: true, payload: [] }) : set(state, { fetching: true }),
     success: (state: S, { payload, param }: { payload?: unknown; param?: unknown }): S => {
-      const given = paramOf(param);
-      const page = pageOf(given.page) ?? 1;
+      const given = readRecord(param);
+      // A page typed as a number may still arrive as a text from a query read back off the device.
+      const page = readNumber(given.page) ?? 1;
       const rows = readRows(payload, read);
       return set(state, {
         ...(extra.onSuccess?.(given) as Record<string, unknown> | undefined),
