@@ -1,15 +1,15 @@
 // Checked by the type checker only (`npm run check`), never run: each `@ts-expect-error` line is
 // a wrong action that must not compile, and the lines without it must.
+import type { RootState } from '.';
 import BookingListingActions, { bookingList } from './BookingListing';
 import { createActions, createReducer, fields, on, type ActionOf, type ActionsOf } from './CreateActions';
+import { enquiryList, type Enquiry } from './EnquiryListing';
 import LoginActions from './Login';
 import MediaListingActions, { mediaList } from './MediaListing';
+import type { NotificationListingState } from './NotificationListing';
 import OrderDetailsActions from './OrderDetails';
-import OrderListingActions, {
-  orderList,
-  updateOrderStatusInList,
-} from './OrderListing';
-import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
+import OrderListingActions, { orderList, type Order, updateOrderStatusInList } from './OrderListing';
+import { createPagedList, endOnEmptyPage, type PagedListValues, type PageQuery, type SearchableListValues } from './PagedList';
 import ReviewListingActions from './ReviewListing';
 import SalesStatsActions from './SalesStats';
 
@@ -108,6 +108,15 @@ export function listSelectors() {
   expectType<Equal<keyof typeof orderList.selectors, 'rows' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'search'>>();
   expectType<Equal<ReturnType<typeof bookingList.selectors.search>, string>>();
   expectType<Equal<keyof typeof mediaList.selectors, 'rows' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL' | 'currentPick' | 'isUploadingPick' | 'hasPickFailed'>>();
+}
+
+export function screenHook() {
+  // A screen gets its list's own rows, and the search field's pieces only where the list has one.
+  expectType<Equal<ReturnType<typeof enquiryList.usePagedList>, PagedListValues<Enquiry>>>();
+  expectType<Equal<ReturnType<typeof orderList.usePagedList>, SearchableListValues<Order>>>();
+  // The table gives the root state each list's own slice under its key.
+  expectType<Equal<RootState['orders'], typeof orderList.INITIAL_STATE>>();
+  expectType<Equal<RootState['notifications'], NotificationListingState>>();
 }
 
 export function searchOption() {
