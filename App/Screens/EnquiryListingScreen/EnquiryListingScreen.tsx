@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { htmlFirstWords } from '@app/Components/HtmlParser';
+import { htmlFirstWords } from '@app/Services/HtmlParser';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';

@@ -1,4 +1,4 @@
-import { htmlToText } from '@app/Components/HtmlParser';
+import { htmlToText } from '@app/Services/HtmlParser';
 
 // Small readers for what the site sends: each takes anything and never throws, so a record
 // read once where it enters the store has every field the app reads, of the type it reads.
