@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { delay, put, type ForkEffect } from 'redux-saga/effects';
 
-import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 import { latest } from '@app/Flows/Latest';
 import { request } from '@app/Flows/Request';
+import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 
 import { type Action, createActions, createReducer, type Creator, fields, type Fields, merge, on, type On, type TypeName } from './CreateActions';
 import LoginActions from './Login';
