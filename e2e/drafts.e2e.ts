@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { htmlToText } from '../App/Components/HtmlParser';
+import { htmlToText } from '../App/Services/HtmlParser';
 import { bearer, call, tokenFor } from '../emulator/testSupport';
 
 import { openSignedIn, recordToasts, toasts, withBrowserAndSite } from './session';

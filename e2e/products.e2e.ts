@@ -142,24 +142,44 @@ describe('product list', () => {
     await page.context().close();
   });
 
-  it('hides the add button while scrolling down and brings it back on the way up', async () => {
+  it('hides the add button while the list moves down, and shows it once the scroll ends and on the way up', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openProducts(page);
     const add = page.getByRole('button', { name: 'Create New Product' });
     await add.waitFor();
     const layerOpacity = () => page.locator('[aria-label="Create New Product"]').evaluate((el) => Number(getComputedStyle(el.parentElement as HTMLElement).opacity));
+    // Every change of the layer's hidden mark, as it happens: the button may be hidden only for
+    // the moment a scroll lasts.
+    await page.locator('[aria-label="Create New Product"]').evaluate((el) => {
+      const layer = el.parentElement as HTMLElement;
+      const seen: boolean[] = [];
+      (window as unknown as { addHidden: boolean[] }).addHidden = seen;
+      new MutationObserver(() => seen.push(layer.getAttribute('aria-hidden') === 'true')).observe(layer, { attributes: true, attributeFilter: ['aria-hidden'] });
+    });
+    const hiddenMarks = () => page.evaluate(() => (window as unknown as { addHidden: boolean[] }).addHidden.splice(0));
+    const shownAgain = () => page.waitForFunction(() => {
+      const layer = document.querySelector('[aria-label="Create New Product"]')?.parentElement;
+      return layer != null && layer.getAttribute('aria-hidden') !== 'true' && getComputedStyle(layer).opacity === '1';
+    });
     // A second page first, so that the moves below stay clear of the end and load nothing.
     await scrollList(page, 'end');
     await row(page, F.missingFields).waitFor();
     await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'));
+    await shownAgain();
+    await hiddenMarks();
     const offset = await page.getByLabel('All Products', { exact: true }).last().evaluate((el) => (el as HTMLElement).scrollTop);
     await scrollList(page, offset + 150);
-    await page.waitForTimeout(250);
-    expect(await layerOpacity()).toBe(0);
-    // Hidden from screen readers too while it is faded out.
-    expect(await add.count()).toBe(0);
+    // Hidden while the list moved down; the event the web sends as the scroll ends does not move
+    // it, which counts as upward and shows the button again.
+    await page.waitForFunction(() => (window as unknown as { addHidden: boolean[] }).addHidden.includes(true));
+    await shownAgain();
+    expect(await layerOpacity()).toBe(1);
+    await add.waitFor();
+    expect(await hiddenMarks()).toEqual([true, false]);
     await scrollList(page, offset + 50);
     await page.waitForTimeout(250);
+    // On the way up it stays shown throughout.
+    expect(await hiddenMarks()).toEqual([]);
     expect(await layerOpacity()).toBe(1);
     await add.waitFor();
     await page.context().close();

@@ -10,6 +10,10 @@ describe('asking for the next page', () => {
   it.each<[string, EndWatch, ListMetrics, Partial<ListStatus>, boolean]>([
     ['the vendor scrolls to the end', watching({}), atEnd, {}, true],
     ['the vendor scrolls, but the end is still far', watching({ seen: { ...farFromEnd, offset: 0 } }), { ...farFromEnd, offset: 100 }, {}, false],
+    // The edge of "near": the end within 0.4 of the window's 500, that is 200 below what shows.
+    ['the end 201 below the window', watching({ seen: farFromEnd }), { ...atEnd, offset: 899 }, {}, false],
+    ['the end 200 below the window', watching({ seen: farFromEnd }), { ...atEnd, offset: 900 }, {}, true],
+    ['the end 199 below the window', watching({ seen: farFromEnd }), { ...atEnd, offset: 901 }, {}, true],
     ['nothing changed since the last look', watching({ seen: atEnd }), atEnd, {}, false],
     ['the list has no rows', watching({}), atEnd, { rowCount: 0 }, false],
     ['a page is loading', watching({}), atEnd, { isLoading: true }, false],

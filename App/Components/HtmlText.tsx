@@ -1,9 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Image, Linking, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { LINK_SCHEMES, clampHtml, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from '@app/Services/HtmlParser';
 import { Colors, Fonts } from '@app/Themes';
-
-import { LINK_SCHEMES, clampHtml, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from './HtmlParser';
 
 type Style = TextStyle & ViewStyle;
 type StyleTable = Partial<Record<string, Style>>;

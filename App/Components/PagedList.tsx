@@ -13,8 +13,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useSelector } from 'react-redux';
-
 import { isStuckAtEnd, judgeEnd, loadEnded, openedWith, rowsAdded, START_WATCH, vendorScrolled, type EndWatch, type ListMetrics } from '@app/Components/EndReached';
 import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { RefreshButton } from '@app/Components/RefreshButton';
@@ -52,25 +50,6 @@ const byPosition = (_row: unknown, index: number) => String(index);
 const NO_ROWS: readonly never[] = Object.freeze([]);
 /** Lines of rows drawn at once: when the list first shows, and per batch as it fills in. */
 const LINES_PER_BATCH = 10;
-
-type Selector<T> = (state: never) => T;
-
-/** The five values a list's slice gives its screen, read through the list's own selectors. */
-export function usePagedListState<Row>(selectors: {
-  rows: Selector<readonly Row[] | null>;
-  page: Selector<number>;
-  isLoading: Selector<boolean>;
-  hasError: Selector<boolean>;
-  isAllLoaded: Selector<boolean>;
-}) {
-  return {
-    rows: useSelector(selectors.rows),
-    page: useSelector(selectors.page),
-    isLoading: useSelector(selectors.isLoading),
-    hasError: useSelector(selectors.hasError),
-    isAllLoaded: useSelector(selectors.isAllLoaded),
-  };
-}
 
 /** One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner, empty and failure texts. */
 export function PagedList<Row>({

@@ -1,15 +1,9 @@
 /** @jest-environment node */
 import { describe, expect, it, jest } from '@jest/globals';
-import { applyMiddleware, combineReducers, createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { all } from 'redux-saga/effects';
 
-import { type Api } from '@app/Services/Api';
 import { type AppStore } from '@app/Store';
-import BookingListingActions, { firstPageQuery, nextPageQuery, reducer as bookings } from '@app/Store/BookingListing';
+import BookingListingActions, { firstPageQuery, nextPageQuery } from '@app/Store/BookingListing';
 
-import { BOOKING_SEARCH_DELAY_MS, getBookingList, searchBooking } from './BookingListingFlows';
-import { latest } from './Latest';
 import { until, withSite } from './testing/FlowHarness';
 import { signedIn as signInTo } from './testing/SignedIn';
 
@@ -97,37 +91,5 @@ describe('booking list against the site', () => {
     expect(refreshed).toMatchObject({ error: null, page: 1 });
     expect(refreshed.payload?.length).toBeGreaterThan(0);
     expect(bookingQueries().at(-1)).toEqual({ page: '1', after: '2026-11-01', before: '2026-11-30' });
-  });
-});
-
-describe('booking search', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it(`sends one request for a burst of keystrokes, ${BOOKING_SEARCH_DELAY_MS} ms after the last`, async () => {
-    const calls: unknown[] = [];
-    const api = {
-      getBookings: (query: unknown) => {
-        calls.push(query);
-        return Object.assign(new Promise(() => undefined), { '@@redux-saga/CANCEL_PROMISE': () => undefined, expects: 'list' });
-      },
-    } as unknown as Api;
-    const saga = createSagaMiddleware();
-    const store = createStore(combineReducers({ bookings }), applyMiddleware(saga));
-    saga.run(function* () {
-      yield all([latest(BookingListingActions.bookingListRequest, getBookingList, api), latest(BookingListingActions.bookingSearchInput, searchBooking)]);
-    });
-    for (const term of ['k', 'ki', 'kil']) {
-      store.dispatch(BookingListingActions.bookingSearchInput(term));
-      await jest.advanceTimersByTimeAsync(200);
-    }
-    await jest.advanceTimersByTimeAsync(99);
-    expect(calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual([{ page: 1, search: 'kil' }]);
-    store.dispatch(BookingListingActions.bookingSearchInput());
-    await jest.advanceTimersByTimeAsync(BOOKING_SEARCH_DELAY_MS);
-    expect(calls).toEqual([{ page: 1, search: 'kil' }, { page: 1, search: '' }]);
-    expect(store.getState().bookings).toMatchObject({ search: '', fetching: true, payload: [] });
   });
 });

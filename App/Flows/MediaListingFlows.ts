@@ -5,17 +5,15 @@ import { translate } from '@app/I18n/I18n';
 import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
 import { buildMediaForm } from '@app/Services/MediaUpload';
-import MediaListingActions, { loadMediaPage, MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
+import MediaListingActions, { mediaList, type PickedImage } from '@app/Store/MediaListing';
 
 import { refusalText } from './Refusal';
 import { request, type Failure } from './Request';
 
-export const getMediaList = loadMediaPage;
-
 /** The upload's failure, or null when the site took it. The image is the one picked when the upload was asked for. */
 function* uploadPicked(api: Api, pick: number): Generator<unknown, Failure | 'not sent' | null, unknown> {
-  const current = (yield select(MediaListingSelectors.currentPick)) as number;
-  const picked = (yield select(MediaListingSelectors.mediaUpdateURL)) as PickedImage | null;
+  const current = (yield select(mediaList.selectors.currentPick)) as number;
+  const picked = (yield select(mediaList.selectors.mediaUpdateURL)) as PickedImage | null;
   if (!picked || pick !== current) return 'not sent';
   let form: FormData;
   try {
@@ -29,7 +27,7 @@ function* uploadPicked(api: Api, pick: number): Generator<unknown, Failure | 'no
 
 // The outcome names the pick it was for, so it never lands on a picture picked meanwhile.
 export function* createMedia(api: Api, action: ActionOf<typeof MediaListingActions, 'createMedia'>) {
-  const pick = action.pick ?? ((yield select(MediaListingSelectors.currentPick)) as number);
+  const pick = action.pick ?? ((yield select(mediaList.selectors.currentPick)) as number);
   const failed = yield* uploadPicked(api, pick);
   if (failed === null) {
     yield put(MediaListingActions.createMediaSuccess(pick));

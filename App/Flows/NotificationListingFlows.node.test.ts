@@ -3,10 +3,12 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
-import NotificationListingActions, { NotificationListingSelectors } from '@app/Store/NotificationListing';
+import NotificationListingActions, { notificationList } from '@app/Store/NotificationListing';
 
 import { memoryStorage, until, withSite, type MemoryStorage } from './testing/FlowHarness';
 import { signedIn as signInTo } from './testing/SignedIn';
+
+const NotificationListingSelectors = notificationList.selectors;
 
 jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 
@@ -32,7 +34,7 @@ describe('notification feed against the site', () => {
     let state = await load(store, 1);
     for (let page = 2; !state.allLoaded; page += 1) state = await load(store, page);
     expect(state).toMatchObject({ page: 6, allLoaded: true, error: null });
-    const rows = NotificationListingSelectors.notifications(store.getState()) ?? [];
+    const rows = NotificationListingSelectors.rows(store.getState()) ?? [];
     expect(rows).toHaveLength(48);
     // Records the site sent without a time or a message come through as empty texts.
     for (const row of rows) {

@@ -4,11 +4,9 @@ import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import { reducer as login } from '@app/Store/Login';
-import OrderListingActions, { reducer as orders } from '@app/Store/OrderListing';
-import { readOrder } from '@app/Store/Records/Orders';
+import OrderListingActions, { orderList } from '@app/Store/OrderListing';
 
-import { latest } from './Latest';
-import { getOrderList, searchOrder } from './OrderListingFlows';
+const orders = orderList.reducer;
 
 type Call = { query: unknown; cancelled: boolean };
 
@@ -30,32 +28,12 @@ function setUp() {
   const saga = createSagaMiddleware();
   const store = createStore(combineReducers({ login, orders }), applyMiddleware(saga));
   saga.run(function* () {
-    yield all([latest(OrderListingActions.orderListRequest, getOrderList, site.api), latest(OrderListingActions.orderSearchInput, searchOrder)]);
+    yield all(orderList.flows(site.api));
   });
   return { store, site };
 }
 
 const flush = () => new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
-
-describe('order search', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('sends one request for a burst of keystrokes, after a second of quiet', async () => {
-    const { store, site } = setUp();
-    for (const term of ['1', '12', '123']) {
-      store.dispatch(OrderListingActions.orderSearchInput(term));
-      await jest.advanceTimersByTimeAsync(400);
-    }
-    await jest.advanceTimersByTimeAsync(599);
-    expect(site.calls).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(site.calls.map((c) => c.query)).toEqual([{ page: 1, search: '123' }]);
-    store.dispatch(OrderListingActions.orderSearchInput(''));
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(site.calls.map((c) => c.query)).toEqual([{ page: 1, search: '123' }, { page: 1, search: '' }]);
-  });
-});
 
 describe('order list loads', () => {
   it('lets only the newest answer reach the list, and cancels the request it replaced', async () => {
@@ -67,22 +45,5 @@ describe('order list loads', () => {
     site.answer(1, [{ id: 7 }]);
     await flush();
     expect(store.getState().orders).toMatchObject({ payload: [{ id: 7 }], search: '7', fetching: false });
-  });
-
-  it('pages to the end: a short first page is not the end, an empty later page is', async () => {
-    const { store, site } = setUp();
-    store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
-    site.answer(0, [{ id: 1 }]);
-    await flush();
-    expect(store.getState().orders.allLoaded).toBe(false);
-    store.dispatch(OrderListingActions.orderListRequest({ page: 2, search: '' }));
-    expect(store.getState().orders.payload).toEqual([readOrder({ id: 1 })]);
-    site.answer(1, []);
-    await flush();
-    expect(store.getState().orders).toMatchObject({ page: 2, allLoaded: true, payload: [{ id: 1 }] });
-    store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
-    site.answer(2, [{ id: 2 }]);
-    await flush();
-    expect(store.getState().orders).toMatchObject({ page: 1, allLoaded: false, payload: [{ id: 2 }] });
   });
 });

@@ -17,7 +17,7 @@ import BookingDetailsActions, { BookingDetailsSelectors } from '@app/Store/Booki
 import BookingListingActions from '@app/Store/BookingListing';
 import EnquiryEditActions, { EnquiryEditSelectors } from '@app/Store/EnquiryEdit';
 import EnquiryListingActions from '@app/Store/EnquiryListing';
-import MediaListingActions, { MediaListingSelectors, type PickedImage } from '@app/Store/MediaListing';
+import MediaListingActions, { mediaList, type PickedImage } from '@app/Store/MediaListing';
 import OrderDetailsActions, { OrderDetailsSelectors } from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
 import ProductEditActions, { CREATION_TEMPLATE, ProductEditSelectors } from '@app/Store/ProductEdit';
@@ -28,6 +28,8 @@ import ShipmentTrackingActions, { shipmentKey, ShipmentTrackingSelectors } from 
 
 import { shownToasts, until, withSite, type State } from './testing/FlowHarness';
 import { signedIn as signInTo } from './testing/SignedIn';
+
+const MediaListingSelectors = mediaList.selectors;
 
 jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('./testing/FlowHarness')>('./testing/FlowHarness').toastDouble);
 

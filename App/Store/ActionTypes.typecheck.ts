@@ -1,19 +1,15 @@
 // Checked by the type checker only (`npm run check`), never run: each `@ts-expect-error` line is
 // a wrong action that must not compile, and the lines without it must.
-import BookingListingActions, { BookingListingSelectors } from './BookingListing';
+import type { RootState } from '.';
+import BookingListingActions, { bookingList } from './BookingListing';
 import { createActions, createReducer, fields, on, type ActionOf, type ActionsOf } from './CreateActions';
+import { enquiryList, type Enquiry } from './EnquiryListing';
 import LoginActions from './Login';
-import MediaListingActions, { MediaListingSelectors } from './MediaListing';
+import MediaListingActions, { mediaList } from './MediaListing';
+import type { NotificationListingState } from './NotificationListing';
 import OrderDetailsActions from './OrderDetails';
-import OrderListingActions, {
-  INITIAL_STATE as ORDER_LIST_INITIAL,
-  OrderListingSelectors,
-  OrderListingTypes,
-  searchOrderPage,
-  updateOrderStatusInList,
-  type OrderListingAction,
-} from './OrderListing';
-import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
+import OrderListingActions, { orderList, type Order, updateOrderStatusInList } from './OrderListing';
+import { createPagedList, endOnEmptyPage, type PagedListValues, type PageQuery, type SearchableListValues } from './PagedList';
 import ReviewListingActions from './ReviewListing';
 import SalesStatsActions from './SalesStats';
 
@@ -81,10 +77,10 @@ export function actionFields() {
   ReviewListingActions.updateReviewStatus(15, 'publish');
   // @ts-expect-error the identifier is read as a whole number before it is sent
   ReviewListingActions.updateReviewStatus('15', 'approve');
-  expectType<Equal<typeof OrderListingTypes.ORDER_SEARCH_INPUT, 'ORDER_SEARCH_INPUT'>>();
+  expectType<Equal<typeof orderList.Types.ORDER_SEARCH_INPUT, 'ORDER_SEARCH_INPUT'>>();
 
   // Handlers narrow the feature's union by type.
-  const handle = (action: OrderListingAction) => (action.type === 'ORDER_SEARCH_INPUT' ? action.searchTerm.length : 0);
+  const handle = (action: ActionsOf<typeof OrderListingActions>) => (action.type === 'ORDER_SEARCH_INPUT' ? action.searchTerm.length : 0);
   void handle;
 
   // @ts-expect-error a creator table row names exactly the fields its type lists
@@ -108,20 +104,28 @@ export function tableRowsGiveTypes() {
 }
 
 export function listSelectors() {
-  // Each list's rows come under the name its screen reads.
-  expectType<Equal<keyof typeof OrderListingSelectors, 'orders' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'search'>>();
-  expectType<Equal<ReturnType<typeof BookingListingSelectors.search>, string>>();
-  expectType<Equal<keyof typeof MediaListingSelectors, 'medias' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL' | 'currentPick' | 'isUploadingPick' | 'hasPickFailed'>>();
+  // Every list's rows come under one name; a list's own selectors are added beside them.
+  expectType<Equal<keyof typeof orderList.selectors, 'rows' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'search'>>();
+  expectType<Equal<ReturnType<typeof bookingList.selectors.search>, string>>();
+  expectType<Equal<keyof typeof mediaList.selectors, 'rows' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded' | 'isUpdating' | 'hasUpdateError' | 'updateSuccess' | 'mediaUpdateURL' | 'currentPick' | 'isUploadingPick' | 'hasPickFailed'>>();
+}
+
+export function screenHook() {
+  // A screen gets its list's own rows, and the search field's pieces only where the list has one.
+  expectType<Equal<ReturnType<typeof enquiryList.usePagedList>, PagedListValues<Enquiry>>>();
+  expectType<Equal<ReturnType<typeof orderList.usePagedList>, SearchableListValues<Order>>>();
+  // The table gives the root state each list's own slice under its key.
+  expectType<Equal<RootState['orders'], typeof orderList.INITIAL_STATE>>();
+  expectType<Equal<RootState['notifications'], NotificationListingState>>();
 }
 
 export function searchOption() {
   // The search flow takes the input's own action.
-  expectType<Equal<Parameters<typeof searchOrderPage>[0], { readonly type: 'ORDER_SEARCH_INPUT' } & { readonly searchTerm: string }>>();
+  expectType<Equal<Parameters<typeof orderList.searchFlow>[0], { readonly type: 'ORDER_SEARCH_INPUT' } & { readonly searchTerm: string }>>();
   // A list without the option has none of its pieces.
   const plain = createPagedList({
     feature: 'TypeCheckPlain',
     key: 'plain',
-    rows: 'rows',
     request: 'typeCheckPlainRequest',
     success: 'typeCheckPlainSuccess',
     failure: 'typeCheckPlainFailure',
@@ -139,8 +143,8 @@ export function searchOption() {
 
 export function reducerRows() {
   // A handler is filed under the creator of the action it takes.
-  createReducer(ORDER_LIST_INITIAL, [on(OrderListingActions.updateOrderStatusInList, updateOrderStatusInList), on(LoginActions.logout, () => ORDER_LIST_INITIAL)]);
-  createReducer(ORDER_LIST_INITIAL, [
+  createReducer(orderList.INITIAL_STATE, [on(OrderListingActions.updateOrderStatusInList, updateOrderStatusInList), on(LoginActions.logout, () => orderList.INITIAL_STATE)]);
+  createReducer(orderList.INITIAL_STATE, [
     // @ts-expect-error a handler of the order list's action filed under the booking list's, though their fields agree
     on(BookingListingActions.updateBookingStatusInList, updateOrderStatusInList),
   ]);

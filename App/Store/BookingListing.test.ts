@@ -1,9 +1,7 @@
 import BookingListingActions, {
-  BookingListingSelectors,
+  bookingList,
   firstPageQuery,
-  INITIAL_STATE,
   nextPageQuery,
-  reducer,
   type Booking,
   type BookingListQuery,
   type BookingListingState,
@@ -11,6 +9,8 @@ import BookingListingActions, {
 import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import { readBooking } from './Records/Bookings';
+
+const { INITIAL_STATE, selectors: BookingListingSelectors, reducer } = bookingList;
 
 const DECEMBER = { after: '2026-12-01', before: '2026-12-31' };
 const run = (state: BookingListingState, ...actions: Action[]) => actions.reduce(reducer, state);
@@ -127,14 +127,5 @@ describe('bookings written into the list', () => {
     ['a list that failed to load', { ...INITIAL_STATE, payload: null }, 12],
   ])('leaves the slice unchanged for %s', (_case, before, id) => {
     expect(reducer(before, BookingListingActions.updateBookingStatusInList(id, 'cancelled'))).toBe(before);
-  });
-});
-
-describe('the search term', () => {
-  it('is kept by the input and set from each answer', () => {
-    const typed = run(INITIAL_STATE, BookingListingActions.bookingSearchInput('clay'));
-    expect(typed).toMatchObject({ search: 'clay', page: 1 });
-    expect(run(typed, success([], { page: 1 })).search).toBe('');
-    expect(run(typed, success([], { page: 1, search: 'kiln' })).search).toBe('kiln');
   });
 });

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
+import { fields, merge, type ActionOf, on } from './CreateActions';
 import { createPagedList, endOnEmptyPage } from './PagedList';
 import { readId } from './Records/Read';
 import { readBooking, type Booking } from './Records/Bookings';
@@ -24,7 +24,6 @@ function rangeOf(query: unknown): BookingRange | null {
 const list = createPagedList({
   feature: 'BookingListing',
   key: 'bookings',
-  rows: 'bookings',
   request: 'bookingListRequest',
   success: 'bookingListSuccess',
   failure: 'bookingListFailure',
@@ -40,22 +39,11 @@ const list = createPagedList({
   },
 });
 
-const { Types, Creators } = list;
-export const BookingListingTypes = Types;
+const { Creators } = list;
 export default Creators;
-export type BookingListingAction = ActionsOf<typeof Creators>;
 type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
 export type BookingListingState = typeof list.INITIAL_STATE;
-export const INITIAL_STATE = list.INITIAL_STATE;
-
-type Root = { bookings: BookingListingState };
-
-export const BookingListingSelectors = {
-  ...list.selectors,
-  /** The date range every page of the list is asked for with; null for all dates. */
-  range: (state: Root) => state.bookings.range,
-};
 
 // The range belongs to the list, not to a screen: a first page names the range of the whole
 // list (none clears it), and the list's later pages, refreshes and visits ask for that range
@@ -80,8 +68,6 @@ export const request = (state: BookingListingState, action: Act<'bookingListRequ
   return page === 1 ? merge(next, { range: rangeOf(action.data) }) : next;
 };
 
-export const { success, failure, searchInput } = paging;
-
 export const updateBookingInList = (state: BookingListingState, action: Act<'updateBookingInList'>) => {
   const booking = readBooking(action.booking);
   // A record without an id could never be matched again, so it stays out of the list.
@@ -104,14 +90,13 @@ export const updateBookingStatusInList = (state: BookingListingState, { id, stat
   return merge(state, { payload: next });
 };
 
-export const reducer = list.reducer([
-  on(Creators.bookingListRequest, request),
-  on(Creators.updateBookingInList, updateBookingInList),
-  on(Creators.updateBookingStatusInList, updateBookingStatusInList),
-]);
-
-/** The latest-wins load flow of the list, registered for BOOKING_LIST_REQUEST. */
-export const loadBookingPage = list.load;
-
-/** The search flow of the list, registered latest-wins for BOOKING_SEARCH_INPUT; its page 1 drops the range. */
-export const { searchFlow: searchBookingPage, searchDelayMs: BOOKING_SEARCH_DELAY_MS } = list;
+export const bookingList = list.with({
+  handlers: [
+    on(Creators.bookingListRequest, request),
+    on(Creators.updateBookingInList, updateBookingInList),
+    on(Creators.updateBookingStatusInList, updateBookingStatusInList),
+  ],
+  /** The date range every page of the list is asked for with; null for all dates. */
+  selectors: { range: (state: { bookings: BookingListingState }) => state.bookings.range },
+  query: (page, state) => (page === 1 ? firstPageQuery(state.range) : nextPageQuery(state)),
+});

@@ -14,7 +14,7 @@ import BookingDetailsActions, { BookingDetailsSelectors, INITIAL_STATE as BOOKIN
 import { CapabilitiesSelectors, INITIAL_STATE as CAPABILITIES } from '@app/Store/Capabilities';
 import FormActions, { FormSelectors, INITIAL_STATE as FORM } from '@app/Store/Form';
 import LoginActions, { INITIAL_STATE as LOGIN, LoginSelectors } from '@app/Store/Login';
-import NotificationListingActions, { INITIAL_STATE as NOTIFICATIONS, NotificationListingSelectors } from '@app/Store/NotificationListing';
+import NotificationListingActions, { notificationList } from '@app/Store/NotificationListing';
 import ProductEditActions, { INITIAL_STATE as PRODUCT_EDIT, ProductEditSelectors, viewOf } from '@app/Store/ProductEdit';
 import SalesStatsActions, { INITIAL_STATE as SALES_STATS, SalesStatsSelectors } from '@app/Store/SalesStats';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
@@ -22,6 +22,8 @@ import SettingsActions, { isChosenLanguage, INITIAL_STATE as SETTINGS, SettingsS
 import { INITIAL_STATE as SHIPMENT, ShipmentTrackingSelectors } from '@app/Store/ShipmentTracking';
 import { INITIAL_STATE as SITE_DETAILS, SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import StartupActions from '@app/Store/Startup';
+
+const { INITIAL_STATE: NOTIFICATIONS, selectors: NotificationListingSelectors } = notificationList;
 
 jest.mock('@app/Services/Toast', () => ({ showToast: () => undefined }));
 

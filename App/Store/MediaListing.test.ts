@@ -1,5 +1,9 @@
-import MediaListingActions, { INITIAL_STATE, MediaListingSelectors, reducer, type MediaListingAction, type MediaListingState } from './MediaListing';
+import type { ActionsOf } from './CreateActions';
+import MediaListingActions, { mediaList, type MediaListingState } from './MediaListing';
 import { readMediaItem } from './Records/Media';
+
+const { INITIAL_STATE, selectors: MediaListingSelectors, reducer } = mediaList;
+type MediaListingAction = ActionsOf<typeof MediaListingActions>;
 
 const picked = { fileName: 'mug.png', uri: 'file:///tmp/mug.png', data: 'iVBORw0KGgo=', path: '/tmp/mug.png' };
 const other = { fileName: 'bowl.jpg', uri: 'file:///tmp/bowl.jpg', data: '/9j/4AAQ', path: '/tmp/bowl.jpg' };

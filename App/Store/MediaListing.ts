@@ -1,6 +1,6 @@
 import type { PickedImage } from '@app/Services/MediaNaming';
 
-import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
+import { fields, merge, type ActionOf, on } from './CreateActions';
 import { createPagedList, endOnTotalPages } from './PagedList';
 import { readMediaItem } from './Records/Media';
 import { readRecord, readString } from './Records/Read';
@@ -19,7 +19,6 @@ export type { PickedImage } from '@app/Services/MediaNaming';
 const list = createPagedList({
   feature: 'MediaListing',
   key: 'medias',
-  rows: 'medias',
   request: 'mediaListRequest',
   success: 'mediaListSuccess',
   failure: 'mediaListFailure',
@@ -48,28 +47,12 @@ const list = createPagedList({
   },
 });
 
-const { Types, Creators } = list;
-export const MediaListingTypes = Types;
+const { Creators } = list;
 export default Creators;
-export type MediaListingAction = ActionsOf<typeof Creators>;
 
 export type MediaListingState = typeof list.INITIAL_STATE;
-export const INITIAL_STATE = list.INITIAL_STATE;
 
 type Root = { medias: MediaListingState };
-
-export const MediaListingSelectors = {
-  ...list.selectors,
-  isUpdating: (state: Root) => state.medias.updating === true,
-  hasUpdateError: (state: Root) => state.medias.updateError === true,
-  updateSuccess: (state: Root) => state.medias.updateSuccess === true,
-  mediaUpdateURL: (state: Root) => state.medias.updateURL,
-  currentPick: (state: Root) => state.medias.pick,
-  isUploadingPick: (state: Root, pick: number) => isWriting(state.medias.uploads, pick),
-  hasPickFailed: (state: Root, pick: number) => hasWriteFailed(state.medias.uploads, pick),
-};
-
-export const { request, success, failure } = list.handlers;
 
 function pickedOf(value: unknown): PickedImage | null {
   const record = readRecord(value);
@@ -102,12 +85,20 @@ export const errorUploadingMedia = (state: MediaListingState, { pick }: ActionOf
   return pick === state.pick ? merge(state, { uploads, updating: null, updateError: true, updateSuccess: null }) : merge(state, { uploads });
 };
 
-export const reducer = list.reducer([
-  on(Creators.changeMediaField, changeMediaField),
-  on(Creators.createMedia, createMedia),
-  on(Creators.createMediaSuccess, createMediaSuccess),
-  on(Creators.errorUploadingMedia, errorUploadingMedia),
-]);
-
-/** The latest-wins load flow of the library, registered for MEDIA_LIST_REQUEST. */
-export const loadMediaPage = list.load;
+export const mediaList = list.with({
+  handlers: [
+    on(Creators.changeMediaField, changeMediaField),
+    on(Creators.createMedia, createMedia),
+    on(Creators.createMediaSuccess, createMediaSuccess),
+    on(Creators.errorUploadingMedia, errorUploadingMedia),
+  ],
+  selectors: {
+    isUpdating: (state: Root) => state.medias.updating === true,
+    hasUpdateError: (state: Root) => state.medias.updateError === true,
+    updateSuccess: (state: Root) => state.medias.updateSuccess === true,
+    mediaUpdateURL: (state: Root) => state.medias.updateURL,
+    currentPick: (state: Root) => state.medias.pick,
+    isUploadingPick: (state: Root, pick: number) => isWriting(state.medias.uploads, pick),
+    hasPickFailed: (state: Root, pick: number) => hasWriteFailed(state.medias.uploads, pick),
+  },
+});

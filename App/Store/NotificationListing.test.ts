@@ -3,10 +3,12 @@ import { combineReducers, createStore, type Store } from 'redux';
 import PersistConfig from '@app/Config/PersistConfig';
 
 import type { Action } from './CreateActions';
-import NotificationListingActions, { INITIAL_STATE, NotificationListingSelectors, readKept, reducer } from './NotificationListing';
+import NotificationListingActions, { notificationList } from './NotificationListing';
 import { persistReducer, persistStore, type KeyValueStorage } from './Persistence';
 import { readNotification } from './Records/Notifications';
 import StartupActions from './Startup';
+
+const { INITIAL_STATE, selectors: NotificationListingSelectors, readKept, reducer } = notificationList;
 
 function memoryStorage(items = new Map<string, string>([['reducerVersion', '1.0']])): KeyValueStorage {
   return {
@@ -35,7 +37,7 @@ type Root = { notifications: unknown };
 const select = (slice: unknown) => {
   const state = { notifications: slice } as never;
   return {
-    notifications: NotificationListingSelectors.notifications(state),
+    notifications: NotificationListingSelectors.rows(state),
     page: NotificationListingSelectors.page(state),
     isLoading: NotificationListingSelectors.isLoading(state),
     hasError: NotificationListingSelectors.hasError(state),
@@ -75,7 +77,7 @@ describe('a feed restored from the device', () => {
 
   it('gives the same rows each time it is read, so rows drawn once are not drawn again', () => {
     const state = { notifications: kept } as never;
-    expect(NotificationListingSelectors.notifications(state)).toBe(NotificationListingSelectors.notifications(state));
+    expect(NotificationListingSelectors.rows(state)).toBe(NotificationListingSelectors.rows(state));
   });
 
   it('STARTUP clears only the running flag of a sound slice', () => {

@@ -1,4 +1,6 @@
-import OrderListingActions, { INITIAL_STATE, reducer, type Order, type OrderListingState } from './OrderListing';
+import OrderListingActions, { orderList, type Order, type OrderListingState } from './OrderListing';
+
+const { INITIAL_STATE, reducer } = orderList;
 
 // Partial orders, as small as each case needs; the handlers must leave what they do not touch alone.
 const orders = (rows: Record<string, unknown>[]): OrderListingState => ({ ...INITIAL_STATE, page: 1, payload: rows as unknown as Order[] });

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
+import { fields, merge, type ActionOf, on } from './CreateActions';
 import { endOnEmptyPage, createPagedList } from './PagedList';
 import { readOrder, readTrackingAnswer, type Order } from './Records/Orders';
 
@@ -12,7 +12,6 @@ export type OrderListQuery = { readonly page: number; readonly search?: string }
 const list = createPagedList({
   feature: 'OrderListing',
   key: 'orders',
-  rows: 'orders',
   request: 'orderListRequest',
   success: 'orderListSuccess',
   failure: 'orderListFailure',
@@ -27,18 +26,11 @@ const list = createPagedList({
   },
 });
 
-const { Types, Creators } = list;
-export const OrderListingTypes = Types;
+const { Creators } = list;
 export default Creators;
-export type OrderListingAction = ActionsOf<typeof Creators>;
 type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
 export type OrderListingState = typeof list.INITIAL_STATE;
-export const INITIAL_STATE = list.INITIAL_STATE;
-
-export const OrderListingSelectors = list.selectors;
-
-export const { request, success, failure, searchInput } = list.handlers;
 
 /** Replaces one row in place, sharing every other row with the old list. */
 function replaceRow(state: OrderListingState, index: number, row: Order): OrderListingState {
@@ -72,13 +64,6 @@ export const updateOrderItemShippingInList = (state: OrderListingState, { shipme
   return replaceRow(state, index, { ...order, shipment_tracking: { ...order.shipment_tracking, each_data: nextEntries } });
 };
 
-export const reducer = list.reducer([
-  on(Creators.updateOrderStatusInList, updateOrderStatusInList),
-  on(Creators.updateOrderItemShippingInList, updateOrderItemShippingInList),
-]);
-
-/** The latest-wins load flow of the list, registered for ORDER_LIST_REQUEST. */
-export const loadOrderPage = list.load;
-
-/** The search flow of the list, registered latest-wins for ORDER_SEARCH_INPUT. */
-export const { searchFlow: searchOrderPage, searchDelayMs: ORDER_SEARCH_DELAY_MS } = list;
+export const orderList = list.with({
+  handlers: [on(Creators.updateOrderStatusInList, updateOrderStatusInList), on(Creators.updateOrderItemShippingInList, updateOrderItemShippingInList)],
+});

@@ -1,17 +1,18 @@
-import { applyMiddleware, createStore, type Middleware } from 'redux';
+import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
+import { all, type ForkEffect } from 'redux-saga/effects';
 
-import { latest } from '@app/Flows/Latest';
+import type { Api } from '@app/Services/Api';
 
-import BookingListingActions, { INITIAL_STATE as BOOKING_INITIAL, reducer as bookingReducer, searchBookingPage } from './BookingListing';
+import BookingListingActions, { bookingList } from './BookingListing';
 import type { Action, Creator } from './CreateActions';
-import EnquiryListingActions, { INITIAL_STATE as ENQUIRY_INITIAL, reducer as enquiryReducer } from './EnquiryListing';
+import EnquiryListingActions, { enquiryList } from './EnquiryListing';
 import LoginActions from './Login';
-import NotificationListingActions, { INITIAL_STATE as NOTIFICATION_INITIAL, reducer as notificationReducer } from './NotificationListing';
-import MediaListingActions, { INITIAL_STATE as MEDIA_INITIAL, reducer as mediaReducer } from './MediaListing';
-import OrderListingActions, { INITIAL_STATE as ORDER_INITIAL, reducer as orderReducer, searchOrderPage } from './OrderListing';
+import NotificationListingActions, { notificationList } from './NotificationListing';
+import MediaListingActions, { mediaList } from './MediaListing';
+import OrderListingActions, { orderList } from './OrderListing';
 import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
-import ProductListingActions, { INITIAL_STATE as PRODUCT_INITIAL, reducer as productReducer, searchProductPage } from './ProductListing';
+import ProductListingActions, { productList } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readEnquiry } from './Records/Enquiries';
 import { readMediaItem } from './Records/Media';
@@ -19,7 +20,7 @@ import { readNotification } from './Records/Notifications';
 import { readOrder } from './Records/Orders';
 import { readProduct } from './Records/Products';
 import { readReview } from './Records/Reviews';
-import ReviewListingActions, { INITIAL_STATE as REVIEW_INITIAL, reducer as reviewReducer } from './ReviewListing';
+import ReviewListingActions, { reviewList } from './ReviewListing';
 
 // Every list that pages through the shared piece gets a row here; the cases below then run
 // against each of them, so a list that configures the piece wrongly is caught.
@@ -42,15 +43,23 @@ type PagedList = {
   /** What a success carries besides its page when the list is not at its end. */
   param: Param;
   endCases: EndCase[];
-  /** A list with a search field: its input creator, the flow registered for it and the quiet time it waits. */
-  search?: { input: SearchInput; flow: (action: never) => Generator; delayMs: number };
+  /**
+   * A list with a search field: its input creator, the flows the list registers, its search
+   * selector, the quiet time it waits, and whether the input may come without a text.
+   */
+  search?: {
+    input: SearchInput;
+    flows: (api: Api) => ForkEffect[];
+    term: (state: never) => string;
+    delayMs: number;
+    optionalTerm?: boolean;
+  };
 };
 
 // A list with nothing of its own, made the way the next lists will be.
 const plain = createPagedList({
   feature: 'TestPlainList',
   key: 'plain',
-  rows: 'rows',
   request: 'plainListRequest',
   success: 'plainListSuccess',
   failure: 'plainListFailure',
@@ -58,12 +67,11 @@ const plain = createPagedList({
   operation: (api, query: PageQuery) => api.getNotifications(query),
   readRow: (row) => ({ ...row, seen: true }),
 });
-const plainReducer = plain.reducer();
 
 const lists: PagedList[] = [
   {
     name: 'plain',
-    reducer: plainReducer as PagedList['reducer'],
+    reducer: plain.reducer as PagedList['reducer'],
     initial: plain.INITIAL_STATE,
     request: plain.Creators.plainListRequest as PagedList['request'],
     success: plain.Creators.plainListSuccess as PagedList['success'],
@@ -77,8 +85,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'orders',
-    reducer: orderReducer as PagedList['reducer'],
-    initial: ORDER_INITIAL,
+    reducer: orderList.reducer as PagedList['reducer'],
+    initial: orderList.INITIAL_STATE,
     // The table feeds the creators what the site or a screen might send, typed or not.
     request: OrderListingActions.orderListRequest as PagedList['request'],
     success: OrderListingActions.orderListSuccess as PagedList['success'],
@@ -88,14 +96,15 @@ const lists: PagedList[] = [
     endCases: [
       ['an empty later page ends the list', 2, [], {}, true],
       ['an empty first page does not', 1, [], {}, false],
+      ['a short first page does not', 1, [{ id: 1 }], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: OrderListingActions.orderSearchInput as SearchInput, flow: searchOrderPage, delayMs: 1000 },
+    search: { input: OrderListingActions.orderSearchInput as SearchInput, flows: orderList.flows, term: orderList.selectors.search, delayMs: 1000 },
   },
   {
     name: 'bookings',
-    reducer: bookingReducer as PagedList['reducer'],
-    initial: BOOKING_INITIAL,
+    reducer: bookingList.reducer as PagedList['reducer'],
+    initial: bookingList.INITIAL_STATE,
     request: BookingListingActions.bookingListRequest as PagedList['request'],
     success: BookingListingActions.bookingListSuccess as PagedList['success'],
     failure: BookingListingActions.bookingListFailure,
@@ -106,12 +115,18 @@ const lists: PagedList[] = [
       ['an empty first page does not', 1, [], {}, false],
       ['an empty later page of a date range', 3, [], { after: '2026-12-01', before: '2026-12-31' }, true],
     ],
-    search: { input: BookingListingActions.bookingSearchInput as SearchInput, flow: searchBookingPage, delayMs: 300 },
+    search: {
+      input: BookingListingActions.bookingSearchInput as SearchInput,
+      flows: bookingList.flows,
+      term: bookingList.selectors.search,
+      delayMs: 300,
+      optionalTerm: true,
+    },
   },
   {
     name: 'products',
-    reducer: productReducer as PagedList['reducer'],
-    initial: PRODUCT_INITIAL,
+    reducer: productList.reducer as PagedList['reducer'],
+    initial: productList.INITIAL_STATE,
     request: ProductListingActions.productListRequest as PagedList['request'],
     success: ProductListingActions.productListSuccess as PagedList['success'],
     failure: ProductListingActions.productListFailure,
@@ -123,12 +138,12 @@ const lists: PagedList[] = [
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: ProductListingActions.productSearchInput as SearchInput, flow: searchProductPage, delayMs: 1000 },
+    search: { input: ProductListingActions.productSearchInput as SearchInput, flows: productList.flows, term: productList.selectors.search, delayMs: 1000 },
   },
   {
     name: 'reviews',
-    reducer: reviewReducer as PagedList['reducer'],
-    initial: REVIEW_INITIAL,
+    reducer: reviewList.reducer as PagedList['reducer'],
+    initial: reviewList.INITIAL_STATE,
     request: ReviewListingActions.reviewListRequest as PagedList['request'],
     success: ReviewListingActions.reviewListSuccess as PagedList['success'],
     failure: ReviewListingActions.reviewListFailure,
@@ -142,8 +157,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'notifications',
-    reducer: notificationReducer as PagedList['reducer'],
-    initial: NOTIFICATION_INITIAL,
+    reducer: notificationList.reducer as PagedList['reducer'],
+    initial: notificationList.INITIAL_STATE,
     request: NotificationListingActions.notificationListRequest as PagedList['request'],
     success: NotificationListingActions.notificationListSuccess as PagedList['success'],
     failure: NotificationListingActions.notificationListFailure,
@@ -157,8 +172,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'enquiries',
-    reducer: enquiryReducer as PagedList['reducer'],
-    initial: ENQUIRY_INITIAL,
+    reducer: enquiryList.reducer as PagedList['reducer'],
+    initial: enquiryList.INITIAL_STATE,
     request: EnquiryListingActions.enquiryListRequest as PagedList['request'],
     success: EnquiryListingActions.enquiryListSuccess as PagedList['success'],
     failure: EnquiryListingActions.enquiryListFailure,
@@ -172,8 +187,8 @@ const lists: PagedList[] = [
   },
   {
     name: 'medias',
-    reducer: mediaReducer as PagedList['reducer'],
-    initial: MEDIA_INITIAL,
+    reducer: mediaList.reducer as PagedList['reducer'],
+    initial: mediaList.INITIAL_STATE,
     request: MediaListingActions.mediaListRequest as PagedList['request'],
     success: MediaListingActions.mediaListSuccess as PagedList['success'],
     failure: MediaListingActions.mediaListFailure,
@@ -270,6 +285,7 @@ describe.each(searchable)('the $name list searches', (list) => {
   const run = (state: PagedListState | undefined, ...actions: Action[]) =>
     actions.reduce<PagedListState | undefined>((s, action) => list.reducer(s, action), state) as PagedListState & { search?: unknown };
   const loaded = { ...list.initial, page: 4, payload: [{ id: 1 }] as never[], fetching: false };
+  const termOf = (state: PagedListState) => list.search.term({ [list.name]: state } as never);
 
   it.each([
     ['keeps the text as typed and goes back to page 1', 'mug', 'mug'],
@@ -277,7 +293,9 @@ describe.each(searchable)('the $name list searches', (list) => {
     ['something that is not a text counts as no text', 12, ''],
   ])('an input %s, keeping the rows until the search request goes out', (_case, term, search) => {
     expect(run(undefined, { type: '@@INIT' }).search).toBe('');
-    expect(run(loaded, list.search.input(term))).toMatchObject({ search, page: 1, payload: [{ id: 1 }] });
+    const typed = run(loaded, list.search.input(term));
+    expect(typed).toMatchObject({ search, page: 1, payload: [{ id: 1 }] });
+    expect(termOf(typed)).toBe(search);
   });
 
   it('takes the search back from each answer, so a refresh without one empties the field', () => {
@@ -286,30 +304,35 @@ describe.each(searchable)('the $name list searches', (list) => {
     expect(run(searched, list.success([], { page: 1 })).search).toBe('');
   });
 
-  it('asks for page 1 of the last text once typing pauses, and for nothing else', async () => {
+  it('asks the site for page 1 of the last text once typing pauses, for nothing else, and for every row once the field is emptied', async () => {
     jest.useFakeTimers();
     try {
-      const seen: Action[] = [];
-      const record: Middleware = () => (next) => (action) => {
-        seen.push(action as Action);
-        return next(action);
-      };
-      const saga = createSagaMiddleware();
-      const store = createStore(list.reducer, applyMiddleware(saga, record));
-      const input = list.search.input('m').type;
-      saga.run(function* () {
-        yield latest(list.search.input, list.search.flow as (action: Action) => Generator);
+      // Every call the list's flows make, answered never.
+      const asked: unknown[] = [];
+      const api = new Proxy({} as Api, {
+        get: () => (query: unknown) => {
+          asked.push(query);
+          return Object.assign(new Promise(() => undefined), { '@@redux-saga/CANCEL_PROMISE': () => undefined, expects: 'list' });
+        },
       });
-      const requests = () => seen.filter((action) => action.type !== input);
+      const saga = createSagaMiddleware();
+      const store = createStore(combineReducers({ [list.name]: list.reducer }), applyMiddleware(saga));
+      saga.run(function* () {
+        yield all(list.search.flows(api));
+      });
       for (const term of ['m', 'mu', 'mug']) {
         store.dispatch(list.search.input(term));
         await jest.advanceTimersByTimeAsync(list.search.delayMs - 1);
       }
-      expect(requests()).toEqual([]);
+      expect(asked).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      expect(requests()).toEqual([list.request({ page: 1, search: 'mug' })]);
+      expect(asked).toEqual([{ page: 1, search: 'mug' }]);
       await jest.advanceTimersByTimeAsync(list.search.delayMs * 2);
-      expect(requests()).toHaveLength(1);
+      expect(asked).toHaveLength(1);
+      store.dispatch(list.search.optionalTerm ? list.search.input() : list.search.input(''));
+      await jest.advanceTimersByTimeAsync(list.search.delayMs);
+      expect(asked).toEqual([{ page: 1, search: 'mug' }, { page: 1, search: '' }]);
+      expect(store.getState()[list.name]).toMatchObject({ search: '', fetching: true, payload: [] });
     } finally {
       jest.useRealTimers();
     }

@@ -1,11 +1,15 @@
-import { delay, put } from 'redux-saga/effects';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { delay, put, type ForkEffect } from 'redux-saga/effects';
 
-import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
+import { latest } from '@app/Flows/Latest';
 import { request } from '@app/Flows/Request';
+import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 
 import { type Action, createActions, createReducer, type Creator, fields, type Fields, merge, on, type On, type TypeName } from './CreateActions';
 import LoginActions from './Login';
-import { readRows, type WireRecord } from './Records/Read';
+import { isRecord, readId, readNumber, readOnce, readRecord, readRows, type WireRecord } from './Records/Read';
+import StartupActions from './Startup';
 
 // The paging pattern every list of the app shares: a request for page 1 empties the rows at
 // once, a success for page 1 replaces them and a later page appends; each list says when it
@@ -41,16 +45,6 @@ export const endOnTotalPages: EndRule = (page, _rows, param) => {
   return Number.isFinite(total) && page === total;
 };
 
-// A page typed as a number may still arrive as a text from a query read back off the device.
-function pageOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-function paramOf(value: unknown): Param {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Param) : {};
-}
-
 const set = <S extends PagedListState>(state: S, changes: Partial<PagedListState> & Record<string, unknown>): S =>
   merge(state, changes as unknown as Partial<S>);
 
@@ -62,10 +56,11 @@ export function pagedHandlers<S extends PagedListState>(
   const read = extra.readRow ?? ((row: WireRecord) => row);
   return {
     request: (state: S, { data }: { data?: unknown }): S =>
-      pageOf(paramOf(data).page) === 1 ? set(state, { fetching: true, payload: [] }) : set(state, { fetching: true }),
+      readNumber(readRecord(data).page) === 1 ? set(state, { fetching: true, payload: [] }) : set(state, { fetching: true }),
     success: (state: S, { payload, param }: { payload?: unknown; param?: unknown }): S => {
-      const given = paramOf(param);
-      const page = pageOf(given.page) ?? 1;
+      const given = readRecord(param);
+      // A page typed as a number may still arrive as a text from a query read back off the device.
+      const page = readNumber(given.page) ?? 1;
       const rows = readRows(payload, read);
       return set(state, {
         ...(extra.onSuccess?.(given) as Record<string, unknown> | undefined),
@@ -106,9 +101,8 @@ type ListTable<R extends string, S extends string, F extends string, Q, P> = { [
   [K in F]: FailureRow;
 };
 
-type ListSelectors<Key extends string, Rows extends string, St extends PagedListState> = {
-  readonly [K in Rows]: (state: Record<Key, St>) => St['payload'];
-} & {
+type ListSelectors<Key extends string, St extends PagedListState> = {
+  readonly rows: (state: Record<Key, St>) => St['payload'];
   readonly isLoading: (state: Record<Key, St>) => boolean;
   readonly page: (state: Record<Key, St>) => number;
   readonly hasError: (state: Record<Key, St>) => boolean;
@@ -131,9 +125,11 @@ export type SearchConfig<SI extends string, Opt extends boolean> = {
 // What a list with a search has besides the paging: nothing when it has none.
 type WithSearch<SI extends string, T> = [SI] extends [never] ? Record<never, never> : T;
 
+/** A list kept on the device: how its rows are read back. */
+export type RestoreConfig<Row> = { readRows: (kept: unknown) => readonly Row[] | null };
+
 type ListConfig<
   Key extends string,
-  Rows extends string,
   R extends string,
   S extends string,
   F extends string,
@@ -149,8 +145,6 @@ type ListConfig<
   feature: string;
   /** The slice's key in the root state. */
   key: Key;
-  /** The selector name that gives the rows (`orders`, `medias`). */
-  rows: Rows;
   request: R;
   success: S;
   failure: F;
@@ -168,17 +162,39 @@ type ListConfig<
   onSuccess?: (param: Param) => Partial<Extra>;
   /** A search field over the list: its text lives in the slice, and a pause in typing reloads page 1 with it. */
   search?: SearchConfig<SI, Opt>;
+  /** Kept on the device: what comes back is put into shape before anything reads it. */
+  restore?: RestoreConfig<Row>;
+};
+
+/** What a screen draws a list with: its five values and its two loads. */
+export type PagedListValues<Row> = {
+  readonly rows: readonly Row[] | null;
+  readonly page: number;
+  readonly isLoading: boolean;
+  readonly hasError: boolean;
+  readonly isAllLoaded: boolean;
+  readonly loadFirst: () => void;
+  readonly loadNext: () => void;
+};
+
+/** A list with a search field adds the field's text and what a keystroke does. */
+export type SearchableListValues<Row> = PagedListValues<Row> & { readonly search: string; readonly onSearch: (text: string) => void };
+
+/** What a list adds to the factory's: its own handlers and selectors, and the query of a page when it is more than the page. */
+type ListExtras<St, Q, Sel> = {
+  handlers?: readonly On<St>[];
+  selectors?: Sel;
+  query?: (page: number, slice: St) => Q;
 };
 
 /**
  * One list: its creators and types (the paging three, the search input if it has a search, and
  * the list's own), `INITIAL_STATE`, the paging handlers with the list's end rule, its selectors,
- * a reducer maker that adds the list's own handlers, and the latest-wins load flow to register
- * for the request type (and the search flow for the input type).
+ * its reducer, the latest-wins load flow (and the search flow) with `flows` to register them,
+ * and `usePagedList` for its screen. `with` adds the list's own handlers, selectors and query.
  */
 export function createPagedList<
   const Key extends string,
-  const Rows extends string,
   const R extends string,
   const S extends string,
   const F extends string,
@@ -189,8 +205,9 @@ export function createPagedList<
   P = Q,
   const SI extends string = never,
   const Opt extends boolean = false,
->(config: ListConfig<Key, Rows, R, S, F, Q, P, Row, Extra, Own, SI, Opt>) {
+>(config: ListConfig<Key, R, S, F, Q, P, Row, Extra, Own, SI, Opt>) {
   type State = PagedListState<Row> & Readonly<Extra> & WithSearch<SI, { readonly search: string }>;
+  type Root = Record<Key, State>;
   const search = config.search;
   const table = {
     ...config.actions,
@@ -203,15 +220,33 @@ export function createPagedList<
 
   const INITIAL_STATE = Object.freeze({ ...PAGED_INITIAL, ...(search && { search: '' }), ...config.initial }) as State;
 
-  const slice = (state: Record<Key, State>) => state[config.key];
-  const selectors = {
-    [config.rows]: (state: Record<Key, State>) => slice(state).payload,
-    isLoading: (state: Record<Key, State>) => slice(state).fetching === true,
-    page: (state: Record<Key, State>) => slice(state).page,
-    hasError: (state: Record<Key, State>) => slice(state).error === true,
-    isAllLoaded: (state: Record<Key, State>) => slice(state).allLoaded,
-    ...(search && { search: (state: Record<Key, State>) => (slice(state) as unknown as { search: string }).search }),
-  } as ListSelectors<Key, Rows, State> & WithSearch<SI, { readonly search: (state: Record<Key, State>) => string }>;
+  // A kept list comes back as a whole, whatever an older build or a damaged store left there.
+  // It is put back into shape where it is read and again at launch, so screens and the handlers
+  // after it meet the fields they use: rows that are no list count as a failed load.
+  const restore = config.restore;
+  const repair = readOnce((value: unknown): State => {
+    const kept = isRecord(value) ? value : {};
+    const damaged = kept.payload !== undefined && kept.payload !== null && !Array.isArray(kept.payload);
+    const page = readId(kept.page);
+    return Object.freeze({
+      ...INITIAL_STATE,
+      page: page !== null && page >= 0 ? page : 0,
+      payload: kept.payload === undefined || !restore ? INITIAL_STATE.payload : restore.readRows(kept.payload),
+      fetching: kept.fetching === true,
+      error: damaged || kept.error === true ? true : null,
+      allLoaded: kept.allLoaded === true,
+    }) as State;
+  });
+
+  const slice = restore ? (state: Root) => repair(state[config.key]) : (state: Root) => state[config.key];
+  const baseSelectors = {
+    rows: (state: Root) => slice(state).payload,
+    isLoading: (state: Root) => slice(state).fetching === true,
+    page: (state: Root) => slice(state).page,
+    hasError: (state: Root) => slice(state).error === true,
+    isAllLoaded: (state: Root) => slice(state).allLoaded,
+    ...(search && { search: (state: Root) => (slice(state) as unknown as { search: string }).search }),
+  } as ListSelectors<Key, State> & WithSearch<SI, { readonly search: (state: Root) => string }>;
 
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   const own = config.onSuccess as ((param: Param) => Partial<State>) | undefined;
@@ -222,16 +257,19 @@ export function createPagedList<
   const searchInput = (state: State, { searchTerm }: SearchAction<SI, Opt>): State =>
     set(state, { search: textOf(searchTerm), page: 1 });
   const handlers = (search ? { ...paging, searchInput } : paging) as typeof paging & WithSearch<SI, { searchInput: typeof searchInput }>;
+  /** At launch no request runs any more, whatever the restored slice says. */
+  const startup = (state: unknown): State => merge(repair(state), { fetching: false } as Partial<State>);
 
-  const creators = Creators as unknown as Record<string, Creator<PagingAction> & ((...values: unknown[]) => PagingAction)>;
   type PagingAction = Action & { readonly data?: unknown; readonly payload?: unknown; readonly param?: unknown };
+  const creators = Creators as unknown as Record<string, Creator<PagingAction> & ((...values: unknown[]) => PagingAction)>;
   // The list's own rows come after the paging ones, so that one of them may take a paging action over.
-  const reducer = (ownHandlers: readonly On<State>[] = []) =>
+  const reducerWith = (ownHandlers: readonly On<State>[] = []) =>
     createReducer<State>(INITIAL_STATE, [
       on(creators[config.request], paging.request),
       on(creators[config.success], paging.success),
       on(creators[config.failure], paging.failure),
       ...(search ? [on(creators[search.input], searchInput as unknown as (state: State, action: PagingAction) => State)] : []),
+      ...(restore ? [on(StartupActions.startup, startup)] : []),
       ...ownHandlers,
       on(LoginActions.logout, () => INITIAL_STATE),
     ]);
@@ -252,14 +290,71 @@ export function createPagedList<
   }
   const searching = search && { searchFlow, searchDelayMs: search.delayMs };
 
-  return {
-    Types,
-    Creators,
-    INITIAL_STATE,
-    selectors,
-    handlers,
-    reducer,
-    load,
-    ...(searching as WithSearch<SI, NonNullable<typeof searching>>),
-  };
+  /** The flows of the list, registered latest-wins in the root flow. */
+  const flows = (api: Api): ForkEffect[] => [
+    latest(creators[config.request], load as (api: Api, action: PagingAction) => Generator, api),
+    ...(search ? [latest(creators[search.input], searchFlow as unknown as (action: PagingAction) => Generator)] : []),
+  ];
+
+  // By default a page asks for its number alone, and a later page of a search list for the search it continues.
+  const defaultQuery = (page: number, state: State): Q =>
+    (search && page > 1 ? { page, search: (state as unknown as { search: string }).search } : { page }) as Q;
+
+  function make<Sel extends object>(extras: ListExtras<State, Q, Sel>) {
+    const selectors = { ...baseSelectors, ...extras.selectors } as typeof baseSelectors & Sel;
+    const queryOf = extras.query ?? defaultQuery;
+
+    /**
+     * The list for its screen. The page is read from the store when a load asks, so two quick
+     * end events cannot ask for the same page twice; `query` builds what a page asks for when
+     * it takes more than the slice holds (the vendor of the media library).
+     */
+    function usePagedList(query: (page: number, slice: State) => Q = queryOf) {
+      const dispatch = useDispatch();
+      const store = useStore<Root>();
+      const current = useRef(query);
+      useLayoutEffect(() => {
+        current.current = query;
+      });
+      const ask = useCallback(
+        (next: (state: State) => number) => {
+          const state = slice(store.getState());
+          dispatch(creators[config.request](current.current(next(state), state)));
+        },
+        [dispatch, store],
+      );
+      const loadFirst = useCallback(() => ask(() => 1), [ask]);
+      const loadNext = useCallback(() => ask((state) => state.page + 1), [ask]);
+      const onSearch = useCallback((text: string) => search && dispatch(creators[search.input](text)), [dispatch]);
+      const values: PagedListValues<Row> = {
+        rows: useSelector(selectors.rows),
+        page: useSelector(selectors.page),
+        isLoading: useSelector(selectors.isLoading),
+        hasError: useSelector(selectors.hasError),
+        isAllLoaded: useSelector(selectors.isAllLoaded),
+        loadFirst,
+        loadNext,
+      };
+      const text = useSelector((state: Root) => (search ? (slice(state) as unknown as { search: string }).search : ''));
+      return (search ? { ...values, search: text, onSearch } : values) as [SI] extends [never] ? PagedListValues<Row> : SearchableListValues<Row>;
+    }
+
+    return {
+      key: config.key,
+      Types,
+      Creators,
+      INITIAL_STATE,
+      selectors,
+      handlers,
+      reducer: reducerWith(extras.handlers),
+      load,
+      flows,
+      usePagedList,
+      /** The slice as kept on the device, put back into shape; never given up, as every shape reads. */
+      readKept: repair,
+      ...(searching as WithSearch<SI, NonNullable<typeof searching>>),
+    };
+  }
+
+  return { ...make<Record<never, never>>({}), with: make };
 }

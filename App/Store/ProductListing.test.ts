@@ -1,5 +1,7 @@
-import ProductListingActions, { INITIAL_STATE, ProductListingSelectors, reducer, type Product, type ProductListingState } from './ProductListing';
+import ProductListingActions, { productList, type Product, type ProductListingState } from './ProductListing';
 import { readProduct } from './Records/Products';
+
+const { INITIAL_STATE, reducer } = productList;
 
 const listOf = (rows: Record<string, unknown>[]): ProductListingState => ({ ...INITIAL_STATE, page: 1, payload: rows.map(readProduct) });
 const ids = (state: ProductListingState) => (state.payload ?? []).map((row) => row.id);
@@ -28,21 +30,5 @@ describe('a saved product written into the list', () => {
     expect(saved).toMatchObject({ id: 1, name: '7', price_html: '', images: [], sku: 'kept' });
     expect(after.payload?.[1]).toBe(before.payload?.[1]);
     expect(after).toMatchObject({ page: 4, allLoaded: true, search: 'o' });
-  });
-});
-
-describe('search input', () => {
-  it('keeps the rows until the search request goes out', () => {
-    const before = { ...listOf([{ id: 1 }]), page: 4 };
-    const after = reducer(before, ProductListingActions.productSearchInput('mug'));
-    expect(after).toMatchObject({ search: 'mug', page: 1, payload: [{ id: 1 }] });
-    expect(ProductListingSelectors.search({ products: after })).toBe('mug');
-  });
-
-  it('takes the search back from the answer, so a refresh empties the field', () => {
-    const searched = reducer(INITIAL_STATE, ProductListingActions.productListSuccess([{ id: 12 }], { page: 1, search: 'mug' }));
-    expect(searched.search).toBe('mug');
-    const refreshed = reducer(searched, ProductListingActions.productListSuccess([{ id: 1 }], { page: 1 }));
-    expect(refreshed.search).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
+import { fields, merge, type ActionOf, on } from './CreateActions';
 import { endOnEmptyPage, createPagedList } from './PagedList';
 import { readProduct, type Product } from './Records/Products';
 
@@ -10,7 +10,6 @@ export type ProductListQuery = { readonly page: number; readonly search?: string
 const list = createPagedList({
   feature: 'ProductListing',
   key: 'products',
-  rows: 'products',
   request: 'productListRequest',
   success: 'productListSuccess',
   failure: 'productListFailure',
@@ -24,18 +23,11 @@ const list = createPagedList({
   },
 });
 
-const { Types, Creators } = list;
-export const ProductListingTypes = Types;
+const { Creators } = list;
 export default Creators;
-export type ProductListingAction = ActionsOf<typeof Creators>;
 type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
 export type ProductListingState = typeof list.INITIAL_STATE;
-export const INITIAL_STATE = list.INITIAL_STATE;
-
-export const ProductListingSelectors = list.selectors;
-
-export const { request, success, failure, searchInput } = list.handlers;
 
 export const updateProductInList = (state: ProductListingState, { product }: Act<'updateProductInList'>) => {
   const saved: Product = readProduct(product);
@@ -48,12 +40,4 @@ export const updateProductInList = (state: ProductListingState, { product }: Act
   return merge(state, { payload: next });
 };
 
-export const reducer = list.reducer([
-  on(Creators.updateProductInList, updateProductInList),
-]);
-
-/** The latest-wins load flow of the list, registered for PRODUCT_LIST_REQUEST. */
-export const loadProductPage = list.load;
-
-/** The search flow of the list, registered latest-wins for PRODUCT_SEARCH_INPUT. */
-export const { searchFlow: searchProductPage, searchDelayMs: PRODUCT_SEARCH_DELAY_MS } = list;
+export const productList = list.with({ handlers: [on(Creators.updateProductInList, updateProductInList)] });

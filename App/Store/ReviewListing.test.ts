@@ -3,7 +3,9 @@ import type { Action } from './CreateActions';
 import LoginActions from './Login';
 import OrderDetailsActions from './OrderDetails';
 import { readReview } from './Records/Reviews';
-import ReviewListingActions, { hasChangeFailed, INITIAL_STATE, isBeingUpdated, ReviewListingSelectors, reducer, type ReviewListingState } from './ReviewListing';
+import ReviewListingActions, { hasChangeFailed, isBeingUpdated, reviewList, type ReviewListingState } from './ReviewListing';
+
+const { INITIAL_STATE, selectors: ReviewListingSelectors, reducer } = reviewList;
 
 const run = (state: ReviewListingState, ...actions: Action[]) => actions.reduce(reducer, state);
 const loaded = (rows: Record<string, unknown>[]): ReviewListingState => ({ ...INITIAL_STATE, page: 1, fetching: false, payload: rows.map(readReview) });

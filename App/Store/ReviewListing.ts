@@ -1,4 +1,4 @@
-import { createActions, fields, merge, type ActionOf, type ActionsOf, on } from './CreateActions';
+import { createActions, fields, merge, type ActionOf, on } from './CreateActions';
 import { createPagedList, endOnEmptyPage, type PageQuery } from './PagedList';
 import { readReview, type Review } from './Records/Reviews';
 import { hasWriteFailed, isWriting, NO_WRITES, writeEnded, writeStarted, type RecordWrites } from './RecordWrites';
@@ -10,7 +10,6 @@ export type ReviewStatus = 'approve' | 'unapprove';
 const list = createPagedList({
   feature: 'ReviewListing',
   key: 'reviews',
-  rows: 'reviews',
   request: 'reviewListRequest',
   success: 'reviewListSuccess',
   failure: 'reviewListFailure',
@@ -42,24 +41,13 @@ const status = createActions(
   { scope: 'REVIEW' },
 );
 
-export const ReviewListingTypes = { ...list.Types, ...status.Types };
 const Creators = { ...list.Creators, ...status.Creators };
 export default Creators;
-export type ReviewListingAction = ActionsOf<typeof Creators>;
 type Act<K extends keyof typeof Creators> = ActionOf<typeof Creators, K>;
 
 export type ReviewListingState = typeof list.INITIAL_STATE;
-export const INITIAL_STATE = list.INITIAL_STATE;
 
 type Root = { reviews: ReviewListingState };
-
-export const ReviewListingSelectors = {
-  ...list.selectors,
-  isUpdating: (state: Root) => state.reviews.updatingStatus,
-  updatingId: (state: Root) => state.reviews.updatingId,
-  failedId: (state: Root) => state.reviews.failedId,
-  writes: (state: Root) => state.reviews.writes,
-};
 
 /** Whether this review's approval change is running. */
 export function isBeingUpdated(review: Review, writes: RecordWrites): boolean {
@@ -72,9 +60,6 @@ export function hasChangeFailed(review: Review, writes: RecordWrites): boolean {
 }
 
 const anyRunning = (writes: RecordWrites) => Object.values(writes).includes('running');
-
-const paging = list.handlers;
-export const { request, success, failure } = paging;
 
 export const updateReviewStatus = (state: ReviewListingState, { id }: Act<'updateReviewStatus'>) =>
   merge(state, { updatingStatus: true, updatingId: id, failedId: null, writes: writeStarted(state.writes, id) });
@@ -99,11 +84,16 @@ export const updatedStatus = (state: ReviewListingState, { id, review_status }: 
 // the screen say that the change was not saved.
 export const errorUpdatingStatus = (state: ReviewListingState, { id }: Act<'errorUpdatingStatus'>) => merge(state, { ...ended(state, id, false), failedId: id });
 
-export const reducer = list.reducer([
-  on(Creators.updateReviewStatus, updateReviewStatus),
-  on(Creators.updatedStatus, updatedStatus),
-  on(Creators.errorUpdatingStatus, errorUpdatingStatus),
-]);
-
-/** The latest-wins load flow of the list, registered for REVIEW_LIST_REQUEST. */
-export const loadReviewPage = list.load;
+export const reviewList = list.with({
+  handlers: [
+    on(Creators.updateReviewStatus, updateReviewStatus),
+    on(Creators.updatedStatus, updatedStatus),
+    on(Creators.errorUpdatingStatus, errorUpdatingStatus),
+  ],
+  selectors: {
+    isUpdating: (state: Root) => state.reviews.updatingStatus,
+    updatingId: (state: Root) => state.reviews.updatingId,
+    failedId: (state: Root) => state.reviews.failedId,
+    writes: (state: Root) => state.reviews.writes,
+  },
+});

@@ -8,24 +8,19 @@ import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 
 import { readKept as keptBooking, reducer as booking } from './BookingDetails';
-import { reducer as bookings } from './BookingListing';
 import { readKept as keptCapabilities, reducer as capabilities } from './Capabilities';
 import { reducer as categories } from './Categories';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
 import { reducer as enquiryEdit } from './EnquiryEdit';
-import { reducer as enquiries } from './EnquiryListing';
 import { readKept as keptForm, reducer as form } from './Form';
 import type { KeptReader } from './Kept';
+import { listReducers } from './Lists';
 import { readKept as keptLogin, reducer as login } from './Login';
-import { reducer as medias } from './MediaListing';
-import { readKept as keptNotifications, reducer as notifications } from './NotificationListing';
+import { notificationList } from './NotificationListing';
 import { reducer as order } from './OrderDetails';
-import { reducer as orders } from './OrderListing';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { readKept as keptProductEdit, reducer as productEdit } from './ProductEdit';
-import { reducer as products } from './ProductListing';
-import { reducer as reviews } from './ReviewListing';
 import { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
 import { reducer as sessionCheck } from './SessionCheck';
 import { readKept as keptSettings, reducer as settings } from './Settings';
@@ -34,26 +29,19 @@ import { readKept as keptSiteDetails, reducer as siteDetails } from './SiteDetai
 import StartupActions from './Startup';
 import { createTokenWatcher } from './TokenWatcher';
 
-// Keys in the order of the root state.
 export const reducers = combineReducers({
   nav,
   login,
-  products,
+  ...listReducers,
   categories,
   productEdit,
-  orders,
   order,
   shipment,
-  bookings,
   booking,
-  enquiries,
   enquiryEdit,
-  notifications,
   capabilities,
   siteDetails,
   salesStats,
-  reviews,
-  medias,
   form,
   sessionCheck,
   settings,
@@ -70,7 +58,7 @@ export const keptReaders: { readonly [K in KeptKey]: KeptReader<RootState[K]> } 
   productEdit: keptProductEdit,
   shipment: keptShipment,
   booking: keptBooking,
-  notifications: keptNotifications,
+  notifications: notificationList.readKept,
   capabilities: keptCapabilities,
   siteDetails: keptSiteDetails,
   salesStats: keptSalesStats,

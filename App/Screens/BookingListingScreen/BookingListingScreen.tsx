@@ -1,19 +1,17 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { PagedList } from '@app/Components/PagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import BookingListingActions, {
-  BookingListingSelectors,
+  bookingList,
   firstPageQuery,
-  nextPageQuery,
   type Booking,
-  type BookingListingState,
   type BookingRange,
 } from '@app/Store/BookingListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -22,14 +20,10 @@ import { customerText, dateLine, rangeText } from './BookingCardText';
 
 export default function BookingListingScreen() {
   const dispatch = useDispatch();
-  const store = useStore<{ bookings: BookingListingState }>();
   const { navigate } = useNavigation();
-  const list = usePagedListState({ ...BookingListingSelectors, rows: BookingListingSelectors.bookings });
-  const range = useSelector(BookingListingSelectors.range);
-
-  // Read at the moment of asking, so a page is always asked for with the list's own range.
-  const loadFirst = useCallback(() => dispatch(BookingListingActions.bookingListRequest(firstPageQuery(store.getState().bookings.range))), [dispatch, store]);
-  const loadNext = useCallback(() => dispatch(BookingListingActions.bookingListRequest(nextPageQuery(store.getState().bookings))), [dispatch, store]);
+  // Every page is asked for with the list's own range.
+  const list = bookingList.usePagedList();
+  const range = useSelector(bookingList.selectors.range);
   const clearRange = useCallback(() => dispatch(BookingListingActions.bookingListRequest(firstPageQuery(null))), [dispatch]);
   const onFilter = useCallback(
     (after: string, before: string) => dispatch(BookingListingActions.bookingListRequest(firstPageQuery({ after, before }))),
@@ -62,8 +56,6 @@ export default function BookingListingScreen() {
       {range ? <RangeChip range={range} onClear={clearRange} /> : null}
       <PagedList
         {...list}
-        loadFirst={loadFirst}
-        loadNext={loadNext}
         renderItem={renderItem}
         emptyText={` - ${translate('No Bookings Found')} - `}
         errorText={translate('Error Loading Bookings')}

@@ -1,30 +1,20 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 
-import { htmlFirstWords } from '@app/Components/HtmlParser';
+import { htmlFirstWords } from '@app/Services/HtmlParser';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { PagedList } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { DATE_TIME, formatDate } from '@app/Services/Format';
-import EnquiryListingActions, { EnquiryListingSelectors, type Enquiry, type EnquiryListingState } from '@app/Store/EnquiryListing';
+import { enquiryList, type Enquiry } from '@app/Store/EnquiryListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 export default function EnquiryListingScreen() {
-  const dispatch = useDispatch();
-  const store = useStore<{ enquiries: EnquiryListingState }>();
   const { navigate } = useNavigation();
-  const list = usePagedListState({ ...EnquiryListingSelectors, rows: EnquiryListingSelectors.enquiries });
-
-  const loadFirst = useCallback(() => dispatch(EnquiryListingActions.enquiryListRequest({ page: 1 })), [dispatch]);
-  // Read at the moment of asking, so two quick end events cannot ask for the same page twice.
-  const loadNext = useCallback(
-    () => dispatch(EnquiryListingActions.enquiryListRequest({ page: store.getState().enquiries.page + 1 })),
-    [dispatch, store],
-  );
+  const list = enquiryList.usePagedList();
   const open = useCallback((enquiry: Enquiry) => navigate('EnquiryEditScreen', { enquiry }), [navigate]);
   const renderItem = useCallback<ListRenderItem<Enquiry>>(
     ({ item, index }) => <EnquiryCard enquiry={item} isFirst={index === 0} onOpen={open} />,
@@ -36,8 +26,6 @@ export default function EnquiryListingScreen() {
       <ScreenHeader title={translate('Enquiry Board')} />
       <PagedList
         {...list}
-        loadFirst={loadFirst}
-        loadNext={loadNext}
         renderItem={renderItem}
         emptyText={` - ${translate('No Enquiries Found')} - `}
         errorText={translate('Error Loading Enquiries')}

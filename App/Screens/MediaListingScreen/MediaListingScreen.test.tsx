@@ -10,9 +10,11 @@ import { reducer as nav } from '@app/Navigation/NavSlice';
 import { openScreen } from '@app/Navigation/testing/openScreen';
 import type { Action } from '@app/Store/CreateActions';
 import { INITIAL_STATE as LOGIN_INITIAL } from '@app/Store/Login';
-import { INITIAL_STATE as MEDIA_INITIAL, MediaListingTypes, reducer as medias, type MediaListingState } from '@app/Store/MediaListing';
+import { mediaList, type MediaListingState } from '@app/Store/MediaListing';
 
 import MediaListingScreen from './MediaListingScreen';
+
+const { INITIAL_STATE: MEDIA_INITIAL, Types: MediaListingTypes, reducer: medias } = mediaList;
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));

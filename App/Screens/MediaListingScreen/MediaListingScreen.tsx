@@ -1,40 +1,26 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { AddButton } from '@app/Components/AddButton';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { FadingAddButton, useAddButton } from '@app/Components/FadingAddButton';
+import { PagedList } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { useBackKey } from '@app/Navigation/useBackKey';
 import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
 import { LoginSelectors } from '@app/Store/Login';
-import MediaListingActions, { MediaListingSelectors, type MediaItem, type MediaListingState } from '@app/Store/MediaListing';
+import MediaListingActions, { mediaList, type MediaItem, type MediaListingState } from '@app/Store/MediaListing';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, contentWidth, Fonts, gridColumns, Metrics } from '@app/Themes';
 
 import { canOpenCamera } from './CameraSupport';
 import { ImageSourceDialog } from './ImageSourceDialog';
-import { isAddButtonShown, isScrollingDown, mediaListQuery, previewOf, tileImageUrl, tileLabel } from './MediaRules';
+import { mediaListQuery, previewOf, tileImageUrl, tileLabel } from './MediaRules';
 import { UploadPanel } from './UploadPanel';
 
-const FADE_MS = 100;
 // The add button floats 60 above the bottom and is 50 high.
 const ADD_BUTTON_CLEARANCE = 60 + 50 + Metrics.doubleBaseMargin;
-
 
 export default function MediaListingScreen() {
   const dispatch = useDispatch();
@@ -43,27 +29,20 @@ export default function MediaListingScreen() {
   const params = useParams('MediaListingScreen');
   const onSelect = typeof params?.onSelect === 'function' ? params.onSelect : undefined;
 
-  const list = usePagedListState({ ...MediaListingSelectors, rows: MediaListingSelectors.medias });
-  const { isLoading, page } = list;
-  const updating = useSelector(MediaListingSelectors.isUpdating);
-  const updateSuccess = useSelector(MediaListingSelectors.updateSuccess);
+  const vendorId = useSelector(LoginSelectors.getVendorId);
+  const list = mediaList.usePagedList((page) => mediaListQuery(page, vendorId));
+  const add = useAddButton(list.isLoading);
+  const updating = useSelector(mediaList.selectors.isUpdating);
+  const updateSuccess = useSelector(mediaList.selectors.updateSuccess);
   // The upload is the current pick's: the pick is named, so its answer never lands on a later pick.
   const writeUpload = useCallback(() => dispatch(MediaListingActions.createMedia(store.getState().medias.pick)), [dispatch, store]);
-  const upload = useWriteAction(MediaListingSelectors.isUpdating, MediaListingSelectors.hasUpdateError, writeUpload);
-  const vendorId = useSelector(LoginSelectors.getVendorId);
+  const upload = useWriteAction(mediaList.selectors.isUpdating, mediaList.selectors.hasUpdateError, writeUpload);
 
-  const [scrolledDown, setScrolledDown] = useState(false);
-  const lastOffset = useRef(0);
   const [panelOpen, setPanelOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
   const [cameraOffered, setCameraOffered] = useState(true);
-
-  const load = useCallback(
-    (wanted: number) => dispatch(MediaListingActions.mediaListRequest(mediaListQuery(wanted, vendorId))),
-    [dispatch, vendorId],
-  );
 
   useEffect(() => {
     let current = true;
@@ -76,23 +55,11 @@ export default function MediaListingScreen() {
   // The back key closes the panel rather than the screen, and the list reloads to show uploads.
   useBackKey(() => {
     setPanelOpen(false);
-    load(1);
+    list.loadFirst();
   }, panelOpen);
 
   // Wider windows get more columns rather than bigger thumbnails.
   const columns = gridColumns(contentWidth(useWindowDimensions().width));
-
-  const addShown = isAddButtonShown({ isLoading, scrolledDown });
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: addShown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
-  }, [addShown, opacity]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    setScrolledDown(isScrollingDown(offset, lastOffset.current));
-    lastOffset.current = offset;
-  }, []);
 
   const pick = useCallback(
     (item: MediaItem) => {
@@ -120,26 +87,16 @@ export default function MediaListingScreen() {
       <ScreenHeader title={translate('All Media')} />
       <PagedList
         {...list}
-        loadFirst={() => load(1)}
-        loadNext={() => load(page + 1)}
         renderItem={renderItem}
         numColumns={columns}
         emptyText={`- ${translate('No Media Found')} -`}
         errorText={translate('Error Loading Media')}
-        onScroll={onScroll}
+        onScroll={add.onScroll}
         header={onSelect ? PICK_HINT : null}
         accessibilityLabel={translate('All Media')}
         contentContainerStyle={styles.grid}
       />
-      <Animated.View
-        style={[styles.addLayer, { opacity }]}
-        pointerEvents={addShown ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!addShown}
-        importantForAccessibility={addShown ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!addShown}
-      >
-        <AddButton handlePress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
-      </Animated.View>
+      <FadingAddButton shown={add.shown} onPress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
       {panelOpen ? (
         <UploadPanel
           preview={preview}
@@ -197,5 +154,4 @@ const styles = StyleSheet.create({
   tile: { aspectRatio: 1, padding: Metrics.smallMargin },
   tileInner: { flex: 1, backgroundColor: Colors.background, borderRadius: Metrics.buttonRadius, overflow: 'hidden' },
   picture: { flex: 1 },
-  addLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },
 });

@@ -1,8 +1,6 @@
 import { readMediaItem } from '@app/Store/Records/Media';
 
 import {
-  isAddButtonShown,
-  isScrollingDown,
   isUploadDisabled,
   mediaListQuery,
   pickingAreaContent,
@@ -41,26 +39,6 @@ describe('list requests', () => {
     [4, 7, { page: 4, author: 7, media_type: 'image' }],
   ])('page %i of vendor %i asks for %j', (page, vendor, query) => {
     expect(mediaListQuery(page, vendor)).toEqual(query);
-  });
-});
-
-describe('add button', () => {
-  it.each([
-    ['moving down', 120, 40, true],
-    ['moving up', 40, 120, false],
-    ['standing still', 40, 40, false],
-    ['bouncing above the top', -20, -40, false],
-    ['back at the top', 0, 30, false],
-  ])('%s counts as downward: %s', (_case, offset, last, down) => {
-    expect(isScrollingDown(offset, last)).toBe(down);
-  });
-
-  it.each([
-    [false, false, true],
-    [true, false, false],
-    [false, true, false],
-  ])('loading %s, scrolled down %s: shown %s', (isLoading, scrolledDown, shown) => {
-    expect(isAddButtonShown({ isLoading, scrolledDown })).toBe(shown);
   });
 });
 

@@ -18,15 +18,6 @@ export function tileLabel(item: MediaItem): string {
   return item.id === null ? 'Media' : `Media ${item.id}`;
 }
 
-/** A movement is downward when the new offset is past the top and past the last one. */
-export function isScrollingDown(offset: number, lastOffset: number): boolean {
-  return offset > 0 && offset > lastOffset;
-}
-
-export function isAddButtonShown({ isLoading, scrolledDown }: { isLoading: boolean; scrolledDown: boolean }): boolean {
-  return !isLoading && !scrolledDown;
-}
-
 /** The preview of a picked image; its device address when the picker gave no Base64 copy. */
 export function previewOf(picked: PickedImage): string {
   return picked.data ? `data:image/jpeg;base64,${picked.data}` : picked.uri;

@@ -8,11 +8,13 @@ import { MaterialCommunityIconsGlyphs as Glyphs } from '@app/Components/IconGlyp
 import { componentsWhere, hostTexts } from '@app/Components/testing/webTree';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import type { Action } from '@app/Store/CreateActions';
-import NotificationListingActions, { readKept, reducer as notifications } from '@app/Store/NotificationListing';
+import NotificationListingActions, { notificationList } from '@app/Store/NotificationListing';
 import { persistReducer, persistStore, type KeyValueStorage } from '@app/Store/Persistence';
 import StartupActions from '@app/Store/Startup';
 
 import NotificationListingScreen from './NotificationListingScreen';
+
+const { readKept, reducer: notifications } = notificationList;
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));

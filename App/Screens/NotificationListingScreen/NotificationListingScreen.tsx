@@ -1,26 +1,19 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { PagedList } from '@app/Components/PagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
-import NotificationListingActions, { NotificationListingSelectors, type Notification } from '@app/Store/NotificationListing';
+import { notificationList, type Notification } from '@app/Store/NotificationListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { notificationIcon, notificationTime } from './NotificationRow';
 
 export default function NotificationListingScreen() {
-  const dispatch = useDispatch();
-  const list = usePagedListState({ ...NotificationListingSelectors, rows: NotificationListingSelectors.notifications });
-  const loadFirst = useCallback(() => dispatch(NotificationListingActions.notificationListRequest({ page: 1 })), [dispatch]);
-  const loadNext = useCallback(
-    () => dispatch(NotificationListingActions.notificationListRequest({ page: list.page + 1 })),
-    [dispatch, list.page],
-  );
+  const list = notificationList.usePagedList();
   const renderItem = useCallback<ListRenderItem<Notification>>(
     ({ item, index }) => <NotificationRow notification={item} isFirst={index === 0} />,
     [],
@@ -31,8 +24,6 @@ export default function NotificationListingScreen() {
       <ScreenHeader title={translate('Notifications')} />
       <PagedList
         {...list}
-        loadFirst={loadFirst}
-        loadNext={loadNext}
         renderItem={renderItem}
         emptyText={` - ${translate('No Notifications Found')} - `}
         errorText={translate('Error Loading Notifications')}

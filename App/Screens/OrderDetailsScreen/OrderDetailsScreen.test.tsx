@@ -5,10 +5,12 @@ import { combineReducers, createStore } from 'redux';
 import { hostTexts } from '@app/Components/testing/webTree';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import { reducer as order } from '@app/Store/OrderDetails';
-import OrderListingActions, { reducer as orders } from '@app/Store/OrderListing';
+import OrderListingActions, { orderList } from '@app/Store/OrderListing';
 import { reducer as siteDetails } from '@app/Store/SiteDetails';
 
 import OrderDetailsScreen from './OrderDetailsScreen';
+
+const orders = orderList.reducer;
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));

@@ -10,7 +10,7 @@ import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
 import { useWriteAction } from '@app/Store/useWriteAction';
-import { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
+import { orderList, type OrderRecord } from '@app/Store/OrderListing';
 import { readOrder } from '@app/Store/Records/Orders';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -46,7 +46,7 @@ export default function OrderDetailsScreen() {
   const [routeOrder] = useState(() => readOrder(params?.order));
   const id = routeOrder.id;
   const [choice, setChoice] = useState<StatusChoice>(() => openStatus(routeOrder.status));
-  const orders = useSelector(OrderListingSelectors.orders);
+  const orders = useSelector(orderList.selectors.rows);
   // This order's own status change: one still running for an order opened before is not shown here.
   const own = useMemo(
     () => ({

@@ -4,9 +4,11 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import CapabilitiesActions, { reducer as capabilities } from '@app/Store/Capabilities';
-import OrderListingActions, { reducer as orders } from '@app/Store/OrderListing';
+import OrderListingActions, { orderList } from '@app/Store/OrderListing';
 
 import OrderListingScreen from './OrderListingScreen';
+
+const orders = orderList.reducer;
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));

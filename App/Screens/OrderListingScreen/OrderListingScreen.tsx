@@ -9,7 +9,7 @@ import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
-import OrderListingActions, { OrderListingSelectors, type OrderRecord } from '@app/Store/OrderListing';
+import { orderList, type OrderRecord } from '@app/Store/OrderListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { createdText, customerText, earningsText, itemSummary, statusOf } from './OrderRowFormat';
@@ -28,9 +28,7 @@ export default function OrderListingScreen() {
     <View style={styles.page}>
       <ScreenHeader title={translate('All Orders')} />
       <SearchablePagedList
-        selectors={{ ...OrderListingSelectors, rows: OrderListingSelectors.orders }}
-        searchInput={OrderListingActions.orderSearchInput}
-        request={OrderListingActions.orderListRequest}
+        list={orderList.usePagedList()}
         searchLabel={translate('Search Order Id')}
         renderItem={renderItem}
         emptyText={` - ${translate('No Orders Found')} - `}

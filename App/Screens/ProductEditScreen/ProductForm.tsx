@@ -9,9 +9,10 @@ import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
-import type { SelectedCategory } from '@app/Store/Categories';
+import { selectionOf } from '@app/Store/Categories';
 import { dropDraft, keptDraft, useDraftReader, type DraftValues } from '@app/Store/Drafts';
 import type { MediaItem } from '@app/Store/MediaListing';
+import { readMediaItem } from '@app/Store/Records/Media';
 import ProductEditActions, { viewOf, type ProductEditState, type ProductRecord } from '@app/Store/ProductEdit';
 import { isRecord, readFlag } from '@app/Store/Records/Read';
 import { useForm, type FormHandle } from '@app/Store/useForm';
@@ -41,8 +42,8 @@ type Draft = { values: Readonly<Record<string, unknown>> | null; choices: Choice
 /** What was left unsent on this product, as the device kept it. */
 function draftOf(kept: DraftValues | null): Draft | null {
   if (kept === null) return null;
-  const image = isRecord(kept.image) ? (kept.image as MediaItem) : null;
-  const categories = Array.isArray(kept.categories) ? (kept.categories.filter(isRecord) as SelectedCategory[]) : null;
+  const image = isRecord(kept.image) ? readMediaItem(kept.image) : null;
+  const categories = Array.isArray(kept.categories) ? selectionOf(kept.categories) : null;
   return { values: isRecord(kept.values) ? kept.values : null, choices: { image, categories } };
 }
 

@@ -4,9 +4,11 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
 import CapabilitiesActions, { reducer as capabilities } from '@app/Store/Capabilities';
-import ProductListingActions, { reducer as products } from '@app/Store/ProductListing';
+import ProductListingActions, { productList } from '@app/Store/ProductListing';
 
 import ProductListingScreen from './ProductListingScreen';
+
+const products = productList.reducer;
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@app/Components/Icon', () => ({ AppIcon: () => null }));

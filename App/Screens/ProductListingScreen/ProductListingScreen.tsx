@@ -1,53 +1,28 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { AddButton } from '@app/Components/AddButton';
+import { FadingAddButton, useAddButton } from '@app/Components/FadingAddButton';
 import { HtmlText } from '@app/Components/HtmlText';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
-import ProductListingActions, { ProductListingSelectors, type Product } from '@app/Store/ProductListing';
+import { productList, type Product } from '@app/Store/ProductListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-import { addButtonShownAfter, pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
+import { pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
 
 const placeholder = require('@app/Images/product-placeholder.png');
 
-const FADE_MS = 100;
 const PRICE_SIZE = 14;
 
 export default function ProductListingScreen() {
   const { navigate } = useNavigation();
-  const isLoading = useSelector(ProductListingSelectors.isLoading);
+  const list = productList.usePagedList();
+  const add = useAddButton(list.isLoading);
   const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products;
-
-  const [scrollShown, setScrollShown] = useState(true);
-  const lastOffset = useRef(0);
-  const addShown = scrollShown && !isLoading;
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: addShown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
-  }, [addShown, opacity]);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    const last = lastOffset.current;
-    lastOffset.current = offset;
-    setScrollShown((shown) => addButtonShownAfter(shown, last, offset));
-  }, []);
 
   const edit = useCallback((product: Product) => navigate('ProductEditScreen', { product }), [navigate]);
   const renderItem = useCallback<ListRenderItem<Product>>(
@@ -59,27 +34,17 @@ export default function ProductListingScreen() {
     <View style={styles.page}>
       <ScreenHeader title={translate('All Products')} />
       <SearchablePagedList
-        selectors={{ ...ProductListingSelectors, rows: ProductListingSelectors.products }}
-        searchInput={ProductListingActions.productSearchInput}
-        request={ProductListingActions.productListRequest}
+        list={list}
         searchLabel={translate('Search')}
         renderItem={renderItem}
         keyExtractor={keyOf}
         emptyText={`- ${translate('No Products Found')} -`}
         errorText={translate('Error Loading Products')}
-        onScroll={onScroll}
+        onScroll={add.onScroll}
         accessibilityLabel={translate('All Products')}
         contentContainerStyle={styles.list}
       />
-      <Animated.View
-        style={[styles.addLayer, { opacity }]}
-        pointerEvents={addShown ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!addShown}
-        importantForAccessibility={addShown ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!addShown}
-      >
-        <AddButton handlePress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
-      </Animated.View>
+      <FadingAddButton shown={add.shown} onPress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
     </View>
   );
 }
@@ -154,5 +119,4 @@ const styles = StyleSheet.create({
   priceLabel: { fontSize: PRICE_SIZE, color: Colors.text },
   price: { fontSize: PRICE_SIZE },
   type: { fontSize: Fonts.size.medium, color: Colors.textColorOne, marginTop: Metrics.smallMargin },
-  addLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },
 });

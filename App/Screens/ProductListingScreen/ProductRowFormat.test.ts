@@ -1,6 +1,6 @@
 import { readProduct } from '@app/Store/Records/Products';
 
-import { addButtonShownAfter, pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
+import { pictureAddress, priceMarkup, typeText } from './ProductRowFormat';
 
 describe('product row texts', () => {
   it.each([
@@ -32,20 +32,5 @@ describe('product row texts', () => {
     ['a picture with a script address', { images: [{ src: 'javascript:alert(1)' }] }, null],
   ])('takes the picture from %s', (_case, wire, address) => {
     expect(pictureAddress(readProduct(wire))).toBe(address);
-  });
-});
-
-describe('add button while scrolling', () => {
-  it.each([
-    ['moving down hides it', true, 100, 180, false],
-    ['moving up shows it', false, 180, 100, true],
-    ['reaching the top shows it', false, 40, 0, true],
-    ['bouncing above the top shows it', false, 0, -30, true],
-    ['resting at the top shows it', false, 0, 0, true],
-    ['leaving the top downwards hides it', true, 0, 1, false],
-    ['the end of a downward scroll keeps it hidden', false, 180, 180, false],
-    ['the end of an upward scroll keeps it shown', true, 100, 100, true],
-  ])('%s', (_case, shown, last, offset, expected) => {
-    expect(addButtonShownAfter(shown, last, offset)).toBe(expected);
   });
 });

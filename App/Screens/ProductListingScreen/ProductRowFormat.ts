@@ -15,14 +15,3 @@ export function pictureAddress(product: Product): string | null {
   const src = product.images[0]?.src.trim() ?? '';
   return /^https?:\/\//i.test(src) ? src : null;
 }
-
-/**
- * Whether the add button shows after a scroll event: hidden while the list moves down, shown on
- * any move up, at the top and while bouncing above it. An event that did not move the list (the
- * web sends one when a scroll ends) leaves the button as it was, or it would come back after
- * every downward scroll.
- */
-export function addButtonShownAfter(shown: boolean, last: number, offset: number): boolean {
-  if (offset > 0 && offset === last) return shown;
-  return !(offset > 0 && offset > last);
-}

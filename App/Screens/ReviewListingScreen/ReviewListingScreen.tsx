@@ -1,20 +1,19 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { confirm } from '@app/Components/ConfirmDialog';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
-import { PagedList, usePagedListState } from '@app/Components/PagedList';
+import { PagedList } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import ReviewListingActions, {
   hasChangeFailed,
   isBeingUpdated,
-  ReviewListingSelectors,
+  reviewList,
   type Review,
-  type ReviewListingState,
   type ReviewStatus,
 } from '@app/Store/ReviewListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -23,13 +22,10 @@ import { approvalChange, approvalText, createdText, isApproved, ratingColor, rat
 
 export default function ReviewListingScreen() {
   const dispatch = useDispatch();
-  const store = useStore<{ reviews: ReviewListingState }>();
-  const list = usePagedListState({ ...ReviewListingSelectors, rows: ReviewListingSelectors.reviews });
+  const list = reviewList.usePagedList();
   // Each review draws its own change: several may run at once, each answer lands on its review.
-  const writes = useSelector(ReviewListingSelectors.writes);
+  const writes = useSelector(reviewList.selectors.writes);
 
-  const loadFirst = useCallback(() => dispatch(ReviewListingActions.reviewListRequest({ page: 1 })), [dispatch]);
-  const loadNext = useCallback(() => dispatch(ReviewListingActions.reviewListRequest({ page: store.getState().reviews.page + 1 })), [dispatch, store]);
   const change = useCallback((id: number, status: ReviewStatus) => dispatch(ReviewListingActions.updateReviewStatus(id, status)), [dispatch]);
 
   const renderItem = useCallback<ListRenderItem<Review>>(
@@ -50,8 +46,6 @@ export default function ReviewListingScreen() {
       <ScreenHeader title={translate('All Reviews')} />
       <PagedList
         {...list}
-        loadFirst={loadFirst}
-        loadNext={loadNext}
         renderItem={renderItem}
         emptyText={` - ${translate('No Reviews Found')} - `}
         errorText={translate('Error Loading Reviews')}

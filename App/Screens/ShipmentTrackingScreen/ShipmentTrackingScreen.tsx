@@ -36,7 +36,7 @@ export default function ShipmentTrackingScreen() {
   // the vendor last left unsent for this item laid over it. Leaving empties the form: what was
   // typed lives on as the draft only, never in the plainly kept form state.
   useLayoutEffect(() => {
-    initialize({ ...opened, ...(keptDraft(draftKey) as Partial<TrackingForm> | null) });
+    initialize({ ...opened, ...trackingFormOf(keptDraft(draftKey)) });
   }, [initialize, opened, draftKey]);
   useLayoutEffect(() => reset, [reset]);
 

@@ -1,4 +1,4 @@
-import { htmlToText } from '@app/Components/HtmlParser';
+import { htmlToText } from '@app/Services/HtmlParser';
 
 // Small readers for what the site sends: each takes anything and never throws, so a record
 // read once where it enters the store has every field the app reads, of the type it reads.
@@ -40,10 +40,16 @@ export function readAmountText(value: unknown): AmountText {
   return readText(value);
 }
 
+/** A finite number from a number or a numeric text (a query read back off the device), or null. */
+export function readNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A whole number from a number or a numeric text, or null. */
 export function readId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : null;
+  const n = readNumber(value);
+  return n !== null && Number.isInteger(n) ? n : null;
 }
 
 /** The code of WordPress's error record, `{ code, message, data }`, at whatever status it came; null for any other body. */

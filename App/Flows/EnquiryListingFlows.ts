@@ -1,3 +1,0 @@
-import { loadEnquiryPage } from '@app/Store/EnquiryListing';
-
-export const getEnquiryList = loadEnquiryPage;

@@ -1,3 +1,0 @@
-import { loadNotificationPage } from '@app/Store/NotificationListing';
-
-export const getNotificationList = loadNotificationPage;
