@@ -183,11 +183,15 @@ export function* readThrough<A extends unknown[], E extends Expects>(
   }
   const kept = (yield call(() => cache.find(owner, key))) as Awaited<ReturnType<ReadCache['find']>>;
   if (kept !== null && copyFits[pending.expects](kept.answer.data)) {
-    yield put(OfflineActions.showingCopy(read.view, kept.at, read.again, continues));
+    yield put(OfflineActions.showingCopy(read.view, kept.at, read.again, continues, Date.now()));
     return { ok: true, data: readers[pending.expects](kept.answer.data), answer: kept.answer, keptAt: kept.at };
   }
+  if (!continues) {
+    yield put(OfflineActions.showingSite(read.view));
+    return { ...outcome, endsCopy: false };
+  }
   const shown = yield select((state: { offline: OfflineState }) => OfflineSelectors.copyOf(state, read.view));
-  return { ...outcome, endsCopy: continues && shown !== null };
+  return { ...outcome, endsCopy: shown !== null };
 }
 
 function* settle<E extends Expects>(pending: ApiCall<E>): Generator<CallEffect, Outcome<E>, unknown> {

@@ -31,6 +31,8 @@ export type OfflineCopy = {
   readonly at: number;
   /** The load that asks the site again: the retry, and what runs when the network comes back. */
   readonly again: Action;
+  /** When the copy was put on screen, the day a copy's time is told against. */
+  readonly shownAt: number;
 };
 
 export type OfflineState = { readonly copies: Readonly<Partial<Record<OfflineView, OfflineCopy>>> };
@@ -39,7 +41,7 @@ export const INITIAL_STATE: OfflineState = Object.freeze({ copies: Object.freeze
 
 const { Types, Creators } = createActions('Offline', {
   /** A kept copy is shown; `continues` when it adds to what the view shows (a later page). */
-  showingCopy: fields('view', 'at', 'again', 'continues').of<{ view: OfflineView; at: number; again: Action; continues: boolean }>(),
+  showingCopy: fields('view', 'at', 'again', 'continues', 'shownAt').of<{ view: OfflineView; at: number; again: Action; continues: boolean; shownAt: number }>(),
   /** The view shows what the site answered, or its failure: no copy any more. */
   showingSite: fields('view').of<{ view: OfflineView }>(),
 });
@@ -55,10 +57,10 @@ export const OfflineSelectors = {
 };
 
 export const reducer = createReducer<OfflineState>(INITIAL_STATE, [
-  on(Creators.showingCopy, (state, { view, at, again, continues }) => {
+  on(Creators.showingCopy, (state, { view, at, again, continues, shownAt }) => {
     const shown = state.copies[view];
     // A later page from the cache leaves the view as old as its oldest page.
-    const copy = continues && shown ? { at: Math.min(shown.at, at), again: shown.again } : { at, again };
+    const copy = continues && shown ? { at: Math.min(shown.at, at), again: shown.again, shownAt } : { at, again, shownAt };
     return merge(state, { copies: { ...state.copies, [view]: copy } });
   }),
   on(Creators.showingSite, (state, { view }) => {

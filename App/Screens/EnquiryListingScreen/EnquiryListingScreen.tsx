@@ -30,6 +30,7 @@ export default function EnquiryListingScreen() {
         emptyText={` - ${translate('No Enquiries Found')} - `}
         errorText={translate('Error Loading Enquiries')}
         accessibilityLabel={translate('Enquiry Board')}
+        offlineView="enquiries"
         contentContainerStyle={styles.list}
       />
     </View>

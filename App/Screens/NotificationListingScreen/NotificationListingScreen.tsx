@@ -28,6 +28,7 @@ export default function NotificationListingScreen() {
         emptyText={` - ${translate('No Notifications Found')} - `}
         errorText={translate('Error Loading Notifications')}
         accessibilityLabel={translate('Notifications')}
+        offlineView="notifications"
         contentContainerStyle={styles.list}
       />
     </View>

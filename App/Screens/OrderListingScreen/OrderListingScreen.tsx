@@ -34,6 +34,7 @@ export default function OrderListingScreen() {
         emptyText={` - ${translate('No Orders Found')} - `}
         errorText={translate('Error Loading Orders')}
         accessibilityLabel={translate('All Orders')}
+        offlineView="orders"
         contentContainerStyle={styles.list}
       />
     </View>

@@ -50,6 +50,7 @@ export default function ReviewListingScreen() {
         emptyText={` - ${translate('No Reviews Found')} - `}
         errorText={translate('Error Loading Reviews')}
         accessibilityLabel={translate('All Reviews')}
+        offlineView="reviews"
         contentContainerStyle={styles.list}
       />
     </View>
