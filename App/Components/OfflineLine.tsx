@@ -18,7 +18,7 @@ export function OfflineLine({ view }: { view: OfflineView }) {
   const dispatch = useDispatch();
   const copy = useSelector((state: { offline: OfflineState }) => OfflineSelectors.copyOf(state, view));
   if (copy === null) return null;
-  return <FailureLine text={offlineText(copy.at, copy.shownAt, shownLocale())} onRetry={() => dispatch(copy.again)} />;
+  return <FailureLine text={offlineText(copy.at, copy.shownAt, shownLocale())} onRetry={() => dispatch({ ...copy.again })} />;
 }
 
 export default OfflineLine;

@@ -23,7 +23,8 @@ export function* refreshWhenOnline() {
     for (;;) {
       yield take(channel);
       const copies = (yield select((state: { offline: OfflineState }) => OfflineSelectors.copies(state))) as OfflineState['copies'];
-      for (const copy of Object.values(copies)) yield put(copy.again);
+      // A copy of the kept action: the store holds it frozen, and a put marks what it sends.
+      for (const copy of Object.values(copies)) yield put({ ...copy.again });
     }
   } finally {
     channel.close();
