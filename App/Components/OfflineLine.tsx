@@ -16,7 +16,7 @@ export function offlineText(at: number, now: number, locale: string): string {
  */
 export function OfflineLine({ view }: { view: OfflineView }) {
   const dispatch = useDispatch();
-  const copy = useSelector((state: { offline: OfflineState }) => OfflineSelectors.copyOf(state, view));
+  const copy = useSelector((state: { offline?: OfflineState }) => OfflineSelectors.copyOf(state, view));
   if (copy === null) return null;
   return <FailureLine text={offlineText(copy.at, copy.shownAt, shownLocale())} onRetry={() => dispatch({ ...copy.again })} />;
 }

@@ -5,10 +5,11 @@ import { startEmulator, type Fault } from '../../emulator/server';
 
 import { create } from '@app/Services/Api';
 import { manualConnectivity } from '@app/Services/Connectivity';
+import NavigationActions from '@app/Navigation/NavigationActions';
 import { createAppStore, type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import OrderDetailsActions from '@app/Store/OrderDetails';
-import OrderListingActions from '@app/Store/OrderListing';
+import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
 import SalesStatsActions from '@app/Store/SalesStats';
 
 import { memoryStorage, until, withSite, type MemoryStorage, type State } from './testing/FlowHarness';
@@ -126,12 +127,20 @@ describe('after a relaunch without a network', () => {
     // One request per load the vendor made, and no more: nothing retries on its own while offline.
     expect(ref.site.requests().length - asked).toBe(5);
 
+    // The network comes back while the order is open: the order's screen asks again; the list
+    // under it keeps its pages, and says it is a copy, until it is asked for again.
+    store.dispatch(NavigationActions.navigate('OrderDetailsScreen', { order: { id: 1343 } as OrderRecord }));
     ref.site.setFaults([]);
     on.connectivity.set(true);
-    await until(store, (s) => Object.keys(s.offline.copies).length === 0 && s.orders.fetching === false && s.order.notePayload !== null);
-    const back = store.getState();
-    expect(back.orders).toMatchObject({ page: 1, error: null, allLoaded: false });
-    expect(ids(back)).toEqual(seen.slice(0, 10));
+    await until(store, (s) => s.offline.copies.order === undefined && s.order.notePayload !== null);
+    expect(ref.site.requests().some((r) => r.path.endsWith('/orders/note/1343'))).toBe(true);
+    expect(ids(store.getState())).toEqual(seen);
+    const retry = store.getState().offline.copies.orders?.again;
+    expect(retry).toEqual(OrderListingActions.orderListRequest({ page: 1, search: '' }));
+    store.dispatch({ ...retry! });
+    await until(store, (s) => s.offline.copies.orders === undefined && s.orders.fetching === false);
+    expect(store.getState().orders).toMatchObject({ page: 1, error: null, allLoaded: false });
+    expect(ids(store.getState())).toEqual(seen.slice(0, 10));
   });
 });
 

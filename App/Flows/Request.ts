@@ -163,7 +163,8 @@ export function* readThrough<A extends unknown[], E extends Expects>(
   ...inputs: A
 ): Generator<ReadEffect, ReadOutcome<E>, unknown> {
   const cache = (yield getContext(READ_CACHE)) as ReadCache | undefined;
-  const owner = ownerOf((yield select((state: { login: LoginState }) => state.login)) as LoginState);
+  const login = (yield select((state: { login?: LoginState }) => state.login)) as LoginState | undefined;
+  const owner = login === undefined ? null : ownerOf(login);
   const pending = operation(...inputs);
   const outcome = yield* settle(pending);
   const key = pending.readKey;
@@ -190,7 +191,7 @@ export function* readThrough<A extends unknown[], E extends Expects>(
     yield put(OfflineActions.showingSite(read.view));
     return { ...outcome, endsCopy: false };
   }
-  const shown = yield select((state: { offline: OfflineState }) => OfflineSelectors.copyOf(state, read.view));
+  const shown = yield select((state: { offline?: OfflineState }) => OfflineSelectors.copyOf(state, read.view));
   return { ...outcome, endsCopy: shown !== null };
 }
 

@@ -49,11 +49,12 @@ const { Types, Creators } = createActions('Offline', {
 export const OfflineTypes = Types;
 export default Creators;
 
-type Root = { offline: OfflineState };
+// A store put together for a few screens may lack the slice: it then shows no copies.
+type Root = { offline?: OfflineState };
 
 export const OfflineSelectors = {
-  copyOf: (state: Root, view: OfflineView): OfflineCopy | null => state.offline.copies[view] ?? null,
-  copies: (state: Root) => state.offline.copies,
+  copyOf: (state: Root, view: OfflineView): OfflineCopy | null => state.offline?.copies[view] ?? null,
+  copies: (state: Root) => state.offline?.copies ?? INITIAL_STATE.copies,
 };
 
 export const reducer = createReducer<OfflineState>(INITIAL_STATE, [
