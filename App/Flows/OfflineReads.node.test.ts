@@ -7,9 +7,19 @@ import { create } from '@app/Services/Api';
 import { manualConnectivity } from '@app/Services/Connectivity';
 import NavigationActions from '@app/Navigation/NavigationActions';
 import { createAppStore, type AppStore } from '@app/Store';
+import BookingDetailsActions from '@app/Store/BookingDetails';
+import BookingListingActions from '@app/Store/BookingListing';
+import CategoryListingActions from '@app/Store/Categories';
+import type { Action } from '@app/Store/CreateActions';
+import EnquiryEditActions from '@app/Store/EnquiryEdit';
+import EnquiryListingActions from '@app/Store/EnquiryListing';
 import LoginActions from '@app/Store/Login';
+import MediaListingActions from '@app/Store/MediaListing';
+import type { OfflineView } from '@app/Store/Offline';
 import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';
+import ProductEditActions from '@app/Store/ProductEdit';
+import ProductListingActions from '@app/Store/ProductListing';
 import SalesStatsActions from '@app/Store/SalesStats';
 
 import { memoryStorage, until, withSite, type MemoryStorage, type State } from './testing/FlowHarness';
@@ -88,6 +98,40 @@ describe('a list read when the site cannot be reached', () => {
   });
 });
 
+type Loaded = { fetching: boolean | null; error: boolean | null; payload: unknown };
+
+// The first row's id of a list, read as the vendor would have: by loading the list.
+async function firstOf(store: AppStore, ask: Action, slice: (s: State) => Loaded, key = 'id'): Promise<number> {
+  store.dispatch(ask);
+  await until(store, (s) => slice(s).fetching === false);
+  return Number((slice(store.getState()).payload as Record<string, unknown>[])[0][key]);
+}
+
+const RECORDS: [OfflineView, string, (store: AppStore) => Promise<Action>, (s: State) => Loaded][] = [
+  ['booking', '/bookings/', async (store) => BookingDetailsActions.bookingRequest(await firstOf(store, BookingListingActions.bookingListRequest({ page: 1 }), (s) => s.bookings)), (s) => s.booking],
+  ['enquiryEdit', '/enquiries/', async (store) => EnquiryEditActions.enquiryRequest(await firstOf(store, EnquiryListingActions.enquiryListRequest({ page: 1 }), (s) => s.enquiries, 'ID')), (s) => s.enquiryEdit],
+  ['productEdit', '/products/', async (store) => ProductEditActions.productRequest(await firstOf(store, ProductListingActions.productListRequest({ page: 1, search: '' }), (s) => s.products)), (s) => s.productEdit],
+  ['categories', '/products/categories', async () => CategoryListingActions.categoryListRequest(), (s) => s.categories],
+  ['salesStats', '/sales-stats', async () => SalesStatsActions.salesStatsRequest(), (s) => s.salesStats],
+  ['medias', '/wp/v2/media', async () => MediaListingActions.mediaListRequest({ page: 1, author: 7, media_type: 'image' }), (s) => s.medias],
+];
+
+describe.each(RECORDS)('the %s read when the site cannot be reached', (view, route, ask, slice) => {
+  it('shows what the site last answered, and says since when', async () => {
+    const store = await open(device());
+    const action = await ask(store);
+    store.dispatch(action);
+    await until(store, (s) => slice(s).fetching === false);
+    const fresh = slice(store.getState());
+    expect(fresh.error).toBeFalsy();
+    await written();
+    ref.site.setFaults({ route, drop: true });
+    store.dispatch(action);
+    await until(store, (s) => slice(s).fetching === false && s.offline.copies[view] !== undefined);
+    expect(slice(store.getState())).toEqual(fresh);
+  });
+});
+
 describe('after a relaunch without a network', () => {
   it('pages through the kept pages, stops where they end, and takes the fresh answer when the network is back', async () => {
     const on = device();
@@ -157,6 +201,10 @@ describe('whose copies they are', () => {
     const vendor = await open(on);
     await ordersPage(vendor, 1);
     await written();
+    const token = vendor.getState().login.accessToken ?? '';
+    expect(token).not.toBe('');
+    // Neither the password nor the token is in what the device keeps in plain storage.
+    expect([...on.storage.items.values()].some((text) => text.includes(token) || text.includes('vendor123'))).toBe(false);
 
     // The site ends the session: the copies wait for the same vendor.
     vendor.dispatch(LoginActions.sessionExpired());
@@ -171,6 +219,5 @@ describe('whose copies they are', () => {
     await written();
     const afterSignOut = await open(on);
     expect(await offlineOrders(afterSignOut)).toBe('none');
-    expect([...on.storage.items.values()].join()).not.toContain('vendor123');
   });
 });
