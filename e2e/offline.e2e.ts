@@ -141,4 +141,29 @@ describe('offline reading', () => {
     await orderRows(page).first().waitFor();
     await context.close();
   });
+  it('a damaged copy on the device is no copy: the list says it could not be loaded, and loads once the site is back', async () => {
+    const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+    await installApp(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    await page.goto(APP_URL);
+    await signIn(page, ctx.site.url);
+    await openOrders(page);
+    // Every kept answer garbled, its index left as it was.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('readCache:')) localStorage.setItem(key, '{"owner": "nob');
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await text(page, 'Error Loading Orders').waitFor();
+    expect(await orderRows(page).count()).toBe(0);
+    expect(await asOfLine(page).count()).toBe(0);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'RETRY', exact: true }).filter({ visible: true }).click();
+    await orderRows(page).first().waitFor();
+    await context.close();
+  });
 });
