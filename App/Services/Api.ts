@@ -271,7 +271,7 @@ export function create(options: ApiOptions = {}): Api {
     const path = toUrlParams(Endpoints[row.endpoint], pathSettings()) + (row.tail ?? '');
     const query = encodeQuery(row.query);
     // Sorted, so that the same question asked in another order finds the same kept answer.
-    const asked = encodeQuery(row.query).split('&').filter(Boolean).sort().join('&');
+    const asked = query.split('&').filter(Boolean).sort().join('&');
     const readKey = row.method === 'GET' ? path + (asked === '' ? '' : `?${asked}`) : undefined;
     const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects, answer: row.answer, readKey });
 
