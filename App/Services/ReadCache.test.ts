@@ -12,6 +12,7 @@ function storage(items: Items = new Map(), { failWrites = false } = {}) {
       items.set(key, value);
     },
     removeItem: async (key: string) => void items.delete(key),
+    getAllKeys: async () => [...items.keys()],
   };
 }
 
@@ -114,6 +115,15 @@ describe('a damaged or unreadable cache is simply no entry', () => {
     // The cache goes on working: a new answer is kept and found.
     await cache.keep(A, '/orders', answer([{ id: 3 }]), 5);
     await expect(cache.find(A, '/orders')).resolves.toMatchObject({ at: 5, answer: { data: [{ id: 3 }] } });
+  });
+
+  it('an index that does not read takes its entries with it', async () => {
+    const items: Items = new Map([['primary', '{}']]);
+    const cache = createReadCache(storage(items));
+    await cache.keep(A, '/orders', answer([{ id: 1 }]), 1);
+    items.set(READ_CACHE_INDEX, '[{"owner":');
+    await createReadCache(storage(items)).find(A, '/orders');
+    expect([...items.keys()]).toEqual(['primary']);
   });
 
   it('a device storage that refuses the write keeps nothing and throws nothing', async () => {

@@ -43,15 +43,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 const itemOf = (owner: string, key: string) => `${ENTRY_PREFIX}${owner} ${key}`;
 
-/** Storage is read, not trusted: an index that does not read is an empty one. */
-function readIndex(text: string | null): IndexEntry[] {
+/** Storage is read, not trusted: null for an index that does not read at all. */
+function readIndex(text: string | null): IndexEntry[] | null {
   let value: unknown;
   try {
     value = text === null ? [] : JSON.parse(text);
   } catch {
-    return [];
+    return null;
   }
-  if (!Array.isArray(value)) return [];
+  if (!Array.isArray(value)) return null;
   const seen = new Set<string>();
   const entries: IndexEntry[] = [];
   for (const entry of value) {
@@ -83,8 +83,11 @@ function readStored(text: string | null, owner: string, key: string): KeptAnswer
   return { at, answer: { ok: true, status: 200, headers: kept, data } };
 }
 
+/** Device storage; one that can list its items lets a damaged index take its entries with it. */
+export type ReadCacheStorage = KeyValueStorage & { getAllKeys?: () => Promise<readonly string[]> };
+
 /** The cache over one device storage; every read and write of it runs one after the other. */
-export function createReadCache(storage: KeyValueStorage, limits: ReadCacheLimits = READ_CACHE_LIMITS): ReadCache {
+export function createReadCache(storage: ReadCacheStorage, limits: ReadCacheLimits = READ_CACHE_LIMITS): ReadCache {
   let index: IndexEntry[] | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -102,9 +105,22 @@ export function createReadCache(storage: KeyValueStorage, limits: ReadCacheLimit
       } catch {
         text = null;
       }
-      index = readIndex(text);
+      const read = readIndex(text);
+      // Entries no index names would stay on the device for good.
+      if (read === null) await sweep();
+      index = read ?? [];
     }
     return index;
+  }
+
+  async function sweep(): Promise<void> {
+    try {
+      const names = (await storage.getAllKeys?.()) ?? [];
+      await Promise.all(names.filter((name) => name.startsWith(ENTRY_PREFIX)).map((name) => storage.removeItem(name)));
+      await storage.removeItem(READ_CACHE_INDEX);
+    } catch {
+      // What cannot be swept now is at least never read.
+    }
   }
 
   const saveIndex = (entries: IndexEntry[]) => storage.setItem(READ_CACHE_INDEX, JSON.stringify(entries));
