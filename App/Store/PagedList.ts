@@ -178,6 +178,8 @@ export type PagedListValues<Row> = {
   readonly isAllLoaded: boolean;
   readonly loadFirst: () => void;
   readonly loadNext: () => void;
+  /** The view the list's kept copies are shown as: its slice. */
+  readonly offlineView: OfflineView;
 };
 
 /** A list with a search field adds the field's text and what a keystroke does. */
@@ -278,6 +280,8 @@ export function createPagedList<
     ]);
 
   const successParam = config.successParam ?? ((query: Q) => query as unknown as P);
+  // The app's lists are slices the offline views name.
+  const offlineView = config.key as string as OfflineView;
 
   // A call that fails, or answers with something other than rows, empties the list; a site that
   // cannot be reached gives the pages kept on the device instead.
@@ -285,7 +289,7 @@ export function createPagedList<
     const query = (data ?? {}) as Q;
     const continues = (readNumber(query.page) ?? 1) > 1;
     const again = creators[config.request]({ ...query, page: 1 });
-    const result = yield* readThrough({ view: config.key as OfflineView, again, continues }, config.operation, api, query);
+    const result = yield* readThrough({ view: offlineView, again, continues }, config.operation, api, query);
     if (result.ok) yield put(creators[config.success](result.data, successParam(query, result.answer)));
     else yield put(result.endsCopy ? { ...creators[config.failure](), endsCopy: true } : creators[config.failure]());
   }
@@ -341,6 +345,7 @@ export function createPagedList<
         isAllLoaded: useSelector(selectors.isAllLoaded),
         loadFirst,
         loadNext,
+        offlineView,
       };
       const text = useSelector((state: Root) => (search ? (slice(state) as unknown as { search: string }).search : ''));
       return (search ? { ...values, search: text, onSearch } : values) as [SI] extends [never] ? PagedListValues<Row> : SearchableListValues<Row>;

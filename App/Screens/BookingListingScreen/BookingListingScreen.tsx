@@ -60,7 +60,6 @@ export default function BookingListingScreen() {
         emptyText={` - ${translate('No Bookings Found')} - `}
         errorText={translate('Error Loading Bookings')}
         accessibilityLabel={translate('All Bookings')}
-        offlineView="bookings"
         contentContainerStyle={styles.list}
       />
     </View>

@@ -30,7 +30,6 @@ export default function EnquiryListingScreen() {
         emptyText={` - ${translate('No Enquiries Found')} - `}
         errorText={translate('Error Loading Enquiries')}
         accessibilityLabel={translate('Enquiry Board')}
-        offlineView="enquiries"
         contentContainerStyle={styles.list}
       />
     </View>

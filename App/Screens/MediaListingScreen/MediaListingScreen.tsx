@@ -94,7 +94,6 @@ export default function MediaListingScreen() {
         onScroll={add.onScroll}
         header={onSelect ? PICK_HINT : null}
         accessibilityLabel={translate('All Media')}
-        offlineView="medias"
         contentContainerStyle={styles.grid}
       />
       <FadingAddButton shown={add.shown} onPress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />

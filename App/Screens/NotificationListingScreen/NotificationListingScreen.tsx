@@ -28,7 +28,6 @@ export default function NotificationListingScreen() {
         emptyText={` - ${translate('No Notifications Found')} - `}
         errorText={translate('Error Loading Notifications')}
         accessibilityLabel={translate('Notifications')}
-        offlineView="notifications"
         contentContainerStyle={styles.list}
       />
     </View>

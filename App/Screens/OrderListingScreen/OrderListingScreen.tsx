@@ -34,7 +34,6 @@ export default function OrderListingScreen() {
         emptyText={` - ${translate('No Orders Found')} - `}
         errorText={translate('Error Loading Orders')}
         accessibilityLabel={translate('All Orders')}
-        offlineView="orders"
         contentContainerStyle={styles.list}
       />
     </View>

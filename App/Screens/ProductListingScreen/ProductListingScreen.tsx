@@ -42,7 +42,6 @@ export default function ProductListingScreen() {
         errorText={translate('Error Loading Products')}
         onScroll={add.onScroll}
         accessibilityLabel={translate('All Products')}
-        offlineView="products"
         contentContainerStyle={styles.list}
       />
       <FadingAddButton shown={add.shown} onPress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />

@@ -50,7 +50,6 @@ export default function ReviewListingScreen() {
         emptyText={` - ${translate('No Reviews Found')} - `}
         errorText={translate('Error Loading Reviews')}
         accessibilityLabel={translate('All Reviews')}
-        offlineView="reviews"
         contentContainerStyle={styles.list}
       />
     </View>
