@@ -4,7 +4,8 @@ import { findChromium } from '../scripts/chromium';
 
 import { checkEveryScreen } from './axe';
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args`: further switches, for a walk that needs the browser set up otherwise. */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -15,6 +16,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...args,
     ],
   });
   return checkEveryScreen(browser);

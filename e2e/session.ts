@@ -7,11 +7,11 @@ import { launchBrowser, openApp } from './browser';
 export type Site = Awaited<ReturnType<typeof startEmulator>>;
 
 /** A browser and a site of the test file's own, so files can run side by side. */
-export function withBrowserAndSite() {
+export function withBrowserAndSite(browserArgs: readonly string[] = []) {
   const ctx = {} as { browser: Browser; site: Site };
   beforeAll(async () => {
     ctx.site = await startEmulator({ port: 0 });
-    ctx.browser = await launchBrowser();
+    ctx.browser = await launchBrowser(browserArgs);
   });
   afterAll(async () => {
     await ctx.browser?.close();

@@ -15,11 +15,13 @@ import {
 
 import { isStuckAtEnd, judgeEnd, loadEnded, openedWith, rowsAdded, START_WATCH, vendorScrolled, type EndWatch, type ListMetrics } from '@app/Components/EndReached';
 import { useListRefreshControl } from '@app/Components/ListRefresh';
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { chunkKey, chunkSize, RowChunkCell, useRowChunks, type RowChunk } from '@app/Components/RowChunks';
 import { watchScrollGestures } from '@app/Components/ScrollGestures';
 import { translate } from '@app/I18n/I18n';
+import type { OfflineView } from '@app/Store/Offline';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 export type PagedListProps<Row> = {
@@ -44,6 +46,8 @@ export type PagedListProps<Row> = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The list's slice: the line saying the rows are a copy kept on the device shows above them. */
+  offlineView?: OfflineView;
 };
 
 const byPosition = (_row: unknown, index: number) => String(index);
@@ -70,6 +74,7 @@ export function PagedList<Row>({
   onScroll,
   contentContainerStyle,
   accessibilityLabel,
+  offlineView,
 }: PagedListProps<Row>) {
   useEffect(() => {
     if (page === 0) loadFirst();
@@ -154,8 +159,8 @@ export function PagedList<Row>({
   // A single column of rows is a card's width on a wide window; a grid takes the whole width.
   const columnWidth = columns > 1 ? undefined : Metrics.rowMaxWidth;
   const listHeader = useMemo(
-    () => <ListHeader onRefresh={onRefresh} header={header} loading={loading} columnWidth={columnWidth} />,
-    [onRefresh, header, loading, columnWidth],
+    () => <ListHeader onRefresh={onRefresh} header={header} loading={loading} columnWidth={columnWidth} offlineView={offlineView} />,
+    [onRefresh, header, loading, columnWidth, offlineView],
   );
   const footer = useMemo(() => <ListFooter loading={loading} />, [loading]);
   const empty = useMemo(
@@ -212,11 +217,14 @@ class LoadingFlag {
 
 const useLoading = (flag: LoadingFlag) => useSyncExternalStore(flag.subscribe, flag.get);
 
-function ListHeader({ onRefresh, header, loading, columnWidth }: { onRefresh: () => void; header?: ReactElement | null; loading: LoadingFlag; columnWidth?: number }) {
+type HeaderProps = { onRefresh: () => void; header?: ReactElement | null; loading: LoadingFlag; columnWidth?: number; offlineView?: OfflineView };
+
+function ListHeader({ onRefresh, header, loading, columnWidth, offlineView }: HeaderProps) {
   const isLoading = useLoading(loading);
   return (
     <>
       <RefreshButton onPress={onRefresh} isLoading={isLoading} columnWidth={columnWidth} />
+      {offlineView ? <OfflineLine view={offlineView} /> : null}
       {header}
     </>
   );

@@ -8,12 +8,12 @@ import BookingListingActions from '@app/Store/BookingListing';
 import type { ActionOf } from '@app/Store/CreateActions';
 
 import { refusalText, showSiteReason } from './Refusal';
-import { request } from './Request';
+import { readThrough, request } from './Request';
 
 type Act<K extends keyof typeof BookingDetailsActions> = ActionOf<typeof BookingDetailsActions, K>;
 
-export function* getBooking(api: Api, { id }: Act<'bookingRequest'>) {
-  const result = yield* request(api.getBooking, id);
+export function* getBooking(api: Api, action: Act<'bookingRequest'>) {
+  const result = yield* readThrough({ view: 'booking', again: action }, api.getBooking, action.id);
   yield put(result.ok ? BookingDetailsActions.bookingSuccess(result.data) : BookingDetailsActions.bookingFailure());
 }
 

@@ -7,12 +7,12 @@ import type { ActionOf } from '@app/Store/CreateActions';
 import EnquiryEditActions, { hasVisibleText } from '@app/Store/EnquiryEdit';
 
 import { refusalText } from './Refusal';
-import { request } from './Request';
+import { readThrough, request } from './Request';
 
 type Act<K extends keyof typeof EnquiryEditActions> = ActionOf<typeof EnquiryEditActions, K>;
 
-export function* getEnquiry(api: Api, { id }: Act<'enquiryRequest'>) {
-  const result = yield* request(api.getEnquiry, id);
+export function* getEnquiry(api: Api, action: Act<'enquiryRequest'>) {
+  const result = yield* readThrough({ view: 'enquiryEdit', again: action }, api.getEnquiry, action.id);
   yield put(result.ok ? EnquiryEditActions.enquirySuccess(result.data) : EnquiryEditActions.enquiryFailure());
 }
 

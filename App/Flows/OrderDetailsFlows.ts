@@ -7,7 +7,7 @@ import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 
 import { showSiteReason } from './Refusal';
-import { request } from './Request';
+import { readThrough, request } from './Request';
 
 type Act<K extends keyof typeof OrderDetailsActions> = ActionOf<typeof OrderDetailsActions, K>;
 
@@ -24,8 +24,8 @@ export function* updateStatus(api: Api, { id, status }: Act<'updateStatus'>) {
   }
 }
 
-export function* getNotes(api: Api, { id }: Act<'notesRequest'>) {
-  const result = yield* request(api.getOrderNotes, id);
+export function* getNotes(api: Api, action: Act<'notesRequest'>) {
+  const result = yield* readThrough({ view: 'order', again: action }, api.getOrderNotes, action.id);
   yield put(result.ok ? OrderDetailsActions.notesSuccess(result.data) : OrderDetailsActions.notesFailure());
 }
 

@@ -9,7 +9,7 @@ import ProductListingActions from '@app/Store/ProductListing';
 import { readId, type WireRecord } from '@app/Store/Records/Read';
 
 import { refusalText } from './Refusal';
-import { request, type Failure } from './Request';
+import { readThrough, request, type Failure } from './Request';
 
 // A record without an id cannot be edited or saved again: the form would offer to create it anew.
 const namesAProduct = (record: WireRecord) => {
@@ -17,8 +17,8 @@ const namesAProduct = (record: WireRecord) => {
   return id !== null && id !== 0;
 };
 
-export function* getProduct(api: Api, { id }: ActionOf<typeof ProductEditActions, 'productRequest'>) {
-  const result = yield* request(api.getProduct, id);
+export function* getProduct(api: Api, action: ActionOf<typeof ProductEditActions, 'productRequest'>) {
+  const result = yield* readThrough({ view: 'productEdit', again: action }, api.getProduct, action.id);
   if (result.ok && namesAProduct(result.data)) yield put(ProductEditActions.productSuccess(result.data));
   else yield put(ProductEditActions.productFailure());
 }

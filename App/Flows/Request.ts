@@ -1,6 +1,11 @@
-import { call, type CallEffect } from 'redux-saga/effects';
+import { call, getContext, put, select, type CallEffect, type GetContextEffect, type PutEffect, type SelectEffect } from 'redux-saga/effects';
 
 import { CANCEL, isApiResponse, isTimedOut, type Answer, type ApiCall, type ApiResponse, type Expects } from '@app/Services/Api';
+import type { ReadCache } from '@app/Services/ReadCache';
+import type { Action } from '@app/Store/CreateActions';
+import { ownerOf } from '@app/Store/Drafts';
+import type { LoginState } from '@app/Store/Login';
+import OfflineActions, { OfflineSelectors, type OfflineState, type OfflineView } from '@app/Store/Offline';
 import { readErrorCode, readId } from '@app/Store/Records/Read';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
@@ -115,6 +120,91 @@ function awaiting<E extends Expects>(pending: ApiCall<E>, keep: (outcome: Outcom
   return Object.assign(settled, { [CANCEL]: () => pending[CANCEL]() });
 }
 
+/** The flows' context entry that holds the device's read cache. */
+export const READ_CACHE = 'readCache';
+
+/** Where a read lands, and what asks the site again. */
+export type ReadView = {
+  view: OfflineView;
+  /** The load that asks the site again: page 1 for a list. */
+  again: Action;
+  /** A later page of a list, adding to what the view shows. */
+  continues?: boolean;
+};
+
+/**
+ * A read's outcome: a success says when its copy was kept (null: the site's own answer); a failure
+ * says whether it ends a list paged through kept pages, where the cache holds no more of them.
+ */
+export type ReadOutcome<E extends Expects> = (Success<E> & { keptAt: number | null }) | (Failure & { endsCopy: boolean });
+
+// Only a site that could not be reached sends the vendor to the copy: an answer, even an error, is the site's word.
+const isUnreachable = (failure: Failure) => failure.kind === 'cannot-connect' || failure.kind === 'timeout';
+
+// A copy read back off the device must still be the shape its read takes.
+const copyFits: { [E in Expects]: (data: unknown) => boolean } = {
+  record: (data) => isRecord(data) || (Array.isArray(data) && data.length === 0),
+  list: (data) => Array.isArray(data),
+  json: (data) => data !== undefined,
+  any: (data) => data !== undefined,
+};
+
+type ReadEffect = CallEffect | SelectEffect | PutEffect | GetContextEffect;
+
+/**
+ * A read through the device's cache: `yield* readThrough({ view: 'orders', again }, api.getOrders, query)`.
+ * The site's good answer is kept as this read's latest copy for the signed-in vendor; when the site
+ * cannot be reached (no connection, no answer in time), the kept copy stands in for it, and the
+ * view says since when. Any answer of the site, a refusal or an error included, is the final word.
+ */
+export function* readThrough<A extends unknown[], E extends Expects>(
+  read: ReadView,
+  operation: (...inputs: A) => ApiCall<E>,
+  ...inputs: A
+): Generator<ReadEffect, ReadOutcome<E>, unknown> {
+  const cache = (yield getContext(READ_CACHE)) as ReadCache | undefined;
+  const login = (yield select((state: { login?: LoginState }) => state.login)) as LoginState | undefined;
+  const owner = login === undefined ? null : ownerOf(login);
+  const pending = operation(...inputs);
+  const outcome = yield* settle(pending);
+  const key = pending.readKey;
+  const continues = read.continues === true;
+  if (cache === undefined || owner === null || key === undefined) {
+    return outcome.ok ? { ...outcome, keptAt: null } : { ...outcome, endsCopy: false };
+  }
+  if (outcome.ok) {
+    // Not waited for: the screen has its answer now, and a later look-up waits for the write.
+    void cache.keep(owner, key, outcome.answer, Date.now());
+    if (!continues) yield put(OfflineActions.showingSite(read.view));
+    return { ...outcome, keptAt: null };
+  }
+  if (!isUnreachable(outcome)) {
+    yield put(OfflineActions.showingSite(read.view));
+    return { ...outcome, endsCopy: false };
+  }
+  const kept = (yield call(() => cache.find(owner, key))) as Awaited<ReturnType<ReadCache['find']>>;
+  if (kept !== null && copyFits[pending.expects](kept.answer.data)) {
+    yield put(OfflineActions.showingCopy(read.view, kept.at, read.again, continues, Date.now()));
+    return { ok: true, data: readers[pending.expects](kept.answer.data), answer: kept.answer, keptAt: kept.at };
+  }
+  if (!continues) {
+    yield put(OfflineActions.showingSite(read.view));
+    return { ...outcome, endsCopy: false };
+  }
+  const shown = yield select((state: { offline?: OfflineState }) => OfflineSelectors.copyOf(state, read.view));
+  return { ...outcome, endsCopy: shown !== null };
+}
+
+function* settle<E extends Expects>(pending: ApiCall<E>): Generator<CallEffect, Outcome<E>, unknown> {
+  const held: { outcome?: Outcome<E> } = {};
+  yield call(() =>
+    awaiting(pending, (outcome) => {
+      held.outcome = outcome;
+    }),
+  );
+  return held.outcome ?? failure(NO_ANSWER);
+}
+
 /**
  * Calls one REST operation: `const result = yield* request(api.getOrders, query)`. A failure
  * comes back as a value (an error status, no answer, a body that is not what the operation
@@ -125,13 +215,7 @@ export function* request<A extends unknown[], E extends Expects>(
   operation: (...inputs: A) => ApiCall<E>,
   ...inputs: A
 ): Generator<CallEffect, Outcome<E>, unknown> {
-  const held: { outcome?: Outcome<E> } = {};
-  yield call(() =>
-    awaiting(operation(...inputs), (outcome) => {
-      held.outcome = outcome;
-    }),
-  );
-  return held.outcome ?? failure(NO_ANSWER);
+  return yield* settle(operation(...inputs));
 }
 
 export type BothOutcome<A extends Expects, B extends Expects> = { ok: true; data: [Bodies[A], Bodies[B]] } | Failure;

@@ -27,6 +27,7 @@ import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
 import { updateReviewStatus } from './ReviewListingFlows';
 import { getSalesStats } from './SalesStatsFlows';
 import { updateShipmentTracking } from './ShipmentTrackingFlows';
+import { refreshWhenOnline } from './OfflineFlows';
 import { startup } from './StartupFlows';
 
 // A write is keyed by the record it is for: a newer write of the same record replaces it, one of
@@ -35,6 +36,7 @@ const byId = (action: Action) => recordKey(action.id);
 
 export default function* root(api: Api) {
   yield all([
+    refreshWhenOnline(),
     latest(StartupActions.startup, startup, api),
     latest(LoginActions.loginRequest, getLogin, api),
     latest(LoginActions.logout, logout, api),

@@ -253,6 +253,9 @@ const en = {
   'Device language': 'Device language',
   // The media library opened to choose a picture for a product or a note.
   'Tap an image to choose it': 'Tap an image to choose it',
+  // Above what a screen shows from the copy kept on the device when the site cannot be reached;
+  // {time} is the copy's time ("14:05"), with its day when it is not today's.
+  'Offline: as of {time}': 'Offline: as of {time}',
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { call, type CallEffect } from 'redux-saga/effects';
 import { runSaga } from 'redux-saga';
 
-import { CANCEL, create, isApiResponse, type Api, type ApiResponse, type Expects } from '@app/Services/Api';
+import { CANCEL, create, isApiResponse, type Api, type ApiCall, type ApiResponse, type Expects } from '@app/Services/Api';
 
 const settings = { wpApiPrefix: 'rest', version: 'vx' };
 const NO_ANSWER: ApiResponse = { ok: false, status: null, headers: {}, data: null };
@@ -80,7 +80,7 @@ const outcome = (promise: Promise<ApiResponse>) =>
     (answer: unknown) => ({ returned: false, answer }),
   );
 
-type Case = [string, (api: Api) => Promise<ApiResponse>, string, string, unknown];
+type Case = [string, (api: Api) => ApiCall, string, string, unknown];
 const cases: Case[] = [
   ['getProducts', (api) => api.getProducts({ page: 2 }), 'GET', '/rest/zelvan/vx/products/?page=2', undefined],
   ['getProduct', (api) => api.getProduct(42), 'GET', '/rest/zelvan/vx/products/42', undefined],
@@ -110,7 +110,10 @@ const cases: Case[] = [
 
 describe('requests', () => {
   it.each(cases)('%s', async (_name, run, method, url, body) => {
-    await outcome(run(client()));
+    const pending = run(client());
+    await outcome(pending);
+    // A read is named by what it asks, so that its answer can be kept; a write by nothing.
+    expect(pending.readKey).toBe(method === 'GET' ? url : undefined);
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe(method);
     expect(seen[0].url).toBe(url);
@@ -123,6 +126,15 @@ describe('requests', () => {
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/rest/jwt-auth/vx/token/' });
     expect(JSON.parse(seen[0].body)).toEqual({ username: 'ana', password: 'p&ss' });
     expect(api.getBaseURL()).toBe('http://unused.invalid');
+  });
+
+  it('names a read the same whatever the order of its query and the site asked', async () => {
+    const one = client().getOrders({ search: '41', page: 2 });
+    const other = client({ baseURL: 'http://elsewhere.invalid/shop' }).getOrders({ page: 2, search: '41', after: '' });
+    other[CANCEL]();
+    await Promise.all([outcome(one), outcome(other)]);
+    expect(one.readKey).toBe('/rest/zelvan/vx/orders?page=2&search=41');
+    expect(other.readKey).toBe(one.readKey);
   });
 
   it('encodes the query and leaves out entries without a value', async () => {

@@ -49,6 +49,8 @@ export type ApiCall<E extends Expects = Expects> = Promise<ApiResponse> & {
   readonly expects: E;
   /** Only writes have one; the request effect holds their answers to it. */
   readonly answer?: Answer;
+  /** Only reads have one: what was asked for (path and query), the same whichever site is asked. */
+  readonly readKey?: string;
 };
 
 export type Body = Readonly<Record<string, unknown>>;
@@ -266,15 +268,18 @@ export function create(options: ApiOptions = {}): Api {
       settle(false, noAnswer());
       controller.abort();
     };
-    const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects, answer: row.answer });
+    const path = toUrlParams(Endpoints[row.endpoint], pathSettings()) + (row.tail ?? '');
+    const query = encodeQuery(row.query);
+    // Sorted, so that the same question asked in another order finds the same kept answer.
+    const asked = query.split('&').filter(Boolean).sort().join('&');
+    const readKey = row.method === 'GET' ? path + (asked === '' ? '' : `?${asked}`) : undefined;
+    const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects, answer: row.answer, readKey });
 
     const base = siteBase(row.base ?? baseURL);
     if (base === null) {
       settle(false, noAnswer());
       return call;
     }
-    const path = toUrlParams(Endpoints[row.endpoint], pathSettings()) + (row.tail ?? '');
-    const query = encodeQuery(row.query);
     const url = joinUrl(base, path) + (query === '' ? '' : `?${query}`);
 
     const init: RequestInit = { method: row.method, headers: { ...headers }, signal: controller.signal };

@@ -1,4 +1,4 @@
-import { formatDate, formatDay, formatMoney, readAmount, twoDecimals } from './Format';
+import { formatDate, formatDay, formatKeptAt, formatMoney, readAmount, twoDecimals } from './Format';
 
 describe('two decimals, halves up', () => {
   it.each([
@@ -78,5 +78,18 @@ describe('a day in the language shown', () => {
     ['de', 'not a date', ''],
   ])('%s %s → %s', (locale, value, text) => {
     expect(formatDay(value, locale)).toBe(text);
+  });
+});
+
+describe('the time of a copy kept on the device, in the device time', () => {
+  // Built from the device calendar, so the cases hold in any time zone.
+  const local = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+  it.each([
+    ['the same day: the time alone', local(25, 14, 5), local(25, 18, 0), 'en', '14:05'],
+    ['just after midnight', local(25, 0, 0), local(25, 23, 59), 'en', '00:00'],
+    ['yesterday, a minute before: the day too', local(24, 23, 59), local(25, 0, 1), 'en', '24 Dec 2026 23:59'],
+    ['another day in another language', local(3, 9, 30), local(25, 9, 30), 'de', '03. Dez. 2026 09:30'],
+  ])('%s', (_case, at, now, locale, expected) => {
+    expect(formatKeptAt(at, now, locale)).toBe(expected);
   });
 });

@@ -109,3 +109,17 @@ export function formatDay(value: unknown, locale: string): string {
   const local = localDateFormat(locale, { day: '2-digit', month: 'short', year: 'numeric' });
   return local ? local.format(new Date(Date.UTC(d.year, d.month - 1, d.day))) : formatDate(value, 'DD MMM YYYY');
 }
+
+/**
+ * When a copy kept on the device came from the site, in the device's time: "14:05" that same
+ * day, with the day in front ("24 Dec 2026 14:05") for a copy of another day.
+ */
+export function formatKeptAt(at: number, now: number, locale: string): string {
+  const kept = new Date(at);
+  const today = new Date(now);
+  const time = `${pad(kept.getHours())}:${pad(kept.getMinutes())}`;
+  const sameDay = kept.getFullYear() === today.getFullYear() && kept.getMonth() === today.getMonth() && kept.getDate() === today.getDate();
+  if (sameDay) return time;
+  const day = `${kept.getFullYear()}-${pad(kept.getMonth() + 1)}-${pad(kept.getDate())}`;
+  return `${formatDay(day, locale)} ${time}`;
+}

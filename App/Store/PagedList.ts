@@ -3,11 +3,12 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { delay, put, type ForkEffect } from 'redux-saga/effects';
 
 import { latest } from '@app/Flows/Latest';
-import { request } from '@app/Flows/Request';
+import { readThrough } from '@app/Flows/Request';
 import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 
 import { type Action, createActions, createReducer, type Creator, fields, type Fields, merge, on, type On, type TypeName } from './CreateActions';
 import LoginActions from './Login';
+import type { OfflineView } from './Offline';
 import { isRecord, readId, readNumber, readOnce, readRecord, readRows, type WireRecord } from './Records/Read';
 import StartupActions from './Startup';
 
@@ -71,7 +72,9 @@ export function pagedHandlers<S extends PagedListState>(
         allLoaded: endRule(page, rows, given),
       });
     },
-    failure: (state: S): S => set(state, { fetching: false, error: true, payload: null }),
+    // Paging through pages kept on the device stops where they end, the rows shown staying.
+    failure: (state: S, { endsCopy }: { readonly type: string; readonly endsCopy?: unknown }): S =>
+      endsCopy === true ? set(state, { fetching: false, allLoaded: true }) : set(state, { fetching: false, error: true, payload: null }),
   };
 }
 
@@ -175,6 +178,8 @@ export type PagedListValues<Row> = {
   readonly isAllLoaded: boolean;
   readonly loadFirst: () => void;
   readonly loadNext: () => void;
+  /** The view the list's kept copies are shown as: its slice. */
+  readonly offlineView: OfflineView;
 };
 
 /** A list with a search field adds the field's text and what a keystroke does. */
@@ -275,12 +280,18 @@ export function createPagedList<
     ]);
 
   const successParam = config.successParam ?? ((query: Q) => query as unknown as P);
+  // The app's lists are slices the offline views name.
+  const offlineView = config.key as string as OfflineView;
 
-  // A call that fails, or answers with something other than rows, empties the list.
+  // A call that fails, or answers with something other than rows, empties the list; a site that
+  // cannot be reached gives the pages kept on the device instead.
   function* load(api: Api, { data }: { readonly data?: Q }) {
     const query = (data ?? {}) as Q;
-    const result = yield* request(config.operation, api, query);
-    yield put(result.ok ? creators[config.success](result.data, successParam(query, result.answer)) : creators[config.failure]());
+    const continues = (readNumber(query.page) ?? 1) > 1;
+    const again = creators[config.request]({ ...query, page: 1 });
+    const result = yield* readThrough({ view: offlineView, again, continues }, config.operation, api, query);
+    if (result.ok) yield put(creators[config.success](result.data, successParam(query, result.answer)));
+    else yield put(result.endsCopy ? { ...creators[config.failure](), endsCopy: true } : creators[config.failure]());
   }
 
   // Latest-wins restarts the wait on every keystroke, so only a pause in typing sends a request.
@@ -334,6 +345,7 @@ export function createPagedList<
         isAllLoaded: useSelector(selectors.isAllLoaded),
         loadFirst,
         loadNext,
+        offlineView,
       };
       const text = useSelector((state: Root) => (search ? (slice(state) as unknown as { search: string }).search : ''));
       return (search ? { ...values, search: text, onSearch } : values) as [SI] extends [never] ? PagedListValues<Row> : SearchableListValues<Row>;

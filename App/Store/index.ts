@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { applyMiddleware, combineReducers, createStore, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
@@ -5,7 +6,11 @@ import PersistConfig from '@app/Config/PersistConfig';
 import rootSaga from '@app/Flows';
 import { reducer as nav } from '@app/Navigation/NavSlice';
 import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
+import { CONNECTIVITY } from '@app/Flows/OfflineFlows';
+import { READ_CACHE } from '@app/Flows/Request';
 import type { Api } from '@app/Services/Api';
+import { deviceConnectivity, type Connectivity } from '@app/Services/Connectivity';
+import { createReadCache } from '@app/Services/ReadCache';
 
 import { readKept as keptBooking, reducer as booking } from './BookingDetails';
 import { readKept as keptCapabilities, reducer as capabilities } from './Capabilities';
@@ -19,6 +24,7 @@ import { listReducers } from './Lists';
 import { readKept as keptLogin, reducer as login } from './Login';
 import { notificationList } from './NotificationListing';
 import { reducer as order } from './OrderDetails';
+import { createReadCacheKeeper, reducer as offline } from './Offline';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { readKept as keptProductEdit, reducer as productEdit } from './ProductEdit';
 import { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
@@ -45,6 +51,7 @@ export const reducers = combineReducers({
   form,
   sessionCheck,
   settings,
+  offline,
 });
 
 export type RootState = ReturnType<typeof reducers>;
@@ -66,14 +73,24 @@ export const keptReaders: { readonly [K in KeptKey]: KeptReader<RootState[K]> } 
   settings: keptSettings,
 };
 
-export function createAppStore(api: Api, options: PersistOptions & { persist?: boolean } = {}): { store: AppStore; persistor: Persistor | null } {
+export function createAppStore(
+  api: Api,
+  options: PersistOptions & { persist?: boolean; connectivity?: Connectivity } = {},
+): { store: AppStore; persistor: Persistor | null } {
   const persist = options.persist ?? PersistConfig.active;
   const rootReducer = persist ? persistReducer(reducers) : reducers;
-  const sagaMiddleware = createSagaMiddleware();
+  const readCache = createReadCache(options.storage ?? AsyncStorage);
+  const sagaMiddleware = createSagaMiddleware({ context: { [READ_CACHE]: readCache, [CONNECTIVITY]: options.connectivity ?? deviceConnectivity } });
   // Reducers see an action before the flows do: the saga middleware passes it on first.
   const store = createStore(
     rootReducer,
-    applyMiddleware(navigationMiddleware, createTokenWatcher(api), createDraftKeeper(options.storage, options.secure), sagaMiddleware),
+    applyMiddleware(
+      navigationMiddleware,
+      createTokenWatcher(api),
+      createDraftKeeper(options.storage, options.secure),
+      createReadCacheKeeper(readCache),
+      sagaMiddleware,
+    ),
   ) as unknown as AppStore;
   let persistor: Persistor | null = null;
   if (persist) {

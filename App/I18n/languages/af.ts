@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Taal',
   'Device language': 'Toesteltaal',
   'Tap an image to choose it': 'Tik op ’n prent om dit te kies',
+  'Offline: as of {time}': 'Vanlyn: soos op {time}',
 };
 
 export default table;

@@ -244,6 +244,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'ቋንቋ',
   'Device language': 'የመሣሪያ ቋንቋ',
   'Tap an image to choose it': 'ለመምረጥ ምስሉን ይንኩ',
+  'Offline: as of {time}': 'ከመስመር ውጭ፦ በ{time} እንደነበረው',
 };
 
 export default table;

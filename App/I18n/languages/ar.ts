@@ -243,6 +243,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'اللغة',
   'Device language': 'لغة الجهاز',
   'Tap an image to choose it': 'انقر على صورة لاختيارها',
+  'Offline: as of {time}': 'غير متصل: كما في {time}',
 };
 
 export default table;

@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Език',
   'Device language': 'Език на устройството',
   'Tap an image to choose it': 'Докоснете изображение, за да го изберете',
+  'Offline: as of {time}': 'Офлайн: към {time}',
 };
 
 export default table;

@@ -251,6 +251,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Idioma',
   'Device language': 'Idioma del dispositiu',
   'Tap an image to choose it': 'Toqueu una imatge per triar-la',
+  'Offline: as of {time}': 'Sense connexió: última actualització {time}',
 };
 
 export default table;

@@ -247,6 +247,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Jazyk',
   'Device language': 'Jazyk zařízení',
   'Tap an image to choose it': 'Klepnutím na obrázek jej vyberete',
+  'Offline: as of {time}': 'Offline: stav k {time}',
 };
 
 export default table;

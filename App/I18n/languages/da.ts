@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Sprog',
   'Device language': 'Enhedens sprog',
   'Tap an image to choose it': 'Tryk på et billede for at vælge det',
+  'Offline: as of {time}': 'Offline: pr. {time}',
 };
 
 export default table;

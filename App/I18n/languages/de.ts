@@ -251,6 +251,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Sprache',
   'Device language': 'Gerätesprache',
   'Tap an image to choose it': 'Tippen Sie auf ein Bild, um es auszuwählen',
+  'Offline: as of {time}': 'Offline: Stand {time}',
 };
 
 export default table;

@@ -251,6 +251,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Γλώσσα',
   'Device language': 'Γλώσσα συσκευής',
   'Tap an image to choose it': 'Πατήστε μια εικόνα για να την επιλέξετε',
+  'Offline: as of {time}': 'Εκτός σύνδεσης: δεδομένα από {time}',
 };
 
 export default table;

@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Idioma',
   'Device language': 'Idioma del dispositivo',
   'Tap an image to choose it': 'Toque una imagen para elegirla',
+  'Offline: as of {time}': 'Sin conexión: última actualización {time}',
 };
 
 export default table;

@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Keel',
   'Device language': 'Seadme keel',
   'Tap an image to choose it': 'Puudutage pilti, et see valida',
+  'Offline: as of {time}': 'Võrguühenduseta: seisuga {time}',
 };
 
 export default table;

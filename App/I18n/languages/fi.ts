@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Kieli',
   'Device language': 'Laitteen kieli',
   'Tap an image to choose it': 'Valitse kuva napauttamalla sitä',
+  'Offline: as of {time}': 'Ei yhteyttä: tilanne {time}',
 };
 
 export default table;

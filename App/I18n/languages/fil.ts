@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Wika',
   'Device language': 'Wika ng device',
   'Tap an image to choose it': 'I-tap ang isang larawan para piliin ito',
+  'Offline: as of {time}': 'Offline: noong {time}',
 };
 
 export default table;

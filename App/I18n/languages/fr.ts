@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Langue',
   'Device language': 'Langue de l’appareil',
   'Tap an image to choose it': 'Touchez une image pour la choisir',
+  'Offline: as of {time}': 'Hors ligne : dernière mise à jour {time}',
 };
 
 export default table;

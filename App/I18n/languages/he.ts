@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'שפה',
   'Device language': 'שפת המכשיר',
   'Tap an image to choose it': 'יש להקיש על תמונה כדי לבחור בה',
+  'Offline: as of {time}': 'לא מקוון: נכון ל-{time}',
 };
 
 export default table;

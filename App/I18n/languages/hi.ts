@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'भाषा',
   'Device language': 'डिवाइस की भाषा',
   'Tap an image to choose it': 'चुनने के लिए किसी चित्र पर टैप करें',
+  'Offline: as of {time}': 'ऑफ़लाइन: {time} तक की जानकारी',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Jezik',
   'Device language': 'Jezik uređaja',
   'Tap an image to choose it': 'Dodirnite sliku da biste je odabrali',
+  'Offline: as of {time}': 'Izvan mreže: stanje u {time}',
 };
 
 export default table;

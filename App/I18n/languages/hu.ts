@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Nyelv',
   'Device language': 'Az eszköz nyelve',
   'Tap an image to choose it': 'Koppintson egy képre a kiválasztásához',
+  'Offline: as of {time}': 'Offline: állapot ekkor: {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Bahasa',
   'Device language': 'Bahasa perangkat',
   'Tap an image to choose it': 'Ketuk gambar untuk memilihnya',
+  'Offline: as of {time}': 'Offline: per {time}',
 };
 
 export default table;

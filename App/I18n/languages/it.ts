@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Lingua',
   'Device language': 'Lingua del dispositivo',
   'Tap an image to choose it': 'Tocca un’immagine per sceglierla',
+  'Offline: as of {time}': 'Offline: ultimo aggiornamento {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: '言語',
   'Device language': '端末の言語',
   'Tap an image to choose it': '画像をタップして選択します',
+  'Offline: as of {time}': 'オフライン: {time} 時点',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: '언어',
   'Device language': '기기 언어',
   'Tap an image to choose it': '이미지를 탭하여 선택하세요',
+  'Offline: as of {time}': '오프라인: {time} 기준',
 };
 
 export default table;

@@ -251,6 +251,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Kalba',
   'Device language': 'Įrenginio kalba',
   'Tap an image to choose it': 'Bakstelėkite paveikslėlį, kad jį pasirinktumėte',
+  'Offline: as of {time}': 'Neprisijungta: duomenys {time}',
 };
 
 export default table;

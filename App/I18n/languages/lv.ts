@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Valoda',
   'Device language': 'Ierīces valoda',
   'Tap an image to choose it': 'Pieskarieties attēlam, lai to izvēlētos',
+  'Offline: as of {time}': 'Bezsaistē: dati uz {time}',
 };
 
 export default table;

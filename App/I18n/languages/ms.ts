@@ -245,6 +245,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Bahasa',
   'Device language': 'Bahasa peranti',
   'Tap an image to choose it': 'Ketik imej untuk memilihnya',
+  'Offline: as of {time}': 'Luar talian: setakat {time}',
 };
 
 export default table;

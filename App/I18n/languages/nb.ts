@@ -246,6 +246,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Språk',
   'Device language': 'Enhetens språk',
   'Tap an image to choose it': 'Trykk på et bilde for å velge det',
+  'Offline: as of {time}': 'Frakoblet: per {time}',
 };
 
 export default table;

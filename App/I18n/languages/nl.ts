@@ -250,6 +250,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Taal',
   'Device language': 'Taal van het apparaat',
   'Tap an image to choose it': 'Tik op een afbeelding om die te kiezen',
+  'Offline: as of {time}': 'Offline: stand van {time}',
 };
 
 export default table;

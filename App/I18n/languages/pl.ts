@@ -251,6 +251,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Język',
   'Device language': 'Język urządzenia',
   'Tap an image to choose it': 'Dotknij obrazu, aby go wybrać',
+  'Offline: as of {time}': 'Offline: stan na {time}',
 };
 
 export default table;

@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Idioma',
   'Device language': 'Idioma do dispositivo',
   'Tap an image to choose it': 'Toque numa imagem para a escolher',
+  'Offline: as of {time}': 'Offline: última atualização {time}',
 };
 
 export default table;

@@ -249,6 +249,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Limbă',
   'Device language': 'Limba dispozitivului',
   'Tap an image to choose it': 'Atingeți o imagine pentru a o alege',
+  'Offline: as of {time}': 'Offline: ultima actualizare {time}',
 };
 
 export default table;

@@ -247,6 +247,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Язык',
   'Device language': 'Язык устройства',
   'Tap an image to choose it': 'Нажмите на изображение, чтобы выбрать его',
+  'Offline: as of {time}': 'Нет сети: данные на {time}',
 };
 
 export default table;

@@ -248,6 +248,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Jazyk',
   'Device language': 'Jazyk zariadenia',
   'Tap an image to choose it': 'Ťuknutím na obrázok ho vyberiete',
+  'Offline: as of {time}': 'Offline: stav k {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Jezik',
   'Device language': 'Jezik naprave',
   'Tap an image to choose it': 'Tapnite sliko, da jo izberete',
+  'Offline: as of {time}': 'Brez povezave: stanje ob {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Језик',
   'Device language': 'Језик уређаја',
   'Tap an image to choose it': 'Додирните слику да бисте је изабрали',
+  'Offline: as of {time}': 'Ван мреже: стање у {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Språk',
   'Device language': 'Enhetens språk',
   'Tap an image to choose it': 'Tryck på en bild för att välja den',
+  'Offline: as of {time}': 'Offline: per {time}',
 };
 
 export default table;

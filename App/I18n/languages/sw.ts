@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Lugha',
   'Device language': 'Lugha ya kifaa',
   'Tap an image to choose it': 'Gusa picha ili uichague',
+  'Offline: as of {time}': 'Nje ya mtandao: kufikia {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'ภาษา',
   'Device language': 'ภาษาของอุปกรณ์',
   'Tap an image to choose it': 'แตะรูปภาพเพื่อเลือก',
+  'Offline: as of {time}': 'ออฟไลน์: ข้อมูล ณ {time}',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Dil',
   'Device language': 'Cihaz dili',
   'Tap an image to choose it': 'Seçmek için bir görsele dokunun',
+  'Offline: as of {time}': 'Çevrimdışı: {time} itibarıyla',
 };
 
 export default table;

@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Мова',
   'Device language': 'Мова пристрою',
   'Tap an image to choose it': 'Торкніться зображення, щоб вибрати його',
+  'Offline: as of {time}': 'Офлайн: дані на {time}',
 };
 
 export default table;

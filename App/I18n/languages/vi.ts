@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Ngôn ngữ',
   'Device language': 'Ngôn ngữ của thiết bị',
   'Tap an image to choose it': 'Chạm vào một hình ảnh để chọn',
+  'Offline: as of {time}': 'Ngoại tuyến: dữ liệu lúc {time}',
 };
 
 export default table;

@@ -239,6 +239,7 @@ const table: Record<TranslationKey, string> = {
   Language: '语言',
   'Device language': '设备语言',
   'Tap an image to choose it': '点按图片即可选择',
+  'Offline: as of {time}': '离线：截至 {time}',
 };
 
 export default table;

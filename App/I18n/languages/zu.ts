@@ -240,6 +240,7 @@ const table: Record<TranslationKey, string> = {
   Language: 'Ulimi',
   'Device language': 'Ulimi lwesisetshenziswa',
   'Tap an image to choose it': 'Thepha isithombe ukuze usikhethe',
+  'Offline: as of {time}': 'Awuxhunyiwe: imininingwane yango-{time}',
 };
 
 export default table;

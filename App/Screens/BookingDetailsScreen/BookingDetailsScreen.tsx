@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { Card, IconLine } from '@app/Components/Card';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
@@ -124,6 +125,7 @@ export default function BookingDetailsScreen() {
   } else if (booking !== null) {
     content = (
       <ScrollView contentContainerStyle={styles.content}>
+        <OfflineLine view="booking" />
         <Card>
           <View style={styles.titleLine}>
             <Text style={styles.title}>{summaryTitle(booking)}</Text>

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { AppIcon } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
@@ -52,6 +53,7 @@ export default function CategoryListingScreen() {
         <FullScreenLoader />
       ) : (
         <ScrollView contentContainerStyle={styles.content} role="group" accessibilityLabel={translate('All Categories')}>
+          <OfflineLine view="categories" />
           {failed ? <Text style={styles.message}>{translate('Error Loading Category')}</Text> : null}
           {!failed && rows.length === 0 ? <Text style={styles.message}>{`- ${translate('No Categories Found')} -`}</Text> : null}
           {failed

@@ -3,6 +3,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
@@ -85,6 +86,7 @@ export default function EnquiryEditScreen() {
   } else if (enquiry !== null) {
     content = (
       <>
+        <OfflineLine view="enquiryEdit" />
         <Thread enquiry={enquiry} showLatest={showLatest} />
         <Composer
           value={replyMsg ?? ''}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { Card, IconLine } from '@app/Components/Card';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { StatusPicker } from '@app/Components/StatusPicker';
@@ -82,6 +83,7 @@ export default function OrderDetailsScreen() {
       <ScreenHeader title={headerTitle(idText(routeOrder))} />
       {order ? (
         <ScrollView contentContainerStyle={styles.content}>
+          <OfflineLine view="order" />
           <Summary
             order={order}
             choice={choice}

@@ -14,5 +14,5 @@ export default function ProductEditScreen() {
   // The title keeps the name the list showed, whatever is typed into the form.
   const title = `${translate('Edit')} ${readText(listed.name)}`;
   const id = readId(listed.id) ?? -1;
-  return <ProductEditor title={title} recordKey={recordKey(id)} open={() => dispatch(ProductEditActions.productRequest(id))} />;
+  return <ProductEditor title={title} recordKey={recordKey(id)} open={() => dispatch(ProductEditActions.productRequest(id))} offlineView="productEdit" />;
 }

@@ -2,11 +2,13 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import FormActions from '@app/Store/Form';
+import type { OfflineView } from '@app/Store/Offline';
 import ProductEditActions, { ProductEditSelectors, type ProductEditState } from '@app/Store/ProductEdit';
 import { Colors } from '@app/Themes';
 
@@ -21,7 +23,7 @@ type Root = { productEdit: ProductEditState };
  * a save, so what the vendor typed and chose is still there if the save fails; a successful save
  * sets the form up afresh from the product the site answered with.
  */
-export function ProductEditor({ title, recordKey, open }: { title: string; recordKey: string; open: () => void }) {
+export function ProductEditor({ title, recordKey, open, offlineView }: { title: string; recordKey: string; open: () => void; offlineView?: OfflineView }) {
   const dispatch = useDispatch();
   // Only this editor's record and its own save: one still running for a product opened before
   // shows neither its loader nor its answer here.
@@ -57,6 +59,7 @@ export function ProductEditor({ title, recordKey, open }: { title: string; recor
     <View style={styles.page}>
       <ScreenHeader title={title} />
       {opened && failed && !loading ? <NoticeBanner title={translate('Failed to open product for edit')} /> : null}
+      {opened && product !== null && !loading && offlineView ? <OfflineLine view={offlineView} /> : null}
       {opened && product !== null && !loading ? (
         <View
           style={[styles.page, waiting && styles.hidden]}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { FailureLine } from '@app/Components/FailureLine';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
 import { translate } from '@app/I18n/I18n';
@@ -33,6 +34,7 @@ export default function ReportScreen() {
       <StatusBar barStyle="light-content" backgroundColor={Colors.primaryColor} />
       <ScreenHeader title={translate('Reports')} />
       <RefreshableScrollView contentContainerStyle={styles.content} refreshing={isLoading} onRefresh={refresh}>
+        <OfflineLine view="salesStats" />
         {hasError && !isLoading ? (
           <FailureLine text={translate(stats ? 'The figures could not be refreshed.' : 'The figures could not be loaded.')} onRetry={refresh} />
         ) : null}

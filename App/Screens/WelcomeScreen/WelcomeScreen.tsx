@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { OfflineLine } from '@app/Components/OfflineLine';
 import { DashboardTile } from '@app/Components/DashboardTile';
 import { FailureLine } from '@app/Components/FailureLine';
 import { RefreshableScrollView } from '@app/Components/RefreshableScrollView';
@@ -87,6 +88,7 @@ export default function WelcomeScreen() {
         refreshing={isLoading}
         onRefresh={reports ? refreshFigures : undefined}
       >
+        {reports ? <OfflineLine view="salesStats" /> : null}
         {reports && hasError && !isLoading ? (
           <FailureLine text={translate(stats ? 'The figures could not be refreshed.' : 'The figures could not be loaded.')} onRetry={refreshFigures} />
         ) : null}
