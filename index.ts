@@ -3,10 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import { createRoot } from '@app/Root';
 import { api } from '@app/Services/Client';
-import { createAppStore } from '@app/Store';
+import { createStartStore } from '@app/Store/StartStore';
 
-// The store, and with it the restore of the saved session, starts as the program loads.
-const { store } = createAppStore(api);
+// The store, and with it the restore of the saved session, starts as the program loads. The
+// screens past the dashboard register their slices and flows when their code has come.
+const { store } = createStartStore(api);
 const Root = createRoot(store);
 
 AppRegistry.registerComponent('tavrinApp', () => Root);
