@@ -1,3 +1,6 @@
+// First: it installs the loader of the bundles that `import()` fetches on the web, which the
+// language table of the device is asked for with while the modules below are evaluated.
+import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

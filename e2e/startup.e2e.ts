@@ -156,6 +156,9 @@ describe('language tables at start-up', () => {
     const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
     const page = await context.newPage();
     await page.goto(APP_URL);
+    // Once the app has written its own record (a moment after the login screen shows).
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    await page.waitForTimeout(1000);
     await page.evaluate(() => localStorage.setItem('primary', JSON.stringify({ settings: { language: 'fr' } })));
     await page.evaluate(() => localStorage.setItem('reducerVersion', '1.0'));
     const sawEnglish = await watchForText(page, 'Welcome to the Stallkeeper');

@@ -66,7 +66,8 @@ export function loadLanguageTable(code: LanguageCode): Promise<TranslationTable>
   if (loaded) return Promise.resolve(loaded);
   let loading = loadingTables.get(code);
   if (!loading) {
-    loading = languageLoaders[code]().then(
+    // A loader that throws at once (no bundle loader yet) fails like a fetch that did not arrive.
+    loading = Promise.resolve(code).then((language) => languageLoaders[language]()).then(
       (module) => {
         loadedTables.set(code, module.default);
         return module.default;
