@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
@@ -70,11 +70,12 @@ const screens = {
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
 // A font that fails to load must not keep the app from starting, so a failure counts as done.
-// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait.
-function useIconFonts(): boolean {
+// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait,
+// and they are asked for only once it is drawn, or as soon as a kept session is known.
+function useIconFonts(isWanted: boolean): boolean {
   const [isReady, setReady] = useState(areIconFontsLoaded);
   useEffect(() => {
-    if (isReady) return undefined;
+    if (isReady || !isWanted) return undefined;
     let live = true;
     void loadIconFonts()
       .catch(() => undefined)
@@ -82,7 +83,7 @@ function useIconFonts(): boolean {
     return () => {
       live = false;
     };
-  }, [isReady]);
+  }, [isReady, isWanted]);
   return isReady;
 }
 
@@ -94,19 +95,21 @@ function useChosenLanguage(): { language: string; isShown: boolean } {
   const shown = useSyncExternalStore(onLanguageChange, languageChanges);
   switchLanguage(chosen);
   const isShown = isLanguageSettled();
-  useEffect(() => applyLanguageToDocument(), [chosen, shown]);
+  // Before the paint, so that a screen reader never meets the texts under another language.
+  useLayoutEffect(() => applyLanguageToDocument(), [chosen, shown]);
   return { language: chosen ?? 'device', isShown };
 }
 
 export default function RootContainer() {
-  const isReady = useIconFonts();
   const { language, isShown } = useChosenLanguage();
   // A kept session opens on the dashboard: its code comes while the start-up check is out.
   const hasSession = Boolean(useSelector(LoginSelectors.getAccessToken));
   useEffect(() => {
     if (hasSession) void WelcomeScreen.preload();
   }, [hasSession]);
-  const isSignedIn = useSelector(NavSelectors.getActiveRoute) === 'App';
+  const activeRoute = useSelector(NavSelectors.getActiveRoute);
+  const isSignedIn = activeRoute === 'App';
+  const isReady = useIconFonts(hasSession || activeRoute !== 'AuthLoading');
   const store = useStore() as AppStore;
   useEffect(() => {
     if (!isSignedIn) return undefined;
