@@ -1,12 +1,16 @@
+// First: it installs the loader of the bundles that `import()` fetches on the web, which the
+// language table of the device is asked for with while the modules below are evaluated.
+import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { createRoot } from '@app/Root';
 import { api } from '@app/Services/Client';
-import { createAppStore } from '@app/Store';
+import { createStartStore } from '@app/Store/StartStore';
 
-// The store, and with it the restore of the saved session, starts as the program loads.
-const { store } = createAppStore(api);
+// The store, and with it the restore of the saved session, starts as the program loads. The
+// screens past the dashboard register their slices and flows when their code has come.
+const { store } = createStartStore(api);
 const Root = createRoot(store);
 
 AppRegistry.registerComponent('tavrinApp', () => Root);

@@ -1,13 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { areIconFontsLoaded, loadIconFonts } from '@app/Components/Icon';
 import { ConfirmHost } from '@app/Components/ConfirmDialog';
 import { ToastHost } from '@app/Components/Toast';
 import { applyLanguageToDocument } from '@app/I18n/Direction';
-import { isRightToLeft, shownLanguage, shownLanguageTag, switchLanguage } from '@app/I18n/I18n';
+import { isLanguageSettled, isRightToLeft, languageChanges, onLanguageChange, shownLanguage, shownLanguageTag, switchLanguage } from '@app/I18n/I18n';
 import { LanguageRoot } from '@app/I18n/LanguageRoot';
 import { AppNavigation, type ScreenTable } from '@app/Navigation/AppNavigation';
 import { lazyScreen } from '@app/Navigation/LazyScreen';
@@ -16,6 +16,7 @@ import AuthLoading from '@app/Screens/AuthLoading/AuthLoading';
 import LoginScreen from '@app/Screens/LoginScreen/LoginScreen';
 import { LoginSelectors } from '@app/Store/Login';
 import { SettingsSelectors } from '@app/Store/Settings';
+import type { AppStore } from '@app/Store/StartStore';
 
 // The start needs only these two. The dashboard comes as soon as a session is known, the other
 // screens together when the first of them is opened.
@@ -25,7 +26,8 @@ type FeatureScreens = typeof import('@app/Screens/FeatureScreens');
 const loadFeatures = () => import('@app/Screens/FeatureScreens');
 // Once the dashboard has been up a moment, so that the first screen opened from it need not wait.
 const FEATURES_AFTER_MS = 1000;
-const feature = (name: keyof FeatureScreens) => lazyScreen(() => loadFeatures().then((screens) => ({ default: screens[name] })));
+type ScreenName = Exclude<keyof FeatureScreens, 'feature'>;
+const feature = (name: ScreenName) => lazyScreen(() => loadFeatures().then((screens) => ({ default: screens[name], feature: screens.feature })));
 
 const BookingDetailsScreen = feature('BookingDetailsScreen');
 const BookingFilterScreen = feature('BookingFilterScreen');
@@ -68,11 +70,12 @@ const screens = {
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
 // A font that fails to load must not keep the app from starting, so a failure counts as done.
-// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait.
-function useIconFonts(): boolean {
+// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait,
+// and they are asked for only once it is drawn, or as soon as a kept session is known.
+function useIconFonts(isWanted: boolean): boolean {
   const [isReady, setReady] = useState(areIconFontsLoaded);
   useEffect(() => {
-    if (isReady) return undefined;
+    if (isReady || !isWanted) return undefined;
     let live = true;
     void loadIconFonts()
       .catch(() => undefined)
@@ -80,33 +83,41 @@ function useIconFonts(): boolean {
     return () => {
       live = false;
     };
-  }, [isReady]);
+  }, [isReady, isWanted]);
   return isReady;
 }
 
 // Switched while drawing, before any screen looks a text up, so that the first drawing after a
-// choice (or after the kept choice is restored) is already in the new language.
-function useChosenLanguage(): string {
+// choice (or after the kept choice is restored) is already in the new language. A table still on
+// its way holds the screens back rather than show them in English first.
+function useChosenLanguage(): { language: string; isShown: boolean } {
   const chosen = useSelector(SettingsSelectors.getLanguage);
+  const shown = useSyncExternalStore(onLanguageChange, languageChanges);
   switchLanguage(chosen);
-  useEffect(() => applyLanguageToDocument(), [chosen]);
-  return chosen ?? 'device';
+  const isShown = isLanguageSettled();
+  // Before the paint, so that a screen reader never meets the texts under another language.
+  useLayoutEffect(() => applyLanguageToDocument(), [chosen, shown]);
+  return { language: chosen ?? 'device', isShown };
 }
 
 export default function RootContainer() {
-  const isReady = useIconFonts();
-  const language = useChosenLanguage();
+  const { language, isShown } = useChosenLanguage();
   // A kept session opens on the dashboard: its code comes while the start-up check is out.
   const hasSession = Boolean(useSelector(LoginSelectors.getAccessToken));
   useEffect(() => {
     if (hasSession) void WelcomeScreen.preload();
   }, [hasSession]);
-  const isSignedIn = useSelector(NavSelectors.getActiveRoute) === 'App';
+  const activeRoute = useSelector(NavSelectors.getActiveRoute);
+  const isSignedIn = activeRoute === 'App';
+  const isReady = useIconFonts(hasSession || activeRoute !== 'AuthLoading');
+  const store = useStore() as AppStore;
   useEffect(() => {
     if (!isSignedIn) return undefined;
-    const timer = setTimeout(() => void loadFeatures().catch(() => undefined), FEATURES_AFTER_MS);
+    const timer = setTimeout(() => {
+      loadFeatures().then((screens) => store.registerFeature(screens.feature), () => undefined);
+    }, FEATURES_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [isSignedIn]);
+  }, [isSignedIn, store]);
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);
@@ -115,7 +126,7 @@ export default function RootContainer() {
     <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>
       <StatusBar barStyle="light-content" />
       {/* Drawn anew in a new language: rows kept from an earlier drawing would stay in the old one. */}
-      <AppNavigation key={language} screens={screens} holdsSignedIn={!isReady} />
+      <AppNavigation key={language} screens={screens} holdsSignedIn={!isReady} holdsAll={!isShown} />
       <ConfirmHost />
       <ToastHost />
     </LanguageRoot>

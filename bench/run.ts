@@ -556,7 +556,8 @@ async function main(): Promise<number> {
       return BLANK_DIST;
     }),
     browser: once(async () => {
-      browser = await timeBox('browser launch', 60_000, launchBrowser);
+      // Without the walks' accessibility checker: its script and its runs would be timed with the app.
+      browser = await timeBox('browser launch', 60_000, () => launchBrowser([], { checkScreens: false }));
       return browser;
     }),
   };

@@ -4,8 +4,11 @@ import { findChromium } from '../scripts/chromium';
 
 import { checkEveryScreen } from './axe';
 
-/** `args`: further switches, for a walk that needs the browser set up otherwise. */
-export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
+/**
+ * `args`: further switches, for a walk that needs the browser set up otherwise. `checkScreens:
+ * false` leaves axe out of the pages (the bench measures the app alone).
+ */
+export async function launchBrowser(args: readonly string[] = [], { checkScreens = true }: { checkScreens?: boolean } = {}): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -19,7 +22,7 @@ export async function launchBrowser(args: readonly string[] = []): Promise<Brows
       ...args,
     ],
   });
-  return checkEveryScreen(browser);
+  return checkScreens ? checkEveryScreen(browser) : browser;
 }
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8082';

@@ -121,3 +121,56 @@ describe('start-up code', () => {
     await page.context().close();
   });
 });
+
+/** Whether a text was ever in the page, watched from before the app's first script. */
+async function watchForText(page: Page, text: string) {
+  await page.addInitScript((watched) => {
+    const w = window as unknown as { __seen?: boolean };
+    new MutationObserver(() => {
+      w.__seen = w.__seen || (document.body?.innerText ?? '').includes(watched);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => Boolean((window as unknown as { __seen?: boolean }).__seen));
+}
+
+const LANGUAGE_BUNDLE = /^[a-z]{2,3}$/;
+
+describe('language tables at start-up', () => {
+  it.each([
+    ['en-US', [], 'LOGIN'],
+    ['de-DE', ['de'], 'ANMELDEN'],
+  ])('%s: fetches only its own table and draws the login screen in it at once', async (locale, tables, login) => {
+    const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 }, locale });
+    const page = await context.newPage();
+    const asked = recordBundles(page);
+    const sawEnglish = await watchForText(page, 'Welcome to the Stallkeeper');
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: login, exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(asked.filter((name) => LANGUAGE_BUNDLE.test(name))).toEqual(tables);
+    expect(await sawEnglish()).toBe(locale === 'en-US');
+    await context.close();
+  });
+
+  it('draws a kept choice of language from the first screen, and the login screen in English when its table cannot come', async () => {
+    const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    // Once the app has written its own record (a moment after the login screen shows).
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => localStorage.setItem('primary', JSON.stringify({ settings: { language: 'fr' } })));
+    await page.evaluate(() => localStorage.setItem('reducerVersion', '1.0'));
+    const sawEnglish = await watchForText(page, 'Welcome to the Stallkeeper');
+    await page.reload();
+    await page.getByRole('button', { name: 'CONNEXION', exact: true }).waitFor();
+    expect(await sawEnglish()).toBe(false);
+
+    const fresh = await context.newPage();
+    await fresh.route(/\/fr-[0-9a-f]{32}\.js$/, (route) => route.abort('internetdisconnected'));
+    await fresh.goto(APP_URL);
+    await fresh.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    await context.close();
+  });
+});
+

@@ -1,61 +1,25 @@
 import { all } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
-import BookingDetailsActions from '@app/Store/BookingDetails';
-import CategoryListingActions from '@app/Store/Categories';
-import type { Action } from '@app/Store/CreateActions';
-import EnquiryEditActions from '@app/Store/EnquiryEdit';
-import { listFlows } from '@app/Store/Lists';
 import LoginActions from '@app/Store/Login';
-import MediaListingActions from '@app/Store/MediaListing';
-import OrderDetailsActions from '@app/Store/OrderDetails';
-import ProductEditActions, { productKey } from '@app/Store/ProductEdit';
-import { recordKey } from '@app/Store/RecordWrites';
-import ReviewListingActions from '@app/Store/ReviewListing';
 import SalesStatsActions from '@app/Store/SalesStats';
-import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTracking';
 import StartupActions from '@app/Store/Startup';
 
-import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
-import { getEnquiry, updateEnquiry } from './EnquiryEditFlows';
-import { latest, latestPerRecord } from './Latest';
-import { getCategoryList } from './CategoryListingFlows';
+import { latest } from './Latest';
 import { getLogin, logout } from './LoginFlows';
-import { createMedia } from './MediaListingFlows';
-import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
-import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
-import { updateReviewStatus } from './ReviewListingFlows';
-import { getSalesStats } from './SalesStatsFlows';
-import { updateShipmentTracking } from './ShipmentTrackingFlows';
 import { refreshWhenOnline } from './OfflineFlows';
+import { getSalesStats } from './SalesStatsFlows';
 import { startup } from './StartupFlows';
 
-// A write is keyed by the record it is for: a newer write of the same record replaces it, one of
-// another record runs beside it.
-const byId = (action: Action) => recordKey(action.id);
-
+// The flows of the start: sign-in, the start-up check, sign-out, the dashboard's figures and the
+// refresh when the device is back online. Every other screen brings its flows with it
+// (`FeatureFlows.ts`).
 export default function* root(api: Api) {
   yield all([
     refreshWhenOnline(),
     latest(StartupActions.startup, startup, api),
     latest(LoginActions.loginRequest, getLogin, api),
     latest(LoginActions.logout, logout, api),
-    ...listFlows(api),
-    latest(ProductEditActions.productRequest, getProduct, api),
-    latestPerRecord(ProductEditActions.createProduct, productKey, createProduct, api),
-    latestPerRecord(ProductEditActions.updateProduct, productKey, updateProduct, api),
-    latest(CategoryListingActions.categoryListRequest, getCategoryList, api),
-    latestPerRecord(OrderDetailsActions.updateStatus, byId, updateStatus, api),
-    latest(OrderDetailsActions.notesRequest, getNotes, api),
-    latestPerRecord(OrderDetailsActions.createNote, byId, createNote, api),
-    latestPerRecord(ShipmentTrackingActions.updateShipment, (action) => shipmentKeyOf((action.data ?? {}) as Readonly<Record<string, unknown>>), updateShipmentTracking, api),
-    latest(BookingDetailsActions.bookingRequest, getBooking, api),
-    latestPerRecord(BookingDetailsActions.updateBooking, (action) => recordKey((action.bookingData as { id?: unknown } | undefined)?.id), updateBooking, api),
-    latestPerRecord(BookingDetailsActions.updateStatus, byId, updateBookingStatus, api),
-    latest(EnquiryEditActions.enquiryRequest, getEnquiry, api),
-    latestPerRecord(EnquiryEditActions.updateEnquiry, byId, updateEnquiry, api),
     latest(SalesStatsActions.salesStatsRequest, getSalesStats, api),
-    latestPerRecord(MediaListingActions.createMedia, (action) => recordKey(action.pick), createMedia, api),
-    latestPerRecord(ReviewListingActions.updateReviewStatus, byId, updateReviewStatus, api),
   ]);
 }

@@ -1,7 +1,9 @@
 import { pointsAlongRow } from '@app/Components/Icon';
 
 import { applyLanguageToDocument, isLayoutRightToLeft } from './Direction';
-import { isRightToLeft, LANGUAGE_CODES, onLanguageChange, shownLanguage, shownLocale, switchLanguage, translate } from './I18n';
+import { isRightToLeft, LANGUAGE_CODES, loadLanguageTable, onLanguageChange, shownLanguage, shownLocale, switchLanguage, translate } from './I18n';
+
+beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguageTable)));
 
 afterEach(() => {
   switchLanguage(null);

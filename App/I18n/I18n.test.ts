@@ -1,5 +1,5 @@
 import en from './en';
-import I18n, {
+import {
   LANGUAGE_CODES,
   chooseLanguage,
   createTranslator,
@@ -117,8 +117,8 @@ describe('English table', () => {
 });
 
 describe('language modules', () => {
-  it.each(LANGUAGE_CODES.map((code) => [code]))('%s loads as a table of texts', (code) => {
-    const table = loadLanguageTable(code);
+  it.each(LANGUAGE_CODES.map((code) => [code]))('%s loads as a table of texts', async (code) => {
+    const table = await loadLanguageTable(code);
     expect(typeof table).toBe('object');
     for (const [key, text] of Object.entries(table)) {
       expect(typeof text).toBe('string');
@@ -131,33 +131,88 @@ describe('language modules', () => {
 describe('device language', () => {
   afterEach(() => jest.resetModules());
 
-  // The language is fixed when the module loads, so each case loads a fresh copy.
-  function loadWithLocales(languageTags: string[]): typeof I18n {
+  type I18nModule = typeof import('./I18n');
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  // The language is fixed when the module loads, so each case loads a fresh copy; its table is
+  // fetched then, and its texts are shown once it has come.
+  async function loadWithLocales(languageTags: string[]): Promise<I18nModule> {
     jest.doMock('./DeviceLocale', () => ({ readDeviceLocale: () => languageTags[0] ?? 'en' }));
-    let i18n: typeof I18n | undefined;
+    let i18n: I18nModule | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      i18n = require('./I18n').default;
+      i18n = require('./I18n');
     });
     if (!i18n) throw new Error('I18n did not load');
+    await settle();
     return i18n;
   }
 
-  it('uses the table of the device language, English elsewhere', () => {
-    const i18n = loadWithLocales(['de-AT', 'fr-FR']);
-    expect(i18n.t('Products')).toBe('Produkte');
+  it('uses the table of the device language, English elsewhere', async () => {
+    const i18n = await loadWithLocales(['de-AT', 'fr-FR']);
+    expect(i18n.translate('Products')).toBe('Produkte');
+    expect(i18n.shownLocale()).toBe('de-AT');
     // The German table is complete; a key no table holds still shows as itself.
-    expect(i18n.t('Approve')).toBe('Approve');
+    expect(i18n.translate('Approve')).toBe('Approve');
   });
 
-  it('evaluates only the chosen table', () => {
+  it('evaluates only the chosen table', async () => {
     jest.doMock('./languages/fr', () => {
       throw new Error('fr table loaded');
     });
-    expect(loadWithLocales(['es-MX']).t('Products')).toBe('Productos');
+    expect((await loadWithLocales(['es-MX'])).translate('Products')).toBe('Productos');
   });
 
-  it('falls back to English when no locale can be read', () => {
-    expect(loadWithLocales([]).t('loginPageWelcomeText')).toBe('Welcome to the Stallkeeper');
+  it('falls back to English when no locale can be read', async () => {
+    expect((await loadWithLocales([])).translate('loginPageWelcomeText')).toBe('Welcome to the Stallkeeper');
+  });
+
+  it('says when a table is on its way, and tells its listeners when it has come', async () => {
+    const i18n = await loadWithLocales(['en-GB']);
+    const told = jest.fn();
+    i18n.onLanguageChange(told);
+    expect(i18n.switchLanguage('it')).toBe(false);
+    expect(i18n.isLanguageSettled()).toBe(false);
+    expect(i18n.translate('Products')).toBe('Products');
+    await settle();
+    expect(i18n.isLanguageSettled()).toBe(true);
+    expect(i18n.translate('Products')).toBe('Prodotti');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(i18n.switchLanguage('it')).toBe(true);
+  });
+
+  it('shows only the language last asked for when tables come out of turn', async () => {
+    const i18n = await loadWithLocales(['en-GB']);
+    i18n.switchLanguage('fr');
+    i18n.switchLanguage('de');
+    await settle();
+    expect(i18n.shownLanguage()).toBe('de');
+    expect(i18n.switchLanguage(null)).toBe(true);
+    expect(i18n.translate('Products')).toBe('Products');
+  });
+
+  it('shows English when a table cannot come, and asks again only when the language is chosen again', async () => {
+    let fails = true;
+    jest.doMock('./languages/nl', () => {
+      if (fails) throw new Error('Loading chunk failed');
+      return { __esModule: true, default: { Products: 'Producten' } };
+    });
+    const i18n = await loadWithLocales(['en-GB']);
+    const told = jest.fn();
+    i18n.onLanguageChange(told);
+    expect(i18n.switchLanguage('nl')).toBe(false);
+    await settle();
+    // Settled, so nothing waits for it any longer, and the waiting drawing is told.
+    expect(i18n.isLanguageSettled()).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(i18n.translate('Products')).toBe('Products');
+    expect(i18n.shownLanguage()).toBe(null);
+    // Drawn again in the same language: no new fetch, nothing held.
+    expect(i18n.switchLanguage('nl')).toBe(true);
+    fails = false;
+    i18n.switchLanguage(null);
+    expect(i18n.switchLanguage('nl')).toBe(false);
+    await settle();
+    expect(i18n.translate('Products')).toBe('Producten');
   });
 });

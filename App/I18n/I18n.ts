@@ -4,62 +4,82 @@ import type { TranslationTable } from './types';
 
 export type { TranslationTable } from './types';
 
-// Metro only bundles requires it can see statically; the thunks also keep every table but
-// the chosen one from being evaluated at start-up.
-/* eslint-disable @typescript-eslint/no-require-imports -- lazy literal requires, see above */
+// Each table is fetched when its language is first shown: on the web every one is a bundle of
+// its own, so the start carries none of them; on a device they are in the one bundle and only
+// the chosen one is evaluated. Metro splits only on imports it can see, hence the literal paths.
 const languageLoaders = {
-  af: () => require('./languages/af').default,
-  am: () => require('./languages/am').default,
-  ar: () => require('./languages/ar').default,
-  bg: () => require('./languages/bg').default,
-  ca: () => require('./languages/ca').default,
-  cs: () => require('./languages/cs').default,
-  da: () => require('./languages/da').default,
-  de: () => require('./languages/de').default,
-  el: () => require('./languages/el').default,
-  es: () => require('./languages/es').default,
-  et: () => require('./languages/et').default,
-  fi: () => require('./languages/fi').default,
-  fil: () => require('./languages/fil').default,
-  fr: () => require('./languages/fr').default,
-  he: () => require('./languages/he').default,
-  hi: () => require('./languages/hi').default,
-  hr: () => require('./languages/hr').default,
-  hu: () => require('./languages/hu').default,
-  id: () => require('./languages/id').default,
-  it: () => require('./languages/it').default,
-  ja: () => require('./languages/ja').default,
-  ko: () => require('./languages/ko').default,
-  lt: () => require('./languages/lt').default,
-  lv: () => require('./languages/lv').default,
-  ms: () => require('./languages/ms').default,
-  nb: () => require('./languages/nb').default,
-  nl: () => require('./languages/nl').default,
-  no: () => require('./languages/no').default,
-  pl: () => require('./languages/pl').default,
-  pt: () => require('./languages/pt').default,
-  ro: () => require('./languages/ro').default,
-  ru: () => require('./languages/ru').default,
-  sl: () => require('./languages/sl').default,
-  sk: () => require('./languages/sk').default,
-  sr: () => require('./languages/sr').default,
-  sv: () => require('./languages/sv').default,
-  sw: () => require('./languages/sw').default,
-  th: () => require('./languages/th').default,
-  tr: () => require('./languages/tr').default,
-  uk: () => require('./languages/uk').default,
-  vi: () => require('./languages/vi').default,
-  zh: () => require('./languages/zh').default,
-  zu: () => require('./languages/zu').default,
-} satisfies Record<string, () => TranslationTable>;
-/* eslint-enable @typescript-eslint/no-require-imports */
+  af: () => import('./languages/af'),
+  am: () => import('./languages/am'),
+  ar: () => import('./languages/ar'),
+  bg: () => import('./languages/bg'),
+  ca: () => import('./languages/ca'),
+  cs: () => import('./languages/cs'),
+  da: () => import('./languages/da'),
+  de: () => import('./languages/de'),
+  el: () => import('./languages/el'),
+  es: () => import('./languages/es'),
+  et: () => import('./languages/et'),
+  fi: () => import('./languages/fi'),
+  fil: () => import('./languages/fil'),
+  fr: () => import('./languages/fr'),
+  he: () => import('./languages/he'),
+  hi: () => import('./languages/hi'),
+  hr: () => import('./languages/hr'),
+  hu: () => import('./languages/hu'),
+  id: () => import('./languages/id'),
+  it: () => import('./languages/it'),
+  ja: () => import('./languages/ja'),
+  ko: () => import('./languages/ko'),
+  lt: () => import('./languages/lt'),
+  lv: () => import('./languages/lv'),
+  ms: () => import('./languages/ms'),
+  nb: () => import('./languages/nb'),
+  nl: () => import('./languages/nl'),
+  no: () => import('./languages/no'),
+  pl: () => import('./languages/pl'),
+  pt: () => import('./languages/pt'),
+  ro: () => import('./languages/ro'),
+  ru: () => import('./languages/ru'),
+  sl: () => import('./languages/sl'),
+  sk: () => import('./languages/sk'),
+  sr: () => import('./languages/sr'),
+  sv: () => import('./languages/sv'),
+  sw: () => import('./languages/sw'),
+  th: () => import('./languages/th'),
+  tr: () => import('./languages/tr'),
+  uk: () => import('./languages/uk'),
+  vi: () => import('./languages/vi'),
+  zh: () => import('./languages/zh'),
+  zu: () => import('./languages/zu'),
+} satisfies Record<string, () => Promise<{ default: TranslationTable }>>;
 
 export type LanguageCode = keyof typeof languageLoaders;
 
 export const LANGUAGE_CODES = Object.keys(languageLoaders) as readonly LanguageCode[];
 
-export function loadLanguageTable(code: LanguageCode): TranslationTable {
-  return languageLoaders[code]();
+const loadedTables = new Map<LanguageCode, TranslationTable>();
+const loadingTables = new Map<LanguageCode, Promise<TranslationTable>>();
+
+/** A language's table, fetched once; a fetch that failed is tried again on the next call. */
+export function loadLanguageTable(code: LanguageCode): Promise<TranslationTable> {
+  const loaded = loadedTables.get(code);
+  if (loaded) return Promise.resolve(loaded);
+  let loading = loadingTables.get(code);
+  if (!loading) {
+    // A loader that throws at once (no bundle loader yet) fails like a fetch that did not arrive.
+    loading = Promise.resolve(code).then((language) => languageLoaders[language]()).then(
+      (module) => {
+        loadedTables.set(code, module.default);
+        return module.default;
+      },
+      (error: unknown) => {
+        loadingTables.delete(code);
+        throw error;
+      },
+    );
+    loadingTables.set(code, loading);
+  }
+  return loading;
 }
 
 function isLanguageCode(code: string): code is LanguageCode {
@@ -105,28 +125,71 @@ export function createTranslator(
 
 const deviceLocale = readDeviceLocale();
 
+// Until a language's table has come (or when it could not), its texts are shown in English.
 function translatorFor(locale: string): Translator {
   const language = chooseLanguage(locale);
-  const tables: Record<string, TranslationTable> = { en };
-  if (language) tables[language] = loadLanguageTable(language);
-  return createTranslator(locale, tables);
+  if (!language) return createTranslator(locale, { en });
+  const table = loadedTables.get(language);
+  return table ? createTranslator(locale, { en, [language]: table }) : createTranslator('en', { en });
 }
-
-const device = translatorFor(deviceLocale);
 
 // The vendor may choose a language in the app; until then, and after going back to the
 // device's, the device's holds. Texts are looked up when drawn, so a change shows on the next
 // drawing of each screen.
-let current: Translator = device;
+let wanted: LanguageCode | 'en' | null = null;
+let current: Translator = translatorFor(deviceLocale);
 const listeners = new Set<() => void>();
 
-/** Uses the given language, or the device's for null. */
-export function switchLanguage(code: LanguageCode | 'en' | null): void {
-  const next = code === null ? device : translatorFor(code);
-  if (next.locale === current.locale) return;
+// Counts what listeners were told, for React's external-store hooks.
+let changes = 0;
+
+function show(code: LanguageCode | 'en' | null, tellAnyway = false): void {
+  const next = translatorFor(code ?? deviceLocale);
+  if (next.locale === current.locale && next.language === current.language && !tellAnyway) return;
   current = next;
+  changes += 1;
   for (const listener of [...listeners]) listener();
 }
+
+/** Changes with every change of language shown, and when a table that was waited for could not come. */
+export function languageChanges(): number {
+  return changes;
+}
+
+// Tables whose fetch failed while their language was wanted: asked again only when the language is.
+const unavailable = new Set<LanguageCode>();
+
+/**
+ * Uses the given language, or the device's for null. Answers whether its texts are shown: when
+ * its table is still on its way they are shown once it comes (English if it cannot).
+ */
+export function switchLanguage(code: LanguageCode | 'en' | null): boolean {
+  const isAgain = code === wanted;
+  wanted = code;
+  const language = chooseLanguage(code ?? deviceLocale);
+  if (language === null || loadedTables.has(language) || (isAgain && unavailable.has(language))) {
+    show(code);
+    return true;
+  }
+  unavailable.delete(language);
+  loadLanguageTable(language).then(
+    () => wanted === code && show(code),
+    () => {
+      unavailable.add(language);
+      if (wanted === code) show(code, true);
+    },
+  );
+  return false;
+}
+
+/** Whether the texts of the language last asked for are shown, or could not come. */
+export function isLanguageSettled(): boolean {
+  const language = chooseLanguage(wanted ?? deviceLocale);
+  return language === null || loadedTables.has(language) || unavailable.has(language);
+}
+
+// The device's table is asked for as the program loads, beside the rest of the start.
+switchLanguage(null);
 
 export function onLanguageChange(listener: () => void): () => void {
   listeners.add(listener);

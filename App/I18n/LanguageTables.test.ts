@@ -35,7 +35,10 @@ function mayStayEnglish(code: LanguageCode, key: string): boolean {
 }
 
 describe.each(LANGUAGE_CODES.map((code) => [code]))('the %s table', (code) => {
-  const table: Readonly<Record<string, string>> = loadLanguageTable(code);
+  let table: Readonly<Record<string, string>> = {};
+  beforeAll(async () => {
+    table = await loadLanguageTable(code);
+  });
 
   it('holds every key of the English table and no other', () => {
     expect(required.filter((key) => !Object.prototype.hasOwnProperty.call(table, key))).toEqual([]);

@@ -72,8 +72,9 @@ const StackScreen = memo(function StackScreen({
 /**
  * `holdsSignedIn` keeps the signed-in stack behind the loading screen (its icon buttons carry
  * no text and would draw blank before their fonts); the sign-in stack is drawn at once.
+ * `holdsAll` keeps every screen there (the chosen language's texts are on their way).
  */
-export function AppNavigation({ screens, holdsSignedIn = false }: { screens: Screens; holdsSignedIn?: boolean }) {
+export function AppNavigation({ screens, holdsSignedIn = false, holdsAll = false }: { screens: Screens; holdsSignedIn?: boolean; holdsAll?: boolean }) {
   const nav = useSelector(NavSelectors.getState);
   const store = useStore<RootWithNav>();
 
@@ -81,7 +82,7 @@ export function AppNavigation({ screens, holdsSignedIn = false }: { screens: Scr
     registerBackKey(store.getState, store.dispatch);
   }, [store]);
 
-  if (nav.active === 'AuthLoading' || (holdsSignedIn && nav.active === 'App')) {
+  if (holdsAll || nav.active === 'AuthLoading' || (holdsSignedIn && nav.active === 'App')) {
     const { AuthLoading } = screens;
     return AuthLoading ? (
       <ScreenRouteProvider route={AUTH_LOADING_ROUTE}>

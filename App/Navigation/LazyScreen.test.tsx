@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
 
 import { hostTexts } from '@app/Components/testing/webTree';
+import { create } from '@app/Services/Api';
+import { reducer as categories } from '@app/Store/Categories';
+import { createStartStore, type Feature, type RootState } from '@app/Store/StartStore';
 
 import { lazyScreen } from './LazyScreen';
 
@@ -52,4 +56,33 @@ describe('lazyScreen', () => {
     expect(drawn()).toEqual(['Orders page']);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('registers the slices its code brings with the store it is drawn in, before drawing it', async () => {
+    const feature: Feature = { reducers: { categories } };
+    // Reading the slice on the first drawing fails unless the slice is already there.
+    const Categories = () => <Text>{`${useSelector((state: RootState) => state.categories.payload?.length)} categories`}</Text>;
+    const Screen = lazyScreen(() => Promise.resolve({ default: Categories, feature }));
+    const first = createStartStore(create(), { persist: false }).store;
+    render(
+      <Provider store={first}>
+        <Screen />
+      </Provider>,
+    );
+    await settle();
+    expect(drawn()).toEqual(['0 categories']);
+    expect(first.hasFeature(feature)).toBe(true);
+
+    // Code that came already is registered with another store before that one draws it too.
+    screen.unmount();
+    const second = createStartStore(create(), { persist: false }).store;
+    render(
+      <Provider store={second}>
+        <Screen />
+      </Provider>,
+    );
+    await settle();
+    expect(drawn()).toEqual(['0 categories']);
+    expect(second.hasFeature(feature)).toBe(true);
+  });
 });
+

@@ -1,12 +1,15 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 
 import { FailureLine } from '@app/Components/FailureLine';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { translate } from '@app/I18n/I18n';
+import type { Feature, FeatureHost } from '@app/Store/StartStore';
 import { Colors } from '@app/Themes';
 
-type ScreenModule = { default: ComponentType };
+/** A screen's code, and the slices and flows it brings to the store. */
+export type ScreenModule = { default: ComponentType; feature?: Feature };
 
 /** A screen whose code is fetched when it is first drawn, or earlier through `preload`. */
 export type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
@@ -16,14 +19,15 @@ export type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
  * the code of every feature; on a device it is in the one bundle and `import()` only defers running
  * it. A fetch that fails (the connection dropped) is offered again rather than kept. Not React's
  * `lazy`: its Suspense holds what has come behind the spinner for a while (300 ms), and a screen
- * whose code came early is drawn at once.
+ * whose code came early is drawn at once. The module's feature is registered with the store the
+ * screen is drawn in before the screen is, so its first request meets its flows.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
+  let loaded: ScreenModule | null = null;
+  let loading: Promise<ScreenModule> | null = null;
   const fetchScreen = () => {
     loading ??= load().then(
-      (module) => (loaded = module.default),
+      (module) => (loaded = module),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -33,19 +37,27 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   };
 
   function Screen() {
-    const [drawn, setDrawn] = useState<{ Loaded: ComponentType | null; hasFailed: boolean }>(() => ({ Loaded: loaded, hasFailed: false }));
+    const host = useContext(ReactReduxContext)?.store as Partial<FeatureHost> | undefined;
+    const isReady = (module: ScreenModule) => !module.feature || !host?.hasFeature || host.hasFeature(module.feature);
+    const [drawn, setDrawn] = useState<{ Loaded: ComponentType | null; hasFailed: boolean }>(() => ({
+      Loaded: loaded && isReady(loaded) ? loaded.default : null,
+      hasFailed: false,
+    }));
     const { Loaded, hasFailed } = drawn;
     useEffect(() => {
       if (Loaded || hasFailed) return undefined;
       let live = true;
       fetchScreen().then(
-        (Component) => live && setDrawn({ Loaded: Component, hasFailed: false }),
+        (module) => {
+          if (module.feature) host?.registerFeature?.(module.feature);
+          if (live) setDrawn({ Loaded: module.default, hasFailed: false });
+        },
         () => live && setDrawn({ Loaded: null, hasFailed: true }),
       );
       return () => {
         live = false;
       };
-    }, [Loaded, hasFailed]);
+    }, [Loaded, hasFailed, host]);
     if (Loaded) return <Loaded />;
     if (!hasFailed) return <FullScreenLoader />;
     return (

@@ -1,0 +1,109 @@
+/** @jest-environment node */
+import { describe, expect, it, jest } from '@jest/globals';
+
+import { create } from '@app/Services/Api';
+import { createAppStore, createStartStore, keptReaders, type AppStore, type Feature } from '@app/Store';
+import { reducer as categories } from '@app/Store/Categories';
+import LoginActions from '@app/Store/Login';
+import OrderListingActions from '@app/Store/OrderListing';
+import { screensFeature } from '@app/Store/ScreensFeature';
+
+import { memoryStorage, until, withSite, type MemoryStorage } from '@app/Flows/testing/FlowHarness';
+
+jest.mock('@app/Services/Toast', () => jest.requireActual<typeof import('@app/Flows/testing/FlowHarness')>('@app/Flows/testing/FlowHarness').toastDouble);
+
+const ref = withSite();
+
+const LATE_SLICES = Object.keys(screensFeature.reducers ?? {});
+const KEPT_SLICES = Object.keys(keptReaders);
+
+/** The device of a vendor who signed in and opened the orders once, then closed the app. */
+async function deviceAfterASession(): Promise<{ storage: MemoryStorage; secure: MemoryStorage }> {
+  const storage = memoryStorage();
+  const secure = memoryStorage();
+  const { store, persistor } = createAppStore(create(), { storage, secure });
+  await persistor?.restored;
+  store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
+  await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
+  store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
+  await until(store, (s) => s.orders.fetching === false && (s.orders.payload ?? []).length > 0);
+  await persistor?.flush();
+  return { storage, secure };
+}
+
+const copyOf = (device: MemoryStorage) => memoryStorage(Object.fromEntries(device.items));
+const orderRequests = () => ref.site.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/orders'));
+
+async function startedApp(device: { storage: MemoryStorage; secure: MemoryStorage }, build: typeof createStartStore) {
+  const storage = copyOf(device.storage);
+  const { store, persistor } = build(create(), { storage, secure: copyOf(device.secure) });
+  await persistor?.restored;
+  await until(store, (s) => s.nav.active === 'App' && !s.sessionCheck.checking && s.capabilities !== null);
+  return { store, persistor, storage };
+}
+
+const kept = (store: AppStore) => Object.fromEntries(KEPT_SLICES.map((key) => [key, (store.getState() as Record<string, unknown>)[key]]));
+
+describe('features registered after the start', () => {
+  it('restores a kept session exactly as the whole store does, without building the late slices', async () => {
+    const device = await deviceAfterASession();
+    const whole = await startedApp(device, createAppStore);
+    const start = await startedApp(device, createStartStore);
+    expect(kept(start.store)).toEqual(kept(whole.store));
+    expect(Object.keys(start.store.getState())).toEqual(expect.not.arrayContaining(LATE_SLICES));
+
+    const before = kept(start.store);
+    start.store.registerFeature(screensFeature);
+    // The kept slices are the very same values: nothing a screen shows from them is drawn again.
+    for (const key of KEPT_SLICES) expect(kept(start.store)[key]).toBe(before[key]);
+    expect(Object.keys(start.store.getState())).toEqual(expect.arrayContaining(LATE_SLICES));
+    expect(start.store.getState().orders).toEqual(whole.store.getState().orders);
+
+    // And the record kept on the device is written as before: the late slices never reach it.
+    await start.persistor?.flush();
+    await whole.persistor?.flush();
+    expect(JSON.parse(start.storage.items.get('primary') ?? '{}')).toEqual(JSON.parse(whole.storage.items.get('primary') ?? '{}'));
+    expect(Object.keys(JSON.parse(start.storage.items.get('primary') ?? '{}'))).toEqual(expect.not.arrayContaining(LATE_SLICES));
+  });
+
+  it('runs the feature\'s flows once however often it is registered, and they end with the session', async () => {
+    const device = await deviceAfterASession();
+    const { store } = await startedApp(device, createStartStore);
+    const asked = orderRequests().length;
+    // Before its feature is registered an action of the feature reaches no flow.
+    store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(orderRequests()).toHaveLength(asked);
+
+    store.registerFeature(screensFeature);
+    store.registerFeature(screensFeature);
+    expect(store.hasFeature(screensFeature)).toBe(true);
+    store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
+    await until(store, (s) => s.orders.fetching === false && (s.orders.payload ?? []).length > 0);
+    expect(orderRequests()).toHaveLength(asked + 1);
+
+    // Sign-out empties the late slices like every other; a new session's requests still run.
+    store.dispatch(LoginActions.logout());
+    await until(store, (s) => s.nav.active === 'Auth');
+    expect(store.getState().orders.payload ?? []).toEqual([]);
+    store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
+    await until(store, (s) => s.nav.active === 'App');
+    store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
+    await until(store, (s) => s.orders.fetching === false && (s.orders.payload ?? []).length > 0);
+    expect(orderRequests()).toHaveLength(asked + 2);
+  });
+
+  it('takes a feature of slices alone or of flows alone', () => {
+    const { store } = createStartStore(create(), { persist: false });
+    const flows = jest.fn(function* () {
+      yield undefined;
+    });
+    const onlyFlows: Feature = { flows };
+    const onlySlices: Feature = { reducers: { categories } };
+    store.registerFeature(onlyFlows);
+    store.registerFeature(onlySlices);
+    expect(flows).toHaveBeenCalledTimes(1);
+    expect(Object.keys(store.getState())).toContain('categories');
+    expect(Object.keys(store.getState())).not.toContain('orders');
+  });
+});

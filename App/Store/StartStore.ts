@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { applyMiddleware, combineReducers, createStore, type Reducer, type ReducersMapObject, type Store } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import PersistConfig from '@app/Config/PersistConfig';
+import rootSaga from '@app/Flows';
+import { reducer as nav } from '@app/Navigation/NavSlice';
+import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
+import { CONNECTIVITY } from '@app/Flows/OfflineFlows';
+import { READ_CACHE } from '@app/Flows/Request';
+import type { Api } from '@app/Services/Api';
+import { deviceConnectivity, type Connectivity } from '@app/Services/Connectivity';
+import { createReadCache } from '@app/Services/ReadCache';
+
+import { readKept as keptBooking, reducer as booking } from './BookingDetails';
+import { readKept as keptCapabilities, reducer as capabilities } from './Capabilities';
+import type { reducer as categories } from './Categories';
+import type { Action } from './CreateActions';
+import { createDraftKeeper } from './Drafts';
+import type { reducer as enquiryEdit } from './EnquiryEdit';
+import { readKept as keptForm, reducer as form } from './Form';
+import type { KeptReader } from './Kept';
+import type { ListReducers } from './Lists';
+import { readKept as keptLogin, reducer as login } from './Login';
+import { notificationList } from './NotificationListing';
+import type { reducer as order } from './OrderDetails';
+import { createReadCacheKeeper, reducer as offline } from './Offline';
+import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
+import { readKept as keptProductEdit, reducer as productEdit } from './ProductEdit';
+import { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
+import { reducer as sessionCheck } from './SessionCheck';
+import { readKept as keptSettings, reducer as settings } from './Settings';
+import { readKept as keptShipment, reducer as shipment } from './ShipmentTracking';
+import { readKept as keptSiteDetails, reducer as siteDetails } from './SiteDetails';
+import StartupActions from './Startup';
+import { createTokenWatcher } from './TokenWatcher';
+
+// The slices the start builds: the kept ones, which the restore fills before any screen is
+// drawn, and those of the sign-in, the start-up check, the dashboard and the offline copies.
+const startSlices = {
+  nav,
+  login,
+  [notificationList.key]: notificationList.reducer,
+  productEdit,
+  shipment,
+  booking,
+  capabilities,
+  siteDetails,
+  salesStats,
+  form,
+  sessionCheck,
+  settings,
+  offline,
+};
+
+export const reducers = combineReducers(startSlices);
+
+// The slices registered with the screens that use them (`Feature`), none of them kept.
+type LateReducers = Omit<ListReducers, typeof notificationList.key> & {
+  categories: typeof categories;
+  order: typeof order;
+  enquiryEdit: typeof enquiryEdit;
+};
+type LateKey = keyof LateReducers;
+
+export type RootState = ReturnType<typeof reducers> & { [K in LateKey]: ReturnType<LateReducers[K]> };
+
+/**
+ * Code that arrives after the start (on the web a bundle of screens) brings its slices and flows
+ * with it, so that the start neither carries nor builds what the login screen never uses. A
+ * screen reads a late slice only once its feature is registered.
+ */
+export type Feature = {
+  readonly reducers?: { readonly [K in LateKey]?: Reducer<RootState[K], Action> };
+  /** Run, with the REST client, from the moment the feature is registered. */
+  readonly flows?: (api: Api) => Generator;
+};
+
+export type FeatureHost = {
+  /** Adds the feature's slices to the root state, then starts its flows; once per feature. */
+  registerFeature(feature: Feature): void;
+  hasFeature(feature: Feature): boolean;
+};
+
+export type AppStore = Store<RootState, Action> & FeatureHost;
+
+type NeverKept = (typeof PersistConfig.storeConfig.blacklist)[number];
+type KeptKey = Exclude<keyof RootState, NeverKept>;
+// A late slice would miss the restore: every one of them must be one that is never kept.
+const lateSlicesAreNeverKept: readonly NeverKept[] = [] as LateKey[];
+void lateSlicesAreNeverKept;
+
+/** What is kept on the device is read back by these, one per kept slice, before any screen sees it. */
+export const keptReaders: { readonly [K in KeptKey]: KeptReader<RootState[K]> } = {
+  login: keptLogin,
+  productEdit: keptProductEdit,
+  shipment: keptShipment,
+  booking: keptBooking,
+  notifications: notificationList.readKept,
+  capabilities: keptCapabilities,
+  siteDetails: keptSiteDetails,
+  salesStats: keptSalesStats,
+  form: keptForm,
+  settings: keptSettings,
+};
+
+export type StoreOptions = PersistOptions & {
+  persist?: boolean;
+  connectivity?: Connectivity;
+  /** Registered at once, as though their code had already come. */
+  features?: readonly Feature[];
+};
+
+export function createStartStore(api: Api, options: StoreOptions = {}): { store: AppStore; persistor: Persistor | null } {
+  const persist = options.persist ?? PersistConfig.active;
+  const late: ReducersMapObject = {};
+  const rootReducer = () => {
+    const combined = combineReducers({ ...startSlices, ...late }) as unknown as Reducer<RootState, Action>;
+    return persist ? persistReducer(combined) : combined;
+  };
+  const readCache = createReadCache(options.storage ?? AsyncStorage);
+  const sagaMiddleware = createSagaMiddleware({ context: { [READ_CACHE]: readCache, [CONNECTIVITY]: options.connectivity ?? deviceConnectivity } });
+  // Reducers see an action before the flows do: the saga middleware passes it on first.
+  const store = createStore(
+    rootReducer(),
+    applyMiddleware(
+      navigationMiddleware,
+      createTokenWatcher(api),
+      createDraftKeeper(options.storage, options.secure),
+      createReadCacheKeeper(readCache),
+      sagaMiddleware,
+    ),
+  ) as unknown as Store<RootState, Action>;
+  const registered = new Set<Feature>();
+  const host: FeatureHost = {
+    registerFeature(feature) {
+      if (registered.has(feature)) return;
+      registered.add(feature);
+      if (feature.reducers) {
+        Object.assign(late, feature.reducers);
+        store.replaceReducer(rootReducer());
+      }
+      if (feature.flows) sagaMiddleware.run(feature.flows, api);
+    },
+    hasFeature: (feature) => registered.has(feature),
+  };
+  const appStore: AppStore = Object.assign(store, host);
+  let persistor: Persistor | null = null;
+  if (persist) {
+    persistor = persistStore(appStore as unknown as Store<Record<string, unknown>, Action>, () => {
+      store.dispatch(StartupActions.startup());
+    }, { ...options, readers: keptReaders });
+  }
+  sagaMiddleware.run(rootSaga, api);
+  for (const feature of options.features ?? []) host.registerFeature(feature);
+  return { store: appStore, persistor };
+}
