@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { FadingAddButton, useAddButton } from '@app/Components/FadingAddButton';
 import { HtmlText } from '@app/Components/HtmlText';
 import { PressableRow } from '@app/Components/PressableRow';
+import { RowPicture } from '@app/Components/RowPicture';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -66,7 +67,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
       onPress={onPress}
       style={styles.row}
     >
-      <Image source={picture ? { uri: picture } : placeholder} style={styles.picture} accessibilityIgnoresInvertColors />
+      <RowPicture source={picture ? { uri: picture } : placeholder} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={3}>
           {product.name}
