@@ -246,7 +246,10 @@ export async function walkList(browser: Browser, appUrl: string, list: ListConfi
       const loadedBefore = loadedRows(marksBefore);
       const pagesBeforeWalk = [...answeredPages(marksBefore).keys()].sort((a, b) => a - b);
 
-      const scroller = page.getByLabel(list.scroller, { exact: true }).last();
+      // Found once: a locator is looked up again in the page on every use, and the lookup (every
+      // element's label worked out) ran on the page's slowed CPU every 50 ms, charged to the app.
+      const scroller = await page.getByLabel(list.scroller, { exact: true }).last().elementHandle();
+      if (!scroller) throw new BenchError(`${list.title}: no scrolling element named ${list.scroller}`);
       const lastId = pageIds(LIST_LAST_PAGE).at(-1) as RowKey;
       const walkStart = Date.now();
       const scrollStart = await page.evaluate(() => performance.now());

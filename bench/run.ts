@@ -1,4 +1,4 @@
-// `npm run bench [-- case ...] [--no-build]`: builds the app and Expo's blank app in one go and
+// `npm run bench [-- case ...] [--no-build] [--slow-only] [--app-dist=DIR]`: builds the app and Expo's blank app in one go and
 // measures them side by side, so the figures compare like with like on whatever machine runs it.
 // Every case runs at normal speed and again with the CPU slowed down as on a mid-range phone, and
 // each aim is reported at both. It is a measurement: a missed aim is reported, not failed; only a
@@ -36,6 +36,8 @@ const BUILD_TIMEOUT_MS = 10 * 60_000;
 const SLOW_CPU = 4;
 const SPEEDS = [1, SLOW_CPU] as const;
 type Speed = (typeof SPEEDS)[number];
+/** The speeds this run measures: `--slow-only` takes the slow CPU alone, for quick before-and-after pairs. */
+let speeds: readonly Speed[] = SPEEDS;
 const speedName = (rate: number) => (rate === 1 ? 'normal speed' : `${rate}x CPU slowdown`);
 const at = (rate: number) => `at ${speedName(rate)}`;
 
@@ -79,7 +81,7 @@ function atSpeeds<T>(name: string, measure: (browser: Browser, appUrl: string, r
       const server = await serveStatic(appDir, 0);
       const runs: { rate: Speed; value: T }[] = [];
       try {
-        for (const rate of SPEEDS) runs.push({ rate, value: await measure(browser, server.url, rate) });
+        for (const rate of speeds) runs.push({ rate, value: await measure(browser, server.url, rate) });
       } finally {
         await server.close();
       }
@@ -150,7 +152,7 @@ const startupCase: Case = {
     const blankServer = await serveStatic(blankDir, 0);
     const runs: { rate: Speed; value: StartupRun }[] = [];
     try {
-      for (const rate of SPEEDS) {
+      for (const rate of speeds) {
         // One load of each first, not counted: the browser's first page pays for starting its
         // renderer and GPU processes, which neither app should be charged with.
         await loadBlank(browser, blankServer.url, rate);
@@ -465,7 +467,7 @@ function detailsCase(name: DetailsName, title: string, answer: string): Case {
             title: `${title}, tap on a list row to the screen painted with what the site sent (${OPENINGS} records)`,
             table: [
               ['', 'median', 'p90', 'max'],
-              ...SPEEDS.flatMap((rate) => [
+              ...speeds.flatMap((rate) => [
                 [`${answer} to screen painted, ${speedName(rate)}`, ...column((o) => o.answerToShown)(rate)],
                 [`tap to screen painted, ${speedName(rate)}`, ...column((o) => o.tapToShown)(rate)],
                 [`tap to ${answer}, ${speedName(rate)}`, ...column((o) => o.tapToAnswer)(rate)],
@@ -525,7 +527,11 @@ function commit(): string | null {
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
-  const reuseBuilds = args.includes('--no-build');
+  // Another export measured in place of this checkout's (an earlier build kept aside), so that two
+  // builds can be measured in turns on the same machine state.
+  const givenDist = args.find((arg) => arg.startsWith('--app-dist='))?.slice('--app-dist='.length);
+  const reuseBuilds = args.includes('--no-build') || givenDist !== undefined;
+  if (args.includes('--slow-only')) speeds = [SLOW_CPU];
   const names = args.filter((arg) => !arg.startsWith('--'));
   const unknown = names.filter((name) => !CASES.some((c) => c.name === name));
   if (unknown.length > 0) {
@@ -539,11 +545,11 @@ async function main(): Promise<number> {
   const ctx: Context = {
     reuseBuilds,
     appDist: once(async () => {
-      const built = join(PROJECT_ROOT, 'dist');
+      const built = givenDist ?? join(PROJECT_ROOT, 'dist');
       if (!reuseBuilds) {
         await run('npx', ['tsx', 'scripts/build-web.ts'], { cwd: PROJECT_ROOT, timeoutMs: BUILD_TIMEOUT_MS, label: 'app web export' });
       } else if (!existsSync(join(built, 'index.html'))) {
-        throw new BenchError('--no-build, but dist/ holds no export');
+        throw new BenchError(`${built} holds no export`);
       }
       // Measured from a copy: the browser tests rebuild dist/ and must not swap it mid-run.
       const copy = join(scratch, 'app');

@@ -25,6 +25,27 @@ describe('order list', () => {
     await page.context().close();
   });
 
+  it('opens a row on Space, Enter or a click, and Space does not scroll the list', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrders(page);
+    const list = page.getByLabel('All Orders', { exact: true }).last();
+    for (const press of [' ', 'Enter', 'click'] as const) {
+      const row = page.getByRole('button', { name: 'Order #1343', exact: true });
+      if (press === 'click') {
+        await row.click();
+      } else {
+        await row.focus();
+        await page.keyboard.down(press);
+        if (press === ' ') expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+        await page.keyboard.up(press);
+      }
+      await page.getByRole('heading', { name: 'Order # 1343', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('heading', { name: 'All Orders', exact: true }).waitFor();
+    }
+    await page.context().close();
+  });
+
   it('pages to the end and asks for nothing after an empty page', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openOrders(page);

@@ -3,6 +3,7 @@ import { Image, Linking, Platform, StyleSheet, Text, View, type TextStyle, type 
 
 import { LINK_SCHEMES, clampHtml, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from '@app/Services/HtmlParser';
 import { Colors, Fonts } from '@app/Themes';
+import { cachedStyle } from '@app/Themes/StyleCache';
 
 type Style = TextStyle & ViewStyle;
 type StyleTable = Partial<Record<string, Style>>;
@@ -83,6 +84,13 @@ function ownStyle(element: HtmlElement, context: Context): Style {
   return StyleSheet.flatten(layers) ?? {};
 }
 
+/**
+ * The style drawn, made once per distinct content. Worked out afresh for every element, a style
+ * would reach the element inline, to be turned into CSS again on every drawing; a price line or a
+ * notice in a list row draws a few each, and a page of rows many.
+ */
+const drawn = <S extends TextStyle | ViewStyle>(style: S): S => cachedStyle(`html ${JSON.stringify(style)}`, () => style);
+
 const single = (nodes: ReactNode[]) => (nodes.length === 1 ? nodes[0] : nodes);
 
 function renderImage(element: HtmlElement, key: number) {
@@ -116,13 +124,13 @@ function renderInline(nodes: HtmlNode[], context: Context): ReactNode[] {
     const href = node.tag === 'a' ? node.attrs.href : undefined;
     if (href) {
       return (
-        <Text key={key} accessibilityRole="link" style={style} onPress={() => context.openLink(href)}>
+        <Text key={key} accessibilityRole="link" style={drawn(style)} onPress={() => context.openLink(href)}>
           {single(children)}
         </Text>
       );
     }
     return (
-      <Text key={key} style={style}>
+      <Text key={key} style={drawn(style)}>
         {single(children)}
       </Text>
     );
@@ -137,7 +145,7 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
   const flush = () => {
     if (run.length === 0) return;
     out.push(
-      <Text key={out.length} style={textStyle}>
+      <Text key={out.length} style={drawn(textStyle)}>
         {single(renderInline(run, context))}
       </Text>,
     );
@@ -154,14 +162,14 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
     if (node.tag === 'li') {
       const marker = list === 'ol' ? `${++ordinal}. ` : '\u2022 ';
       out.push(
-        <View key={out.length} style={view}>
-          <Text style={inner}>{marker}</Text>
+        <View key={out.length} style={drawn(view)}>
+          <Text style={drawn(inner)}>{marker}</Text>
           <View style={styles.itemBody}>{renderFlow(node.children, context, inner)}</View>
         </View>,
       );
     } else {
       out.push(
-        <View key={out.length} style={view}>
+        <View key={out.length} style={drawn(view)}>
           {renderFlow(node.children, context, inner, node.tag)}
         </View>,
       );
@@ -191,7 +199,7 @@ export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPre
       else Linking.openURL(safe).catch(() => {});
     },
   };
-  return <View style={view}>{renderFlow(tree, context, text)}</View>;
+  return <View style={drawn(view)}>{renderFlow(tree, context, text)}</View>;
 }
 
 export default HtmlText;

@@ -1,6 +1,8 @@
 import { Fragment, memo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { CELL_CONTAINMENT } from './CellContainment';
+
 /**
  * A run of consecutive rows drawn as one cell of the virtualised list. The list redraws every
  * cell it holds whenever it draws at all (a page coming in, each batch of its incremental
@@ -58,7 +60,7 @@ function ChunkCell<Row>({ chunk, renderItem, keyExtractor, columns }: ChunkProps
     const index = chunk.start + k;
     return <Fragment key={keyExtractor(row, index)}>{renderItem({ item: row, index, separators: NO_SEPARATORS })}</Fragment>;
   });
-  if (columns <= 1) return <>{drawn}</>;
+  if (columns <= 1) return <View style={styles.cell}>{drawn}</View>;
   // Grid lines as the list itself lays out several columns: one row of cells per line.
   const lines: ReactElement[] = [];
   for (let k = 0; k < drawn.length; k += columns) {
@@ -68,11 +70,11 @@ function ChunkCell<Row>({ chunk, renderItem, keyExtractor, columns }: ChunkProps
       </View>,
     );
   }
-  return <>{lines}</>;
+  return <View style={styles.cell}>{lines}</View>;
 }
 
 export const RowChunkCell = memo(ChunkCell) as typeof ChunkCell;
 
 export const chunkKey = (chunk: RowChunk<unknown>) => String(chunk.start);
 
-const styles = StyleSheet.create({ line: { flexDirection: 'row' } });
+const styles = StyleSheet.create({ cell: CELL_CONTAINMENT, line: { flexDirection: 'row' } });

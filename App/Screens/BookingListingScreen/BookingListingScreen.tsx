@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';
+import { PressableRow } from '@app/Components/PressableRow';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -87,13 +88,7 @@ const BookingCard = memo(function BookingCard({ booking, isFirst, onOpen }: { bo
   const { start, showsTo, end } = dateLine(booking);
   const onPress = onOpen ? () => onOpen(booking) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${translate('Booking')} #${id}`}
-      accessibilityState={onPress ? undefined : { disabled: true }}
-      onPress={onPress}
-      style={[styles.card, isFirst && styles.firstCard]}
-    >
+    <PressableRow accessibilityLabel={`${translate('Booking')} #${id}`} onPress={onPress} style={[styles.card, isFirst && styles.firstCard]}>
       <View style={styles.firstLine}>
         <Text style={styles.number}>#{id}</Text>
         <View style={styles.badgeColumn}>
@@ -114,7 +109,7 @@ const BookingCard = memo(function BookingCard({ booking, isFirst, onOpen }: { bo
           {end !== '' ? ` ${end}` : ''}
         </Text>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 });
 

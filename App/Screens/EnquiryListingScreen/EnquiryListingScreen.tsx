@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { htmlFirstWords } from '@app/Services/HtmlParser';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';
+import { PressableRow } from '@app/Components/PressableRow';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -41,8 +42,7 @@ const QUESTION_LENGTH = 300;
 /** Drawn again only when its own record changes, not when a page is added below it. */
 const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { enquiry: Enquiry; isFirst: boolean; onOpen: (enquiry: Enquiry) => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       // Named as a reader tells enquiries apart: who asked, and how the question starts.
       accessibilityLabel={[enquiry.customer_name, htmlFirstWords(enquiry.enquiry, 12)].filter((part) => part !== '').join(': ')}
       onPress={() => onOpen(enquiry)}
@@ -64,7 +64,7 @@ const EnquiryCard = memo(function EnquiryCard({ enquiry, isFirst, onOpen }: { en
           <Text style={styles.lineText} numberOfLines={2}>{enquiry.product_title}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </PressableRow>
   );
 });
 

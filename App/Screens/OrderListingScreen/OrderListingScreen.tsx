@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
+import { PressableRow } from '@app/Components/PressableRow';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
@@ -45,13 +46,7 @@ const OrderRow = memo(function OrderRow({ order, onOpen }: { order: OrderRecord;
   const id = order.id == null ? '' : String(order.id);
   const onPress = onOpen ? () => onOpen(order) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${translate('Order')} #${id}`}
-      accessibilityState={onPress ? undefined : { disabled: true }}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <PressableRow accessibilityLabel={`${translate('Order')} #${id}`} onPress={onPress} style={styles.row}>
       <View style={styles.firstLine}>
         <Text style={styles.number}>#{id}</Text>
         <View style={styles.badgeColumn}>
@@ -72,7 +67,7 @@ const OrderRow = memo(function OrderRow({ order, onOpen }: { order: OrderRecord;
         <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
         <Text style={styles.lineText}>{createdText(order)}</Text>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 });
 

@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { FadingAddButton, useAddButton } from '@app/Components/FadingAddButton';
 import { HtmlText } from '@app/Components/HtmlText';
+import { PressableRow } from '@app/Components/PressableRow';
+import { RowPicture } from '@app/Components/RowPicture';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -58,15 +60,14 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
   const price = priceMarkup(product);
   const onPress = onOpen ? () => onOpen(product) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       accessibilityLabel={product.name}
       disabled={!onPress}
       testID={product.id === null ? undefined : `product-${product.id}`}
       onPress={onPress}
       style={styles.row}
     >
-      <Image source={picture ? { uri: picture } : placeholder} style={styles.picture} accessibilityIgnoresInvertColors />
+      <RowPicture source={picture ? { uri: picture } : placeholder} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={3}>
           {product.name}
@@ -81,7 +82,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
         </View>
         <Text style={styles.type}>{typeText(product.type)}</Text>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 });
 

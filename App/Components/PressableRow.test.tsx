@@ -1,0 +1,84 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PressableRow } from './PressableRow';
+
+// The testing library reaches for the native renderer's modules; the web build has none.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+type Step = ['click' | 'keyDown' | 'keyUp', Record<string, unknown>];
+
+function renderRow(props: { onPress?: () => void; disabled?: boolean } = {}) {
+  render(
+    <PressableRow accessibilityLabel="Order #41" {...props}>
+      <Text>#41</Text>
+    </PressableRow>,
+  );
+  return screen.getByLabelText('Order #41');
+}
+
+// The row's element in a browser, and one inside it.
+const element = document.body.appendChild(document.createElement('div'));
+const inner = element.appendChild(document.createElement('span'));
+
+/** A browser's event as the handlers read it: on the row itself unless it says it was on something inside. */
+function on(row: ReturnType<typeof renderRow>, [type, fields]: Step) {
+  const preventDefault = jest.fn();
+  const target = fields.target === 'child' ? inner : element;
+  fireEvent(row, type, { key: undefined, altKey: false, repeat: false, ...fields, target, currentTarget: element, preventDefault, stopPropagation: () => {} });
+  return preventDefault;
+}
+
+describe('a row that opens its record', () => {
+  const click: Step = ['click', {}];
+  const down = (key: string, more: Record<string, unknown> = {}): Step => ['keyDown', { key, ...more }];
+  const up = (key: string): Step => ['keyUp', { key }];
+
+  it.each<[string, Step[], number]>([
+    ['a click presses once', [click], 1],
+    ['a click with Alt held is not a press', [['click', { altKey: true }]], 0],
+    ['Enter presses when it comes up', [down('Enter'), up('Enter')], 1],
+    ['Space presses when it comes up', [down(' '), up(' ')], 1],
+    ['a key held down presses once', [down('Enter'), down('Enter', { repeat: true }), down('Enter', { repeat: true }), up('Enter')], 1],
+    ['a key that went down elsewhere does not press when it comes up here', [up('Enter')], 0],
+    ['a key that went down on something inside the row is that one\'s', [down('Enter', { target: 'child' }), up('Enter')], 0],
+    ['another key is not a press', [down('a'), up('a'), down('Tab'), up('Tab')], 0],
+    ['Enter down and Space up is not a press', [down('Enter'), up(' ')], 0],
+    ['a click that ends a drag selecting the row\'s text is not a press', [['click', { selecting: true }]], 0],
+  ])('%s', (_case, steps, presses) => {
+    const onPress = jest.fn();
+    const row = renderRow({ onPress });
+    for (const step of steps) {
+      window.getSelection()?.removeAllRanges();
+      if (step[1].selecting) window.getSelection()?.selectAllChildren(inner.appendChild(document.createTextNode('#41')).parentNode!);
+      on(row, step);
+    }
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(onPress.mock.calls.every((args) => args.length === 0)).toBe(true);
+  });
+
+  it('keeps Space from scrolling the list, and leaves Enter to the browser', () => {
+    const row = renderRow({ onPress: () => {} });
+    expect(on(row, down(' '))).toHaveBeenCalled();
+    on(row, up(' '));
+    expect(on(row, down('Enter'))).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['can be pressed', { onPress: () => {} }, { role: 'button', tabIndex: 0, 'aria-disabled': undefined }],
+    ['without a press, says so and stays in the Tab order', {}, { role: 'button', tabIndex: 0, 'aria-disabled': true }],
+    ['disabled, says so and leaves the Tab order', { onPress: () => {}, disabled: true }, { role: 'button', tabIndex: -1, 'aria-disabled': true }],
+  ])('is a button named by its label that %s', (_case, props, expected) => {
+    const row = renderRow(props);
+    expect({ role: row.props.role, tabIndex: Number(row.props.tabIndex), 'aria-disabled': row.props['aria-disabled'] }).toEqual(expected);
+  });
+
+  it('presses nothing while disabled or without a press', () => {
+    const onPress = jest.fn();
+    const row = renderRow({ onPress, disabled: true });
+    for (const step of [click, down('Enter'), up('Enter')]) on(row, step);
+    expect(onPress).not.toHaveBeenCalled();
+    const idle = renderRow();
+    expect(() => on(idle, click)).not.toThrow();
+  });
+});
