@@ -4,13 +4,14 @@ import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import rootFlow from '@app/Flows';
 import { createRoot } from '@app/Root';
 import { api } from '@app/Services/Client';
 import { createStartStore } from '@app/Store/StartStore';
 
 // The store, and with it the restore of the saved session, starts as the program loads. The
 // screens past the dashboard register their slices and flows when their code has come.
-const { store } = createStartStore(api);
+const { store } = createStartStore(api, rootFlow);
 const Root = createRoot(store);
 
 AppRegistry.registerComponent('tavrinApp', () => Root);

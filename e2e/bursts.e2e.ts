@@ -172,7 +172,7 @@ describe('bursts of clicks on Back and on a row', () => {
     const row = button(page, 'Order #1344');
     // Clicked where the details will show their status button, which a click falling through would press.
     await row.click();
-    const spot = await centre(button(page, 'UPDATE'));
+    const spot = await centre(button(page, 'Update Status'));
     await button(page, 'Go back').click();
     await page.waitForTimeout(600);
     const box = await row.boundingBox();

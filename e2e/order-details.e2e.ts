@@ -68,7 +68,7 @@ describe('order details', () => {
     const picker = field(page, 'Status');
     expect(await picker.inputValue()).toBe('processing');
     await picker.selectOption('completed');
-    await button(page, 'UPDATE').click();
+    await button(page, 'Update Status').click();
     await visible(page, 'Completed').first().waitFor();
     await until(() => statusPuts(1344).length === 1);
     await button(page, 'Go back').click();
@@ -81,7 +81,7 @@ describe('order details', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openOrder(page, 1344);
     await field(page, 'Status').selectOption('on-hold');
-    await button(page, 'UPDATE').click();
+    await button(page, 'Update Status').click();
     // Shown at once, as the vendor asked for it...
     await visible(page, 'On hold').first().waitFor();
     await until(() => statusPuts(1344).length === 1);
@@ -100,7 +100,7 @@ describe('order details', () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openOrder(page, 1344);
     await field(page, 'Status').selectOption('completed');
-    await button(page, 'UPDATE').dblclick();
+    await button(page, 'Update Status').dblclick();
     await until(() => statusPuts(1344).length === 1);
     await field(page, 'write here').fill('Wrapped twice, sent once');
     const notePosts = () => ctx.site.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/orders/note/1344'));
@@ -133,7 +133,7 @@ describe('order details', () => {
     const picker = field(page, 'Status');
     expect(await picker.inputValue()).toBe('');
     await visible(page, 'Failed').first().waitFor();
-    const update = button(page, 'UPDATE');
+    const update = button(page, 'Update Status');
     expect(await update.getAttribute('aria-disabled')).toBe('true');
     await update.click({ force: true });
     await picker.selectOption('processing');
@@ -244,7 +244,7 @@ describe('order details', () => {
     await recordToasts(page);
     await openOrder(page, 1344);
     await field(page, 'Status').selectOption('on-hold');
-    await button(page, 'UPDATE').click();
+    await button(page, 'Update Status').click();
     await visible(page, 'Status not saved').waitFor();
     await until(async () => (await toasts(page)).includes(`Status not saved: ${SITE_REFUSAL}`));
     await visible(page, 'Processing').first().waitFor();

@@ -17,12 +17,10 @@ type Props = {
   onUpdate: () => void;
   busy: boolean;
   failed: boolean;
-  /** The Update button's name for assistive technology, when its caption is not enough. */
-  updateLabel?: string;
 };
 
 /** The details screens' status line: the picker, its Update button, and the line saying a write was not saved. */
-export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy, failed, updateLabel }: Props) {
+export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy, failed }: Props) {
   const enabled = canSend && !busy;
   return (
     <>
@@ -45,7 +43,8 @@ export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy
         </Picker>
         <RoundedButton
           text={translate('Update')}
-          {...(updateLabel === undefined ? {} : { accessibilityLabel: updateLabel })}
+          // Named for what it updates: a details screen has other Update buttons (the booking's own).
+          accessibilityLabel={`${translate('Update')} ${translate('Status')}`}
           onPress={onUpdate}
           disabled={!enabled}
           isDisabled={!enabled}

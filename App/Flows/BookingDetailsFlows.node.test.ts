@@ -3,7 +3,8 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { editFromBooking, pickStart, updateBody } from '@app/Screens/BookingDetailsScreen/BookingDetailsRules';
 import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { type AppStore } from '@app/Store';
 import BookingDetailsActions, { BookingDetailsSelectors } from '@app/Store/BookingDetails';
 import BookingListingActions from '@app/Store/BookingListing';
 import LoginActions from '@app/Store/Login';

@@ -5,17 +5,19 @@ import BookingDetailsActions from '@app/Store/BookingDetails';
 import CategoryListingActions from '@app/Store/Categories';
 import type { Action } from '@app/Store/CreateActions';
 import EnquiryEditActions from '@app/Store/EnquiryEdit';
-import { listFlows } from '@app/Store/Lists';
 import MediaListingActions from '@app/Store/MediaListing';
 import OrderDetailsActions from '@app/Store/OrderDetails';
 import ProductEditActions, { productKey } from '@app/Store/ProductEdit';
+import { screensReducers } from '@app/Store/ScreensFeature';
 import { recordKey } from '@app/Store/RecordWrites';
 import ReviewListingActions from '@app/Store/ReviewListing';
 import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTracking';
+import type { Feature } from '@app/Store/StartStore';
 
 import { getBooking, updateBooking, updateBookingStatus } from './BookingDetailsFlows';
 import { getEnquiry, updateEnquiry } from './EnquiryEditFlows';
 import { latest, latestPerRecord } from './Latest';
+import { listFlows } from './ListFlows';
 import { getCategoryList } from './CategoryListingFlows';
 import { createMedia } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
@@ -48,3 +50,6 @@ export default function* featureFlows(api: Api) {
     latestPerRecord(ReviewListingActions.updateReviewStatus, byId, updateReviewStatus, api),
   ]);
 }
+
+/** What the screens past the dashboard bring to the store: registered when their bundle has come. */
+export const screensFeature: Feature = { reducers: screensReducers, flows: featureFlows };

@@ -4,7 +4,8 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { create } from '@app/Services/Api';
 import Push from '@app/Services/Push';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import SalesStatsActions from '@app/Store/SalesStats';
 import StartupActions from '@app/Store/Startup';

@@ -4,10 +4,8 @@ import { getContext, put, select, take } from 'redux-saga/effects';
 import { activeStack, type NavState } from '@app/Navigation/RouteTree';
 import type { AppRouteName } from '@app/Navigation/Routes';
 import type { Connectivity } from '@app/Services/Connectivity';
+import { CONNECTIVITY } from '@app/Store/FlowContext';
 import { OfflineSelectors, type OfflineState, type OfflineView } from '@app/Store/Offline';
-
-/** The flows' context entry that holds the device's view of its network. */
-export const CONNECTIVITY = 'connectivity';
 
 // The screens that show each view. Only the screen in front asks again by itself: reloading a
 // list under an open order would take away the order it shows when that came from a later page.

@@ -4,7 +4,8 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
 import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import OrderDetailsActions from '@app/Store/OrderDetails';
 import OrderListingActions, { type OrderRecord } from '@app/Store/OrderListing';

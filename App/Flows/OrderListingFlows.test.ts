@@ -2,6 +2,7 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all } from 'redux-saga/effects';
 
+import { pagedListFlows } from '@app/Flows/ListFlows';
 import type { Api } from '@app/Services/Api';
 import { reducer as login } from '@app/Store/Login';
 import OrderListingActions, { orderList } from '@app/Store/OrderListing';
@@ -28,7 +29,7 @@ function setUp() {
   const saga = createSagaMiddleware();
   const store = createStore(combineReducers({ login, orders }), applyMiddleware(saga));
   saga.run(function* () {
-    yield all(orderList.flows(site.api));
+    yield all(pagedListFlows(orderList.loads, site.api));
   });
   return { store, site };
 }

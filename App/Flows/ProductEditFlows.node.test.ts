@@ -5,7 +5,8 @@ import { PRODUCT_FIXTURES } from '../../emulator/seed/products';
 
 import { saveBody, NO_CHOICES } from '@app/Screens/ProductEditScreen/ProductFormRules';
 import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { type AppStore } from '@app/Store';
 import CategoryListingActions, { buildTree } from '@app/Store/Categories';
 import type { MediaItem } from '@app/Store/MediaListing';
 import ProductEditActions, { CREATION_TEMPLATE, type ProductRecord } from '@app/Store/ProductEdit';

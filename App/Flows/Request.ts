@@ -4,6 +4,7 @@ import { CANCEL, isApiResponse, isTimedOut, type Answer, type ApiCall, type ApiR
 import type { ReadCache } from '@app/Services/ReadCache';
 import type { Action } from '@app/Store/CreateActions';
 import { ownerOf } from '@app/Store/Drafts';
+import { READ_CACHE } from '@app/Store/FlowContext';
 import type { LoginState } from '@app/Store/Login';
 import OfflineActions, { OfflineSelectors, type OfflineState, type OfflineView } from '@app/Store/Offline';
 import { readErrorCode, readId } from '@app/Store/Records/Read';
@@ -119,9 +120,6 @@ function awaiting<E extends Expects>(pending: ApiCall<E>, keep: (outcome: Outcom
   );
   return Object.assign(settled, { [CANCEL]: () => pending[CANCEL]() });
 }
-
-/** The flows' context entry that holds the device's read cache. */
-export const READ_CACHE = 'readCache';
 
 /** Where a read lands, and what asks the site again. */
 export type ReadView = {

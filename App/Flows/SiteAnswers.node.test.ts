@@ -5,7 +5,8 @@ import type { Fault } from '../../emulator/server';
 
 import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
 import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import MediaListingActions from '@app/Store/MediaListing';
 import OrderDetailsActions from '@app/Store/OrderDetails';

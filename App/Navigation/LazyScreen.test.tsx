@@ -5,7 +5,8 @@ import { Provider, useSelector } from 'react-redux';
 import { hostTexts } from '@app/Components/testing/webTree';
 import { create } from '@app/Services/Api';
 import { reducer as categories } from '@app/Store/Categories';
-import { createStartStore, type Feature, type RootState } from '@app/Store/StartStore';
+import { startStore } from '@app/Flows/testing/AppStore';
+import type { Feature, RootState } from '@app/Store/StartStore';
 
 import { lazyScreen } from './LazyScreen';
 
@@ -62,7 +63,7 @@ describe('lazyScreen', () => {
     // Reading the slice on the first drawing fails unless the slice is already there.
     const Categories = () => <Text>{`${useSelector((state: RootState) => state.categories.payload?.length)} categories`}</Text>;
     const Screen = lazyScreen(() => Promise.resolve({ default: Categories, feature }));
-    const first = createStartStore(create(), { persist: false }).store;
+    const first = startStore(create(), { persist: false }).store;
     render(
       <Provider store={first}>
         <Screen />
@@ -74,7 +75,7 @@ describe('lazyScreen', () => {
 
     // Code that came already is registered with another store before that one draws it too.
     screen.unmount();
-    const second = createStartStore(create(), { persist: false }).store;
+    const second = startStore(create(), { persist: false }).store;
     render(
       <Provider store={second}>
         <Screen />

@@ -1,7 +1,8 @@
 import type { Middleware, UnknownAction } from 'redux';
 
 import { followBrowserHistory } from '@app/Navigation/BrowserHistory';
-import type { NavState } from '@app/Navigation/RouteTree';
+import { NavigationTypes } from '@app/Navigation/NavigationActions';
+import { activeStack, type NavState } from '@app/Navigation/RouteTree';
 
 type RootWithNav = { nav: NavState };
 
@@ -24,6 +25,12 @@ export const navigationMiddleware: Middleware<object, unknown> = (api) => {
     followBrowserHistory({ getState, dispatch });
     return result;
   };
+};
+
+/** What leaves a screen, and the screens of the active stack by key: for what keeps a screen's work when it leaves. */
+export const screenMoves = {
+  mayMove: (action: { readonly type: string }) => action.type === NavigationTypes.BACK || action.type === NavigationTypes.NAVIGATE,
+  openScreens: (state: RootWithNav) => new Set(activeStack(state.nav).map((route) => route.key)),
 };
 
 export default navigationMiddleware;

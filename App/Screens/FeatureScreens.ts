@@ -1,7 +1,7 @@
 // Every screen past the dashboard, fetched as one bundle when the first of them is opened: on the
 // web, code that two fetched bundles share would otherwise go into one that the start waits for.
 // Their slices and flows come with them.
-export { screensFeature as feature } from '@app/Store/ScreensFeature';
+export { screensFeature as feature } from '@app/Flows/FeatureFlows';
 export { default as BookingDetailsScreen } from '@app/Screens/BookingDetailsScreen/BookingDetailsScreen';
 export { default as BookingFilterScreen } from '@app/Screens/BookingFilterScreen/BookingFilterScreen';
 export { default as BookingListingScreen } from '@app/Screens/BookingListingScreen/BookingListingScreen';

@@ -120,8 +120,8 @@ export function screenHook() {
 }
 
 export function searchOption() {
-  // The search flow takes the input's own action.
-  expectType<Equal<Parameters<typeof orderList.searchFlow>[0], { readonly type: 'ORDER_SEARCH_INPUT' } & { readonly searchTerm: string }>>();
+  // The search's request is built from the input's own action.
+  expectType<Equal<Parameters<typeof orderList.loads.search.request>[0], { readonly type: 'ORDER_SEARCH_INPUT' } & { readonly searchTerm: string }>>();
   // A list without the option has none of its pieces.
   const plain = createPagedList({
     feature: 'TypeCheckPlain',
@@ -135,8 +135,8 @@ export function searchOption() {
   });
   expectType<Equal<keyof typeof plain.selectors, 'rows' | 'isLoading' | 'page' | 'hasError' | 'isAllLoaded'>>();
   expectType<Equal<keyof typeof plain.Creators, 'typeCheckPlainRequest' | 'typeCheckPlainSuccess' | 'typeCheckPlainFailure'>>();
-  // @ts-expect-error no search flow
-  void plain.searchFlow;
+  // @ts-expect-error no search loads
+  void plain.loads.search;
   // @ts-expect-error no search field in the slice
   void plain.INITIAL_STATE.search;
 }

@@ -6,7 +6,8 @@ import { BackHandler } from 'react-native';
 
 import { back, navigate } from '@app/Navigation/NavigationActions';
 import { create } from '@app/Services/Api';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import SalesStatsActions from '@app/Store/SalesStats';
 

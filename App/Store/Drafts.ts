@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Middleware } from 'redux';
 
-import { NavigationTypes } from '@app/Navigation/NavigationActions';
-import { activeStack, type NavState } from '@app/Navigation/RouteTree';
 import { siteBase } from '@app/Services/Api';
 import SecureStorage from '@app/Services/SecureStorage';
 
@@ -161,10 +159,11 @@ export function dropDraft(key: DraftKey): void {
   writeSlot?.(slot(key), null);
 }
 
-type Root = { login: LoginState; nav: NavState };
-
-/** The routes of the active stack, by key. */
-const routeKeys = (nav: NavState) => new Set(activeStack(nav).map((route) => route.key));
+/** How the keeper sees a screen leave: the actions that may move the vendor, and the keys of the screens open. */
+export type ScreenMoves<S> = {
+  readonly mayMove: (action: Action) => boolean;
+  readonly openScreens: (state: S) => ReadonlySet<string>;
+};
 
 function collect(): Map<string, DraftValues | null> {
   const open = new Map<string, DraftValues | null>();
@@ -184,7 +183,11 @@ function collect(): Map<string, DraftValues | null> {
  * every draft of the vendor on a sign-out of the vendor's own; loads the vendor's drafts when a
  * session begins or is restored.
  */
-export function createDraftKeeper(plain: KeyValueStorage = AsyncStorage, secure: KeyValueStorage = SecureStorage): Middleware<object, Root> {
+export function createDraftKeeper<S>(
+  moves: ScreenMoves<S>,
+  plain: KeyValueStorage = AsyncStorage,
+  secure: KeyValueStorage = SecureStorage,
+): Middleware<object, S & { login: LoginState }> {
   const stores: Stores = { plain, secure };
   let expiring = false;
   held = null;
@@ -243,12 +246,12 @@ export function createDraftKeeper(plain: KeyValueStorage = AsyncStorage, secure:
       held = null;
       return next(action);
     }
-    if (mine && (action.type === NavigationTypes.BACK || action.type === NavigationTypes.NAVIGATE)) {
+    if (mine && moves.mayMove(action)) {
       // Read before the route changes: the leaving screen still holds what was typed.
       const open = collect();
-      const before = routeKeys(state.nav);
+      const before = moves.openScreens(state);
       const result = next(action);
-      const after = routeKeys(store.getState().nav);
+      const after = moves.openScreens(store.getState());
       if ([...before].some((key) => !after.has(key))) keepOpenForms(open);
       return result;
     }

@@ -2,11 +2,12 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
 import { create } from '@app/Services/Api';
-import { createAppStore, createStartStore, keptReaders, type AppStore, type Feature } from '@app/Store';
+import { screensFeature } from '@app/Flows/FeatureFlows';
+import { createAppStore, startStore } from '@app/Flows/testing/AppStore';
+import { keptReaders, type AppStore, type Feature } from '@app/Store';
 import { reducer as categories } from '@app/Store/Categories';
 import LoginActions from '@app/Store/Login';
 import OrderListingActions from '@app/Store/OrderListing';
-import { screensFeature } from '@app/Store/ScreensFeature';
 
 import { memoryStorage, until, withSite, type MemoryStorage } from '@app/Flows/testing/FlowHarness';
 
@@ -34,7 +35,7 @@ async function deviceAfterASession(): Promise<{ storage: MemoryStorage; secure: 
 const copyOf = (device: MemoryStorage) => memoryStorage(Object.fromEntries(device.items));
 const orderRequests = () => ref.site.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/orders'));
 
-async function startedApp(device: { storage: MemoryStorage; secure: MemoryStorage }, build: typeof createStartStore) {
+async function startedApp(device: { storage: MemoryStorage; secure: MemoryStorage }, build: typeof startStore) {
   const storage = copyOf(device.storage);
   const { store, persistor } = build(create(), { storage, secure: copyOf(device.secure) });
   await persistor?.restored;
@@ -48,7 +49,7 @@ describe('features registered after the start', () => {
   it('restores a kept session exactly as the whole store does, without building the late slices', async () => {
     const device = await deviceAfterASession();
     const whole = await startedApp(device, createAppStore);
-    const start = await startedApp(device, createStartStore);
+    const start = await startedApp(device, startStore);
     expect(kept(start.store)).toEqual(kept(whole.store));
     expect(Object.keys(start.store.getState())).toEqual(expect.not.arrayContaining(LATE_SLICES));
 
@@ -68,7 +69,7 @@ describe('features registered after the start', () => {
 
   it('runs the feature\'s flows once however often it is registered, and they end with the session', async () => {
     const device = await deviceAfterASession();
-    const { store } = await startedApp(device, createStartStore);
+    const { store } = await startedApp(device, startStore);
     const asked = orderRequests().length;
     // Before its feature is registered an action of the feature reaches no flow.
     store.dispatch(OrderListingActions.orderListRequest({ page: 1 }));
@@ -94,7 +95,7 @@ describe('features registered after the start', () => {
   });
 
   it('takes a feature of slices alone or of flows alone', () => {
-    const { store } = createStartStore(create(), { persist: false });
+    const { store } = startStore(create(), { persist: false });
     const flows = jest.fn(function* () {
       yield undefined;
     });

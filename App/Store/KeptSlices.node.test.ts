@@ -9,7 +9,8 @@ import { memoryStorage, until, type MemoryStorage, type State } from '@app/Flows
 import { PRODUCT_FORM } from '@app/Screens/ProductEditScreen/ProductFormRules';
 import { SHIPMENT_FORM } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
 import { create, type Api } from '@app/Services/Api';
-import { createAppStore, keptReaders, reducers, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import { keptReaders, reducers, type AppStore } from '@app/Store';
 import BookingDetailsActions, { BookingDetailsSelectors, INITIAL_STATE as BOOKING } from '@app/Store/BookingDetails';
 import { CapabilitiesSelectors, INITIAL_STATE as CAPABILITIES } from '@app/Store/Capabilities';
 import FormActions, { FormSelectors, INITIAL_STATE as FORM } from '@app/Store/Form';

@@ -1,7 +1,8 @@
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { all, type ForkEffect } from 'redux-saga/effects';
+import { all } from 'redux-saga/effects';
 
+import { pagedListFlows } from '@app/Flows/ListFlows';
 import type { Api } from '@app/Services/Api';
 
 import BookingListingActions, { bookingList } from './BookingListing';
@@ -11,7 +12,7 @@ import LoginActions from './Login';
 import NotificationListingActions, { notificationList } from './NotificationListing';
 import MediaListingActions, { mediaList } from './MediaListing';
 import OrderListingActions, { orderList } from './OrderListing';
-import { createPagedList, endOnEmptyPage, type PagedListState, type PageQuery } from './PagedList';
+import { createPagedList, endOnEmptyPage, type ListLoads, type PagedListState, type PageQuery } from './PagedList';
 import ProductListingActions, { productList } from './ProductListing';
 import { readBooking } from './Records/Bookings';
 import { readEnquiry } from './Records/Enquiries';
@@ -49,7 +50,7 @@ type PagedList = {
    */
   search?: {
     input: SearchInput;
-    flows: (api: Api) => ForkEffect[];
+    loads: ListLoads;
     term: (state: never) => string;
     delayMs: number;
     optionalTerm?: boolean;
@@ -99,7 +100,7 @@ const lists: PagedList[] = [
       ['a short first page does not', 1, [{ id: 1 }], {}, false],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: OrderListingActions.orderSearchInput as SearchInput, flows: orderList.flows, term: orderList.selectors.search, delayMs: 1000 },
+    search: { input: OrderListingActions.orderSearchInput as SearchInput, loads: orderList.loads, term: orderList.selectors.search, delayMs: 1000 },
   },
   {
     name: 'bookings',
@@ -117,7 +118,7 @@ const lists: PagedList[] = [
     ],
     search: {
       input: BookingListingActions.bookingSearchInput as SearchInput,
-      flows: bookingList.flows,
+      loads: bookingList.loads,
       term: bookingList.selectors.search,
       delayMs: 300,
       optionalTerm: true,
@@ -138,7 +139,7 @@ const lists: PagedList[] = [
       ['an empty later page of a search ends it too', 3, [], { search: 'mug' }, true],
       ['a later page with rows does not', 5, [{ id: 1 }], {}, false],
     ],
-    search: { input: ProductListingActions.productSearchInput as SearchInput, flows: productList.flows, term: productList.selectors.search, delayMs: 1000 },
+    search: { input: ProductListingActions.productSearchInput as SearchInput, loads: productList.loads, term: productList.selectors.search, delayMs: 1000 },
   },
   {
     name: 'reviews',
@@ -318,7 +319,7 @@ describe.each(searchable)('the $name list searches', (list) => {
       const saga = createSagaMiddleware();
       const store = createStore(combineReducers({ [list.name]: list.reducer }), applyMiddleware(saga));
       saga.run(function* () {
-        yield all(list.search.flows(api));
+        yield all(pagedListFlows(list.search.loads, api));
       });
       for (const term of ['m', 'mu', 'mug']) {
         store.dispatch(list.search.input(term));

@@ -1,9 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { delay, put, type ForkEffect } from 'redux-saga/effects';
 
-import { latest } from '@app/Flows/Latest';
-import { readThrough } from '@app/Flows/Request';
 import type { Api, ApiCall, ApiResponse, Query } from '@app/Services/Api';
 
 import { type Action, createActions, createReducer, type Creator, fields, type Fields, merge, on, type On, type TypeName } from './CreateActions';
@@ -169,6 +166,37 @@ type ListConfig<
   restore?: RestoreConfig<Row>;
 };
 
+/**
+ * How a list's pages load, for the flows to run: the creator whose action asks for a page, the
+ * REST call it makes, the view its kept copies are shown in, and what the outcome becomes.
+ */
+export type PageLoads<Q extends PageQuery = PageQuery> = {
+  readonly request: Creator<{ readonly type: string; readonly data?: Q }>;
+  readonly view: OfflineView;
+  // Methods, so that every list's loads are the loads of some query (`ListLoads`).
+  operation(api: Api, query: Q): ApiCall;
+  /** The request for this query: page 1 of it asks the site again. */
+  ask(query: Q): Action;
+  succeeded(rows: unknown, query: Q, answer: ApiResponse): Action;
+  /** `endsCopy`: paging through pages kept on the device reached their end. */
+  failed(endsCopy: boolean): Action;
+};
+
+type SearchInputAction = { readonly type: string; readonly searchTerm?: string };
+
+/** A search field's loads: the keystroke's creator, the quiet time after it, and the page-1 request it becomes. */
+export type SearchLoads<A extends SearchInputAction = SearchInputAction> = {
+  readonly input: Creator<A>;
+  readonly delayMs: number;
+  request(action: A): Action;
+};
+
+/** Any list's loads, as the flows run them. */
+export type ListLoads<Q extends PageQuery = PageQuery> = {
+  readonly pages: PageLoads<Q>;
+  readonly search?: SearchLoads;
+};
+
 /** What a screen draws a list with: its five values and its two loads. */
 export type PagedListValues<Row> = {
   readonly rows: readonly Row[] | null;
@@ -195,8 +223,8 @@ type ListExtras<St, Q, Sel> = {
 /**
  * One list: its creators and types (the paging three, the search input if it has a search, and
  * the list's own), `INITIAL_STATE`, the paging handlers with the list's end rule, its selectors,
- * its reducer, the latest-wins load flow (and the search flow) with `flows` to register them,
- * and `usePagedList` for its screen. `with` adds the list's own handlers, selectors and query.
+ * its reducer, `loads` for the flows to run (the page load and the search's), and
+ * `usePagedList` for its screen. `with` adds the list's own handlers, selectors and query.
  */
 export function createPagedList<
   const Key extends string,
@@ -285,27 +313,22 @@ export function createPagedList<
 
   // A call that fails, or answers with something other than rows, empties the list; a site that
   // cannot be reached gives the pages kept on the device instead.
-  function* load(api: Api, { data }: { readonly data?: Q }) {
-    const query = (data ?? {}) as Q;
-    const continues = (readNumber(query.page) ?? 1) > 1;
-    const again = creators[config.request]({ ...query, page: 1 });
-    const result = yield* readThrough({ view: offlineView, again, continues }, config.operation, api, query);
-    if (result.ok) yield put(creators[config.success](result.data, successParam(query, result.answer)));
-    else yield put(result.endsCopy ? { ...creators[config.failure](), endsCopy: true } : creators[config.failure]());
-  }
-
-  // Latest-wins restarts the wait on every keystroke, so only a pause in typing sends a request.
-  function* searchFlow({ searchTerm }: SearchAction<SI, Opt>) {
-    yield delay(search?.delayMs ?? 0);
-    yield put(creators[config.request]({ page: 1, search: textOf(searchTerm) }));
-  }
-  const searching = search && { searchFlow, searchDelayMs: search.delayMs };
-
-  /** The flows of the list, registered latest-wins in the root flow. */
-  const flows = (api: Api): ForkEffect[] => [
-    latest(creators[config.request], load as (api: Api, action: PagingAction) => Generator, api),
-    ...(search ? [latest(creators[search.input], searchFlow as unknown as (action: PagingAction) => Generator)] : []),
-  ];
+  const pages: PageLoads<Q> = {
+    request: creators[config.request] as unknown as PageLoads<Q>['request'],
+    view: offlineView,
+    operation: config.operation,
+    ask: (query) => creators[config.request](query),
+    succeeded: (rows, query, answer) => creators[config.success](rows, successParam(query, answer)),
+    failed: (endsCopy) => (endsCopy ? { ...creators[config.failure](), endsCopy: true } : creators[config.failure]()),
+  };
+  // A pause in typing asks for page 1 of the text typed.
+  const searching: SearchLoads<SearchAction<SI, Opt>> | undefined = search && {
+    input: creators[search.input] as unknown as Creator<SearchAction<SI, Opt>>,
+    delayMs: search.delayMs,
+    request: ({ searchTerm }) => creators[config.request]({ page: 1, search: textOf(searchTerm) }),
+  };
+  /** What the flows run for the list (`listFlows`): its page loads, and its search where it has one. */
+  const loads = { pages, ...(searching && { search: searching }) } as { readonly pages: PageLoads<Q> } & WithSearch<SI, { readonly search: SearchLoads<SearchAction<SI, Opt>> }>;
 
   // By default a page asks for its number alone, and a later page of a search list for the search it continues.
   const defaultQuery = (page: number, state: State): Q =>
@@ -359,12 +382,10 @@ export function createPagedList<
       selectors,
       handlers,
       reducer: reducerWith(extras.handlers),
-      load,
-      flows,
+      loads,
       usePagedList,
       /** The slice as kept on the device, put back into shape; never given up, as every shape reads. */
       readKept: repair,
-      ...(searching as WithSearch<SI, NonNullable<typeof searching>>),
     };
   }
 

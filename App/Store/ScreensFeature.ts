@@ -1,5 +1,3 @@
-import featureFlows from '@app/Flows/FeatureFlows';
-
 import { reducer as categories } from './Categories';
 import { reducer as enquiryEdit } from './EnquiryEdit';
 import { listReducers } from './Lists';
@@ -10,8 +8,5 @@ import type { Feature } from './StartStore';
 // The notification feed is kept on the device: its slice is built at the start, for the restore.
 const { [notificationList.key]: _kept, ...lateLists } = listReducers;
 
-/** What the screens past the dashboard bring to the store: registered when their bundle has come. */
-export const screensFeature: Feature = {
-  reducers: { ...lateLists, categories, order, enquiryEdit },
-  flows: featureFlows,
-};
+/** The slices of the screens past the dashboard: registered, with their flows, when their bundle has come. */
+export const screensReducers = { ...lateLists, categories, order, enquiryEdit } satisfies Feature['reducers'];

@@ -3,11 +3,8 @@ import { applyMiddleware, combineReducers, createStore, type Reducer, type Reduc
 import createSagaMiddleware from 'redux-saga';
 
 import PersistConfig from '@app/Config/PersistConfig';
-import rootSaga from '@app/Flows';
 import { reducer as nav } from '@app/Navigation/NavSlice';
-import { navigationMiddleware } from '@app/Navigation/NavigationMiddleware';
-import { CONNECTIVITY } from '@app/Flows/OfflineFlows';
-import { READ_CACHE } from '@app/Flows/Request';
+import { navigationMiddleware, screenMoves } from '@app/Navigation/NavigationMiddleware';
 import type { Api } from '@app/Services/Api';
 import { deviceConnectivity, type Connectivity } from '@app/Services/Connectivity';
 import { createReadCache } from '@app/Services/ReadCache';
@@ -17,6 +14,7 @@ import { readKept as keptCapabilities, reducer as capabilities } from './Capabil
 import type { reducer as categories } from './Categories';
 import type { Action } from './CreateActions';
 import { createDraftKeeper } from './Drafts';
+import { CONNECTIVITY, READ_CACHE } from './FlowContext';
 import type { reducer as enquiryEdit } from './EnquiryEdit';
 import { readKept as keptForm, reducer as form } from './Form';
 import type { KeptReader } from './Kept';
@@ -70,6 +68,9 @@ export type RootState = ReturnType<typeof reducers> & { [K in LateKey]: ReturnTy
  * with it, so that the start neither carries nor builds what the login screen never uses. A
  * screen reads a late slice only once its feature is registered.
  */
+/** The flows a store runs from its start, with the REST client: the app's root flow (`App/Flows`). */
+export type RootFlow = (api: Api) => Generator;
+
 export type Feature = {
   readonly reducers?: { readonly [K in LateKey]?: Reducer<RootState[K], Action> };
   /** Run, with the REST client, from the moment the feature is registered. */
@@ -111,7 +112,11 @@ export type StoreOptions = PersistOptions & {
   features?: readonly Feature[];
 };
 
-export function createStartStore(api: Api, options: StoreOptions = {}): { store: AppStore; persistor: Persistor | null } {
+/**
+ * The store of the start. Its root flow comes from the caller (the app's entry, the tests), as
+ * flows sit above the store they run in.
+ */
+export function createStartStore(api: Api, rootFlow: RootFlow, options: StoreOptions = {}): { store: AppStore; persistor: Persistor | null } {
   const persist = options.persist ?? PersistConfig.active;
   const late: ReducersMapObject = {};
   const rootReducer = () => {
@@ -126,7 +131,7 @@ export function createStartStore(api: Api, options: StoreOptions = {}): { store:
     applyMiddleware(
       navigationMiddleware,
       createTokenWatcher(api),
-      createDraftKeeper(options.storage, options.secure),
+      createDraftKeeper(screenMoves, options.storage, options.secure),
       createReadCacheKeeper(readCache),
       sagaMiddleware,
     ),
@@ -151,7 +156,7 @@ export function createStartStore(api: Api, options: StoreOptions = {}): { store:
       store.dispatch(StartupActions.startup());
     }, { ...options, readers: keptReaders });
   }
-  sagaMiddleware.run(rootSaga, api);
+  sagaMiddleware.run(rootFlow, api);
   for (const feature of options.features ?? []) host.registerFeature(feature);
   return { store: appStore, persistor };
 }

@@ -2,9 +2,10 @@
 // store may be.
 import { create, type Api } from '@app/Services/Api';
 import type { Connectivity } from '@app/Services/Connectivity';
-import { createAppStore, type AppStore } from '@app/Store';
+import { type AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 
+import { createAppStore } from './AppStore';
 import { memoryStorage, until, type MemoryStorage } from './FlowHarness';
 
 type Options = { api?: Api; storage?: MemoryStorage; secure?: MemoryStorage; connectivity?: Connectivity; userName?: string };

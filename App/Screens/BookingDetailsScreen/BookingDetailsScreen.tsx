@@ -144,7 +144,6 @@ export default function BookingDetailsScreen() {
             onUpdate={statusUpdate.press}
             busy={statusUpdate.busy}
             failed={statusUpdate.outcome === 'failed'}
-            updateLabel={`${translate('Update')} ${translate('Status')}`}
           />
         </Card>
         <BookingSection booking={booking} edit={edit} onEdit={setEdit} onUpdate={bookingUpdate.press} />
