@@ -71,8 +71,8 @@ describe('createTranslator lookup order', () => {
 });
 
 describe('English table', () => {
-  it('has the 237 entries', () => {
-    expect(Object.keys(en)).toHaveLength(237);
+  it('has the 260 entries', () => {
+    expect(Object.keys(en)).toHaveLength(260);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('English table', () => {
   it('shows every other key as itself, capitals included', () => {
     const differing = 9;
     const same = Object.entries(en).filter(([key, text]) => key === text);
-    expect(same).toHaveLength(237 - differing);
+    expect(same).toHaveLength(260 - differing);
     expect(translate('Person(S)')).toBe('Person(S)');
     expect(translate('select date')).toBe('select date');
   });
