@@ -274,7 +274,7 @@ const en = {
   'Track {name}': 'Track {name}',
   'Remove attachment': 'Remove attachment',
   'Add attachment': 'Add attachment',
-  Logo: 'Logo',
+  'Stallkeeper logo': 'Stallkeeper logo',
   'Opening the picker': 'Opening the picker',
   'Picked image': 'Picked image',
   // The upload panel's link that closes it.
@@ -286,7 +286,7 @@ const en = {
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */
-export const AWAITING_TRANSLATION = ["Go back", "Sign out", "Loading", "Working", "Checking sign-in", "Refresh", "Clear search", "Add", "Close menu", "placeholder picture", "This month's figures", "Featured image", "Chosen categories", "Track {name}", "Remove attachment", "Add attachment", "Logo", "Opening the picker", "Picked image", "< Back", "Enter the site address.", "Enter your user name or e-mail.", "Enter your password."] as const;
+export const AWAITING_TRANSLATION = [] as const;
 
 /** The keys every language module must hold. */
 export type TranslationKey = Exclude<keyof typeof en, (typeof AWAITING_TRANSLATION)[number]>;

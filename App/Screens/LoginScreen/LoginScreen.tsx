@@ -103,7 +103,7 @@ export default function LoginScreen() {
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel={translate('Logo')} />
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
           <TextField
