@@ -5,6 +5,7 @@ import {
   createTranslator,
   loadLanguageTable,
   translate,
+  translateWith,
 } from './I18n';
 
 describe('chooseLanguage', () => {
@@ -214,5 +215,16 @@ describe('device language', () => {
     expect(i18n.switchLanguage('nl')).toBe(false);
     await settle();
     expect(i18n.translate('Products')).toBe('Producten');
+  });
+});
+
+describe('translateWith', () => {
+  it.each([
+    ['a product name', { name: 'Mug' }, 'Track Mug'],
+    // Names come from the site: replacement patterns and slots inside them stay as they are.
+    ['a name with replacement patterns', { name: "$& $' {name}" }, "Track $& $' {name}"],
+    ['no value for the slot', {}, 'Track {name}'],
+  ])('fills %s into its slot after the lookup', (_case, values, shown) => {
+    expect(translateWith('Track {name}', values)).toBe(shown);
   });
 });
