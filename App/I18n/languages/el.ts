@@ -265,7 +265,7 @@ const table: Record<TranslationKey, string> = {
   'This month\'s figures': 'Στοιχεία αυτού του μήνα',
   'Featured image': 'Κύρια εικόνα',
   'Chosen categories': 'Επιλεγμένες κατηγορίες',
-  'Track {name}': 'Παρακολούθηση για {name}',
+  'Track {name}': 'Παρακολούθηση αποστολής: {name}',
   'Remove attachment': 'Αφαίρεση συνημμένου',
   'Add attachment': 'Προσθήκη συνημμένου',
   'Stallkeeper logo': 'Λογότυπο Stallkeeper',

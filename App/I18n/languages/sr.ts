@@ -250,7 +250,7 @@ const table: Record<TranslationKey, string> = {
   'Clear search': 'Обриши претрагу',
   Add: 'Додај',
   'Close menu': 'Затвори мени',
-  'placeholder picture': 'слика чувара места',
+  'placeholder picture': 'заменска слика',
   'This month\'s figures': 'Бројке овог месеца',
   'Featured image': 'Истакнута слика',
   'Chosen categories': 'Изабране категорије',
