@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays, monthTitle, spokenDay, today } from '../App/Components/RangeCalendarDates';
 
+import { checkScreenNow } from './axe';
 import { APP_URL, openApp } from './browser';
 import { openSignedIn, recordToasts, signIn, toasts, typeCredentials, withBrowserAndSite } from './session';
 
@@ -155,6 +156,7 @@ describe('accessibility', () => {
     expect(await login.getAttribute('aria-disabled')).toBe('true');
     expect(await description(login)).toBe('Enter your password.');
     expect(await page.getByText('Enter your password.', { exact: true }).isVisible()).toBe(true);
+    await checkScreenNow(page);
 
     await field('Password').focus();
     await page.keyboard.type('wrong-password');
@@ -171,6 +173,7 @@ describe('accessibility', () => {
     expect(await page.getByRole('alert').filter({ hasText: message }).count()).toBe(0);
     expect(await page.locator('[role="alert"]').filter({ hasText: message }).getAttribute('aria-hidden')).toBe('true');
     expect(await toasts(page)).toEqual([message]);
+    await checkScreenNow(page);
 
     // An edit of a field it names takes it away.
     await field('Password').focus();
@@ -193,6 +196,7 @@ describe('accessibility', () => {
     expect(await isInvalid(field('Site Url'))).toBe(true);
     expect(await description(field('Site Url'))).toBe(noAnswer);
     expect(await isInvalid(field('Password'))).toBe(false);
+    await checkScreenNow(page);
 
     ctx.site.setFaults({ route: '/jwt-auth/', errorCode: 'rest_no_route', status: 404 });
     await field('Site Url').fill(ctx.site.url);
