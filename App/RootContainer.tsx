@@ -125,10 +125,11 @@ export default function RootContainer() {
   return (
     <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>
       <StatusBar barStyle="light-content" />
-      {/* Drawn anew in a new language: rows kept from an earlier drawing would stay in the old one. */}
-      <AppNavigation key={language} screens={screens} holdsSignedIn={!isReady} holdsAll={!isShown} />
+      <ToastHost>
+        {/* Drawn anew in a new language: rows kept from an earlier drawing would stay in the old one. */}
+        <AppNavigation key={language} screens={screens} holdsSignedIn={!isReady} holdsAll={!isShown} />
+      </ToastHost>
       <ConfirmHost />
-      <ToastHost />
     </LanguageRoot>
   );
 }

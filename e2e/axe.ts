@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** A serious or critical axe finding, with the screen it was seen on. */
 export type AxeFinding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
@@ -73,6 +73,12 @@ const AXE_WATCHER = `(() => {
     clearTimeout(timer);
     return queue();
   };
+  // A change within one screen (an error line at a field) does not change its signature.
+  window.__axeCheckNow = () => {
+    clearTimeout(timer);
+    checked = '';
+    return queue();
+  };
   const observe = () => {
     new MutationObserver(() => {
       clearTimeout(timer);
@@ -110,6 +116,11 @@ export function checkEveryScreen(browser: Browser): Browser {
     return context;
   };
   return browser;
+}
+
+/** Checks the screen as it is now, also when only its content changed since its last check. */
+export async function checkScreenNow(page: Page): Promise<void> {
+  await page.evaluate('window.__axeCheckNow && window.__axeCheckNow()');
 }
 
 export function describeFindings(list: AxeFinding[]): string {

@@ -47,7 +47,7 @@ async function signInIn(p: Page, t: ReturnType<typeof textIn>) {
   await p.getByLabel(t('Username/Email'), { exact: true }).fill('vendor');
   await p.getByLabel(t('Password'), { exact: true }).fill('vendor123');
   await p.getByRole('button', { name: t('Login').toUpperCase() }).click();
-  await p.getByRole('button', { name: 'Sign out' }).waitFor();
+  await p.getByRole('button', { name: t('Sign out') }).waitFor();
 }
 
 async function openEnquiry(p: Page, t: ReturnType<typeof textIn>, id: number) {
@@ -80,13 +80,13 @@ describe('walks in the vendor’s language', () => {
       await button(p, t(tile)).waitFor();
     }
     // Left to right: the title at the start, sign-out at the end.
-    expect(centre(await box(button(p, 'Sign out')))).toBeGreaterThan(centre(await box(p.getByRole('heading').first())));
+    expect(centre(await box(button(p, t('Sign out'))))).toBeGreaterThan(centre(await box(p.getByRole('heading').first())));
 
     await button(p, t('Orders')).click();
     await p.getByRole('heading', { name: t('All Orders'), exact: true }).waitFor();
     await button(p, `${t('Order')} #1344`).waitFor();
-    expect(await isMirrored(button(p, 'Go back'))).toBe(false);
-    await button(p, 'Go back').click();
+    expect(await isMirrored(button(p, t('Go back')))).toBe(false);
+    await button(p, t('Go back')).click();
 
     await button(p, t('Reviews')).click();
     await p.getByRole('heading', { name: t('All Reviews'), exact: true }).waitFor();
@@ -104,7 +104,7 @@ describe('walks in the vendor’s language', () => {
 
     // Dashboard: the title at the right, sign-out at the left; tiles run from the right.
     const title = await box(p.getByRole('heading').first());
-    const signOut = await box(button(p, 'Sign out'));
+    const signOut = await box(button(p, t('Sign out')));
     expect(centre(signOut)).toBeLessThan(width / 2);
     expect(title.x + title.width).toBeGreaterThan(width - 40);
     const products = await box(button(p, t('Products')));
@@ -117,7 +117,7 @@ describe('walks in the vendor’s language', () => {
     // An order: the back arrow at the right, pointing right; the title beside it towards the left.
     await button(p, t('Orders')).click();
     await button(p, `${t('Order')} #1344`).click();
-    const back = button(p, 'Go back');
+    const back = button(p, t('Go back'));
     await p.getByRole('heading', { name: `${t('Order')} # 1344`, exact: true }).waitFor();
     expect(centre(await box(back))).toBeGreaterThan(width - 60);
     expect(await isMirrored(back)).toBe(true);

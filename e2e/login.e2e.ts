@@ -46,7 +46,8 @@ describe('sign-in', () => {
     await recordToasts(page);
     await typeCredentials(page, ctx.site.url, user, password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByText(message, { exact: true }).waitFor();
+    // The toast, and for a fault of what was typed the same words at the field.
+    await page.locator('[role="alert"]').filter({ hasText: message }).waitFor();
     expect(await toasts(page)).toEqual([message]);
     expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(password);
     expect(await page.getByLabel('Username/Email', { exact: true }).inputValue()).toBe(user);
@@ -58,7 +59,7 @@ describe('sign-in', () => {
     const page = await openApp(ctx.browser);
     await typeCredentials(page, 'http://127.0.0.1:9', 'vendor', 'vendor123');
     await page.getByLabel('Password', { exact: true }).press('Enter');
-    await page.getByText('Login Faliure Contact Admin - Probable Cause incorrect URL').waitFor();
+    await page.locator('[role="alert"]').filter({ hasText: 'Login Faliure Contact Admin - Probable Cause incorrect URL' }).waitFor();
     await page.context().close();
   });
 });

@@ -1,20 +1,22 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@app/Themes';
 
 import { AppIcon } from './Icon';
+import { translate } from '@app/I18n/I18n';
 
-export type AddButtonProps = {
+export type AddButtonProps = Pick<PressableProps, 'focusable' | 'onFocus' | 'onBlur'> & {
   handlePress: () => void;
   customStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
 
-export function AddButton({ handlePress, customStyle, accessibilityLabel = 'Add' }: AddButtonProps) {
+export function AddButton({ handlePress, customStyle, accessibilityLabel, ...focus }: AddButtonProps) {
   return (
     <Pressable
+      {...focus}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? translate('Add')}
       // Called without the press event: handlers are written as `() => open(...)`.
       onPress={() => handlePress()}
       style={[styles.button, customStyle]}

@@ -28,4 +28,12 @@ describe('the add button after a scroll event', () => {
   ])('%s', (_case, isLoading, scrolledDown, shown) => {
     expect(isAddButtonShown({ isLoading, scrolledDown })).toBe(shown);
   });
+
+  it.each([
+    ['after a downward movement', false, true],
+    ['while a list request runs', true, false],
+    ['while loading after a downward movement', true, true],
+  ])('stays shown %s while it has the keyboard focus', (_case, isLoading, scrolledDown) => {
+    expect(isAddButtonShown({ isLoading, scrolledDown, hasFocus: true })).toBe(true);
+  });
 });

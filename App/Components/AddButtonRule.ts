@@ -7,7 +7,10 @@ export function isScrollingDown(offset: number, lastOffset: number): boolean {
   return offset > 0 && offset > lastOffset;
 }
 
-/** The floating add button shows after an upward movement, and only while no list request runs. */
-export function isAddButtonShown({ isLoading, scrolledDown }: { isLoading: boolean; scrolledDown: boolean }): boolean {
-  return !isLoading && !scrolledDown;
+/**
+ * The floating add button shows after an upward movement, and only while no list request runs;
+ * but never goes from under the keyboard's focus (Tab on into a list scrolls it down).
+ */
+export function isAddButtonShown({ isLoading, scrolledDown, hasFocus = false }: { isLoading: boolean; scrolledDown: boolean; hasFocus?: boolean }): boolean {
+  return hasFocus || (!isLoading && !scrolledDown);
 }

@@ -15,11 +15,25 @@ export function useAddButton(isLoading: boolean) {
     setScrolledDown(isScrollingDown(offset, lastOffset.current));
     lastOffset.current = offset;
   }, []);
-  return { onScroll, shown: isAddButtonShown({ isLoading, scrolledDown }) };
+  const [hasFocus, setFocus] = useState(false);
+  const onFocus = useCallback(() => setFocus(true), []);
+  const onBlur = useCallback(() => setFocus(false), []);
+  return { onScroll, onFocus, onBlur, shown: isAddButtonShown({ isLoading, scrolledDown, hasFocus }) };
 }
 
-/** The add button floating over a list, faded in and out; while faded out it takes no presses and is hidden from screen readers. */
-export function FadingAddButton({ shown, onPress, accessibilityLabel }: { shown: boolean; onPress: () => void; accessibilityLabel: string }) {
+type FadingAddButtonProps = {
+  shown: boolean;
+  onPress: () => void;
+  accessibilityLabel: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+};
+
+/**
+ * The add button floating over a list, faded in and out; while faded out it takes no presses, is
+ * hidden from screen readers and is no stop for the Tab key.
+ */
+export function FadingAddButton({ shown, onPress, accessibilityLabel, onFocus, onBlur }: FadingAddButtonProps) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
@@ -32,7 +46,7 @@ export function FadingAddButton({ shown, onPress, accessibilityLabel }: { shown:
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!shown}
     >
-      <AddButton handlePress={onPress} accessibilityLabel={accessibilityLabel} />
+      <AddButton handlePress={onPress} accessibilityLabel={accessibilityLabel} focusable={shown} onFocus={onFocus} onBlur={onBlur} />
     </Animated.View>
   );
 }

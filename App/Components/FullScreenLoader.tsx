@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@app/Themes';
+import { translate } from '@app/I18n/I18n';
 
 export function FullScreenLoader() {
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={translate('Loading')} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@app/Themes';
+import { translate } from '@app/I18n/I18n';
 
 type MenuApi = { open(content: ReactNode): void; close(): void };
 
@@ -16,7 +17,7 @@ export function MenuHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>{children}</View>
       {content ? (
         <Modal transparent visible onRequestClose={api.close}>
-          <Pressable style={styles.backdrop} onPress={api.close} accessibilityLabel="Close menu" />
+          <Pressable style={styles.backdrop} onPress={api.close} accessibilityLabel={translate('Close menu')} />
           <View style={styles.menu}>{content}</View>
         </Modal>
       ) : null}

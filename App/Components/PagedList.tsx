@@ -232,7 +232,7 @@ function ListHeader({ onRefresh, header, loading, columnWidth, offlineView }: He
 
 function ListFooter({ loading }: { loading: LoadingFlag }) {
   const isLoading = useLoading(loading);
-  return isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel="Loading" /> : null;
+  return isLoading ? <ActivityIndicator size="large" color={Colors.secondaryColor} style={styles.spinner} accessibilityLabel={translate('Loading')} /> : null;
 }
 
 function ListEmpty({ text, failureText, onRetry, loading }: { text: string; failureText?: string; onRetry: () => void; loading: LoadingFlag }) {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@app/Themes';
+import { translate } from '@app/I18n/I18n';
 
 export type RoundedButtonProps = Omit<PressableProps, 'children' | 'style'> & {
   text?: string;
@@ -48,7 +49,7 @@ export function RoundedButton({
       style={[styles.button, customStyle]}
     >
       {isLoading ? (
-        <ActivityIndicator size="large" color={Colors.ricePaper} accessibilityLabel="Working" />
+        <ActivityIndicator size="large" color={Colors.ricePaper} accessibilityLabel={translate('Working')} />
       ) : (
         <Text style={[styles.text, isDisabled && styles.disabledText, customTextStyle]}>
           {caption}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { AppIcon } from './Icon';
+import { translate } from '@app/I18n/I18n';
 
 export type SearchFieldProps = {
   value: string;
@@ -29,7 +30,7 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
           style={styles.input}
         />
         {value !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChangeText('')} style={styles.clear}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('Clear search')} hitSlop={8} onPress={() => onChangeText('')} style={styles.clear}>
             <AppIcon set="MaterialCommunityIcons" name="close" size={18} color={Colors.textColorOne} />
           </Pressable>
         ) : null}

@@ -1,7 +1,9 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useId, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { announce } from '@app/Components/Announce';
+import { describedBy } from '@app/Components/Described';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 type Source =
@@ -25,8 +27,16 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'st
   /** The label drawn above the input; forms that show their names as placeholders leave it out. */
   showLabel?: boolean;
   onChangeText: (text: string) => void;
-  /** A line under the input saying what is wrong with the value; nothing when empty. */
+  /**
+   * A line under the input saying what is wrong with the value, tied to the input and read out
+   * when it appears; nothing when empty. A field that may get one passes null while it has none,
+   * so that the place it is read out from is there beforehand.
+   */
   error?: string | null;
+  /** The id of the error line; given to the other field of a message about both. */
+  errorId?: string;
+  /** False: another field's line (`errorId`) says what is wrong with this one too. */
+  showsError?: boolean;
   /** Drawn in front of the input (the login form's icons). */
   icon?: ReactNode;
   /** `line`: an underlined row with the icon; `box`: a framed input under its label. */
@@ -54,6 +64,8 @@ export const TextField = memo(function TextField({
   value: given,
   onChangeText,
   error,
+  errorId,
+  showsError = true,
   icon,
   look = 'box',
   inputRef,
@@ -63,6 +75,12 @@ export const TextField = memo(function TextField({
 }: TextFieldProps) {
   const selected = useSelector(select ?? noValue);
   const value = select ? fieldText(selected) : (given ?? '');
+  const ownId = useId();
+  const lineId = errorId ?? ownId;
+  const shownError = showsError ? error : undefined;
+  useEffect(() => {
+    if (shownError) announce(shownError);
+  }, [shownError]);
   return (
     <View style={[look === 'line' ? styles.lineField : styles.boxField, containerStyle]}>
       {showLabel ? <Text style={styles.label}>{label}</Text> : null}
@@ -78,10 +96,19 @@ export const TextField = memo(function TextField({
           value={value}
           onChangeText={onChangeText}
           accessibilityLabel={label}
+          {...(error ? describedBy(error, lineId, true) : undefined)}
           style={[look === 'line' ? styles.lineInput : styles.boxInput, inputStyle]}
         />
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {shownError !== undefined ? (
+        <View accessibilityLiveRegion="polite">
+          {shownError ? (
+            <Text nativeID={lineId} style={styles.error}>
+              {shownError}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -109,5 +136,5 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.medium,
     color: Colors.text,
   },
-  error: { fontSize: Fonts.size.small, color: Colors.colorRed, marginTop: Metrics.smallMargin },
+  error: { fontSize: Fonts.size.small, color: Colors.errorText, marginTop: Metrics.smallMargin },
 });

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showToast, TOAST_MS } from '@app/Services/Toast';
 
-import { hostsWhere, hostTexts } from './testing/webTree';
+import { componentsWhere, hostsWhere, hostTexts } from './testing/webTree';
 import { ToastHost } from './Toast';
 
 // The testing library reaches for the native renderer's modules; the web build has none.
@@ -41,5 +42,40 @@ describe('toasts', () => {
     expect(hostTexts(screen.root)).toEqual(['Error Updating']);
     act(() => jest.advanceTimersByTime(TOAST_MS.short));
     expect(alerts()).toHaveLength(0);
+  });
+
+  it('shows a toast beside the app, never over it, and leaves the app mounted as it was', () => {
+    let mounts = 0;
+    function App() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>the app</Text>;
+    }
+    render(
+      <ToastHost>
+        <App />
+      </ToastHost>,
+    );
+    act(() => showToast('Logged in successfully'));
+    act(() => showToast('Token Expired', { position: 'top' }));
+    act(() => showToast('Updated Successfully'));
+    expect(mounts).toBe(1);
+    // The toast is in a place of its own after the app's, not a layer on top of it.
+    expect(hostTexts(screen.root)).toEqual(['the app', 'Updated Successfully']);
+    const [toast] = alerts();
+    const layers = componentsWhere(screen.root, (props) => StyleSheet.flatten(props.style as StyleProp<ViewStyle>)?.position === 'absolute');
+    expect(layers).toEqual([]);
+    expect(toast).toBeDefined();
+  });
+
+  it('hides from screen readers a toast whose words are read out where they stay', () => {
+    renderHost();
+    act(() => showToast('Incorrect Username or Password', { spoken: false }));
+    expect(hostTexts(screen.root)).toEqual(['Incorrect Username or Password']);
+    expect(hostsWhere(screen.root, (props) => props['aria-hidden'] === true)).toHaveLength(1);
+    expect(hostsWhere(screen.root, (props) => props['aria-live'] !== undefined)).toHaveLength(0);
+    act(() => showToast('Error Updating'));
+    expect(hostsWhere(screen.root, (props) => props['aria-hidden'] === true)).toHaveLength(0);
   });
 });

@@ -85,16 +85,16 @@ describe('sign-in', () => {
   const incorrect = { text: 'Incorrect Username or Password', duration: 'short', position: 'default' };
   const longTop = (text: string) => ({ text, duration: 'long', position: 'top' });
   it.each([
-    ['a wrong password', 'vendor', 'nope', null, incorrect],
-    ['a customer account', 'customer', 'customer123', null, { text: 'Please Login As A Vendor', duration: 'short', position: 'default' }],
-    ['a site without the token route', 'vendor', 'vendor123', { errorCode: 'rest_no_route', status: 404 }, longTop('Website Auth Setup Incorrect - Contact Admin - JWT Plugin Inactive')],
-    ['a bad wp-config', 'vendor', 'vendor123', { errorCode: 'jwt_auth_bad_config', status: 403 }, longTop('Website Auth Setup Incorrect - Contact Admin - wp-config incorrect setup')],
-    ['another error code', 'vendor', 'vendor123', { errorCode: 'some_plugin_error', status: 500 }, longTop('Website Auth Setup Incorrect - Contact Admin - some_plugin_error')],
-    ['a dropped connection', 'vendor', 'vendor123', { drop: true }, longTop('Login Faliure Contact Admin - Probable Cause incorrect URL')],
-    ['an error page that is not JSON', 'vendor', 'vendor123', { status: 500, body: '<html>Fatal error</html>' }, longTop('Login Faliure Contact Admin - Probable Cause incorrect URL')],
-    ['a token answer without a token', 'vendor', 'vendor123', { status: 200, body: '{"user_email":"vendor@example.com"}' }, { text: 'Website Auth Setup Incorrect - Contact Admin - JWT Token Missing', duration: 'short', position: 'default' }],
-    ['a truncated token answer', 'vendor', 'vendor123', { status: 200, body: '{"token":"abc' }, { text: 'Website Auth Setup Incorrect - Contact Admin - JWT Token Missing', duration: 'short', position: 'default' }],
-  ])('reports %s with one toast and keeps what was typed', async (_case, user, password, fault, toast) => {
+    ['a wrong password', 'vendor', 'nope', null, incorrect, ['userName', 'password']],
+    ['a customer account', 'customer', 'customer123', null, { text: 'Please Login As A Vendor', duration: 'short', position: 'default' }, ['userName']],
+    ['a site without the token route', 'vendor', 'vendor123', { errorCode: 'rest_no_route', status: 404 }, longTop('Website Auth Setup Incorrect - Contact Admin - JWT Plugin Inactive'), []],
+    ['a bad wp-config', 'vendor', 'vendor123', { errorCode: 'jwt_auth_bad_config', status: 403 }, longTop('Website Auth Setup Incorrect - Contact Admin - wp-config incorrect setup'), []],
+    ['another error code', 'vendor', 'vendor123', { errorCode: 'some_plugin_error', status: 500 }, longTop('Website Auth Setup Incorrect - Contact Admin - some_plugin_error'), []],
+    ['a dropped connection', 'vendor', 'vendor123', { drop: true }, longTop('Login Faliure Contact Admin - Probable Cause incorrect URL'), ['siteUrl']],
+    ['an error page that is not JSON', 'vendor', 'vendor123', { status: 500, body: '<html>Fatal error</html>' }, longTop('Login Faliure Contact Admin - Probable Cause incorrect URL'), ['siteUrl']],
+    ['a token answer without a token', 'vendor', 'vendor123', { status: 200, body: '{"user_email":"vendor@example.com"}' }, { text: 'Website Auth Setup Incorrect - Contact Admin - JWT Token Missing', duration: 'short', position: 'default' }, []],
+    ['a truncated token answer', 'vendor', 'vendor123', { status: 200, body: '{"token":"abc' }, { text: 'Website Auth Setup Incorrect - Contact Admin - JWT Token Missing', duration: 'short', position: 'default' }, []],
+  ])('reports %s with one toast and keeps what was typed', async (_case, user, password, fault, toast, fields) => {
     const { store } = await freshApp();
     await until(store, (s) => s.nav.active === 'Auth');
     if (fault) ref.site.setFaults({ route: '/jwt-auth/', ...fault });
@@ -103,6 +103,8 @@ describe('sign-in', () => {
     await signIn(store, user, password);
     expect(shown).toEqual([toast]);
     expect(store.getState().login).toMatchObject({ userName: user, password, siteUrl: ref.site.url, accessToken: null, error: true });
+    // The same words at the fields they are about, where they stay after the toast; none for the site's setup.
+    expect(store.getState().login.problem).toEqual(fields.length > 0 ? { message: toast.text, fields } : null);
     expect(topRoute(store)).toBe('LoginScreen');
     expect(JSON.stringify(log.mock.calls)).not.toContain(password === 'nope' ? 'nope' : 'vendor123');
     log.mockRestore();

@@ -350,6 +350,8 @@ describe('the site address at sign-in', () => {
       { text: 'The site address must not hold a user name or password. Type them in the fields below.', duration: 'long', position: 'top' },
     ]);
     expect(store.getState().login).toMatchObject({ accessToken: null, error: true, password: 'vendor123' });
+    // Said at the site address too, the field to change.
+    expect(store.getState().login.problem?.fields).toEqual(['siteUrl']);
     expect(topRoute(store.getState())).toBe('LoginScreen');
     const record = storage.items.get('primary') ?? '';
     expect(record).toContain(ref.site.url.replace('http://', ''));

@@ -5,6 +5,7 @@ import {
   createTranslator,
   loadLanguageTable,
   translate,
+  translateWith,
 } from './I18n';
 
 describe('chooseLanguage', () => {
@@ -71,8 +72,8 @@ describe('createTranslator lookup order', () => {
 });
 
 describe('English table', () => {
-  it('has the 237 entries', () => {
-    expect(Object.keys(en)).toHaveLength(237);
+  it('has the 260 entries', () => {
+    expect(Object.keys(en)).toHaveLength(260);
   });
 
   it.each([
@@ -104,7 +105,7 @@ describe('English table', () => {
   it('shows every other key as itself, capitals included', () => {
     const differing = 9;
     const same = Object.entries(en).filter(([key, text]) => key === text);
-    expect(same).toHaveLength(237 - differing);
+    expect(same).toHaveLength(260 - differing);
     expect(translate('Person(S)')).toBe('Person(S)');
     expect(translate('select date')).toBe('select date');
   });
@@ -214,5 +215,16 @@ describe('device language', () => {
     expect(i18n.switchLanguage('nl')).toBe(false);
     await settle();
     expect(i18n.translate('Products')).toBe('Producten');
+  });
+});
+
+describe('translateWith', () => {
+  it.each([
+    ['a product name', { name: 'Mug' }, 'Track Mug'],
+    // Names come from the site: replacement patterns and slots inside them stay as they are.
+    ['a name with replacement patterns', { name: "$& $' {name}" }, "Track $& $' {name}"],
+    ['no value for the slot', {}, 'Track {name}'],
+  ])('fills %s into its slot after the lookup', (_case, values, shown) => {
+    expect(translateWith('Track {name}', values)).toBe(shown);
   });
 });

@@ -228,6 +228,11 @@ export function translate(key: string): string {
   return current.translate(key);
 }
 
+/** A text with slots (`{name}`), each filled with its value after the lookup. */
+export function translateWith(key: string, values: Readonly<Record<string, string>>): string {
+  return translate(key).replace(/\{(\w+)\}/g, (slot, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : slot));
+}
+
 const I18n = { t: translate };
 
 export default I18n;

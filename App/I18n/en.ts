@@ -256,6 +256,33 @@ const en = {
   // Above what a screen shows from the copy kept on the device when the site cannot be reached;
   // {time} is the copy's time ("14:05"), with its day when it is not today's.
   'Offline: as of {time}': 'Offline: as of {time}',
+  // Names a screen reader gives to controls and pictures that show no text of their own.
+  'Go back': 'Go back',
+  'Sign out': 'Sign out',
+  Loading: 'Loading',
+  Working: 'Working',
+  'Checking sign-in': 'Checking sign-in',
+  Refresh: 'Refresh',
+  'Clear search': 'Clear search',
+  Add: 'Add',
+  'Close menu': 'Close menu',
+  'placeholder picture': 'placeholder picture',
+  "This month's figures": "This month's figures",
+  'Featured image': 'Featured image',
+  'Chosen categories': 'Chosen categories',
+  // Followed by the name of the product whose shipment it tracks.
+  'Track {name}': 'Track {name}',
+  'Remove attachment': 'Remove attachment',
+  'Add attachment': 'Add attachment',
+  'Stallkeeper logo': 'Stallkeeper logo',
+  'Opening the picker': 'Opening the picker',
+  'Picked image': 'Picked image',
+  // The upload panel's link that closes it.
+  '< Back': '< Back',
+  // Under the disabled LOGIN button: what is still to be filled in.
+  'Enter the site address.': 'Enter the site address.',
+  'Enter your user name or e-mail.': 'Enter your user name or e-mail.',
+  'Enter your password.': 'Enter your password.',
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */

@@ -169,6 +169,33 @@ describe('AppNavigation', () => {
   });
 });
 
+describe('landmarks', () => {
+  const landmarksAround = (node: Node) => {
+    const roles: string[] = [];
+    for (let at: Node | null = node; at; at = at.parent) {
+      const role = at.props.role;
+      if (typeof at.type === 'string' || typeof role !== 'string' || role === 'heading') continue;
+      if (roles.at(-1) !== role) roles.push(role);
+    }
+    return roles;
+  };
+
+  it('draws each screen\'s header as its banner beside the main content, the title following the screen shown', () => {
+    renderApp();
+    const title = () => headers()[0];
+    expect(landmarksAround(title())).toEqual(['banner']);
+    expect(landmarksAround(withText('Taps 0')[0])).toEqual(['main']);
+    press('Pick category');
+    expect(title().props.children).toBe('Categories');
+    expect(landmarksAround(title())).toEqual(['banner']);
+    press('Shoes');
+    expect(headers().map((header) => header.props.children)).toEqual(['Hello Corner Shop']);
+    // One banner and one main in sight at a time, those of the screen on top.
+    const shown = (role: string) => root().findAll((node) => typeof node.type !== 'string' && node.props.role === role).filter(isShown);
+    expect([shown('banner').length, shown('main').length]).toEqual([1, 1]);
+  });
+});
+
 describe('presses that arrive after the first one moved the vendor', () => {
   // The handlers of the buttons in sight, called as presses queued before the screen is redrawn are.
   function handlerOf(name: string): () => void {

@@ -7,6 +7,8 @@ import { useSafeInsets } from '@app/Components/SafeArea';
 import { registerBackKey } from '@app/Navigation/BackKey';
 import { createCoveredStore } from '@app/Navigation/CoveredStore';
 import { ScreenRouteProvider } from '@app/Navigation/NavigationContext';
+import { createHeaderSlot, HeaderSlotContext, ScreenHeaderSlot } from '@app/Navigation/ScreenHeader';
+import { screenFrameId } from '@app/Navigation/ScreenFrame';
 import { NavSelectors } from '@app/Navigation/NavSlice';
 import type { StackRouteName } from '@app/Navigation/Routes';
 import { activeStack, type NavState, type Route } from '@app/Navigation/RouteTree';
@@ -41,6 +43,7 @@ const StackScreen = memo(function StackScreen({
   const insets = useSafeInsets();
   const store = useStore();
   const [screenStore] = useState(() => createCoveredStore(store));
+  const [headerSlot] = useState(createHeaderSlot);
   // Before paint, so an uncovered screen is never seen with the state it was covered at.
   useLayoutEffect(() => {
     screenStore.setCovered(!isTop);
@@ -53,7 +56,7 @@ const StackScreen = memo(function StackScreen({
     >
       {/* Headers reach under the status bar and clear it themselves; a stack without them is kept below it here. */}
       <View
-        role="main"
+        nativeID={screenFrameId(route.key)}
         style={[
           styles.column,
           { paddingStart: insets.left, paddingEnd: insets.right, paddingBottom: insets.bottom, paddingTop: hasHeaders ? 0 : insets.top },
@@ -61,7 +64,12 @@ const StackScreen = memo(function StackScreen({
       >
         <Provider store={screenStore}>
           <ScreenRouteProvider route={route} isFocused={isTop} canGoBack={canGoBack}>
-            <Screen />
+            <HeaderSlotContext.Provider value={headerSlot}>
+              <ScreenHeaderSlot slot={headerSlot} />
+              <View role="main" style={styles.main}>
+                <Screen />
+              </View>
+            </HeaderSlotContext.Provider>
           </ScreenRouteProvider>
         </Provider>
       </View>
@@ -120,5 +128,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   frame: { backgroundColor: Colors.borderLight },
   column: { flex: 1, width: '100%', maxWidth: Metrics.contentMaxWidth, alignSelf: 'center', backgroundColor: Colors.mainBackgroundColor },
+  main: { flex: 1 },
   hidden: { display: 'none' },
 });

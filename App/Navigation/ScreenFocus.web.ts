@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-// The last element focused on each screen (its main landmark), so that coming back to the
+import { SCREEN_FRAME_SELECTOR } from '@app/Navigation/ScreenFrame';
+
+// The last element focused on each screen (its frame: header and main content), so that coming back to the
 // screen returns to the row or tile the vendor left it by, not to the top of the page.
 const lastFocused = new WeakMap<Element, HTMLElement>();
 let isListening = false;
@@ -11,7 +13,7 @@ function listen() {
   document.addEventListener('focusin', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
-    const screen = target.closest('[role="main"]');
+    const screen = target.closest(SCREEN_FRAME_SELECTOR);
     if (screen) lastFocused.set(screen, target);
   });
 }
@@ -30,7 +32,7 @@ export function useScreenFocus(isFocused: boolean, titleRef: RefObject<unknown>)
       wasCovered.current = true;
       return;
     }
-    const screen = title.closest('[role="main"]');
+    const screen = title.closest(SCREEN_FRAME_SELECTOR);
     const before = wasCovered.current && screen ? lastFocused.get(screen) : undefined;
     wasCovered.current = false;
     if (before && before.isConnected && screen?.contains(before)) {

@@ -1,16 +1,64 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@app/Components/Icon';
 import { useSafeInsets } from '@app/Components/SafeArea';
+import { translate } from '@app/I18n/I18n';
 import { showScreenTitle } from '@app/Navigation/DocumentTitle';
 import { ScreenFocusContext, useCanGoBack, useNavigation } from '@app/Navigation/NavigationContext';
 import { useScreenFocus } from '@app/Navigation/ScreenFocus';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
 
+type HeaderProps = { title: string; right?: ReactNode };
+
+/**
+ * Where a screen's header is drawn. The renderer puts it before the screen's main landmark, so
+ * that the header is the page's banner beside the main content rather than a part of it.
+ */
+export type HeaderSlot = {
+  show: (header: HeaderProps | null) => void;
+  subscribe: (listener: () => void) => () => void;
+  current: () => HeaderProps | null;
+};
+
+export function createHeaderSlot(): HeaderSlot {
+  let header: HeaderProps | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    show: (next) => {
+      header = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    current: () => header,
+  };
+}
+
+export const HeaderSlotContext = createContext<HeaderSlot | null>(null);
+
 /** The header every signed-in screen draws for itself, with a back arrow unless it is the first screen. */
-export function ScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
+export function ScreenHeader({ title, right }: HeaderProps) {
+  const slot = useContext(HeaderSlotContext);
+  // Before paint, so the screen never shows a frame without its header.
+  useLayoutEffect(() => {
+    slot?.show({ title, right });
+  }, [slot, title, right]);
+  useLayoutEffect(() => () => slot?.show(null), [slot]);
+  // A screen drawn alone (in a test) has no slot and keeps its header in place.
+  return slot ? null : <HeaderBar title={title} right={right} />;
+}
+
+/** The renderer's place for the header of the screen it draws. */
+export function ScreenHeaderSlot({ slot }: { slot: HeaderSlot }) {
+  const header = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  return header ? <HeaderBar title={header.title} right={header.right} /> : null;
+}
+
+function HeaderBar({ title, right }: HeaderProps) {
   const canGoBack = useCanGoBack();
   const { goBack } = useNavigation();
   const { top } = useSafeInsets();
@@ -21,9 +69,9 @@ export function ScreenHeader({ title, right }: { title: string; right?: ReactNod
     if (isFocused) showScreenTitle(title);
   }, [isFocused, title]);
   return (
-    <View style={[styles.header, { paddingTop: top, minHeight: HEADER_HEIGHT + top }]}>
+    <View role="banner" style={[styles.header, { paddingTop: top, minHeight: HEADER_HEIGHT + top }]}>
       {canGoBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8} onPress={goBack} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('Go back')} hitSlop={8} onPress={goBack} style={styles.back}>
           <AppIcon set="MaterialCommunityIcons" name="arrow-left" size={24} color={Colors.background} />
         </Pressable>
       ) : null}

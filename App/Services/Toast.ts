@@ -7,7 +7,8 @@ export type ToastPlace = 'default' | 'top';
 // The same lengths as the platform's own short and long toasts.
 export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-export type Shown = { message: string; position: ToastPlace; id: number };
+/** `spoken` false: the same words are read out where they stay on screen (a field's error line). */
+export type Shown = { message: string; position: ToastPlace; spoken: boolean; id: number };
 
 type Show = (toast: Shown, ms: number) => void;
 
@@ -16,8 +17,8 @@ let show: Show | null = null;
 let lastId = 0;
 let early: { toast: Shown; ms: number } | null = null;
 
-export function showToast(message: string, options: { duration?: ToastDuration; position?: ToastPlace } = {}) {
-  const toast = { message, position: options.position ?? 'default', id: (lastId += 1) };
+export function showToast(message: string, options: { duration?: ToastDuration; position?: ToastPlace; spoken?: boolean } = {}) {
+  const toast = { message, position: options.position ?? 'default', spoken: options.spoken ?? true, id: (lastId += 1) };
   const ms = TOAST_MS[options.duration ?? 'short'];
   if (show) show(toast, ms);
   else early = { toast, ms };

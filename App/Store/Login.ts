@@ -11,11 +11,17 @@ const { Types, Creators } = createActions('Login', {
   loginRequest: fields('userName', 'password', 'siteUrl').of<{ userName: string; password: string; siteUrl: string }>(),
   /** The token answer as the site sent it. */
   loginSuccess: fields('data').of<{ data: unknown }>(),
-  loginFailure: null,
+  /** What went wrong, when it concerns the fields (the site's setup concerns none). */
+  loginFailure: fields('problem').of<{ problem?: LoginProblem }>(),
   logout: null,
   // The site ended the session; a sign-out follows at once.
   sessionExpired: null,
 });
+
+export type LoginField = 'siteUrl' | 'userName' | 'password';
+
+/** The last failed sign-in's message and the fields it is about, shown beside them until one is edited. */
+export type LoginProblem = { readonly message: string; readonly fields: readonly LoginField[] };
 
 export const LoginTypes = Types;
 export default Creators;
@@ -31,6 +37,7 @@ export type LoginState = {
   readonly vendorId: number | null;
   readonly fetching: boolean | null;
   readonly error: boolean | null;
+  readonly problem: LoginProblem | null;
 };
 
 export const INITIAL_STATE: LoginState = Object.freeze({
@@ -42,6 +49,7 @@ export const INITIAL_STATE: LoginState = Object.freeze({
   vendorId: null,
   fetching: null,
   error: null,
+  problem: null,
 });
 
 type RootWithLogin = { login: LoginState };
@@ -54,7 +62,13 @@ export const LoginSelectors = {
   getAccessToken: (state: RootWithLogin) => state.login.accessToken,
   getDisplayName: (state: RootWithLogin) => state.login.displayName,
   getVendorId: (state: RootWithLogin) => state.login.vendorId,
+  getProblem: (state: RootWithLogin) => state.login.problem,
 };
+
+// Editing a field the last failure named takes its message away: it may no longer hold.
+function withoutProblemOf(state: LoginState, field: LoginField): Partial<LoginState> {
+  return state.problem?.fields.includes(field) ? { problem: null } : {};
+}
 
 // The fields are typed as texts; a value restored from the device or sent from a test may not be.
 function asText(value: unknown): string {
@@ -63,22 +77,27 @@ function asText(value: unknown): string {
 
 export const initialize = (state: LoginState, { userName, password, siteUrl }: Act<'initialize'>) =>
   merge(state, { userName: asText(userName), password: asText(password), siteUrl: asText(siteUrl) });
-export const updateSiteUrl = (state: LoginState, { siteUrl }: Act<'updateSiteUrl'>) => merge(state, { siteUrl: asText(siteUrl) });
-export const updateUserName = (state: LoginState, { userName }: Act<'updateUserName'>) => merge(state, { userName: asText(userName) });
-export const updatePassword = (state: LoginState, { password }: Act<'updatePassword'>) => merge(state, { password: asText(password) });
-export const request = (state: LoginState) => merge(state, { fetching: true });
+export const updateSiteUrl = (state: LoginState, { siteUrl }: Act<'updateSiteUrl'>) =>
+  merge(state, { siteUrl: asText(siteUrl), ...withoutProblemOf(state, 'siteUrl') });
+export const updateUserName = (state: LoginState, { userName }: Act<'updateUserName'>) =>
+  merge(state, { userName: asText(userName), ...withoutProblemOf(state, 'userName') });
+export const updatePassword = (state: LoginState, { password }: Act<'updatePassword'>) =>
+  merge(state, { password: asText(password), ...withoutProblemOf(state, 'password') });
+export const request = (state: LoginState) => merge(state, { fetching: true, problem: null });
 export const success = (state: LoginState, { data }: Act<'loginSuccess'>) => {
   const answer = readTokenAnswer(data);
   return merge(state, {
     fetching: false,
     error: null,
+    problem: null,
     password: '',
     accessToken: answer.token,
     displayName: answer.storeName,
     vendorId: answer.storeId,
   });
 };
-export const failure = (state: LoginState) => merge(state, { fetching: false, error: true });
+export const failure = (state: LoginState, { problem }: Act<'loginFailure'>) =>
+  merge(state, { fetching: false, error: true, problem: problem && problem.fields.length > 0 ? problem : null });
 export const logout = () => INITIAL_STATE;
 export const startup = (state: LoginState) => merge(state, { fetching: false });
 
@@ -106,6 +125,8 @@ const readCopy = keptSlice<LoginState>(INITIAL_STATE, {
   vendorId: neededIf((value) => value === null || Number.isInteger(value)),
   fetching: flag,
   error: flag,
+  // A message of an earlier launch would be about values typed since.
+  problem: () => null,
 });
 
 /**

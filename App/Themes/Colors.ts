@@ -19,6 +19,8 @@ const Colors = {
   ricePaper: 'rgba(255,255,255, 0.75)',
   transparent: 'rgba(0,0,0,0)',
   colorRed: '#ff1400',
+  // colorRed reads too faintly as small text on white (3.9:1); error lines use this (7:1 and more).
+  errorText: '#b00020',
   colorGreen: '#20c997',
   brickred: '#b8504f',
   grossSalesColor: '#b8504f',

@@ -39,7 +39,8 @@ describe('sign-in on a real WordPress site', () => {
     await recordToasts(page);
     await typeCredentials(page, ctx.site.url, user, password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByText(message, { exact: true }).waitFor();
+    // The toast, and the same words at the fields they are about.
+    await page.locator('[role="alert"]').filter({ hasText: message }).waitFor();
     await page.waitForTimeout(300);
     expect(await toasts(page)).toEqual([message]);
     expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(password);

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@app/Themes';
+import { translate } from '@app/I18n/I18n';
 
 export default function AuthLoading() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="default" />
-      <ActivityIndicator size="large" color={Colors.secondaryColor} accessibilityLabel="Checking sign-in" />
+      <ActivityIndicator size="large" color={Colors.secondaryColor} accessibilityLabel={translate('Checking sign-in')} />
     </View>
   );
 }

@@ -108,3 +108,72 @@ describe('after a launch whose kept session could not be read', () => {
     expect(shown()).toBe(false);
   });
 });
+
+describe('what a screen reader hears at the fields', () => {
+  // The text a control is described by: the line its aria-describedby names.
+  function description(node: { props: Record<string, unknown> }): string | null {
+    const id = node.props['aria-describedby'];
+    if (typeof id !== 'string') return null;
+    const lines = componentsWhere(screen.UNSAFE_root, (props) => props.nativeID === id);
+    expect(lines).toHaveLength(1);
+    return hostTexts(lines[0]).join('');
+  }
+  const fields = ['Site Url', 'Username/Email', 'Password'] as const;
+
+  it.each([
+    ['a wrong password', ['userName', 'password'], ['Username/Email', 'Password']],
+    ['no answer from the address', ['siteUrl'], ['Site Url']],
+    ['an account that is not a vendor\'s', ['userName'], ['Username/Email']],
+    ['the site\'s own setup', [], []],
+  ] as const)('after %s, marks the fields it names and says it once', (_case, named, marked) => {
+    const { store, input } = renderLogin({ siteUrl: 'https://shop.test', userName: 'vendor', password: 'nope' });
+    const message = 'Incorrect Username or Password';
+    act(() => {
+      store.dispatch(LoginActions.loginFailure({ message, fields: named }));
+    });
+    for (const label of fields) {
+      const isMarked = (marked as readonly string[]).includes(label);
+      expect([label, input(label).props['aria-invalid'] === true, description(input(label))]).toEqual([label, isMarked, isMarked ? message : null]);
+    }
+    expect(hostTexts(screen.UNSAFE_root).filter((text) => text === message)).toHaveLength(marked.length > 0 ? 1 : 0);
+  });
+
+  it('takes the message away when a field it names is edited, or a new sign-in starts', () => {
+    const { store, input } = renderLogin({ siteUrl: 'https://shop.test', userName: 'vendor', password: 'nope' });
+    const fail = () =>
+      act(() => {
+        store.dispatch(LoginActions.loginFailure({ message: 'Incorrect Username or Password', fields: ['userName', 'password'] }));
+      });
+    fail();
+    fireEvent.changeText(input('Site Url') as never, 'https://shop.test/');
+    expect(input('Password').props['aria-invalid']).toBe(true);
+    fireEvent.changeText(input('Username/Email') as never, 'vendor2');
+    expect(fields.map((label) => input(label).props['aria-invalid'] ?? false)).toEqual([false, false, false]);
+    fail();
+    fireEvent(input('Password') as never, 'submitEditing');
+    expect(hostTexts(screen.UNSAFE_root)).not.toContain('Incorrect Username or Password');
+  });
+
+  it('says under LOGIN what is missing while it is disabled, and ties it to the button', () => {
+    const { store, input } = renderLogin({ siteUrl: 'https://shop.test', userName: 'vendor', password: '' });
+    const button = () => {
+      const [node] = componentsWhere(screen.UNSAFE_root, (props) => props.accessibilityRole === 'button' && props.accessibilityLabel === 'LOGIN');
+      return node;
+    };
+    expect(description(button())).toBe('Enter your password.');
+    fireEvent.changeText(input('Password') as never, 'secret');
+    expect(description(button())).toBeNull();
+    expect(hostTexts(screen.UNSAFE_root).filter((text) => text.startsWith('Enter '))).toEqual([]);
+    act(() => {
+      store.dispatch(LoginActions.updateSiteUrl(''));
+      store.dispatch(LoginActions.updateUserName(''));
+      store.dispatch(LoginActions.updatePassword(''));
+    });
+    expect(description(button())).toBe('Enter the site address. Enter your user name or e-mail. Enter your password.');
+    // While a sign-in runs nothing is missing: the button is busy, not waiting for the vendor.
+    act(() => {
+      store.dispatch(LoginActions.loginRequest('', '', ''));
+    });
+    expect(description(button())).toBeNull();
+  });
+});

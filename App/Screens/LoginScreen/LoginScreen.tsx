@@ -3,17 +3,19 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleShee
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
+import { describedBy } from '@app/Components/Described';
 import { AppIcon, type IconName } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
+import type en from '@app/I18n/en';
 import { translate } from '@app/I18n/I18n';
 import { showScreenTitle } from '@app/Navigation/DocumentTitle';
 import { ScreenFocusContext } from '@app/Navigation/NavigationContext';
-import LoginActions, { LoginSelectors, type LoginState } from '@app/Store/Login';
+import LoginActions, { LoginSelectors, type LoginField, type LoginState } from '@app/Store/Login';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-import { loginButtonState } from './LoginRules';
+import { fieldError, loginButtonState, missingFields } from './LoginRules';
 
 const logo = require('@app/Images/logo.png');
 const footer = require('@app/Images/footer.png');
@@ -29,6 +31,32 @@ const buttonOf = (state: Root) =>
   });
 const isButtonDisabled = (state: Root) => buttonOf(state).disabled;
 const isCaptionDimmed = (state: Root) => buttonOf(state).dimCaption;
+
+const MISSING: Record<LoginField, keyof typeof en> = {
+  siteUrl: 'Enter the site address.',
+  userName: 'Enter your user name or e-mail.',
+  password: 'Enter your password.',
+};
+
+/** Why the button is disabled, when a field is empty: said under it and tied to it. */
+const missingHint = (state: Root) =>
+  missingFields({
+    siteUrl: LoginSelectors.getSiteUrl(state),
+    userName: LoginSelectors.getUserName(state),
+    password: LoginSelectors.getPassword(state),
+    isLoggingIn: LoginSelectors.isLoggingIn(state),
+  })
+    .map((field) => translate(MISSING[field]))
+    .join(' ');
+
+const HINT_ID = 'login-button-hint';
+const errorLineId = (field: LoginField) => `login-error-${field}`;
+
+/** The props that put the last failure's message at a field, read out and tied to it. */
+function errorProps(problem: LoginState['problem'], field: LoginField) {
+  const { text, showsLine, lineOf } = fieldError(problem, field);
+  return { error: text, errorId: errorLineId(lineOf), showsError: showsLine };
+}
 
 /** Sends the sign-in with the values in the slice at the moment of the press. */
 function useSubmit() {
@@ -49,6 +77,7 @@ export default function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const submit = useSubmit();
   const isFocused = useContext(ScreenFocusContext);
+  const problem = useSelector(LoginSelectors.getProblem);
 
   useEffect(() => {
     if (isFocused) showScreenTitle(translate('Login'));
@@ -74,7 +103,7 @@ export default function LoginScreen() {
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo" />
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
           <TextField
@@ -88,6 +117,7 @@ export default function LoginScreen() {
             keyboardType="default"
             returnKeyType="next"
             autoComplete="url"
+            {...errorProps(problem, 'siteUrl')}
             blurOnSubmit={false}
             onSubmitEditing={toUserName}
           />
@@ -103,6 +133,7 @@ export default function LoginScreen() {
             keyboardType="email-address"
             returnKeyType="next"
             autoComplete="username"
+            {...errorProps(problem, 'userName')}
             blurOnSubmit={false}
             onSubmitEditing={toPassword}
           />
@@ -119,6 +150,7 @@ export default function LoginScreen() {
             returnKeyType="go"
             secureTextEntry
             autoComplete="current-password"
+            {...errorProps(problem, 'password')}
             blurOnSubmit={false}
             onSubmitEditing={submit}
           />
@@ -134,16 +166,25 @@ function LoginButton({ onPress }: { onPress: () => void }) {
   const disabled = useSelector(isButtonDisabled);
   const dimCaption = useSelector(isCaptionDimmed);
   const isLoggingIn = useSelector(LoginSelectors.isLoggingIn);
+  const hint = useSelector(missingHint);
   return (
-    <RoundedButton
-      text={translate('Login')}
-      onPress={onPress}
-      disabled={disabled}
-      isDisabled={dimCaption}
-      isLoading={isLoggingIn}
-      // The spinner is drawn in white: it needs the button's own colour behind it, not the pale disabled one.
-      customStyle={disabled && !isLoggingIn ? styles.buttonDisabled : undefined}
-    />
+    <>
+      <RoundedButton
+        text={translate('Login')}
+        onPress={onPress}
+        disabled={disabled}
+        isDisabled={dimCaption}
+        isLoading={isLoggingIn}
+        // The spinner is drawn in white: it needs the button's own colour behind it, not the pale disabled one.
+        customStyle={disabled && !isLoggingIn ? styles.buttonDisabled : undefined}
+        {...(hint ? describedBy(hint, HINT_ID) : undefined)}
+      />
+      {hint ? (
+        <Text nativeID={HINT_ID} style={styles.hint}>
+          {hint}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -190,5 +231,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttonDisabled: { backgroundColor: Colors.cloud },
+  hint: { color: Colors.textColorOne, fontSize: Fonts.size.small, marginTop: Metrics.smallMargin, textAlign: 'center' },
   footer: { width: '100%', height: 160, marginTop: Metrics.doubleBaseMargin },
 });

@@ -85,6 +85,14 @@ export default function MediaListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Media')} />
+      {/* Before the grid, though drawn over its end: the keyboard reaches it without passing every picture. */}
+      <FadingAddButton
+        shown={add.shown}
+        onFocus={add.onFocus}
+        onBlur={add.onBlur}
+        onPress={() => setPanelOpen(true)}
+        accessibilityLabel={translate('Upload Media in Library')}
+      />
       <PagedList
         {...list}
         renderItem={renderItem}
@@ -96,7 +104,6 @@ export default function MediaListingScreen() {
         accessibilityLabel={translate('All Media')}
         contentContainerStyle={styles.grid}
       />
-      <FadingAddButton shown={add.shown} onPress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
       {panelOpen ? (
         <UploadPanel
           preview={preview}

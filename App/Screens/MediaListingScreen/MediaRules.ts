@@ -1,3 +1,4 @@
+import { translate } from '@app/I18n/I18n';
 import type { MediaItem, MediaListQuery, PickedImage } from '@app/Store/MediaListing';
 
 export const MEDIA_TYPE = 'image';
@@ -15,7 +16,7 @@ export function tileImageUrl(item: MediaItem): string | null {
 }
 
 export function tileLabel(item: MediaItem): string {
-  return item.id === null ? 'Media' : `Media ${item.id}`;
+  return item.id === null ? translate('Media') : `${translate('Media')} ${item.id}`;
 }
 
 /** The preview of a picked image; its device address when the picker gave no Base64 copy. */

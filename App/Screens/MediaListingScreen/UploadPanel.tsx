@@ -39,9 +39,9 @@ export function UploadPanel({ preview, pickerOpen, updating, updateSuccess, onPi
       <Pressable accessibilityRole="button" accessibilityLabel={translate('Select Image')} onPress={onPick} style={styles.area}>
         <View style={styles.box}>
           {content === 'spinner' ? (
-            <ActivityIndicator size="large" color={Colors.secondaryColor} accessibilityLabel="Opening the picker" />
+            <ActivityIndicator size="large" color={Colors.secondaryColor} accessibilityLabel={translate('Opening the picker')} />
           ) : content === 'preview' && preview !== null ? (
-            <Image source={{ uri: preview }} resizeMode="contain" style={styles.preview} accessibilityLabel="Picked image" />
+            <Image source={{ uri: preview }} resizeMode="contain" style={styles.preview} accessibilityLabel={translate('Picked image')} />
           ) : (
             <AppIcon set="FontAwesome" name="file-image-o" size={90} color={Colors.textColorTwo} />
           )}
@@ -60,8 +60,8 @@ export function UploadPanel({ preview, pickerOpen, updating, updateSuccess, onPi
         isDisabled={disabled}
         customStyle={disabled ? styles.uploadDisabled : undefined}
       />
-      <Pressable accessibilityRole="link" accessibilityLabel="< Back" onPress={onBack} hitSlop={8} style={styles.back}>
-        <Text style={styles.backText}>{'< Back'}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={translate('< Back')} onPress={onBack} hitSlop={8} style={styles.back}>
+        <Text style={styles.backText}>{translate('< Back')}</Text>
       </Pressable>
     </Animated.View>
   );

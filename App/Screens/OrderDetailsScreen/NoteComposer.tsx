@@ -124,7 +124,7 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
             {rows.length > 1 ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Remove attachment"
+                accessibilityLabel={translate('Remove attachment')}
                 hitSlop={8}
                 onPress={() => setRows((current) => removeRow(current, index))}
                 style={styles.remove}
@@ -136,12 +136,12 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
           {pickedName(row.attachmentData) !== '' ? <Text style={styles.picked}>{pickedName(row.attachmentData)}</Text> : null}
         </View>
       ))}
-      <AddButton accessibilityLabel="Add attachment" handlePress={() => setRows(addRow)} customStyle={styles.add} />
+      <AddButton accessibilityLabel={translate('Add attachment')} handlePress={() => setRows(addRow)} customStyle={styles.add} />
       <Text style={styles.subTitle}>{translate('Select Note Type')}</Text>
       <Picker
         selectedValue={noteType}
         onValueChange={(value) => setNoteType(value === 'customer' ? 'customer' : '')}
-        accessibilityLabel="Select Note Type"
+        accessibilityLabel={translate('Select Note Type')}
         mode="dropdown"
         style={styles.picker}
       >

@@ -5,7 +5,7 @@ import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { TEXT_END } from '@app/I18n/Direction';
-import { translate } from '@app/I18n/I18n';
+import { translate, translateWith } from '@app/I18n/I18n';
 import type { NoteRecord } from '@app/Store/OrderDetails';
 import type { OrderRecord } from '@app/Store/OrderListing';
 import type { Address, TrackingEntry } from '@app/Store/Records/Orders';
@@ -125,7 +125,7 @@ export function ShipmentTracking({ entries, onTrack }: { entries: readonly Track
           <View key={i} style={i > 0 ? styles.separated : undefined}>
             <View style={styles.labelValue}>
               <Text style={styles.strong}>{name}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={`Track ${name}`} hitSlop={8} onPress={() => onTrack(entry)}>
+              <Pressable accessibilityRole="button" accessibilityLabel={translateWith('Track {name}', { name })} hitSlop={8} onPress={() => onTrack(entry)}>
                 <AppIcon set="MaterialCommunityIcons" name="truck-delivery" size={24} color={Colors.secondaryColor} />
               </Pressable>
             </View>

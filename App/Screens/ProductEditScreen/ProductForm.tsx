@@ -150,7 +150,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
             <View style={styles.pickRow}>
               <Image
                 source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }}
-                accessibilityLabel="Featured image"
+                accessibilityLabel={translate('Featured image')}
                 resizeMode="cover"
                 style={styles.picture}
               />
@@ -171,7 +171,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
             <TextField label={translate('Stock Quantity')} select={select('stock_quantity')} onChangeText={changeStock} keyboardType="number-pad" />
           ) : null}
           <View style={styles.pickRow}>
-            <ScrollView style={styles.categoryColumn} nestedScrollEnabled role="group" accessibilityLabel="Chosen categories">
+            <ScrollView style={styles.categoryColumn} nestedScrollEnabled role="group" accessibilityLabel={translate('Chosen categories')}>
               {categoryNames(shownCategories).map((name, index) => (
                 <Text key={index} style={styles.categoryName}>
                   {name}

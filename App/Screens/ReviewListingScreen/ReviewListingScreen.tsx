@@ -127,7 +127,7 @@ function Avatar({ uri }: { uri: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri === '' || failedUri === uri) {
     return (
-      <View style={[styles.avatar, styles.placeholder]} role="img" accessibilityLabel="placeholder picture">
+      <View style={[styles.avatar, styles.placeholder]} role="img" accessibilityLabel={translate('placeholder picture')}>
         <AppIcon set="MaterialCommunityIcons" name="account" size={30} color={Colors.background} />
       </View>
     );

@@ -44,7 +44,7 @@ export default function WelcomeScreen() {
 
   const displayName = typeof params?.displayName === 'string' ? params.displayName : '';
   const signOut = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={() => dispatch(LoginActions.logout())} style={styles.signOut}>
+    <Pressable accessibilityRole="button" accessibilityLabel={translate('Sign out')} onPress={() => dispatch(LoginActions.logout())} style={styles.signOut}>
       <AppIcon set="MaterialCommunityIcons" name="logout" size={25} color={Colors.background} />
     </Pressable>
   );
@@ -93,7 +93,7 @@ export default function WelcomeScreen() {
           <FailureLine text={translate(stats ? 'The figures could not be refreshed.' : 'The figures could not be loaded.')} onRetry={refreshFigures} />
         ) : null}
         {showFigures ? (
-          <View style={styles.figures} role="group" accessibilityLabel="This month's figures">
+          <View style={styles.figures} role="group" accessibilityLabel={translate("This month's figures")}>
             <FigureBox
               color={Colors.grossSalesColor}
               icon="currency-usd"
@@ -108,7 +108,8 @@ export default function WelcomeScreen() {
             />
           </View>
         ) : null}
-        <View style={styles.tiles}>
+        {/* The tiles are the way to every other screen. */}
+        <View style={styles.tiles} role="navigation">
           {visibleTiles(capabilities, siteDetails).map((tile) => (
             <DashboardTile
               key={tile.route + tile.label}
