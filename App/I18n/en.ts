@@ -283,10 +283,32 @@ const en = {
   'Enter the site address.': 'Enter the site address.',
   'Enter your user name or e-mail.': 'Enter your user name or e-mail.',
   'Enter your password.': 'Enter your password.',
+  // A change made while the website could not be reached waits on the device to be sent.
+  'Waiting to send': 'Waiting to send',
+  'Not sent': 'Not sent',
+  Dismiss: 'Dismiss',
+  'Changed on the website meanwhile': 'Changed on the website meanwhile',
+  'On the website': 'On the website',
+  Yours: 'Yours',
+  'Send mine': 'Send mine',
+  "Keep the website's": "Keep the website's",
+  'Sign out?': 'Sign out?',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} changes made offline have not been sent yet and will be lost.',
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */
-export const AWAITING_TRANSLATION = [] as const;
+export const AWAITING_TRANSLATION = [
+  'Waiting to send',
+  'Not sent',
+  'Dismiss',
+  'Changed on the website meanwhile',
+  'On the website',
+  'Yours',
+  'Send mine',
+  "Keep the website's",
+  'Sign out?',
+  '{count} changes made offline have not been sent yet and will be lost.',
+] as const;
 
 /** The keys every language module must hold. */
 export type TranslationKey = Exclude<keyof typeof en, (typeof AWAITING_TRANSLATION)[number]>;
