@@ -8,6 +8,8 @@ import LoginActions from '@app/Store/Login';
 import OrderDetailsActions, { type NoteBody } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 import OutboxActions from '@app/Store/Outbox';
+import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
+import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 import { OUTBOX_ITEM, outboxWritten } from '@app/Store/OutboxKeeper';
 
 import { memoryStorage, until, withSite, type MemoryStorage } from './testing/FlowHarness';
@@ -104,6 +106,23 @@ describe('a write that cannot reach the site', () => {
     store.dispatch(OrderListingActions.orderListRequest({ page: 2 }));
     await nothingWaits(store);
     await until(store, (s) => (s.orders.payload ?? []).find((row) => row.id === order.id)?.status === wanted);
+  });
+
+  it('sends waiting tracking once the network is back, and writes the answer into the list', async () => {
+    const device = await launch();
+    const { store } = device;
+    const order = (store.getState().orders.payload ?? []).find((row) => (row.shipment_tracking?.each_data.length ?? 0) > 0);
+    const entry = order?.shipment_tracking?.each_data[0];
+    if (!order || !entry) throw new Error('the demo vendor has tracked orders');
+    ref.site.setFaults({ route: 'shipment_tracking', drop: true, count: 1 });
+    store.dispatch(ShipmentTrackingActions.updateShipment(trackingBody({ ...entry, tracking_code: 'OFFLINE-1' }, order.id, entry)));
+    await until(store, (s) => s.outbox.entries.length === 1 && s.shipment.updatingShipment === false);
+    expect(store.getState().shipment.errorUpdatingShipment).toBe(false);
+    networkBack(device);
+    await nothingWaits(store);
+    const row = (store.getState().orders.payload ?? []).find((one) => one.id === order.id);
+    expect(row?.shipment_tracking?.each_data.find((one) => one.item_id === entry.item_id)).toMatchObject({ tracking_code: 'OFFLINE-1' });
+    expect(requests('PUT', 'shipment_tracking')).toHaveLength(2);
   });
 
   it('queues behind waiting writes and sends them all in the order they were made, one at a time', async () => {
