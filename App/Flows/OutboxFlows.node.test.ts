@@ -171,6 +171,21 @@ describe('a write that cannot reach the site', () => {
     expect(entries(store)).toEqual([]);
   });
 
+  it('asks once per sign when the site answers its reads but never takes the write', async () => {
+    const device = await launch();
+    const { store } = device;
+    ref.site.setFaults({ route: NOTES, method: 'POST', drop: true });
+    store.dispatch(OrderDetailsActions.createNote(ORDER, noteBody('Never through')));
+    await until(store, (s) => s.outbox.entries.length === 1);
+    networkBack(device);
+    await until(store, () => requests('POST', NOTES).length === 2);
+    await until(store, (s) => s.outbox.entries[0]?.state === 'waiting');
+    // Its own look at the notes answered: that must not start it over and over.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(requests('POST', NOTES)).toHaveLength(2);
+    expect(requests('GET', NOTES)).toHaveLength(1);
+  });
+
   it('stops at a hang and goes on once the site answers again', async () => {
     const device = await launch({}, { timeout: 400 });
     const { store } = device;

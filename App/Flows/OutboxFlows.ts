@@ -18,7 +18,7 @@ import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTrack
 
 import { CONNECTIVITY } from './OfflineFlows';
 import { refusalText, showSiteReason } from './Refusal';
-import { request, type Failure, type JsonRecord, type Outcome } from './Request';
+import { request, type Failure, type Outcome } from './Request';
 
 // The outbox: a write the site cannot be reached for (no connection, no answer in time) is kept
 // and sent later, in the order the writes were made, one at a time. Each kind of write is a row
@@ -290,11 +290,16 @@ export function* sendWaiting(api: Api) {
   }
 }
 
-/** The signs that the site may be reachable again: an answer came, or the network is back. */
-function reachable(api: Api, connectivity: Connectivity | undefined): EventChannel<true> {
+/**
+ * The signs that the site may be reachable again: an answer came, or the network is back. The
+ * answers to the outbox's own requests are no sign: a site that answers its reads but never its
+ * writes would otherwise be asked again and again.
+ */
+function reachable(api: Api, connectivity: Connectivity | undefined, sending: { now: boolean }): EventChannel<true> {
   return eventChannel<true>((emit) => {
     const stopAnswers = api.addMonitor((answer, operation) => {
-      if (operation !== 'getAuthToken' && answer.status !== null && answer.status >= 200 && answer.status < 300) emit(true);
+      if (sending.now || operation === 'getAuthToken') return;
+      if (answer.status !== null && answer.status >= 200 && answer.status < 300) emit(true);
     });
     const stopWatching =
       connectivity?.watch((online) => {
@@ -309,7 +314,8 @@ function reachable(api: Api, connectivity: Connectivity | undefined): EventChann
 
 export function* outbox(api: Api) {
   const connectivity = (yield getContext(CONNECTIVITY)) as Connectivity | undefined;
-  const signs = reachable(api, connectivity);
+  const sending = { now: false };
+  const signs = reachable(api, connectivity, sending);
   const kicks = (yield actionChannel(OutboxTypes.OUTBOX_SEND, buffers.sliding(1))) as EventChannel<Action>;
   yield fork(function* relay() {
     while (true) {
@@ -325,7 +331,12 @@ export function* outbox(api: Api) {
   yield put(OutboxActions.outboxSend());
   while (true) {
     yield take(kicks);
-    // A sign-out stops the sending; an entry left on its way comes back as maybe sent.
-    yield race({ done: call(sendWaiting, api), signedOut: take(LoginTypes.LOGOUT) });
+    sending.now = true;
+    try {
+      // A sign-out stops the sending; an entry left on its way comes back as maybe sent.
+      yield race({ done: call(sendWaiting, api), signedOut: take(LoginTypes.LOGOUT) });
+    } finally {
+      sending.now = false;
+    }
   }
 }
