@@ -297,18 +297,7 @@ const en = {
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */
-export const AWAITING_TRANSLATION = [
-  'Waiting to send',
-  'Not sent',
-  'Dismiss',
-  'Changed on the website meanwhile',
-  'On the website',
-  'Yours',
-  'Send mine',
-  "Keep the website's",
-  'Sign out?',
-  '{count} changes made offline have not been sent yet and will be lost.',
-] as const;
+export const AWAITING_TRANSLATION = [] as const;
 
 /** The keys every language module must hold. */
 export type TranslationKey = Exclude<keyof typeof en, (typeof AWAITING_TRANSLATION)[number]>;

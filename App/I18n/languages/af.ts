@@ -274,6 +274,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Voer die webwerf se adres in.',
   'Enter your user name or e-mail.': 'Voer jou gebruikersnaam of e-posadres in.',
   'Enter your password.': 'Voer jou wagwoord in.',
+  'Waiting to send': 'Wag om gestuur te word',
+  'Not sent': 'Nie gestuur nie',
+  Dismiss: 'Maak toe',
+  'Changed on the website meanwhile': 'Intussen op die webwerf verander',
+  'On the website': 'Op die webwerf',
+  Yours: 'Joune',
+  'Send mine': 'Stuur myne',
+  "Keep the website's": "Hou die webwerf s'n",
+  'Sign out?': 'Meld af?',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} veranderinge wat vanlyn gemaak is, is nog nie gestuur nie en sal verlore gaan.',
 };
 
 export default table;

@@ -267,6 +267,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'أدخل عنوان الموقع.',
   'Enter your user name or e-mail.': 'أدخل اسم المستخدم أو البريد الإلكتروني.',
   'Enter your password.': 'أدخل كلمة المرور.',
+  'Waiting to send': 'في انتظار الإرسال',
+  'Not sent': 'لم يُرسل',
+  Dismiss: 'إغلاق',
+  'Changed on the website meanwhile': 'تغيّر على الموقع في هذه الأثناء',
+  'On the website': 'على الموقع',
+  Yours: 'تعديلك',
+  'Send mine': 'أرسل تعديلي',
+  "Keep the website's": 'احتفظ بما على الموقع',
+  'Sign out?': 'تسجيل الخروج؟',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} من التغييرات التي أُجريت دون اتصال لم تُرسل بعد وستضيع.',
 };
 
 export default table;

@@ -270,6 +270,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Skriv inn adressen til nettstedet.',
   'Enter your user name or e-mail.': 'Skriv inn brukernavnet eller e-postadressen din.',
   'Enter your password.': 'Skriv inn passordet ditt.',
+  'Waiting to send': 'Venter på å bli sendt',
+  'Not sent': 'Ikke sendt',
+  Dismiss: 'Lukk',
+  'Changed on the website meanwhile': 'Endret på nettstedet i mellomtiden',
+  'On the website': 'På nettstedet',
+  Yours: 'Din',
+  'Send mine': 'Send min',
+  "Keep the website's": 'Behold nettstedets',
+  'Sign out?': 'Logge ut?',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} endringer gjort uten nett er ikke sendt ennå og vil gå tapt.',
 };
 
 export default table;

@@ -274,6 +274,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Voer het adres van de site in.',
   'Enter your user name or e-mail.': 'Voer je gebruikersnaam of e-mailadres in.',
   'Enter your password.': 'Voer je wachtwoord in.',
+  'Waiting to send': 'Wacht op verzenden',
+  'Not sent': 'Niet verzonden',
+  Dismiss: 'Sluiten',
+  'Changed on the website meanwhile': 'Intussen gewijzigd op de website',
+  'On the website': 'Op de website',
+  Yours: 'Die van jou',
+  'Send mine': 'Die van mij verzenden',
+  "Keep the website's": 'Die van de website houden',
+  'Sign out?': 'Afmelden?',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} wijzigingen die offline zijn gemaakt, zijn nog niet verzonden en gaan verloren.',
 };
 
 export default table;

@@ -272,6 +272,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Digite o endereço do site.',
   'Enter your user name or e-mail.': 'Digite seu nome de usuário ou e-mail.',
   'Enter your password.': 'Digite sua senha.',
+  'Waiting to send': 'A aguardar envio',
+  'Not sent': 'Não enviado',
+  Dismiss: 'Fechar',
+  'Changed on the website meanwhile': 'Alterado no site entretanto',
+  'On the website': 'No site',
+  Yours: 'O seu',
+  'Send mine': 'Enviar o meu',
+  "Keep the website's": 'Manter o do site',
+  'Sign out?': 'Terminar sessão?',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} alterações feitas offline ainda não foram enviadas e serão perdidas.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Ange webbplatsens adress.',
   'Enter your user name or e-mail.': 'Ange ditt användarnamn eller din e-postadress.',
   'Enter your password.': 'Ange ditt lösenord.',
+  'Waiting to send': 'Väntar på att skickas',
+  'Not sent': 'Inte skickad',
+  Dismiss: 'Stäng',
+  'Changed on the website meanwhile': 'Ändrad på webbplatsen under tiden',
+  'On the website': 'På webbplatsen',
+  Yours: 'Din',
+  'Send mine': 'Skicka min',
+  "Keep the website's": 'Behåll webbplatsens',
+  'Sign out?': 'Logga ut?',
+  '{count} changes made offline have not been sent yet and will be lost.': '{count} ändringar gjorda offline har inte skickats än och kommer att gå förlorade.',
 };
 
 export default table;

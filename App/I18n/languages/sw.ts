@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Weka anwani ya tovuti.',
   'Enter your user name or e-mail.': 'Weka jina lako la mtumiaji au barua pepe.',
   'Enter your password.': 'Weka nenosiri lako.',
+  'Waiting to send': 'Inasubiri kutumwa',
+  'Not sent': 'Haijatumwa',
+  Dismiss: 'Funga',
+  'Changed on the website meanwhile': 'Imebadilishwa kwenye tovuti wakati huo',
+  'On the website': 'Kwenye tovuti',
+  Yours: 'Yako',
+  'Send mine': 'Tuma yangu',
+  "Keep the website's": 'Baki na ya tovuti',
+  'Sign out?': 'Ungependa kutoka?',
+  '{count} changes made offline have not been sent yet and will be lost.': 'Mabadiliko {count} yaliyofanywa nje ya mtandao bado hayajatumwa na yatapotea.',
 };
 
 export default table;
