@@ -8,7 +8,15 @@ import LoginActions from '@app/Store/Login';
 import OrderDetailsActions, { type NoteBody } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 import OutboxActions from '@app/Store/Outbox';
+import { ENQUIRY_FIXTURES } from '../../emulator/seed/enquiries';
+import { REVIEW_FIXTURES } from '../../emulator/seed/reviews';
+
+import { editFromBooking, updateBody } from '@app/Screens/BookingDetailsScreen/BookingDetailsRules';
 import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTrackingRules';
+import BookingDetailsActions from '@app/Store/BookingDetails';
+import BookingListingActions from '@app/Store/BookingListing';
+import EnquiryEditActions from '@app/Store/EnquiryEdit';
+import ReviewListingActions from '@app/Store/ReviewListing';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 import { OUTBOX_ITEM, outboxWritten } from '@app/Store/OutboxKeeper';
 
@@ -200,6 +208,79 @@ describe('a write that cannot reach the site', () => {
     networkBack(device);
     await nothingWaits(store);
     expect((await siteNotes(store)).filter((content) => content === 'Through the hang')).toHaveLength(1);
+  });
+});
+
+describe('the other writes', () => {
+  async function firstBooking(store: AppStore) {
+    store.dispatch(BookingListingActions.bookingListRequest({ page: 1 }));
+    await until(store, (s) => s.bookings.fetching === false);
+    const listed = (store.getState().bookings.payload ?? []).find((row) => row.start !== '' && row.end !== '' && row.status !== 'cancelled');
+    store.dispatch(BookingDetailsActions.bookingRequest(listed?.id as number));
+    await until(store, (s) => s.booking.fetching === false && s.booking.payload !== null);
+    return store.getState().booking.payload!;
+  }
+  const enquiry = ENQUIRY_FIXTURES.countHigh;
+
+  it.each([
+    [
+      'a booking update',
+      'PUT',
+      '/bookings/',
+      { drop: true },
+      async (store: AppStore) => {
+        const booking = await firstBooking(store);
+        store.dispatch(BookingDetailsActions.updateBooking(updateBody({ ...editFromBooking(booking), start_time: '07:45' })));
+        return async () => editFromBooking((await firstBooking(store))).start_time === '07:45';
+      },
+    ],
+    [
+      'a booking status',
+      'PUT',
+      '/bookings/update-status/',
+      { drop: true },
+      async (store: AppStore) => {
+        const booking = await firstBooking(store);
+        store.dispatch(BookingDetailsActions.updateStatus(booking.id as number, 'cancelled'));
+        return async () => (store.getState().bookings.payload ?? []).find((row) => row.id === booking.id)?.status === 'cancelled';
+      },
+    ],
+    [
+      'a review approval',
+      'POST',
+      `/reviews/${REVIEW_FIXTURES.noPicture}`,
+      { drop: true },
+      async (store: AppStore) => {
+        store.dispatch(ReviewListingActions.updateReviewStatus(REVIEW_FIXTURES.noPicture, 'approve'));
+        return async () => store.getState().reviews.failedId === null;
+      },
+    ],
+    [
+      'an enquiry reply whose answer was lost after it was stored',
+      'POST',
+      `/enquiries/${enquiry}/reply`,
+      { storedThenDrop: true },
+      async (store: AppStore) => {
+        store.dispatch(EnquiryEditActions.updateEnquiry(enquiry, 'We ship on Mondays'));
+        return async () => {
+          store.dispatch(EnquiryEditActions.enquiryRequest(enquiry));
+          await until(store, (s) => s.enquiryEdit.fetching === false);
+          return (store.getState().enquiryEdit.payload?.all_replies ?? []).filter((reply) => reply.reply === 'We ship on Mondays').length === 1;
+        };
+      },
+    ],
+  ])('%s waits when the site cannot be reached, then lands once', async (_case, method, route, fault, write) => {
+    const device = await launch();
+    const { store } = device;
+    ref.site.setFaults({ route, method, count: 1, ...fault });
+    const landed = await write(store);
+    await until(store, (s) => s.outbox.entries.length === 1);
+    expect(entries(store)[0].state).toBe('waiting');
+    networkBack(device);
+    await nothingWaits(store);
+    expect(await landed()).toBe(true);
+    const sent = ref.site.requests().filter((r) => r.method === method && r.path.includes(route)).length;
+    expect(sent).toBe('storedThenDrop' in fault ? 1 : 2);
   });
 });
 

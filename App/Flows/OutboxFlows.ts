@@ -2,6 +2,10 @@ import { eventChannel, buffers, type EventChannel } from 'redux-saga';
 import { actionChannel, call, fork, getContext, put, race, select, take, takeEvery, type CallEffect, type PutEffect, type SelectEffect } from 'redux-saga/effects';
 
 import { translate } from '@app/I18n/I18n';
+import BookingDetailsActions from '@app/Store/BookingDetails';
+import BookingListingActions from '@app/Store/BookingListing';
+import EnquiryEditActions from '@app/Store/EnquiryEdit';
+import ReviewListingActions from '@app/Store/ReviewListing';
 import type { Api, ApiCall, Expects, OperationName } from '@app/Services/Api';
 import type { Connectivity } from '@app/Services/Connectivity';
 import { showToast } from '@app/Services/Toast';
@@ -12,6 +16,7 @@ import OrderDetailsActions, { type NoteBody } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 import OutboxActions, { nextToSend, OutboxSelectors, OutboxTypes, type OutboxEntry, type OutboxKind } from '@app/Store/Outbox';
 import { isRecord, readId, readText } from '@app/Store/Records/Read';
+import { readEnquiry } from '@app/Store/Records/Enquiries';
 import { readTrackingAnswer } from '@app/Store/Records/Orders';
 import { recordKey } from '@app/Store/RecordWrites';
 import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTracking';
@@ -160,6 +165,69 @@ const writes = {
     *failed([data], failure) {
       yield put(ShipmentTrackingActions.errorUpdatingShipment(shipmentKeyOf(data), failure.answer));
       showToast(refusalText(translate('Error Updating'), failure));
+    },
+  }),
+  bookingUpdate: row({
+    operation: 'updateBooking',
+    inputs: ([id, data]) => (readId(id) !== null && isRecord(data) ? [readId(id) as number, data] : null),
+    record: (id) => recordKey(id),
+    *landed([id], record) {
+      yield put(BookingDetailsActions.updatedBooking(Number(id), record));
+      yield put(BookingListingActions.updateBookingInList(record));
+      showToast(translate('Booking Updated Successfully'));
+    },
+    kept: (id) => [BookingDetailsActions.bookingKept(Number(id))],
+    *failed([id], failure) {
+      yield put(BookingDetailsActions.errorUpdatingBooking(Number(id), failure.answer));
+      showToast(refusalText(translate('Error Updating Booking'), failure));
+    },
+  }),
+  bookingStatus: row({
+    operation: 'updateBookingStatus',
+    inputs: ([id, status]) => (readId(id) !== null && typeof status === 'string' ? [readId(id) as number, status] : null),
+    record: (id) => recordKey(id),
+    *landed([id, status]) {
+      yield put(BookingDetailsActions.updatedStatus(Number(id), status));
+      yield put(BookingListingActions.updateBookingStatusInList(Number(id), status));
+    },
+    kept: (id) => [BookingDetailsActions.statusKept(Number(id))],
+    *failed([id], failure) {
+      yield put(BookingDetailsActions.errorUpdatingStatus(Number(id), failure.answer));
+      showSiteReason(translate('Status not saved'), failure);
+    },
+  }),
+  enquiryReply: row({
+    operation: 'updateEnquiry',
+    inputs: ([id, text]) => ((readId(id) ?? 0) > 0 && typeof text === 'string' && text.trim() !== '' ? [readId(id) as number, text] : null),
+    record: (id) => recordKey(id),
+    *landed([id], record) {
+      yield put(EnquiryEditActions.updatedEnquiry(Number(id), record));
+      showToast(translate('Enquiry Reply Posted Successfully'));
+    },
+    kept: (id) => [EnquiryEditActions.replyKept(Number(id))],
+    *failed([id], failure) {
+      yield put(EnquiryEditActions.errorUpdatingEnquiry(Number(id)));
+      showToast(refusalText(translate('Error Posting Enquiry Reply'), failure));
+    },
+    *present(api, id, text) {
+      const result = yield* request(api.getEnquiry, id);
+      if (!result.ok) return result;
+      const wanted = plain(text);
+      const replies = readEnquiry(result.data).all_replies;
+      return { ok: true, found: replies.some((reply) => plain(reply.reply) === wanted) ? result.data : null };
+    },
+  }),
+  reviewStatus: row({
+    operation: 'updateReviewStatus',
+    inputs: ([id, data]) => (readId(id) !== null && isRecord(data) && (data.review_status === 'approve' || data.review_status === 'unapprove') ? [readId(id) as number, data] : null),
+    record: (id) => recordKey(id),
+    *landed([id, data]) {
+      yield put(ReviewListingActions.updatedStatus(Number(id), data.review_status === 'approve' ? 'approve' : 'unapprove'));
+    },
+    kept: (id) => [ReviewListingActions.statusKept(Number(id))],
+    *failed([id], failure) {
+      yield put(ReviewListingActions.errorUpdatingStatus(Number(id), failure.answer));
+      showSiteReason(translate('The change was not saved'), failure);
     },
   }),
 } satisfies { [K in OutboxKind]: Row<OperationName> };

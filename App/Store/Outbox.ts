@@ -16,6 +16,10 @@ export const OUTBOX_KINDS = {
   orderStatus: 'sets',
   orderNote: 'adds',
   tracking: 'sets',
+  bookingUpdate: 'sets',
+  bookingStatus: 'sets',
+  enquiryReply: 'adds',
+  reviewStatus: 'sets',
 } as const satisfies Record<string, 'sets' | 'adds'>;
 
 export type OutboxKind = keyof typeof OUTBOX_KINDS;
