@@ -16,6 +16,8 @@ import { trackingBody } from '@app/Screens/ShipmentTrackingScreen/ShipmentTracki
 import BookingDetailsActions from '@app/Store/BookingDetails';
 import BookingListingActions from '@app/Store/BookingListing';
 import EnquiryEditActions from '@app/Store/EnquiryEdit';
+import ProductEditActions from '@app/Store/ProductEdit';
+import ProductListingActions from '@app/Store/ProductListing';
 import ReviewListingActions from '@app/Store/ReviewListing';
 import ShipmentTrackingActions from '@app/Store/ShipmentTracking';
 import { OUTBOX_ITEM, outboxWritten } from '@app/Store/OutboxKeeper';
@@ -221,6 +223,16 @@ describe('the other writes', () => {
     return store.getState().booking.payload!;
   }
   const enquiry = ENQUIRY_FIXTURES.countHigh;
+  async function product(store: AppStore, id?: number) {
+    if (id === undefined) {
+      store.dispatch(ProductListingActions.productListRequest({ page: 1 }));
+      await until(store, (s) => s.products.fetching === false);
+    }
+    const wanted = id ?? Number((store.getState().products.payload ?? []).find((row) => row.type === 'simple')?.id);
+    store.dispatch(ProductEditActions.productRequest(wanted));
+    await until(store, (s) => s.productEdit.fetching === false && s.productEdit.payload !== null);
+    return store.getState().productEdit.payload!;
+  }
 
   it.each([
     [
@@ -243,6 +255,31 @@ describe('the other writes', () => {
         const booking = await firstBooking(store);
         store.dispatch(BookingDetailsActions.updateStatus(booking.id as number, 'cancelled'));
         return async () => (store.getState().bookings.payload ?? []).find((row) => row.id === booking.id)?.status === 'cancelled';
+      },
+    ],
+    [
+      'a product quick edit',
+      'PUT',
+      '/products/quick-edit/',
+      { drop: true },
+      async (store: AppStore) => {
+        const record = await product(store);
+        store.dispatch(ProductEditActions.updateProduct({ ...record, name: 'Renamed offline' }, String(record.id)));
+        return async () => (await product(store, Number(record.id))).name === 'Renamed offline';
+      },
+    ],
+    [
+      'a product creation whose answer was lost after it was stored',
+      'POST',
+      '/zelvan/v1/products',
+      { storedThenDrop: true },
+      async (store: AppStore) => {
+        store.dispatch(ProductEditActions.createProduct({ type: 'simple', name: 'Made in the basement', regular_price: '12' }, 'new-offline'));
+        return async () => {
+          store.dispatch(ProductListingActions.productListRequest({ page: 1, search: 'Made in the basement' }));
+          await until(store, (s) => s.products.fetching === false);
+          return (store.getState().products.payload ?? []).filter((row) => row.name === 'Made in the basement').length === 1;
+        };
       },
     ],
     [
@@ -311,6 +348,30 @@ describe('a conflict', () => {
     await nothingWaits(store);
     expect(requests('PUT', `/orders/${id}`)).toHaveLength(puts + 1);
     await until(store, (s) => (s.orders.payload ?? []).find((row) => row.id === id)?.status === 'refunded');
+  });
+
+  it('holds a waiting product edit when the product changed on the site meanwhile', async () => {
+    const device = await launch();
+    const { store } = device;
+    store.dispatch(ProductListingActions.productListRequest({ page: 1 }));
+    await until(store, (s) => s.products.fetching === false);
+    const id = Number((store.getState().products.payload ?? []).find((row) => row.type === 'simple')?.id);
+    store.dispatch(ProductEditActions.productRequest(id));
+    await until(store, (s) => s.productEdit.payload !== null && s.productEdit.fetching === false);
+    const record = store.getState().productEdit.payload!;
+    ref.site.setFaults({ route: '/products/quick-edit/', method: 'PUT', drop: true, count: 1 });
+    store.dispatch(ProductEditActions.updateProduct({ ...record, regular_price: '99' }, String(id)));
+    await until(store, (s) => s.outbox.entries.length === 1);
+
+    const other = await launch();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    other.store.dispatch(ProductEditActions.updateProduct({ ...record, regular_price: '55' }, String(id)));
+    await until(other.store, (s) => s.productEdit.updating === false);
+
+    networkBack(device);
+    await until(store, (s) => s.outbox.entries[0]?.state === 'conflict');
+    expect(JSON.parse(entries(store)[0].theirs?.value ?? '{}')).toMatchObject({ regular_price: '55' });
+    expect(requests('PUT', `/products/quick-edit/${id}`)).toHaveLength(2);
   });
 
   it('finds a waiting status already on the site (the lost answer had got there) and sends nothing', async () => {

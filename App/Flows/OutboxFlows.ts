@@ -14,6 +14,8 @@ import type { Action } from '@app/Store/CreateActions';
 import { LoginTypes } from '@app/Store/Login';
 import OrderDetailsActions, { type NoteBody } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
+import ProductEditActions from '@app/Store/ProductEdit';
+import ProductListingActions from '@app/Store/ProductListing';
 import OutboxActions, { nextToSend, OutboxSelectors, OutboxTypes, type OutboxEntry, type OutboxKind } from '@app/Store/Outbox';
 import { isRecord, readId, readText } from '@app/Store/Records/Read';
 import { readEnquiry } from '@app/Store/Records/Enquiries';
@@ -48,11 +50,11 @@ type Row<K extends OperationName> = {
   readonly inputs: (stored: readonly unknown[]) => Inputs<K> | null;
   readonly record: (...inputs: Inputs<K>) => string;
   /** The write landed: its answer goes where the direct write's would. */
-  readonly landed: (inputs: Inputs<K>, data: Body<ExpectsOf<K>>) => Generator<Effects, void, unknown>;
+  readonly landed: (inputs: Inputs<K>, data: Body<ExpectsOf<K>>, record: string) => Generator<Effects, void, unknown>;
   /** Kept in the outbox: the record's own write mark ends, the write waits. */
-  readonly kept: (...inputs: Inputs<K>) => Action[];
+  readonly kept: (inputs: Inputs<K>, record: string) => Action[];
   /** The site turned it down. */
-  readonly failed: (inputs: Inputs<K>, failure: Failure) => Generator<Effects, void, unknown>;
+  readonly failed: (inputs: Inputs<K>, failure: Failure, record: string) => Generator<Effects, void, unknown>;
   /** For writes that set a value: the value, what the vendor saw of the record, and what the site holds now. */
   readonly sets?: {
     readonly value: (...inputs: Inputs<K>) => string;
@@ -109,6 +111,30 @@ function* orderNow(api: Api, id: number): Generator<CallEffect, Current<'record'
   return { ok: true, value: readText(found.status), modified: modifiedOf(found), record: found };
 }
 
+/** The fields of a product form that a quick edit sets, as the vendor and the site would compare them. */
+const PRODUCT_FIELDS = ['name', 'regular_price', 'sale_price', 'sku', 'manage_stock', 'stock_quantity', 'catalog_visibility', 'type'] as const;
+
+/** What a product body sets, or what the site's record holds of the same fields, as one text. */
+export function productValue(record: unknown, like: unknown = record): string {
+  const from = isRecord(record) ? record : {};
+  const named = isRecord(like) ? like : {};
+  const shown = (value: unknown) => (value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value).trim());
+  return JSON.stringify(Object.fromEntries(PRODUCT_FIELDS.filter((field) => field in named).map((field) => [field, shown(from[field])])));
+}
+
+function* productSaved(key: string, record: unknown, message: 'Product Updated Successfully' | 'Product Created Successfully') {
+  const product = isRecord(record) ? record : {};
+  // The editor's slice first, then the list.
+  yield put(ProductEditActions.updatedProduct(key, product));
+  yield put(ProductListingActions.updateProductInList(product));
+  showToast(translate(message));
+}
+
+function* productNotSaved(key: string, failure: Failure, message: 'Error Updating Product' | 'Error Creating Product') {
+  yield put(ProductEditActions.errorUpdatingProduct(key));
+  showToast(refusalText(translate(message), failure));
+}
+
 const writes = {
   orderStatus: row({
     operation: 'updateOrderStatus',
@@ -118,7 +144,7 @@ const writes = {
       yield put(OrderDetailsActions.updatedStatus(Number(id), status));
       yield put(OrderListingActions.updateOrderStatusInList(Number(id), status));
     },
-    kept: (id, status) => [OrderDetailsActions.updatedStatus(Number(id), status)],
+    kept: ([id, status]) => [OrderDetailsActions.updatedStatus(Number(id), status)],
     *failed([id], failure) {
       yield put(OrderDetailsActions.errorUpdatingStatus(Number(id), failure.answer));
       showSiteReason(translate('Status not saved'), failure);
@@ -136,7 +162,7 @@ const writes = {
     *landed([id], notes) {
       yield put(OrderDetailsActions.createdNote(Number(id), notes));
     },
-    kept: (id) => [OrderDetailsActions.noteKept(Number(id))],
+    kept: ([id]) => [OrderDetailsActions.noteKept(Number(id))],
     *failed([id], failure) {
       yield put(OrderDetailsActions.errorCreatingNote(Number(id), failure.answer));
       showSiteReason(translate('Note not added'), failure);
@@ -161,7 +187,7 @@ const writes = {
       yield put(OrderListingActions.updateOrderItemShippingInList(answer));
       showToast(translate('Updated Successfully'));
     },
-    kept: (data) => [ShipmentTrackingActions.updatedShipment(shipmentKeyOf(data), null)],
+    kept: ([data]) => [ShipmentTrackingActions.updatedShipment(shipmentKeyOf(data), null)],
     *failed([data], failure) {
       yield put(ShipmentTrackingActions.errorUpdatingShipment(shipmentKeyOf(data), failure.answer));
       showToast(refusalText(translate('Error Updating'), failure));
@@ -176,7 +202,7 @@ const writes = {
       yield put(BookingListingActions.updateBookingInList(record));
       showToast(translate('Booking Updated Successfully'));
     },
-    kept: (id) => [BookingDetailsActions.bookingKept(Number(id))],
+    kept: ([id]) => [BookingDetailsActions.bookingKept(Number(id))],
     *failed([id], failure) {
       yield put(BookingDetailsActions.errorUpdatingBooking(Number(id), failure.answer));
       showToast(refusalText(translate('Error Updating Booking'), failure));
@@ -190,7 +216,7 @@ const writes = {
       yield put(BookingDetailsActions.updatedStatus(Number(id), status));
       yield put(BookingListingActions.updateBookingStatusInList(Number(id), status));
     },
-    kept: (id) => [BookingDetailsActions.statusKept(Number(id))],
+    kept: ([id]) => [BookingDetailsActions.statusKept(Number(id))],
     *failed([id], failure) {
       yield put(BookingDetailsActions.errorUpdatingStatus(Number(id), failure.answer));
       showSiteReason(translate('Status not saved'), failure);
@@ -204,7 +230,7 @@ const writes = {
       yield put(EnquiryEditActions.updatedEnquiry(Number(id), record));
       showToast(translate('Enquiry Reply Posted Successfully'));
     },
-    kept: (id) => [EnquiryEditActions.replyKept(Number(id))],
+    kept: ([id]) => [EnquiryEditActions.replyKept(Number(id))],
     *failed([id], failure) {
       yield put(EnquiryEditActions.errorUpdatingEnquiry(Number(id)));
       showToast(refusalText(translate('Error Posting Enquiry Reply'), failure));
@@ -224,10 +250,52 @@ const writes = {
     *landed([id, data]) {
       yield put(ReviewListingActions.updatedStatus(Number(id), data.review_status === 'approve' ? 'approve' : 'unapprove'));
     },
-    kept: (id) => [ReviewListingActions.statusKept(Number(id))],
+    kept: ([id]) => [ReviewListingActions.statusKept(Number(id))],
     *failed([id], failure) {
       yield put(ReviewListingActions.errorUpdatingStatus(Number(id), failure.answer));
       showSiteReason(translate('The change was not saved'), failure);
+    },
+  }),
+  productEdit: row({
+    operation: 'updateProduct',
+    inputs: ([id, data]) => ((readId(id) ?? 0) > 0 && isRecord(data) ? [readId(id) as number, data] : null),
+    record: (id) => recordKey(id),
+    *landed(_inputs, record, key) {
+      yield* productSaved(key, record, 'Product Updated Successfully');
+    },
+    kept: (_inputs, key) => [ProductEditActions.saveKept(key)],
+    *failed(_inputs, failure, key) {
+      yield* productNotSaved(key, failure, 'Error Updating Product');
+    },
+    sets: {
+      value: (_id, data) => productValue(data),
+      // The body is the product as the editor loaded it, with the vendor's changes.
+      seen: (_state, _id, data) => modifiedOf(data) || null,
+      *current(api, id, data) {
+        const result = yield* request(api.getProduct, id);
+        if (!result.ok) return result;
+        return { ok: true, value: productValue(result.data, data), modified: modifiedOf(result.data), record: result.data };
+      },
+    },
+  }),
+  productCreate: row({
+    operation: 'createProduct',
+    inputs: ([data]) => (isRecord(data) && typeof data.name === 'string' && data.name.trim() !== '' ? [data] : null),
+    record: () => 'new',
+    *landed(_inputs, record, key) {
+      yield* productSaved(key, record, 'Product Created Successfully');
+    },
+    kept: (_inputs, key) => [ProductEditActions.saveKept(key)],
+    *failed(_inputs, failure, key) {
+      yield* productNotSaved(key, failure, 'Error Creating Product');
+    },
+    *present(api, data) {
+      // The vendor's products by the new one's name, holding what it was sent with.
+      const name = plain(readText(data.name));
+      const result = yield* request(api.getProducts, { search: name });
+      if (!result.ok) return result;
+      const found = result.data.find((product) => isRecord(product) && plain(readText(product.name)) === name && productValue(product, data) === productValue(data));
+      return { ok: true, found: isRecord(found) ? found : null };
     },
   }),
 } satisfies { [K in OutboxKind]: Row<OperationName> };
@@ -241,9 +309,9 @@ type AnyRow = Row<OperationName> & {
   operation: OperationName;
   inputs: (stored: readonly unknown[]) => unknown[] | null;
   record: (...inputs: unknown[]) => string;
-  landed: (inputs: unknown[], data: unknown) => Generator<Effects, void, unknown>;
-  kept: (...inputs: unknown[]) => Action[];
-  failed: (inputs: unknown[], failure: Failure) => Generator<Effects, void, unknown>;
+  landed: (inputs: unknown[], data: unknown, record: string) => Generator<Effects, void, unknown>;
+  kept: (inputs: unknown[], record: string) => Action[];
+  failed: (inputs: unknown[], failure: Failure, record: string) => Generator<Effects, void, unknown>;
 };
 const rowOf = (kind: OutboxKind) => writes[kind] as unknown as AnyRow;
 
@@ -261,19 +329,25 @@ const newId = () => `${Date.now().toString(36)}-${(made++).toString(36)}-${Math.
  * cannot be reached it is kept, as it is when others already wait (they go first).
  */
 export function* writeOrKeep<K extends OutboxKind>(api: Api, kind: K, ...inputs: WriteInputs<K>) {
+  yield* writeOrKeepAs(api, kind, null, ...inputs);
+}
+
+/** The same for a write whose record the screen names itself (a product being created has no id yet). */
+export function* writeOrKeepAs<K extends OutboxKind>(api: Api, kind: K, named: string | null, ...inputs: WriteInputs<K>) {
   const write = rowOf(kind);
   const given = inputs as unknown[];
+  const record = named ?? write.record(...given);
   const state = (yield select()) as RootState;
   const queued = OutboxSelectors.hasWaiting(state);
   let attempted = false;
   if (!queued) {
     const result = yield* send(api, write.operation, given);
     if (result.ok) {
-      yield* write.landed(given, result.data);
+      yield* write.landed(given, result.data, record);
       return;
     }
     if (!isUnreachable(result)) {
-      yield* write.failed(given, result);
+      yield* write.failed(given, result, record);
       return;
     }
     attempted = true;
@@ -281,7 +355,7 @@ export function* writeOrKeep<K extends OutboxKind>(api: Api, kind: K, ...inputs:
   const entry: OutboxEntry = {
     id: newId(),
     kind,
-    record: write.record(...given),
+    record,
     inputs: given,
     made: Date.now(),
     seen: write.sets ? (write.sets.seen as (state: RootState, ...inputs: unknown[]) => string | null)(state, ...given) : null,
@@ -291,7 +365,7 @@ export function* writeOrKeep<K extends OutboxKind>(api: Api, kind: K, ...inputs:
     theirs: null,
   };
   yield put(OutboxActions.outboxKeep(entry));
-  for (const action of write.kept(...given)) yield put(action);
+  for (const action of write.kept(given, record)) yield put(action);
   if (queued) yield put(OutboxActions.outboxSend());
 }
 
@@ -306,13 +380,13 @@ function* lost(entry: OutboxEntry, failure: Failure, maybeSent: boolean): Genera
 
 function* refused(entry: OutboxEntry, write: AnyRow, inputs: unknown[], failure: Failure): Generator<Effects, Sent, unknown> {
   yield put(OutboxActions.outboxRefused(entry.id, failure.message));
-  yield* write.failed(inputs, failure);
+  yield* write.failed(inputs, failure, entry.record);
   return 'next';
 }
 
 function* landed(entry: OutboxEntry, write: AnyRow, inputs: unknown[], data: unknown): Generator<Effects, Sent, unknown> {
   yield put(OutboxActions.outboxSent(entry.id));
-  yield* write.landed(inputs, data);
+  yield* write.landed(inputs, data, entry.record);
   return 'next';
 }
 

@@ -20,6 +20,8 @@ export const OUTBOX_KINDS = {
   bookingStatus: 'sets',
   enquiryReply: 'adds',
   reviewStatus: 'sets',
+  productEdit: 'sets',
+  productCreate: 'adds',
 } as const satisfies Record<string, 'sets' | 'adds'>;
 
 export type OutboxKind = keyof typeof OUTBOX_KINDS;
