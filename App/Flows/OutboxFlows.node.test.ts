@@ -436,6 +436,17 @@ describe('kept on the device', () => {
     expect((await siteNotes(device.store)).filter((content) => content === 'Across an expiry')).toHaveLength(1);
   });
 
+  it('keeps a write made a moment before the site ended the session', async () => {
+    const device = await launch();
+    ref.site.setFaults({ drop: true });
+    device.store.dispatch(OrderDetailsActions.createNote(ORDER, noteBody('Just before the end')));
+    await until(device.store, (s) => s.outbox.entries.length === 1);
+    device.store.dispatch(LoginActions.sessionExpired());
+    device.store.dispatch(LoginActions.logout());
+    await outboxWritten();
+    expect(device.secure.items.get(OUTBOX_ITEM)).toContain('Just before the end');
+  });
+
   it("goes with the vendor's own sign-out", async () => {
     const device = await launch();
     await oneWaiting(device, 'Dropped at sign-out');

@@ -80,6 +80,11 @@ export function createOutboxKeeper(secure: KeyValueStorage = SecureStorage): Mid
     if (action.type === LoginTypes.LOGOUT) {
       const owner = loadedFor ?? ownerOf(before.login);
       if (!expiring && owner !== null) void write((saved) => without(saved, owner));
+      // A session the site ended keeps the entries as they stand now, whatever writes are still queued.
+      const held = before.outbox;
+      if (expiring && owner !== null && held.owner === owner) {
+        void write((saved) => (held.entries.length === 0 ? without(saved, owner) : { ...saved, [owner]: [...held.entries] }));
+      }
       expiring = false;
       loadedFor = null;
       const result = next(action);
