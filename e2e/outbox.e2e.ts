@@ -150,7 +150,7 @@ describe('writes made offline', () => {
     await button(page, 'Go back').click();
     await button(page, 'Go back').click();
     await button(page, 'Sign out').click();
-    await dialog(page).getByText('1 changes made offline have not been sent yet and will be lost.').waitFor();
+    await dialog(page).getByText('Changes made offline and not yet sent: 1. They will be lost.').waitFor();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await page.context().setOffline(false);
     await until(async () => (await onSite()).notes.includes('Sent, the status cancelled'));

@@ -293,7 +293,7 @@ const en = {
   'Send mine': 'Send mine',
   "Keep the website's": "Keep the website's",
   'Sign out?': 'Sign out?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} changes made offline have not been sent yet and will be lost.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Changes made offline and not yet sent: {count}. They will be lost.',
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */

@@ -283,7 +283,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Stuur myne',
   "Keep the website's": "Hou die webwerf s'n",
   'Sign out?': 'Meld af?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} veranderinge wat vanlyn gemaak is, is nog nie gestuur nie en sal verlore gaan.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Veranderinge wat vanlyn gemaak is en nog nie gestuur is nie: {count}. Hulle sal verlore gaan.',
 };
 
 export default table;

@@ -277,7 +277,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'የእኔን ላክ',
   "Keep the website's": 'የድር ጣቢያውን አቆይ',
   'Sign out?': 'ዘግተው ይውጡ?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'ከመስመር ውጭ የተደረጉ {count} ለውጦች እስካሁን አልተላኩም እና ይጠፋሉ።',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'ከመስመር ውጭ የተደረጉ እና ገና ያልተላኩ ለውጦች፦ {count}። ይጠፋሉ።',
 };
 
 export default table;

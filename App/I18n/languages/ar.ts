@@ -276,7 +276,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'أرسل تعديلي',
   "Keep the website's": 'احتفظ بما على الموقع',
   'Sign out?': 'تسجيل الخروج؟',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} من التغييرات التي أُجريت دون اتصال لم تُرسل بعد وستضيع.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'تغييرات أُجريت دون اتصال ولم تُرسل بعد: {count}. ستضيع.',
 };
 
 export default table;

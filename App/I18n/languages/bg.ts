@@ -282,7 +282,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Изпрати моето',
   "Keep the website's": 'Запази това от уебсайта',
   'Sign out?': 'Изход?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} промени, направени без връзка, още не са изпратени и ще бъдат загубени.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Промени, направени без връзка и още неизпратени: {count}. Те ще бъдат загубени.',
 };
 
 export default table;

@@ -284,7 +284,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Envia el meu',
   "Keep the website's": 'Mantén el del lloc web',
   'Sign out?': 'Voleu tancar la sessió?',
-  '{count} changes made offline have not been sent yet and will be lost.': "{count} canvis fets sense connexió encara no s'han enviat i es perdran.",
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Canvis fets sense connexió i encara no enviats: {count}. Es perdran.',
 };
 
 export default table;

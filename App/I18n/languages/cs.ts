@@ -280,7 +280,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Odeslat moje',
   "Keep the website's": 'Ponechat to z webu',
   'Sign out?': 'Odhlásit se?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} změn provedených offline ještě nebylo odesláno a budou ztraceny.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Změny provedené offline, které ještě nebyly odeslány: {count}. Budou ztraceny.',
 };
 
 export default table;

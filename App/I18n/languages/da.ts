@@ -282,7 +282,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Send min',
   "Keep the website's": 'Behold webstedets',
   'Sign out?': 'Log ud?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} ændringer foretaget offline er endnu ikke sendt og vil gå tabt.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Ændringer foretaget offline, som endnu ikke er sendt: {count}. De går tabt.',
 };
 
 export default table;

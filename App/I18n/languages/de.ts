@@ -284,7 +284,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Meine senden',
   "Keep the website's": 'Die der Website behalten',
   'Sign out?': 'Abmelden?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} offline vorgenommene Änderungen wurden noch nicht gesendet und gehen verloren.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline vorgenommene, noch nicht gesendete Änderungen: {count}. Sie gehen verloren.',
 };
 
 export default table;

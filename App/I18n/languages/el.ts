@@ -284,7 +284,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Αποστολή της δικής μου',
   "Keep the website's": 'Διατήρηση του ιστότοπου',
   'Sign out?': 'Αποσύνδεση;',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} αλλαγές που έγιναν εκτός σύνδεσης δεν έχουν σταλεί ακόμη και θα χαθούν.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Αλλαγές εκτός σύνδεσης που δεν έχουν σταλεί ακόμη: {count}. Θα χαθούν.',
 };
 
 export default table;

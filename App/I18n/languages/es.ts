@@ -283,7 +283,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Enviar el mío',
   "Keep the website's": 'Mantener el del sitio web',
   'Sign out?': '¿Cerrar sesión?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} cambios hechos sin conexión aún no se han enviado y se perderán.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Cambios hechos sin conexión y aún no enviados: {count}. Se perderán.',
 };
 
 export default table;

@@ -282,7 +282,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Saada minu oma',
   "Keep the website's": 'Jäta veebisaidi oma',
   'Sign out?': 'Logi välja?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} võrguühenduseta tehtud muudatust pole veel saadetud ja need lähevad kaotsi.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Võrguühenduseta tehtud ja veel saatmata muudatused: {count}. Need lähevad kaotsi.',
 };
 
 export default table;

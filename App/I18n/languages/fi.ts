@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Lähetä omani',
   "Keep the website's": 'Pidä sivuston versio',
   'Sign out?': 'Kirjaudu ulos?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} offline-tilassa tehtyä muutosta on vielä lähettämättä, ja ne menetetään.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline-tilassa tehdyt, vielä lähettämättömät muutokset: {count}. Ne menetetään.',
 };
 
 export default table;

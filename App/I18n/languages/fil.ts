@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Ipadala ang akin',
   "Keep the website's": 'Panatilihin ang nasa website',
   'Sign out?': 'Mag-sign out?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} pagbabagong ginawa habang offline ang hindi pa naipapadala at mawawala.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Mga pagbabagong ginawa habang offline at hindi pa naipapadala: {count}. Mawawala ang mga ito.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Envoyer le mien',
   "Keep the website's": 'Garder celui du site',
   'Sign out?': 'Se déconnecter ?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} modifications faites hors ligne n’ont pas encore été envoyées et seront perdues.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Modifications faites hors ligne et pas encore envoyées : {count}. Elles seront perdues.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'שליחת שלי',
   "Keep the website's": 'השארת מה שבאתר',
   'Sign out?': 'להתנתק?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} שינויים שנעשו ללא חיבור עדיין לא נשלחו ויאבדו.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'שינויים שנעשו ללא חיבור ועדיין לא נשלחו: {count}. הם יאבדו.',
 };
 
 export default table;

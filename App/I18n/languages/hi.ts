@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'मेरा भेजें',
   "Keep the website's": 'वेबसाइट वाला रखें',
   'Sign out?': 'साइन आउट करें?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'ऑफ़लाइन किए गए {count} बदलाव अभी तक नहीं भेजे गए हैं और खो जाएँगे।',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'ऑफ़लाइन किए गए और अभी तक न भेजे गए बदलाव: {count}। ये खो जाएँगे।',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Pošalji moje',
   "Keep the website's": 'Zadrži ono s web-mjesta',
   'Sign out?': 'Odjaviti se?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} promjena napravljenih izvan mreže još nije poslano i bit će izgubljeno.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Promjene napravljene izvan mreže koje još nisu poslane: {count}. Bit će izgubljene.',
 };
 
 export default table;

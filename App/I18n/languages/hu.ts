@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Az enyém küldése',
   "Keep the website's": 'A webhelyé marad',
   'Sign out?': 'Kijelentkezik?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} offline végzett módosítás még nincs elküldve, és elvész.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline végzett, még el nem küldött módosítások: {count}. Elvesznek.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Kirim milik saya',
   "Keep the website's": 'Pertahankan milik situs web',
   'Sign out?': 'Keluar?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} perubahan yang dibuat saat offline belum dikirim dan akan hilang.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Perubahan yang dibuat saat offline dan belum dikirim: {count}. Perubahan ini akan hilang.',
 };
 
 export default table;

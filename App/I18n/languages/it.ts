@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Invia il mio',
   "Keep the website's": 'Mantieni quello del sito',
   'Sign out?': 'Uscire?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} modifiche fatte offline non sono ancora state inviate e andranno perse.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Modifiche fatte offline e non ancora inviate: {count}. Andranno perse.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': '自分の変更を送信',
   "Keep the website's": 'ウェブサイトの内容を残す',
   'Sign out?': 'サインアウトしますか？',
-  '{count} changes made offline have not been sent yet and will be lost.': 'オフラインで行った {count} 件の変更はまだ送信されておらず、失われます。',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'オフラインで行い、まだ送信されていない変更: {count} 件。失われます。',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': '내 것 보내기',
   "Keep the website's": '웹사이트 것 유지',
   'Sign out?': '로그아웃할까요?',
-  '{count} changes made offline have not been sent yet and will be lost.': '오프라인에서 한 변경 {count}개가 아직 전송되지 않아 사라집니다.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': '오프라인에서 하고 아직 전송되지 않은 변경: {count}개. 사라집니다.',
 };
 
 export default table;

@@ -284,7 +284,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Siųsti mano',
   "Keep the website's": 'Palikti svetainės',
   'Sign out?': 'Atsijungti?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Neprisijungus atlikti pakeitimai ({count}) dar neišsiųsti ir bus prarasti.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Neprisijungus atlikti ir dar neišsiųsti pakeitimai: {count}. Jie bus prarasti.',
 };
 
 export default table;

@@ -282,7 +282,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Sūtīt manu',
   "Keep the website's": 'Paturēt vietnes',
   'Sign out?': 'Izrakstīties?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Bezsaistē veiktās izmaiņas ({count}) vēl nav nosūtītas un tiks zaudētas.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Bezsaistē veiktās un vēl nenosūtītās izmaiņas: {count}. Tās tiks zaudētas.',
 };
 
 export default table;

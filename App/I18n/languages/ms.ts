@@ -278,7 +278,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Hantar milik saya',
   "Keep the website's": 'Kekalkan milik laman web',
   'Sign out?': 'Log keluar?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} perubahan yang dibuat semasa luar talian belum dihantar dan akan hilang.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Perubahan yang dibuat semasa luar talian dan belum dihantar: {count}. Perubahan ini akan hilang.',
 };
 
 export default table;

@@ -279,7 +279,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Send min',
   "Keep the website's": 'Behold nettstedets',
   'Sign out?': 'Logge ut?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} endringer gjort uten nett er ikke sendt ennå og vil gå tapt.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Endringer gjort uten nett som ikke er sendt ennå: {count}. De vil gå tapt.',
 };
 
 export default table;

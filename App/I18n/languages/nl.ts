@@ -283,7 +283,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Die van mij verzenden',
   "Keep the website's": 'Die van de website houden',
   'Sign out?': 'Afmelden?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} wijzigingen die offline zijn gemaakt, zijn nog niet verzonden en gaan verloren.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline gemaakte wijzigingen die nog niet zijn verzonden: {count}. Ze gaan verloren.',
 };
 
 export default table;

@@ -284,7 +284,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Wyślij moje',
   "Keep the website's": 'Zachowaj z witryny',
   'Sign out?': 'Wylogować się?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Zmiany wprowadzone offline ({count}) nie zostały jeszcze wysłane i zostaną utracone.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Zmiany wprowadzone offline i jeszcze niewysłane: {count}. Zostaną utracone.',
 };
 
 export default table;

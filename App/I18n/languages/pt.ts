@@ -281,7 +281,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Enviar o meu',
   "Keep the website's": 'Manter o do site',
   'Sign out?': 'Terminar sessão?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} alterações feitas offline ainda não foram enviadas e serão perdidas.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Alterações feitas offline e ainda não enviadas: {count}. Serão perdidas.',
 };
 
 export default table;

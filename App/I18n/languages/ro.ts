@@ -282,7 +282,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Trimite-l pe al meu',
   "Keep the website's": 'Păstrează-l pe cel de pe site',
   'Sign out?': 'Vă deconectați?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} modificări făcute offline nu au fost încă trimise și se vor pierde.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Modificări făcute offline și încă netrimise: {count}. Se vor pierde.',
 };
 
 export default table;

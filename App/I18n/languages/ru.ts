@@ -280,7 +280,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Отправить моё',
   "Keep the website's": 'Оставить как на сайте',
   'Sign out?': 'Выйти?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Изменения, сделанные без сети ({count}), ещё не отправлены и будут потеряны.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Изменения, сделанные без сети и ещё не отправленные: {count}. Они будут потеряны.',
 };
 
 export default table;

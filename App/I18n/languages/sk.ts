@@ -281,7 +281,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Odoslať moje',
   "Keep the website's": 'Ponechať to z webu',
   'Sign out?': 'Odhlásiť sa?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} zmien urobených offline ešte nebolo odoslaných a stratia sa.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Zmeny urobené offline, ktoré ešte neboli odoslané: {count}. Stratia sa.',
 };
 
 export default table;

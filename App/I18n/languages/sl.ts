@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Pošlji moje',
   "Keep the website's": 'Obdrži s spletnega mesta',
   'Sign out?': 'Se želite odjaviti?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Spremembe, narejene brez povezave ({count}), še niso poslane in bodo izgubljene.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Spremembe, narejene brez povezave, ki še niso poslane: {count}. Izgubljene bodo.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Пошаљи моје',
   "Keep the website's": 'Задржи оно са веб-сајта',
   'Sign out?': 'Одјавити се?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Промене направљене ван мреже ({count}) још нису послате и биће изгубљене.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Промене направљене ван мреже које још нису послате: {count}. Биће изгубљене.',
 };
 
 export default table;

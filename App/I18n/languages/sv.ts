@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Skicka min',
   "Keep the website's": 'Behåll webbplatsens',
   'Sign out?': 'Logga ut?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} ändringar gjorda offline har inte skickats än och kommer att gå förlorade.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Ändringar gjorda offline som inte har skickats än: {count}. De går förlorade.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Tuma yangu',
   "Keep the website's": 'Baki na ya tovuti',
   'Sign out?': 'Ungependa kutoka?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Mabadiliko {count} yaliyofanywa nje ya mtandao bado hayajatumwa na yatapotea.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Mabadiliko yaliyofanywa nje ya mtandao ambayo bado hayajatumwa: {count}. Yatapotea.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'ส่งของฉัน',
   "Keep the website's": 'ใช้ของเว็บไซต์',
   'Sign out?': 'ออกจากระบบไหม',
-  '{count} changes made offline have not been sent yet and will be lost.': 'การเปลี่ยนแปลง {count} รายการที่ทำขณะออฟไลน์ยังไม่ได้ส่งและจะสูญหาย',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'การเปลี่ยนแปลงที่ทำขณะออฟไลน์และยังไม่ได้ส่ง: {count} รายการ จะสูญหาย',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Benimkini gönder',
   "Keep the website's": 'Web sitesindekini koru',
   'Sign out?': 'Oturum kapatılsın mı?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Çevrimdışıyken yapılan {count} değişiklik henüz gönderilmedi ve kaybolacak.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Çevrimdışıyken yapılan ve henüz gönderilmeyen değişiklikler: {count}. Kaybolacaklar.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Надіслати моє',
   "Keep the website's": 'Залишити як на сайті',
   'Sign out?': 'Вийти?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Зміни, зроблені без мережі ({count}), ще не надіслано, і їх буде втрачено.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Зміни, зроблені без мережі й ще не надіслані: {count}. Їх буде втрачено.',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Gửi của tôi',
   "Keep the website's": 'Giữ của trang web',
   'Sign out?': 'Đăng xuất?',
-  '{count} changes made offline have not been sent yet and will be lost.': '{count} thay đổi thực hiện khi ngoại tuyến chưa được gửi và sẽ bị mất.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Các thay đổi thực hiện khi ngoại tuyến và chưa được gửi: {count}. Chúng sẽ bị mất.',
 };
 
 export default table;

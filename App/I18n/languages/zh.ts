@@ -272,7 +272,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': '发送我的',
   "Keep the website's": '保留网站上的',
   'Sign out?': '要退出登录吗？',
-  '{count} changes made offline have not been sent yet and will be lost.': '离线时所做的 {count} 项更改尚未发送，将会丢失。',
+  'Changes made offline and not yet sent: {count}. They will be lost.': '离线时所做且尚未发送的更改：{count} 项。它们将会丢失。',
 };
 
 export default table;

@@ -273,7 +273,7 @@ const table: Record<TranslationKey, string> = {
   'Send mine': 'Thumela okwami',
   "Keep the website's": 'Gcina okwewebhusayithi',
   'Sign out?': 'Phuma?',
-  '{count} changes made offline have not been sent yet and will be lost.': 'Izinguquko ezingu-{count} ezenziwe ungaxhunyiwe azikathunyelwa futhi zizolahleka.',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Izinguquko ezenziwe ungaxhunyiwe futhi ezingakathunyelwa: {count}. Zizolahleka.',
 };
 
 export default table;

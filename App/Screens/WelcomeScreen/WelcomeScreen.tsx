@@ -53,7 +53,7 @@ export default function WelcomeScreen() {
       (count, signOut) =>
         confirm({
           title: translate('Sign out?'),
-          message: translate('{count} changes made offline have not been sent yet and will be lost.').replace('{count}', String(count)),
+          message: translate('Changes made offline and not yet sent: {count}. They will be lost.').replace('{count}', String(count)),
           onConfirm: signOut,
         }),
       dispatch,
