@@ -16,7 +16,7 @@ import OrderDetailsActions, { type NoteBody } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';
 import ProductEditActions from '@app/Store/ProductEdit';
 import ProductListingActions from '@app/Store/ProductListing';
-import OutboxActions, { nextToSend, OutboxSelectors, OutboxTypes, type OutboxEntry, type OutboxKind } from '@app/Store/Outbox';
+import OutboxActions, { isConflict, nextToSend, OutboxSelectors, OutboxTypes, type OutboxEntry, type OutboxKind } from '@app/Store/Outbox';
 import { isRecord, readId, readText } from '@app/Store/Records/Read';
 import { readEnquiry } from '@app/Store/Records/Enquiries';
 import { readTrackingAnswer } from '@app/Store/Records/Orders';
@@ -59,6 +59,8 @@ type Row<K extends OperationName> = {
   readonly sets?: {
     readonly value: (...inputs: Inputs<K>) => string;
     readonly seen: (state: RootState, ...inputs: Inputs<K>) => string | null;
+    /** What the record held of the values the write sets, as the vendor saw it. */
+    readonly was: (state: RootState, ...inputs: Inputs<K>) => string | null;
     readonly current: (api: Api, ...inputs: Inputs<K>) => Generator<CallEffect, Current<ExpectsOf<K>>, unknown>;
   };
   /** For writes that add: whether the site holds the write already. */
@@ -101,6 +103,8 @@ const isNoteBody = (value: unknown): value is NoteBody =>
 const orderId = (value: unknown): number | null => readId(value);
 
 const modifiedOf = (record: unknown) => (isRecord(record) ? readText(record.date_modified) : '');
+
+const listedOrder = (state: RootState, id: unknown) => (state.orders.payload ?? []).find((order) => recordKey(order.id) === recordKey(id));
 
 function* orderNow(api: Api, id: number): Generator<CallEffect, Current<'record'>, unknown> {
   // The order list's search finds an order by its number; no route reads one order alone.
@@ -151,7 +155,8 @@ const writes = {
     },
     sets: {
       value: (_id, status) => status,
-      seen: (state, id) => modifiedOf((state.orders.payload ?? []).find((order) => recordKey(order.id) === recordKey(id))) || null,
+      seen: (state, id) => modifiedOf(listedOrder(state, id)) || null,
+      was: (state, id) => listedOrder(state, id)?.status ?? null,
       current: (api, id) => orderNow(api, Number(id)),
     },
   }),
@@ -271,6 +276,10 @@ const writes = {
       value: (_id, data) => productValue(data),
       // The body is the product as the editor loaded it, with the vendor's changes.
       seen: (_state, _id, data) => modifiedOf(data) || null,
+      was: (state, id, data) => {
+        const loaded = state.productEdit.payload;
+        return isRecord(loaded) && recordKey(loaded.id) === recordKey(id) ? productValue(loaded, data) : null;
+      },
       *current(api, id, data) {
         const result = yield* request(api.getProduct, id);
         if (!result.ok) return result;
@@ -359,6 +368,7 @@ export function* writeOrKeepAs<K extends OutboxKind>(api: Api, kind: K, named: s
     inputs: given,
     made: Date.now(),
     seen: write.sets ? (write.sets.seen as (state: RootState, ...inputs: unknown[]) => string | null)(state, ...given) : null,
+    was: write.sets ? (write.sets.was as (state: RootState, ...inputs: unknown[]) => string | null)(state, ...given) : null,
     maybeSent: attempted,
     state: 'waiting',
     reason: null,
@@ -400,7 +410,7 @@ function* sendOne(api: Api, entry: OutboxEntry, write: AnyRow, inputs: unknown[]
       const value = (write.sets.value as (...inputs: unknown[]) => string)(...inputs);
       // Already so on the site: an earlier attempt got there, or someone made the same change.
       if (now.value === value) return yield* landed(entry, write, inputs, now.record);
-      if (now.modified !== '' && now.modified !== entry.seen) {
+      if (isConflict(entry, now, value)) {
         yield put(OutboxActions.outboxConflict(entry.id, now.value, now.modified));
         return 'next';
       }

@@ -1,5 +1,5 @@
 import LoginActions from './Login';
-import OutboxActions, { INITIAL_STATE, keep, loaded, nextToSend, readEntries, reducer, unsentCount, type OutboxEntry, type OutboxSlice } from './Outbox';
+import OutboxActions, { INITIAL_STATE, isConflict, keep, loaded, nextToSend, readEntries, reducer, unsentCount, type OutboxEntry, type OutboxSlice } from './Outbox';
 
 const entry = (id: string, made: number, over: Partial<OutboxEntry> = {}): OutboxEntry => ({
   id,
@@ -8,6 +8,7 @@ const entry = (id: string, made: number, over: Partial<OutboxEntry> = {}): Outbo
   inputs: [1, { note: id, attachments: [], note_type: '' }],
   made,
   seen: null,
+  was: null,
   maybeSent: false,
   state: 'waiting',
   reason: null,
@@ -41,6 +42,18 @@ describe('outbox rules', () => {
     ['none when nothing waits', [entry('a', 1, { state: 'refused' })], null],
   ])('sends next %s', (_case, entries, next) => {
     expect(nextToSend(entries)?.id ?? null).toBe(next);
+  });
+
+  it.each([
+    ['the site holds the value already', { seen: 'T1', was: 'processing' }, { value: 'completed', modified: 'T2' }, false],
+    ['nothing changed since the vendor saw it', { seen: 'T1', was: 'processing' }, { value: 'processing', modified: 'T1' }, false],
+    ['the record changed, but not what the write sets', { seen: 'T1', was: 'processing' }, { value: 'processing', modified: 'T2' }, false],
+    ['what the write sets was changed meanwhile', { seen: 'T1', was: 'processing' }, { value: 'on-hold', modified: 'T2' }, true],
+    ['the record changed and what the vendor saw is unknown', { seen: 'T1', was: null }, { value: 'on-hold', modified: 'T2' }, true],
+    ['the vendor saw no modification time', { seen: null, was: 'processing' }, { value: 'on-hold', modified: 'T2' }, false],
+    ['the site sends none', { seen: 'T1', was: 'processing' }, { value: 'on-hold', modified: '' }, false],
+  ])('decides whether a waiting status is in conflict when %s', (_case, entry, now, conflict) => {
+    expect(isConflict(entry, now, 'completed')).toBe(conflict);
   });
 
   it('merges what storage gives back with what was kept meanwhile, in the order made', () => {
@@ -81,7 +94,7 @@ describe('outbox slice', () => {
   });
 
   it.each([
-    ['mine: sent over theirs, which the vendor has now seen', 'mine' as const, [{ state: 'waiting', seen: 'T2', theirs: null }]],
+    ['mine: sent over theirs, which the vendor has now seen', 'mine' as const, [{ state: 'waiting', seen: 'T2', was: 'on-hold', theirs: null }]],
     ["theirs: the write goes", 'theirs' as const, []],
   ])('settles a conflict with %s', (_case, choice, after) => {
     const state = run(

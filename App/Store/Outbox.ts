@@ -45,6 +45,8 @@ export type OutboxEntry = {
   readonly made: number;
   /** The record's modification time on the site as the vendor saw it when making the write. */
   readonly seen: string | null;
+  /** What the record held of the values the write sets, as the vendor saw it then. */
+  readonly was: string | null;
   /** An attempt whose answer was lost: the site may hold the write already. */
   readonly maybeSent: boolean;
   readonly state: OutboxState;
@@ -94,7 +96,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 /** One stored entry read back, or null when it does not read whole; one sending when the app ended may have reached the site. */
 export function readEntry(value: unknown): OutboxEntry | null {
   if (!isRecord(value)) return null;
-  const { id, kind, record, inputs, made, seen, maybeSent, state, reason, theirs } = value;
+  const { id, kind, record, inputs, made, seen, was, maybeSent, state, reason, theirs } = value;
   if (typeof id !== 'string' || id === '' || !isKind(kind) || typeof record !== 'string' || !Array.isArray(inputs)) return null;
   if (typeof made !== 'number' || !Number.isFinite(made) || !STATES.includes(state as OutboxState)) return null;
   const conflict = isRecord(theirs) && typeof theirs.value === 'string' && typeof theirs.modified === 'string' ? { value: theirs.value, modified: theirs.modified } : null;
@@ -106,6 +108,7 @@ export function readEntry(value: unknown): OutboxEntry | null {
     inputs,
     made,
     seen: text(seen),
+    was: text(was),
     maybeSent: maybeSent === true || sending,
     state: sending || (state === 'conflict' && conflict === null) ? 'waiting' : (state as OutboxState),
     reason: text(reason),
@@ -158,6 +161,19 @@ function change(entries: readonly OutboxEntry[], id: string, to: (entry: OutboxE
   });
 }
 
+/** What the site holds now of a record a waiting write sets. */
+export type OnSite = { readonly value: string; readonly modified: string };
+
+/**
+ * Whether sending a write that sets `value` would overwrite a change made on the site meanwhile:
+ * the record changed since the vendor saw it, and what the write sets is neither what the vendor
+ * saw nor what the write sets (the site holding it already is no conflict).
+ */
+export function isConflict(entry: Pick<OutboxEntry, 'seen' | 'was'>, now: OnSite, value: string): boolean {
+  if (now.value === value || entry.seen === null || now.modified === '' || now.modified === entry.seen) return false;
+  return entry.was === null || now.value !== entry.was;
+}
+
 /** A write on its way cannot be called back; every other one can be cancelled. */
 export const canCancel = (entry: OutboxEntry) => entry.state !== 'sending';
 
@@ -167,7 +183,7 @@ export const unsentCount = (entries: readonly OutboxEntry[]) => entries.filter((
 export function choose(entry: OutboxEntry, choice: ConflictChoice): OutboxEntry | null {
   if (entry.state !== 'conflict' || entry.theirs === null) return entry;
   // Sending mine over theirs takes what the vendor has now seen as the record's state.
-  return choice === 'theirs' ? null : { ...entry, state: 'waiting', seen: entry.theirs.modified, theirs: null };
+  return choice === 'theirs' ? null : { ...entry, state: 'waiting', seen: entry.theirs.modified, was: entry.theirs.value, theirs: null };
 }
 
 type Root = { outbox: OutboxSlice };

@@ -71,6 +71,7 @@ describe('OrderDetailsScreen', () => {
       inputs,
       made: 1,
       seen: 'T1',
+      was: 'processing',
       maybeSent: true,
       state: 'waiting',
       reason: null,
