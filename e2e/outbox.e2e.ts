@@ -139,6 +139,33 @@ describe('writes made offline', () => {
     await page.context().close();
   });
 
+  it('are not sent blindly over a change made on the site meanwhile: the vendor sees both and chooses', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openOrder(page);
+    await page.context().setOffline(true);
+    await field(page, 'Status').selectOption('completed');
+    await button(page, 'UPDATE').click();
+    await visible(page, 'Waiting to send').waitFor();
+    // Someone else puts the order on hold meanwhile, a second later than the vendor saw it.
+    await new Promise((r) => setTimeout(r, 1100));
+    const token = await tokenFor(ctx.site.url);
+    await call(`${ctx.site.url}/wp-json/zelvan/v1/orders/${ORDER}`, {
+      method: 'PUT',
+      headers: { ...bearer(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 'on-hold' }),
+    });
+    await page.context().setOffline(false);
+    await visible(page, 'Changed on the website meanwhile').waitFor();
+    await visible(page, 'On the website: On hold').waitFor();
+    await visible(page, 'Yours: Completed').waitFor();
+    expect(statusPuts()).toHaveLength(1);
+    await button(page, 'Send mine').click();
+    await until(async () => (await onSite()).status === 'completed');
+    await until(async () => (await visible(page, 'Changed on the website meanwhile').count()) === 0);
+    expect(statusPuts()).toHaveLength(2);
+    await page.context().close();
+  });
+
   it('can be cancelled, and a sign-out with writes waiting asks first, saying how many', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     await openOrder(page);
