@@ -447,6 +447,25 @@ describe('kept on the device', () => {
     expect(device.secure.items.get(OUTBOX_ITEM)).toContain('Just before the end');
   });
 
+  it('stays on the device when the vendor signs out before it was read back, since no question counted it', async () => {
+    const first = await launch();
+    await oneWaiting(first, 'Not yet read back');
+    first.store.dispatch(LoginActions.sessionExpired());
+    first.store.dispatch(LoginActions.logout());
+    await outboxWritten();
+    // The next run's storage answers only when let go.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow = { ...first.secure, getItem: async (key: string) => (key === OUTBOX_ITEM ? held.then(() => first.secure.items.get(key) ?? null) : first.secure.getItem(key)) };
+    const again = await launch({ secure: slow as MemoryStorage, storage: first.storage });
+    again.store.dispatch(LoginActions.logout());
+    release();
+    await outboxWritten();
+    expect(first.secure.items.get(OUTBOX_ITEM)).toContain('Not yet read back');
+  });
+
   it("goes with the vendor's own sign-out", async () => {
     const device = await launch();
     await oneWaiting(device, 'Dropped at sign-out');

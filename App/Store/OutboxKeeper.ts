@@ -79,7 +79,8 @@ export function createOutboxKeeper(secure: KeyValueStorage = SecureStorage): Mid
     if (action.type === LoginTypes.SESSION_EXPIRED) expiring = true;
     if (action.type === LoginTypes.LOGOUT) {
       const owner = loadedFor ?? ownerOf(before.login);
-      if (!expiring && owner !== null) void write((saved) => without(saved, owner));
+      // What storage had not given back yet was never counted in the sign-out's question: it stays.
+      if (!expiring && owner !== null && before.outbox.owner === owner) void write((saved) => without(saved, owner));
       // A session the site ended keeps the entries as they stand now, whatever writes are still queued.
       const held = before.outbox;
       if (expiring && owner !== null && held.owner === owner) {
