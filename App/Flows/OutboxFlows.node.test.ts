@@ -3,7 +3,8 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { create, type Api } from '@app/Services/Api';
 import { manualConnectivity } from '@app/Services/Connectivity';
-import { createAppStore, type AppStore } from '@app/Store';
+import { createAppStore } from '@app/Flows/testing/AppStore';
+import type { AppStore } from '@app/Store';
 import LoginActions from '@app/Store/Login';
 import OrderDetailsActions, { type NoteBody } from '@app/Store/OrderDetails';
 import OrderListingActions from '@app/Store/OrderListing';

@@ -23,7 +23,7 @@ import { readTrackingAnswer } from '@app/Store/Records/Orders';
 import { recordKey } from '@app/Store/RecordWrites';
 import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTracking';
 
-import { CONNECTIVITY } from './OfflineFlows';
+import { CONNECTIVITY } from '@app/Store/FlowContext';
 import { refusalText, showSiteReason } from './Refusal';
 import { request, type Failure, type Outcome } from './Request';
 
