@@ -44,7 +44,7 @@ async function onSite() {
 /** A status and a note made while the site cannot be reached, both shown as waiting. */
 async function writeWhileOffline(page: Page, note: string) {
   await field(page, 'Status').selectOption('completed');
-  await button(page, 'UPDATE').click();
+  await button(page, 'Update Status').click();
   await field(page, 'write here').fill(note);
   await button(page, 'ADD NOTE').click();
   await visible(page, 'Waiting to send').nth(1).waitFor();
@@ -93,7 +93,7 @@ describe('writes made offline', () => {
     await page.context().setOffline(true);
     await visible(page, 'Waiting to send').waitFor();
     await field(page, 'Status').selectOption('completed');
-    await button(page, 'UPDATE').click();
+    await button(page, 'Update Status').click();
     await visible(page, 'Waiting to send').nth(1).waitFor();
     await page.context().setOffline(false);
     await sentOnce(page, 'Stored, answer lost');
@@ -144,7 +144,7 @@ describe('writes made offline', () => {
     await openOrder(page);
     await page.context().setOffline(true);
     await field(page, 'Status').selectOption('completed');
-    await button(page, 'UPDATE').click();
+    await button(page, 'Update Status').click();
     await visible(page, 'Waiting to send').waitFor();
     // Someone else puts the order on hold meanwhile, a second later than the vendor saw it.
     await new Promise((r) => setTimeout(r, 1100));
