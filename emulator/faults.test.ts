@@ -191,6 +191,31 @@ describe('connection faults', () => {
     await expect(hanging).rejects.toThrow();
   });
 
+  it.each([
+    ['storedThenDrop', { storedThenDrop: true }],
+    ['storedThenHang', { storedThenHang: true }],
+  ])('%s stores the write and sends no answer', async (_case, fault) => {
+    const token = await tokenFor(emulator.current.url);
+    const notes = '/wp-json/zelvan/v1/orders/note/1343';
+    const before = (await get(notes, token)).json as unknown[];
+    emulator.current.setFaults({ route: notes, method: 'POST', count: 1, ...fault });
+    const abort = new AbortController();
+    const sent = call(url(notes), {
+      method: 'POST',
+      headers: { ...bearer(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ note: 'Sent into a dying network', note_type: '' }),
+      signal: abort.signal,
+    }).then(
+      () => 'answered',
+      () => 'no answer',
+    );
+    while (((await get(notes, token)).json as unknown[]).length === before.length) await new Promise((r) => setTimeout(r, 10));
+    abort.abort();
+    expect(await sent).toBe('no answer');
+    const after = (await get(notes, token)).json as { content: string }[];
+    expect(after.filter((note) => note.content === 'Sent into a dying network')).toHaveLength(1);
+  });
+
   it('latencyMs holds an answer back without changing it', async () => {
     emulator.current.setFaults({ route: TOKEN, latencyMs: 400 });
     const order: string[] = [];

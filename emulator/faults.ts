@@ -38,6 +38,13 @@ export type Fault = {
   latencyMs?: number;
   drop?: boolean;
   hang?: boolean;
+  /**
+   * The site takes the request and stores what it writes, then the connection dies before the
+   * answer leaves (a dying network, a proxy that gives up): `storedThenDrop` closes the
+   * connection, `storedThenHang` never answers.
+   */
+  storedThenDrop?: boolean;
+  storedThenHang?: boolean;
   errorCode?: string;
   message?: string;
   status?: number;
@@ -66,6 +73,8 @@ const KEYS: Record<keyof Fault, 'string' | 'number' | 'boolean' | 'route'> = {
   latencyMs: 'number',
   drop: 'boolean',
   hang: 'boolean',
+  storedThenDrop: 'boolean',
+  storedThenHang: 'boolean',
   errorCode: 'string',
   message: 'string',
   status: 'number',
@@ -141,6 +150,8 @@ function answers(fault: Fault): boolean {
   return Boolean(
     fault.drop ||
       fault.hang ||
+      fault.storedThenDrop ||
+      fault.storedThenHang ||
       fault.errorCode ||
       fault.invalidToken ||
       fault.htmlPage ||

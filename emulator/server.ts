@@ -405,7 +405,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const root = `/${apiPrefix}`;
     const asker: RestAsker = { origin, method, isLoggedIn: false, apiRoot: `${siteUrl}${root}/` };
     const invalidTokenStatus = effect.invalidTokenStatus ?? defaultInvalidTokenStatus;
-    if (fault) {
+    const stored = fault?.storedThenDrop === true || fault?.storedThenHang === true;
+    if (fault && !stored) {
       send(res, faultReply(fault, invalidTokenStatus), fault.cors === false ? null : asker);
       return;
     }
@@ -417,6 +418,15 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
     const authorization = effect.stripAuthorization ? undefined : req.headers.authorization;
     const { reply, user } = await answerRest(req, rest.slice(root.length), url.searchParams, site, siteUrl, authorization, invalidTokenStatus);
+    if (fault?.storedThenDrop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.storedThenHang) {
+      hung.add(res);
+      res.on('close', () => hung.delete(res));
+      return;
+    }
     send(res, effect.listsAsRecords ? listAsPhpRecord(reply) : reply, effect.withoutCors ? null : { ...asker, isLoggedIn: user !== null });
   }
 

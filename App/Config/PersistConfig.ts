@@ -3,7 +3,7 @@ const PersistConfig = {
   reducerVersion: '1.0',
   storeConfig: {
     key: 'primary',
-    blacklist: ['nav', 'products', 'orders', 'order', 'bookings', 'enquiries', 'enquiryEdit', 'reviews', 'medias', 'categories', 'sessionCheck', 'offline'],
+    blacklist: ['nav', 'products', 'orders', 'order', 'outbox', 'bookings', 'enquiries', 'enquiryEdit', 'reviews', 'medias', 'categories', 'sessionCheck', 'offline'],
   },
   versionItem: 'reducerVersion',
   tokenItem: 'accessToken',

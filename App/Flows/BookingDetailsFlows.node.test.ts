@@ -133,7 +133,6 @@ describe('booking update', () => {
 
   it.each([
     ['an error status', { status: 500, errorCode: 'internal_server_error' }, `Error Updating Booking: ${SITE_SAYS}`],
-    ['a dropped connection', { drop: true }, 'Error Updating Booking'],
   ])('keeps the held record and the list after %s, and says so', async (_case, fault, toast) => {
     const store = await withBookings();
     const target = dated(store)[0];
@@ -180,7 +179,6 @@ describe('booking status', () => {
 
   it.each([
     ['an error status', { status: 500, errorCode: 'internal_server_error' }, [`Status not saved: ${SITE_SAYS}`]],
-    ['a dropped connection', { drop: true }, []],
   ])('keeps the status after %s, with a toast only for the site\'s reason', async (_case, fault, toasts) => {
     const store = await withBookings();
     const target = listed(store)[0];

@@ -6,8 +6,8 @@ import type { Api } from '@app/Services/Api';
 import type { ActionOf } from '@app/Store/CreateActions';
 import EnquiryEditActions, { hasVisibleText } from '@app/Store/EnquiryEdit';
 
-import { refusalText } from './Refusal';
-import { readThrough, request } from './Request';
+import { writeOrKeep } from './OutboxFlows';
+import { readThrough } from './Request';
 
 type Act<K extends keyof typeof EnquiryEditActions> = ActionOf<typeof EnquiryEditActions, K>;
 
@@ -20,12 +20,10 @@ export function* getEnquiry(api: Api, action: Act<'enquiryRequest'>) {
 // enquiry the slice holds by the time the flow runs.
 export function* updateEnquiry(api: Api, { id, replyMsg }: Act<'updateEnquiry'>) {
   // Nothing visible is never sent to a customer, nor anything to an enquiry the site could not name.
-  const result = !hasVisibleText(replyMsg) || !(id > 0) ? null : yield* request(api.updateEnquiry, id, replyMsg);
-  if (result === null || !result.ok) {
+  if (!hasVisibleText(replyMsg) || !(id > 0)) {
     yield put(EnquiryEditActions.errorUpdatingEnquiry(id));
-    showToast(refusalText(translate('Error Posting Enquiry Reply'), result));
+    showToast(translate('Error Posting Enquiry Reply'));
     return;
   }
-  yield put(EnquiryEditActions.updatedEnquiry(id, result.data));
-  showToast(translate('Enquiry Reply Posted Successfully'));
+  yield* writeOrKeep(api, 'enquiryReply', id, replyMsg);
 }

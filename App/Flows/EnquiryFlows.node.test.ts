@@ -135,7 +135,6 @@ describe('posting a reply', () => {
 
   it.each([
     ['an error status', { status: 500, errorCode: 'internal_server_error' }, `Error Posting Enquiry Reply: ${SITE_SAYS}`],
-    ['a dropped connection', { drop: true }, 'Error Posting Enquiry Reply'],
     ['an empty record', { body: '[]', status: 200 }, 'Error Posting Enquiry Reply'],
   ])('keeps the thread and the typed text after %s', async (_case, fault, toast) => {
     const store = await signedIn();

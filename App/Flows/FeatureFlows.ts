@@ -1,4 +1,4 @@
-import { all } from 'redux-saga/effects';
+import { all, fork } from 'redux-saga/effects';
 
 import type { Api } from '@app/Services/Api';
 import BookingDetailsActions from '@app/Store/BookingDetails';
@@ -21,6 +21,7 @@ import { listFlows } from './ListFlows';
 import { getCategoryList } from './CategoryListingFlows';
 import { createMedia } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
+import { outbox } from './OutboxFlows';
 import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
 import { updateReviewStatus } from './ReviewListingFlows';
 import { updateShipmentTracking } from './ShipmentTrackingFlows';
@@ -32,6 +33,8 @@ const byId = (action: Action) => recordKey(action.id);
 /** The flows of every screen past the dashboard (the lists' among them), started when their bundle has come. */
 export default function* featureFlows(api: Api) {
   yield all([
+    // The outbox sends what the screens wrote, so it comes with them; what waits goes out as it starts.
+    fork(outbox, api),
     ...listFlows(api),
     latest(ProductEditActions.productRequest, getProduct, api),
     latestPerRecord(ProductEditActions.createProduct, productKey, createProduct, api),

@@ -57,7 +57,6 @@ describe('order status', () => {
 
   it.each([
     ['an error status', { status: 500, errorCode: 'internal_server_error' }, [`Status not saved: ${SITE_SAYS}`]],
-    ['a dropped connection', { drop: true }, []],
     ['an answer that is not ok', { status: 300, body: '{"id":1}' }, []],
   ])('keeps the list status after %s', async (_case, fault, toasts) => {
     const store = await withOrders();
@@ -154,7 +153,6 @@ describe('shipment tracking', () => {
 
   it.each([
     ['an error status', { status: 500, errorCode: 'internal_server_error' }, `Error Updating: ${SITE_SAYS}`],
-    ['a dropped connection', { drop: true }, 'Error Updating'],
     ['an answer that is not ok', { status: 300, body: '{"order_id":1}' }, 'Error Updating'],
   ])('changes nothing in the list after %s', async (_case, fault, toast) => {
     const store = await withOrders();

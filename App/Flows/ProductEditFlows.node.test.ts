@@ -132,7 +132,6 @@ describe('saving', () => {
   it.each([
     ['update', 'PUT', `Error Updating Product: ${SITE_SAYS}`, { errorCode: 'internal_server_error', status: 500 }],
     ['update', 'PUT', 'Error Updating Product', { htmlPage: true }],
-    ['update', 'PUT', 'Error Updating Product', { drop: true }],
     ['update', 'PUT', `Error Updating Product: ${REFUSED}`, { refusedAt200: true }],
     ['update', 'PUT', 'Error Updating Product', { body: '[]' }],
     ['update', 'PUT', 'Error Updating Product', { body: '{"id":1,"name":"Another"}' }],

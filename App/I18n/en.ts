@@ -283,6 +283,17 @@ const en = {
   'Enter the site address.': 'Enter the site address.',
   'Enter your user name or e-mail.': 'Enter your user name or e-mail.',
   'Enter your password.': 'Enter your password.',
+  // A change made while the website could not be reached waits on the device to be sent.
+  'Waiting to send': 'Waiting to send',
+  'Not sent': 'Not sent',
+  Dismiss: 'Dismiss',
+  'Changed on the website meanwhile': 'Changed on the website meanwhile',
+  'On the website': 'On the website',
+  Yours: 'Yours',
+  'Send mine': 'Send mine',
+  "Keep the website's": "Keep the website's",
+  'Sign out?': 'Sign out?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Changes made offline and not yet sent: {count}. They will be lost.',
 } satisfies TranslationTable;
 
 /** Keys added since the language modules were last completed: shown in English until translated. */

@@ -17,6 +17,8 @@ const booking = createActions('BookingDetails', {
   /** The booking the update was sent for, and the record the site answered with. */
   updatedBooking: fields('id', 'payload').of<{ id: number; payload: unknown }>(),
   errorUpdatingBooking: fields('id', 'error').of<{ id: number | null; error?: unknown }>(),
+  /** The site could not be reached: the update waits on the device, its write here has ended. */
+  bookingKept: fields('id').of<{ id: number }>(),
 });
 
 // The order details and the reviews declare creators of these same names; the scope keeps a
@@ -28,6 +30,8 @@ const status = createActions(
     updatedStatus: fields('id', 'status').of<{ id: number; status: string }>(),
     /** What the site answered, or the failed call's answer. */
     errorUpdatingStatus: fields('id', 'error').of<{ id: number; error?: unknown }>(),
+    /** The site could not be reached: the status waits on the device, its write here has ended. */
+    statusKept: fields('id').of<{ id: number }>(),
   },
   { scope: 'BOOKING' },
 );
@@ -141,6 +145,8 @@ export const updatedStatus = (state: BookingDetailsState, { id, status: next }: 
   });
 export const errorUpdatingStatus = (state: BookingDetailsState, { id }: Act<'errorUpdatingStatus'>) =>
   merge(state, statusWrite(writeEnded(state.statusWrites, id, false), true));
+export const bookingKept = (state: BookingDetailsState, { id }: Act<'bookingKept'>) => merge(state, bookingWrite(writeEnded(state.bookingWrites, id, true), null));
+export const statusKept = (state: BookingDetailsState, { id }: Act<'statusKept'>) => merge(state, statusWrite(writeEnded(state.statusWrites, id, true), null));
 // Flags restored as set belong to requests that ended with the last run of the app.
 export const startup = (state: BookingDetailsState) =>
   merge(state, {
@@ -158,6 +164,8 @@ export const reducer = createReducer<BookingDetailsState>(INITIAL_STATE, [
   on(Creators.updateBooking, updateBooking),
   on(Creators.updatedBooking, updatedBooking),
   on(Creators.errorUpdatingBooking, errorUpdatingBooking),
+  on(Creators.bookingKept, bookingKept),
+  on(Creators.statusKept, statusKept),
   on(Creators.updateStatus, updateStatus),
   on(Creators.updatedStatus, updatedStatus),
   on(Creators.errorUpdatingStatus, errorUpdatingStatus),

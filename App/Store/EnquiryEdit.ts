@@ -15,6 +15,8 @@ const { Types, Creators } = createActions('EnquiryEdit', {
   updateEnquiry: fields('id', 'replyMsg').of<{ id: number; replyMsg: string | null }>(),
   updatedEnquiry: fields('id', 'payload').of<{ id: number; payload: unknown }>(),
   errorUpdatingEnquiry: fields('id').of<{ id: number | null }>(),
+  /** The site could not be reached: the reply waits on the device, its write here has ended. */
+  replyKept: fields('id').of<{ id: number }>(),
 });
 
 export const EnquiryEditTypes = Types;
@@ -106,6 +108,11 @@ export const errorUpdatingEnquiry = (state: EnquiryEditState, { id }: Act<'error
   return merge(state, { writes, updating: anyRunning(writes), updateError: true });
 };
 
+export const replyKept = (state: EnquiryEditState, { id }: Act<'replyKept'>) => {
+  const writes = writeEnded(state.writes, id, true);
+  return merge(state, { writes, updating: anyRunning(writes), updateError: null });
+};
+
 export const reducer = createReducer<EnquiryEditState>(INITIAL_STATE, [
   on(Creators.enquiryRequest, enquiryRequest),
   on(Creators.enquirySuccess, enquirySuccess),
@@ -114,5 +121,6 @@ export const reducer = createReducer<EnquiryEditState>(INITIAL_STATE, [
   on(Creators.updateEnquiry, updateEnquiry),
   on(Creators.updatedEnquiry, updatedEnquiry),
   on(Creators.errorUpdatingEnquiry, errorUpdatingEnquiry),
+  on(Creators.replyKept, replyKept),
   on(LoginActions.logout, () => INITIAL_STATE),
 ]);

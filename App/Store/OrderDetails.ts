@@ -28,6 +28,8 @@ const notes = createActions('OrderDetails', {
   /** The order the note was added to, and the order's notes as the site answered. */
   createdNote: fields('id', 'notePayload').of<{ id: number; notePayload: unknown }>(),
   errorCreatingNote: fields('id', 'error').of<{ id: number; error?: unknown }>(),
+  /** The site could not be reached: the note waits in the outbox, so the order's note write has ended. */
+  noteKept: fields('id').of<{ id: number }>(),
 });
 
 export const OrderDetailsTypes = { ...status.Types, ...notes.Types };
@@ -117,6 +119,8 @@ export const createdNote = (state: OrderDetailsState, { id, notePayload }: Act<'
 export const errorCreatingNote = (state: OrderDetailsState, { id }: Act<'errorCreatingNote'>) =>
   merge(state, noteWrite(writeEnded(state.noteWrites, id, false), true));
 
+export const noteKept = (state: OrderDetailsState, { id }: Act<'noteKept'>) => merge(state, noteWrite(writeEnded(state.noteWrites, id, true), false));
+
 export const reducer = createReducer<OrderDetailsState>(INITIAL_STATE, [
   on(Creators.updateStatus, updateStatus),
   on(Creators.updatedStatus, updatedStatus),
@@ -127,5 +131,6 @@ export const reducer = createReducer<OrderDetailsState>(INITIAL_STATE, [
   on(Creators.createNote, createNote),
   on(Creators.createdNote, createdNote),
   on(Creators.errorCreatingNote, errorCreatingNote),
+  on(Creators.noteKept, noteKept),
   on(LoginActions.logout, () => INITIAL_STATE),
 ]);

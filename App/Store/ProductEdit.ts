@@ -32,6 +32,8 @@ const { Types, Creators } = createActions('ProductEdit', {
   /** The record a save was for, and the product the site answered it with. */
   updatedProduct: fields('key', 'payload').of<{ key: string; payload: unknown }>(),
   errorUpdatingProduct: fields('key').of<{ key: string }>(),
+  /** The site could not be reached: the save waits on the device, its write here has ended. */
+  saveKept: fields('key').of<{ key: string }>(),
 });
 
 export const ProductEditTypes = Types;
@@ -108,6 +110,8 @@ export const updatedProduct = (state: ProductEditState, { key, payload }: Action
 };
 export const errorUpdatingProduct = (state: ProductEditState, { key }: ActionOf<typeof Creators, 'errorUpdatingProduct'>) =>
   merge(read(state), saves(writeEnded(read(state).writes, key, false), true));
+export const saveKept = (state: ProductEditState, { key }: ActionOf<typeof Creators, 'saveKept'>) =>
+  merge(read(state), saves(writeEnded(read(state).writes, key, true), null));
 /** Leaving the editor drops its record, not the saves still running for it or for others. */
 export const reset = (state: ProductEditState) => {
   const writes = readWrites(read(state).writes);
@@ -138,6 +142,7 @@ export const reducer = createReducer<ProductEditState>(INITIAL_STATE, [
   on(Creators.createProduct, saveStarted),
   on(Creators.updatedProduct, updatedProduct),
   on(Creators.errorUpdatingProduct, errorUpdatingProduct),
+  on(Creators.saveKept, saveKept),
   on(Creators.reset, reset),
   on(StartupActions.startup, startup),
   on(LoginActions.logout, () => INITIAL_STATE),

@@ -37,6 +37,8 @@ const status = createActions(
     updatedStatus: fields('id', 'review_status').of<{ id: number; review_status: ReviewStatus }>(),
     /** What the site answered, or the failed call's answer. */
     errorUpdatingStatus: fields('id', 'error').of<{ id: number; error?: unknown }>(),
+    /** The site could not be reached: the change waits on the device, its write here has ended. */
+    statusKept: fields('id').of<{ id: number }>(),
   },
   { scope: 'REVIEW' },
 );
@@ -84,11 +86,14 @@ export const updatedStatus = (state: ReviewListingState, { id, review_status }: 
 // the screen say that the change was not saved.
 export const errorUpdatingStatus = (state: ReviewListingState, { id }: Act<'errorUpdatingStatus'>) => merge(state, { ...ended(state, id, false), failedId: id });
 
+export const statusKept = (state: ReviewListingState, { id }: Act<'statusKept'>) => merge(state, ended(state, id, true));
+
 export const reviewList = list.with({
   handlers: [
     on(Creators.updateReviewStatus, updateReviewStatus),
     on(Creators.updatedStatus, updatedStatus),
     on(Creators.errorUpdatingStatus, errorUpdatingStatus),
+    on(Creators.statusKept, statusKept),
   ],
   selectors: {
     isUpdating: (state: Root) => state.reviews.updatingStatus,

@@ -23,6 +23,8 @@ import { readKept as keptLogin, reducer as login } from './Login';
 import { notificationList } from './NotificationListing';
 import type { reducer as order } from './OrderDetails';
 import { createReadCacheKeeper, reducer as offline } from './Offline';
+import { reducer as outbox } from './Outbox';
+import { createOutboxKeeper } from './OutboxKeeper';
 import { persistReducer, persistStore, type PersistOptions, type Persistor } from './Persistence';
 import { readKept as keptProductEdit, reducer as productEdit } from './ProductEdit';
 import { readKept as keptSalesStats, reducer as salesStats } from './SalesStats';
@@ -34,7 +36,8 @@ import StartupActions from './Startup';
 import { createTokenWatcher } from './TokenWatcher';
 
 // The slices the start builds: the kept ones, which the restore fills before any screen is
-// drawn, and those of the sign-in, the start-up check, the dashboard and the offline copies.
+// drawn, and those of the sign-in, the start-up check, the dashboard (whose sign-out counts the
+// writes waiting in the outbox), the offline copies and the outbox.
 const startSlices = {
   nav,
   login,
@@ -49,6 +52,7 @@ const startSlices = {
   sessionCheck,
   settings,
   offline,
+  outbox,
 };
 
 export const reducers = combineReducers(startSlices);
@@ -133,6 +137,7 @@ export function createStartStore(api: Api, rootFlow: RootFlow, options: StoreOpt
       createTokenWatcher(api),
       createDraftKeeper(screenMoves, options.storage, options.secure),
       createReadCacheKeeper(readCache),
+      createOutboxKeeper(options.secure),
       sagaMiddleware,
     ),
   ) as unknown as Store<RootState, Action>;

@@ -274,6 +274,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Voer die webwerf se adres in.',
   'Enter your user name or e-mail.': 'Voer jou gebruikersnaam of e-posadres in.',
   'Enter your password.': 'Voer jou wagwoord in.',
+  'Waiting to send': 'Wag om gestuur te word',
+  'Not sent': 'Nie gestuur nie',
+  Dismiss: 'Maak toe',
+  'Changed on the website meanwhile': 'Intussen op die webwerf verander',
+  'On the website': 'Op die webwerf',
+  Yours: 'Joune',
+  'Send mine': 'Stuur myne',
+  "Keep the website's": "Hou die webwerf s'n",
+  'Sign out?': 'Meld af?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Veranderinge wat vanlyn gemaak is en nog nie gestuur is nie: {count}. Hulle sal verlore gaan.',
 };
 
 export default table;

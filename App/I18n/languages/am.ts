@@ -268,6 +268,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'የድረ-ገጹን አድራሻ ያስገቡ።',
   'Enter your user name or e-mail.': 'የተጠቃሚ ስምዎን ወይም ኢሜይልዎን ያስገቡ።',
   'Enter your password.': 'የይለፍ ቃልዎን ያስገቡ።',
+  'Waiting to send': 'ለመላክ በመጠባበቅ ላይ',
+  'Not sent': 'አልተላከም',
+  Dismiss: 'አሰናብት',
+  'Changed on the website meanwhile': 'በዚህ መሃል በድር ጣቢያው ላይ ተቀይሯል',
+  'On the website': 'በድር ጣቢያው ላይ',
+  Yours: 'የእርስዎ',
+  'Send mine': 'የእኔን ላክ',
+  "Keep the website's": 'የድር ጣቢያውን አቆይ',
+  'Sign out?': 'ዘግተው ይውጡ?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'ከመስመር ውጭ የተደረጉ እና ገና ያልተላኩ ለውጦች፦ {count}። ይጠፋሉ።',
 };
 
 export default table;

@@ -267,6 +267,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'أدخل عنوان الموقع.',
   'Enter your user name or e-mail.': 'أدخل اسم المستخدم أو البريد الإلكتروني.',
   'Enter your password.': 'أدخل كلمة المرور.',
+  'Waiting to send': 'في انتظار الإرسال',
+  'Not sent': 'لم يُرسل',
+  Dismiss: 'إغلاق',
+  'Changed on the website meanwhile': 'تغيّر على الموقع في هذه الأثناء',
+  'On the website': 'على الموقع',
+  Yours: 'تعديلك',
+  'Send mine': 'أرسل تعديلي',
+  "Keep the website's": 'احتفظ بما على الموقع',
+  'Sign out?': 'تسجيل الخروج؟',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'تغييرات أُجريت دون اتصال ولم تُرسل بعد: {count}. ستضيع.',
 };
 
 export default table;

@@ -273,6 +273,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Въведете адреса на сайта.',
   'Enter your user name or e-mail.': 'Въведете потребителското си име или имейл.',
   'Enter your password.': 'Въведете паролата си.',
+  'Waiting to send': 'Чака изпращане',
+  'Not sent': 'Не е изпратено',
+  Dismiss: 'Затвори',
+  'Changed on the website meanwhile': 'Междувременно променено на уебсайта',
+  'On the website': 'На уебсайта',
+  Yours: 'Вашето',
+  'Send mine': 'Изпрати моето',
+  "Keep the website's": 'Запази това от уебсайта',
+  'Sign out?': 'Изход?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Промени, направени без връзка и още неизпратени: {count}. Те ще бъдат загубени.',
 };
 
 export default table;

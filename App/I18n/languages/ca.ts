@@ -275,6 +275,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Introduïu l\'adreça del lloc.',
   'Enter your user name or e-mail.': 'Introduïu el vostre nom d\'usuari o correu electrònic.',
   'Enter your password.': 'Introduïu la contrasenya.',
+  'Waiting to send': "Pendent d'enviar",
+  'Not sent': 'No enviat',
+  Dismiss: 'Descarta',
+  'Changed on the website meanwhile': 'Canviat al lloc web mentrestant',
+  'On the website': 'Al lloc web',
+  Yours: 'El vostre',
+  'Send mine': 'Envia el meu',
+  "Keep the website's": 'Mantén el del lloc web',
+  'Sign out?': 'Voleu tancar la sessió?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Canvis fets sense connexió i encara no enviats: {count}. Es perdran.',
 };
 
 export default table;

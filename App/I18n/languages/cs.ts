@@ -271,6 +271,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Zadejte adresu webu.',
   'Enter your user name or e-mail.': 'Zadejte své uživatelské jméno nebo e-mail.',
   'Enter your password.': 'Zadejte své heslo.',
+  'Waiting to send': 'Čeká na odeslání',
+  'Not sent': 'Neodesláno',
+  Dismiss: 'Zavřít',
+  'Changed on the website meanwhile': 'Mezitím změněno na webu',
+  'On the website': 'Na webu',
+  Yours: 'Vaše',
+  'Send mine': 'Odeslat moje',
+  "Keep the website's": 'Ponechat to z webu',
+  'Sign out?': 'Odhlásit se?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Změny provedené offline, které ještě nebyly odeslány: {count}. Budou ztraceny.',
 };
 
 export default table;

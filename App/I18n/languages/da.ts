@@ -273,6 +273,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Indtast webstedets adresse.',
   'Enter your user name or e-mail.': 'Indtast dit brugernavn eller din e-mail.',
   'Enter your password.': 'Indtast din adgangskode.',
+  'Waiting to send': 'Venter på at blive sendt',
+  'Not sent': 'Ikke sendt',
+  Dismiss: 'Luk',
+  'Changed on the website meanwhile': 'Ændret på webstedet i mellemtiden',
+  'On the website': 'På webstedet',
+  Yours: 'Din',
+  'Send mine': 'Send min',
+  "Keep the website's": 'Behold webstedets',
+  'Sign out?': 'Log ud?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Ændringer foretaget offline, som endnu ikke er sendt: {count}. De går tabt.',
 };
 
 export default table;

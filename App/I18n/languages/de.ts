@@ -275,6 +275,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Geben Sie die Adresse der Website ein.',
   'Enter your user name or e-mail.': 'Geben Sie Ihren Benutzernamen oder Ihre E-Mail-Adresse ein.',
   'Enter your password.': 'Geben Sie Ihr Passwort ein.',
+  'Waiting to send': 'Wartet auf das Senden',
+  'Not sent': 'Nicht gesendet',
+  Dismiss: 'Schließen',
+  'Changed on the website meanwhile': 'Inzwischen auf der Website geändert',
+  'On the website': 'Auf der Website',
+  Yours: 'Ihre',
+  'Send mine': 'Meine senden',
+  "Keep the website's": 'Die der Website behalten',
+  'Sign out?': 'Abmelden?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline vorgenommene, noch nicht gesendete Änderungen: {count}. Sie gehen verloren.',
 };
 
 export default table;

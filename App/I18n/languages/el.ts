@@ -275,6 +275,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Εισαγάγετε τη διεύθυνση του ιστότοπου.',
   'Enter your user name or e-mail.': 'Εισαγάγετε το όνομα χρήστη ή το email σας.',
   'Enter your password.': 'Εισαγάγετε τον κωδικό πρόσβασής σας.',
+  'Waiting to send': 'Σε αναμονή αποστολής',
+  'Not sent': 'Δεν στάλθηκε',
+  Dismiss: 'Απόρριψη',
+  'Changed on the website meanwhile': 'Άλλαξε στον ιστότοπο στο μεταξύ',
+  'On the website': 'Στον ιστότοπο',
+  Yours: 'Δική σας',
+  'Send mine': 'Αποστολή της δικής μου',
+  "Keep the website's": 'Διατήρηση του ιστότοπου',
+  'Sign out?': 'Αποσύνδεση;',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Αλλαγές εκτός σύνδεσης που δεν έχουν σταλεί ακόμη: {count}. Θα χαθούν.',
 };
 
 export default table;

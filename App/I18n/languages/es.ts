@@ -274,6 +274,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Introduce la dirección del sitio.',
   'Enter your user name or e-mail.': 'Introduce tu nombre de usuario o correo electrónico.',
   'Enter your password.': 'Introduce tu contraseña.',
+  'Waiting to send': 'Pendiente de enviar',
+  'Not sent': 'No enviado',
+  Dismiss: 'Descartar',
+  'Changed on the website meanwhile': 'Cambiado en el sitio web mientras tanto',
+  'On the website': 'En el sitio web',
+  Yours: 'El tuyo',
+  'Send mine': 'Enviar el mío',
+  "Keep the website's": 'Mantener el del sitio web',
+  'Sign out?': '¿Cerrar sesión?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Cambios hechos sin conexión y aún no enviados: {count}. Se perderán.',
 };
 
 export default table;

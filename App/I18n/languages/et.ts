@@ -273,6 +273,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Sisestage saidi aadress.',
   'Enter your user name or e-mail.': 'Sisestage oma kasutajanimi või e-posti aadress.',
   'Enter your password.': 'Sisestage oma parool.',
+  'Waiting to send': 'Ootab saatmist',
+  'Not sent': 'Saatmata',
+  Dismiss: 'Sulge',
+  'Changed on the website meanwhile': 'Vahepeal veebisaidil muudetud',
+  'On the website': 'Veebisaidil',
+  Yours: 'Sinu oma',
+  'Send mine': 'Saada minu oma',
+  "Keep the website's": 'Jäta veebisaidi oma',
+  'Sign out?': 'Logi välja?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Võrguühenduseta tehtud ja veel saatmata muudatused: {count}. Need lähevad kaotsi.',
 };
 
 export default table;

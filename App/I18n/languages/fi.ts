@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Anna sivuston osoite.',
   'Enter your user name or e-mail.': 'Anna käyttäjätunnuksesi tai sähköpostiosoitteesi.',
   'Enter your password.': 'Anna salasanasi.',
+  'Waiting to send': 'Odottaa lähettämistä',
+  'Not sent': 'Ei lähetetty',
+  Dismiss: 'Sulje',
+  'Changed on the website meanwhile': 'Muutettu sivustolla sillä välin',
+  'On the website': 'Sivustolla',
+  Yours: 'Sinun',
+  'Send mine': 'Lähetä omani',
+  "Keep the website's": 'Pidä sivuston versio',
+  'Sign out?': 'Kirjaudu ulos?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline-tilassa tehdyt, vielä lähettämättömät muutokset: {count}. Ne menetetään.',
 };
 
 export default table;

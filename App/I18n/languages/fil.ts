@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Ilagay ang address ng site.',
   'Enter your user name or e-mail.': 'Ilagay ang iyong username o email.',
   'Enter your password.': 'Ilagay ang iyong password.',
+  'Waiting to send': 'Naghihintay na maipadala',
+  'Not sent': 'Hindi naipadala',
+  Dismiss: 'Isara',
+  'Changed on the website meanwhile': 'Binago sa website habang naghihintay',
+  'On the website': 'Sa website',
+  Yours: 'Sa iyo',
+  'Send mine': 'Ipadala ang akin',
+  "Keep the website's": 'Panatilihin ang nasa website',
+  'Sign out?': 'Mag-sign out?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Mga pagbabagong ginawa habang offline at hindi pa naipapadala: {count}. Mawawala ang mga ito.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Saisissez l\'adresse du site.',
   'Enter your user name or e-mail.': 'Saisissez votre identifiant ou votre e-mail.',
   'Enter your password.': 'Saisissez votre mot de passe.',
+  'Waiting to send': "En attente d'envoi",
+  'Not sent': 'Non envoyé',
+  Dismiss: 'Fermer',
+  'Changed on the website meanwhile': 'Modifié sur le site entre-temps',
+  'On the website': 'Sur le site',
+  Yours: 'Le vôtre',
+  'Send mine': 'Envoyer le mien',
+  "Keep the website's": 'Garder celui du site',
+  'Sign out?': 'Se déconnecter ?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Modifications faites hors ligne et pas encore envoyées : {count}. Elles seront perdues.',
 };
 
 export default table;

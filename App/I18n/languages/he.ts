@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'יש להזין את כתובת האתר.',
   'Enter your user name or e-mail.': 'יש להזין שם משתמש או כתובת אימייל.',
   'Enter your password.': 'יש להזין סיסמה.',
+  'Waiting to send': 'ממתין לשליחה',
+  'Not sent': 'לא נשלח',
+  Dismiss: 'סגירה',
+  'Changed on the website meanwhile': 'שונה באתר בינתיים',
+  'On the website': 'באתר',
+  Yours: 'שלך',
+  'Send mine': 'שליחת שלי',
+  "Keep the website's": 'השארת מה שבאתר',
+  'Sign out?': 'להתנתק?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'שינויים שנעשו ללא חיבור ועדיין לא נשלחו: {count}. הם יאבדו.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'साइट का पता डालें।',
   'Enter your user name or e-mail.': 'अपना उपयोगकर्ता नाम या ईमेल डालें।',
   'Enter your password.': 'अपना पासवर्ड डालें।',
+  'Waiting to send': 'भेजे जाने की प्रतीक्षा में',
+  'Not sent': 'नहीं भेजा गया',
+  Dismiss: 'हटाएँ',
+  'Changed on the website meanwhile': 'इस बीच वेबसाइट पर बदला गया',
+  'On the website': 'वेबसाइट पर',
+  Yours: 'आपका',
+  'Send mine': 'मेरा भेजें',
+  "Keep the website's": 'वेबसाइट वाला रखें',
+  'Sign out?': 'साइन आउट करें?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'ऑफ़लाइन किए गए और अभी तक न भेजे गए बदलाव: {count}। ये खो जाएँगे।',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Unesite adresu web-mjesta.',
   'Enter your user name or e-mail.': 'Unesite korisničko ime ili e-poštu.',
   'Enter your password.': 'Unesite lozinku.',
+  'Waiting to send': 'Čeka slanje',
+  'Not sent': 'Nije poslano',
+  Dismiss: 'Zatvori',
+  'Changed on the website meanwhile': 'U međuvremenu promijenjeno na web-mjestu',
+  'On the website': 'Na web-mjestu',
+  Yours: 'Vaše',
+  'Send mine': 'Pošalji moje',
+  "Keep the website's": 'Zadrži ono s web-mjesta',
+  'Sign out?': 'Odjaviti se?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Promjene napravljene izvan mreže koje još nisu poslane: {count}. Bit će izgubljene.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Adja meg a webhely címét.',
   'Enter your user name or e-mail.': 'Adja meg a felhasználónevét vagy az e-mail-címét.',
   'Enter your password.': 'Adja meg a jelszavát.',
+  'Waiting to send': 'Küldésre vár',
+  'Not sent': 'Nincs elküldve',
+  Dismiss: 'Bezárás',
+  'Changed on the website meanwhile': 'Időközben megváltozott a webhelyen',
+  'On the website': 'A webhelyen',
+  Yours: 'Az öné',
+  'Send mine': 'Az enyém küldése',
+  "Keep the website's": 'A webhelyé marad',
+  'Sign out?': 'Kijelentkezik?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline végzett, még el nem küldött módosítások: {count}. Elvesznek.',
 };
 
 export default table;

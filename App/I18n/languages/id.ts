@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Masukkan alamat situs.',
   'Enter your user name or e-mail.': 'Masukkan nama pengguna atau email Anda.',
   'Enter your password.': 'Masukkan kata sandi Anda.',
+  'Waiting to send': 'Menunggu dikirim',
+  'Not sent': 'Tidak terkirim',
+  Dismiss: 'Tutup',
+  'Changed on the website meanwhile': 'Diubah di situs web sementara itu',
+  'On the website': 'Di situs web',
+  Yours: 'Milik Anda',
+  'Send mine': 'Kirim milik saya',
+  "Keep the website's": 'Pertahankan milik situs web',
+  'Sign out?': 'Keluar?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Perubahan yang dibuat saat offline dan belum dikirim: {count}. Perubahan ini akan hilang.',
 };
 
 export default table;

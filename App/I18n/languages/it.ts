@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Inserisci l\'indirizzo del sito.',
   'Enter your user name or e-mail.': 'Inserisci il tuo nome utente o la tua e-mail.',
   'Enter your password.': 'Inserisci la tua password.',
+  'Waiting to send': 'In attesa di invio',
+  'Not sent': 'Non inviato',
+  Dismiss: 'Chiudi',
+  'Changed on the website meanwhile': 'Modificato sul sito nel frattempo',
+  'On the website': 'Sul sito',
+  Yours: 'Il tuo',
+  'Send mine': 'Invia il mio',
+  "Keep the website's": 'Mantieni quello del sito',
+  'Sign out?': 'Uscire?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Modifiche fatte offline e non ancora inviate: {count}. Andranno perse.',
 };
 
 export default table;

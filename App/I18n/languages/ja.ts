@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'サイトのアドレスを入力してください。',
   'Enter your user name or e-mail.': 'ユーザー名またはメールアドレスを入力してください。',
   'Enter your password.': 'パスワードを入力してください。',
+  'Waiting to send': '送信待ち',
+  'Not sent': '送信されませんでした',
+  Dismiss: '閉じる',
+  'Changed on the website meanwhile': 'その間にウェブサイトで変更されました',
+  'On the website': 'ウェブサイト上',
+  Yours: 'あなたの変更',
+  'Send mine': '自分の変更を送信',
+  "Keep the website's": 'ウェブサイトの内容を残す',
+  'Sign out?': 'サインアウトしますか？',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'オフラインで行い、まだ送信されていない変更: {count} 件。失われます。',
 };
 
 export default table;

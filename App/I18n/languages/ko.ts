@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': '사이트 주소를 입력하세요.',
   'Enter your user name or e-mail.': '사용자 이름 또는 이메일을 입력하세요.',
   'Enter your password.': '비밀번호를 입력하세요.',
+  'Waiting to send': '전송 대기 중',
+  'Not sent': '전송되지 않음',
+  Dismiss: '닫기',
+  'Changed on the website meanwhile': '그 사이에 웹사이트에서 변경됨',
+  'On the website': '웹사이트',
+  Yours: '내 변경',
+  'Send mine': '내 것 보내기',
+  "Keep the website's": '웹사이트 것 유지',
+  'Sign out?': '로그아웃할까요?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': '오프라인에서 하고 아직 전송되지 않은 변경: {count}개. 사라집니다.',
 };
 
 export default table;

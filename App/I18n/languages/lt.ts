@@ -275,6 +275,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Įveskite svetainės adresą.',
   'Enter your user name or e-mail.': 'Įveskite savo naudotojo vardą arba el. paštą.',
   'Enter your password.': 'Įveskite savo slaptažodį.',
+  'Waiting to send': 'Laukia išsiuntimo',
+  'Not sent': 'Neišsiųsta',
+  Dismiss: 'Uždaryti',
+  'Changed on the website meanwhile': 'Tuo metu pakeista svetainėje',
+  'On the website': 'Svetainėje',
+  Yours: 'Jūsų',
+  'Send mine': 'Siųsti mano',
+  "Keep the website's": 'Palikti svetainės',
+  'Sign out?': 'Atsijungti?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Neprisijungus atlikti ir dar neišsiųsti pakeitimai: {count}. Jie bus prarasti.',
 };
 
 export default table;

@@ -273,6 +273,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Ievadiet vietnes adresi.',
   'Enter your user name or e-mail.': 'Ievadiet savu lietotājvārdu vai e-pasta adresi.',
   'Enter your password.': 'Ievadiet savu paroli.',
+  'Waiting to send': 'Gaida nosūtīšanu',
+  'Not sent': 'Nav nosūtīts',
+  Dismiss: 'Aizvērt',
+  'Changed on the website meanwhile': 'Pa to laiku mainīts tīmekļa vietnē',
+  'On the website': 'Tīmekļa vietnē',
+  Yours: 'Jūsu',
+  'Send mine': 'Sūtīt manu',
+  "Keep the website's": 'Paturēt vietnes',
+  'Sign out?': 'Izrakstīties?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Bezsaistē veiktās un vēl nenosūtītās izmaiņas: {count}. Tās tiks zaudētas.',
 };
 
 export default table;

@@ -269,6 +269,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Masukkan alamat laman web.',
   'Enter your user name or e-mail.': 'Masukkan nama pengguna atau e-mel anda.',
   'Enter your password.': 'Masukkan kata laluan anda.',
+  'Waiting to send': 'Menunggu untuk dihantar',
+  'Not sent': 'Tidak dihantar',
+  Dismiss: 'Tutup',
+  'Changed on the website meanwhile': 'Diubah di laman web sementara itu',
+  'On the website': 'Di laman web',
+  Yours: 'Milik anda',
+  'Send mine': 'Hantar milik saya',
+  "Keep the website's": 'Kekalkan milik laman web',
+  'Sign out?': 'Log keluar?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Perubahan yang dibuat semasa luar talian dan belum dihantar: {count}. Perubahan ini akan hilang.',
 };
 
 export default table;

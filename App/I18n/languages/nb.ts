@@ -270,6 +270,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Skriv inn adressen til nettstedet.',
   'Enter your user name or e-mail.': 'Skriv inn brukernavnet eller e-postadressen din.',
   'Enter your password.': 'Skriv inn passordet ditt.',
+  'Waiting to send': 'Venter på å bli sendt',
+  'Not sent': 'Ikke sendt',
+  Dismiss: 'Lukk',
+  'Changed on the website meanwhile': 'Endret på nettstedet i mellomtiden',
+  'On the website': 'På nettstedet',
+  Yours: 'Din',
+  'Send mine': 'Send min',
+  "Keep the website's": 'Behold nettstedets',
+  'Sign out?': 'Logge ut?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Endringer gjort uten nett som ikke er sendt ennå: {count}. De vil gå tapt.',
 };
 
 export default table;

@@ -274,6 +274,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Voer het adres van de site in.',
   'Enter your user name or e-mail.': 'Voer je gebruikersnaam of e-mailadres in.',
   'Enter your password.': 'Voer je wachtwoord in.',
+  'Waiting to send': 'Wacht op verzenden',
+  'Not sent': 'Niet verzonden',
+  Dismiss: 'Sluiten',
+  'Changed on the website meanwhile': 'Intussen gewijzigd op de website',
+  'On the website': 'Op de website',
+  Yours: 'Die van jou',
+  'Send mine': 'Die van mij verzenden',
+  "Keep the website's": 'Die van de website houden',
+  'Sign out?': 'Afmelden?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline gemaakte wijzigingen die nog niet zijn verzonden: {count}. Ze gaan verloren.',
 };
 
 export default table;

@@ -275,6 +275,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Wpisz adres witryny.',
   'Enter your user name or e-mail.': 'Wpisz nazwę użytkownika lub adres e-mail.',
   'Enter your password.': 'Wpisz hasło.',
+  'Waiting to send': 'Czeka na wysłanie',
+  'Not sent': 'Nie wysłano',
+  Dismiss: 'Zamknij',
+  'Changed on the website meanwhile': 'W międzyczasie zmieniono w witrynie',
+  'On the website': 'W witrynie',
+  Yours: 'Twoje',
+  'Send mine': 'Wyślij moje',
+  "Keep the website's": 'Zachowaj z witryny',
+  'Sign out?': 'Wylogować się?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Zmiany wprowadzone offline i jeszcze niewysłane: {count}. Zostaną utracone.',
 };
 
 export default table;

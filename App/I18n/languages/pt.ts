@@ -272,6 +272,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Digite o endereço do site.',
   'Enter your user name or e-mail.': 'Digite seu nome de usuário ou e-mail.',
   'Enter your password.': 'Digite sua senha.',
+  'Waiting to send': 'A aguardar envio',
+  'Not sent': 'Não enviado',
+  Dismiss: 'Fechar',
+  'Changed on the website meanwhile': 'Alterado no site entretanto',
+  'On the website': 'No site',
+  Yours: 'O seu',
+  'Send mine': 'Enviar o meu',
+  "Keep the website's": 'Manter o do site',
+  'Sign out?': 'Terminar sessão?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Alterações feitas offline e ainda não enviadas: {count}. Serão perdidas.',
 };
 
 export default table;

@@ -273,6 +273,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Introdu adresa site-ului.',
   'Enter your user name or e-mail.': 'Introdu numele de utilizator sau adresa de e-mail.',
   'Enter your password.': 'Introdu parola.',
+  'Waiting to send': 'Așteaptă trimiterea',
+  'Not sent': 'Netrimis',
+  Dismiss: 'Închide',
+  'Changed on the website meanwhile': 'Modificat pe site între timp',
+  'On the website': 'Pe site',
+  Yours: 'Al dvs.',
+  'Send mine': 'Trimite-l pe al meu',
+  "Keep the website's": 'Păstrează-l pe cel de pe site',
+  'Sign out?': 'Vă deconectați?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Modificări făcute offline și încă netrimise: {count}. Se vor pierde.',
 };
 
 export default table;

@@ -271,6 +271,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Введите адрес сайта.',
   'Enter your user name or e-mail.': 'Введите имя пользователя или адрес эл. почты.',
   'Enter your password.': 'Введите пароль.',
+  'Waiting to send': 'Ожидает отправки',
+  'Not sent': 'Не отправлено',
+  Dismiss: 'Закрыть',
+  'Changed on the website meanwhile': 'Тем временем изменено на сайте',
+  'On the website': 'На сайте',
+  Yours: 'Ваше',
+  'Send mine': 'Отправить моё',
+  "Keep the website's": 'Оставить как на сайте',
+  'Sign out?': 'Выйти?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Изменения, сделанные без сети и ещё не отправленные: {count}. Они будут потеряны.',
 };
 
 export default table;

@@ -272,6 +272,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Zadajte adresu webu.',
   'Enter your user name or e-mail.': 'Zadajte svoje používateľské meno alebo e-mail.',
   'Enter your password.': 'Zadajte svoje heslo.',
+  'Waiting to send': 'Čaká na odoslanie',
+  'Not sent': 'Neodoslané',
+  Dismiss: 'Zavrieť',
+  'Changed on the website meanwhile': 'Medzitým zmenené na webe',
+  'On the website': 'Na webe',
+  Yours: 'Vaše',
+  'Send mine': 'Odoslať moje',
+  "Keep the website's": 'Ponechať to z webu',
+  'Sign out?': 'Odhlásiť sa?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Zmeny urobené offline, ktoré ešte neboli odoslané: {count}. Stratia sa.',
 };
 
 export default table;

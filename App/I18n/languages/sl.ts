@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Vnesite naslov spletnega mesta.',
   'Enter your user name or e-mail.': 'Vnesite uporabniško ime ali e-poštni naslov.',
   'Enter your password.': 'Vnesite geslo.',
+  'Waiting to send': 'Čaka na pošiljanje',
+  'Not sent': 'Ni poslano',
+  Dismiss: 'Zapri',
+  'Changed on the website meanwhile': 'Medtem spremenjeno na spletnem mestu',
+  'On the website': 'Na spletnem mestu',
+  Yours: 'Vaše',
+  'Send mine': 'Pošlji moje',
+  "Keep the website's": 'Obdrži s spletnega mesta',
+  'Sign out?': 'Se želite odjaviti?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Spremembe, narejene brez povezave, ki še niso poslane: {count}. Izgubljene bodo.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Унесите адресу сајта.',
   'Enter your user name or e-mail.': 'Унесите корисничко име или адресу е-поште.',
   'Enter your password.': 'Унесите лозинку.',
+  'Waiting to send': 'Чека слање',
+  'Not sent': 'Није послато',
+  Dismiss: 'Затвори',
+  'Changed on the website meanwhile': 'У међувремену промењено на веб-сајту',
+  'On the website': 'На веб-сајту',
+  Yours: 'Ваше',
+  'Send mine': 'Пошаљи моје',
+  "Keep the website's": 'Задржи оно са веб-сајта',
+  'Sign out?': 'Одјавити се?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Промене направљене ван мреже које још нису послате: {count}. Биће изгубљене.',
 };
 
 export default table;

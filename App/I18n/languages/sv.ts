@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Ange webbplatsens adress.',
   'Enter your user name or e-mail.': 'Ange ditt användarnamn eller din e-postadress.',
   'Enter your password.': 'Ange ditt lösenord.',
+  'Waiting to send': 'Väntar på att skickas',
+  'Not sent': 'Inte skickad',
+  Dismiss: 'Stäng',
+  'Changed on the website meanwhile': 'Ändrad på webbplatsen under tiden',
+  'On the website': 'På webbplatsen',
+  Yours: 'Din',
+  'Send mine': 'Skicka min',
+  "Keep the website's": 'Behåll webbplatsens',
+  'Sign out?': 'Logga ut?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Ändringar gjorda offline som inte har skickats än: {count}. De går förlorade.',
 };
 
 export default table;

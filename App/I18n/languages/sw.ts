@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Weka anwani ya tovuti.',
   'Enter your user name or e-mail.': 'Weka jina lako la mtumiaji au barua pepe.',
   'Enter your password.': 'Weka nenosiri lako.',
+  'Waiting to send': 'Inasubiri kutumwa',
+  'Not sent': 'Haijatumwa',
+  Dismiss: 'Funga',
+  'Changed on the website meanwhile': 'Imebadilishwa kwenye tovuti wakati huo',
+  'On the website': 'Kwenye tovuti',
+  Yours: 'Yako',
+  'Send mine': 'Tuma yangu',
+  "Keep the website's": 'Baki na ya tovuti',
+  'Sign out?': 'Ungependa kutoka?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Mabadiliko yaliyofanywa nje ya mtandao ambayo bado hayajatumwa: {count}. Yatapotea.',
 };
 
 export default table;

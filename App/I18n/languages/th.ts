@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'กรอกที่อยู่เว็บไซต์',
   'Enter your user name or e-mail.': 'กรอกชื่อผู้ใช้หรืออีเมลของคุณ',
   'Enter your password.': 'กรอกรหัสผ่านของคุณ',
+  'Waiting to send': 'รอส่ง',
+  'Not sent': 'ไม่ได้ส่ง',
+  Dismiss: 'ปิด',
+  'Changed on the website meanwhile': 'มีการเปลี่ยนแปลงบนเว็บไซต์ในระหว่างนี้',
+  'On the website': 'บนเว็บไซต์',
+  Yours: 'ของคุณ',
+  'Send mine': 'ส่งของฉัน',
+  "Keep the website's": 'ใช้ของเว็บไซต์',
+  'Sign out?': 'ออกจากระบบไหม',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'การเปลี่ยนแปลงที่ทำขณะออฟไลน์และยังไม่ได้ส่ง: {count} รายการ จะสูญหาย',
 };
 
 export default table;

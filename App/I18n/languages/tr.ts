@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Sitenin adresini girin.',
   'Enter your user name or e-mail.': 'Kullanıcı adınızı veya e-posta adresinizi girin.',
   'Enter your password.': 'Parolanızı girin.',
+  'Waiting to send': 'Gönderilmeyi bekliyor',
+  'Not sent': 'Gönderilmedi',
+  Dismiss: 'Kapat',
+  'Changed on the website meanwhile': 'Bu arada web sitesinde değiştirildi',
+  'On the website': 'Web sitesinde',
+  Yours: 'Sizinki',
+  'Send mine': 'Benimkini gönder',
+  "Keep the website's": 'Web sitesindekini koru',
+  'Sign out?': 'Oturum kapatılsın mı?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Çevrimdışıyken yapılan ve henüz gönderilmeyen değişiklikler: {count}. Kaybolacaklar.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Введіть адресу сайту.',
   'Enter your user name or e-mail.': 'Введіть ім\'я користувача або адресу ел. пошти.',
   'Enter your password.': 'Введіть пароль.',
+  'Waiting to send': 'Очікує надсилання',
+  'Not sent': 'Не надіслано',
+  Dismiss: 'Закрити',
+  'Changed on the website meanwhile': 'Тим часом змінено на сайті',
+  'On the website': 'На сайті',
+  Yours: 'Ваше',
+  'Send mine': 'Надіслати моє',
+  "Keep the website's": 'Залишити як на сайті',
+  'Sign out?': 'Вийти?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Зміни, зроблені без мережі й ще не надіслані: {count}. Їх буде втрачено.',
 };
 
 export default table;

@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Nhập địa chỉ trang web.',
   'Enter your user name or e-mail.': 'Nhập tên người dùng hoặc email của bạn.',
   'Enter your password.': 'Nhập mật khẩu của bạn.',
+  'Waiting to send': 'Đang chờ gửi',
+  'Not sent': 'Chưa gửi',
+  Dismiss: 'Đóng',
+  'Changed on the website meanwhile': 'Đã được thay đổi trên trang web trong lúc đó',
+  'On the website': 'Trên trang web',
+  Yours: 'Của bạn',
+  'Send mine': 'Gửi của tôi',
+  "Keep the website's": 'Giữ của trang web',
+  'Sign out?': 'Đăng xuất?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Các thay đổi thực hiện khi ngoại tuyến và chưa được gửi: {count}. Chúng sẽ bị mất.',
 };
 
 export default table;

@@ -263,6 +263,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': '请输入网站地址。',
   'Enter your user name or e-mail.': '请输入用户名或电子邮箱。',
   'Enter your password.': '请输入密码。',
+  'Waiting to send': '等待发送',
+  'Not sent': '未发送',
+  Dismiss: '关闭',
+  'Changed on the website meanwhile': '在此期间网站上已有更改',
+  'On the website': '网站上',
+  Yours: '您的',
+  'Send mine': '发送我的',
+  "Keep the website's": '保留网站上的',
+  'Sign out?': '要退出登录吗？',
+  'Changes made offline and not yet sent: {count}. They will be lost.': '离线时所做且尚未发送的更改：{count} 项。它们将会丢失。',
 };
 
 export default table;

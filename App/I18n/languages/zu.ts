@@ -264,6 +264,16 @@ const table: Record<TranslationKey, string> = {
   'Enter the site address.': 'Faka ikheli lewebhusayithi.',
   'Enter your user name or e-mail.': 'Faka igama lakho lomsebenzisi noma i-imeyili.',
   'Enter your password.': 'Faka iphasiwedi yakho.',
+  'Waiting to send': 'Ilindele ukuthunyelwa',
+  'Not sent': 'Akuthunyelwanga',
+  Dismiss: 'Vala',
+  'Changed on the website meanwhile': 'Kushintshwe kuwebhusayithi okwamanje',
+  'On the website': 'Kuwebhusayithi',
+  Yours: 'Okwakho',
+  'Send mine': 'Thumela okwami',
+  "Keep the website's": 'Gcina okwewebhusayithi',
+  'Sign out?': 'Phuma?',
+  'Changes made offline and not yet sent: {count}. They will be lost.': 'Izinguquko ezenziwe ungaxhunyiwe futhi ezingakathunyelwa: {count}. Zizolahleka.',
 };
 
 export default table;

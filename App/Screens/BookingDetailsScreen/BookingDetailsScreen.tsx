@@ -6,6 +6,7 @@ import { OfflineLine } from '@app/Components/OfflineLine';
 import { Card, IconLine } from '@app/Components/Card';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { StatusPicker } from '@app/Components/StatusPicker';
@@ -14,6 +15,9 @@ import { useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import BookingDetailsActions, { BookingDetailsSelectors, type Booking, type BookingDetailsState } from '@app/Store/BookingDetails';
 import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
+import type { OutboxEntry } from '@app/Store/Outbox';
+import { recordKey } from '@app/Store/RecordWrites';
+import { useOutboxEntries } from '@app/Store/useOutbox';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -119,6 +123,9 @@ export default function BookingDetailsScreen() {
     if (!saved) setPending(pickerStatus(booking?.status));
   });
 
+  const waitingStatus = useOutboxEntries('bookingStatus', recordKey(bookingId));
+  const waitingUpdate = useOutboxEntries('bookingUpdate', recordKey(bookingId));
+
   let content: ReactNode = null;
   if (loading || updating) {
     content = <FullScreenLoader />;
@@ -145,8 +152,11 @@ export default function BookingDetailsScreen() {
             busy={statusUpdate.busy}
             failed={statusUpdate.outcome === 'failed'}
           />
+          {waitingStatus.map((entry) => (
+            <OutboxMark key={entry.id} entry={entry} onGone={() => setPending(pickerStatus(booking.status))} />
+          ))}
         </Card>
-        <BookingSection booking={booking} edit={edit} onEdit={setEdit} onUpdate={bookingUpdate.press} />
+        <BookingSection booking={booking} edit={edit} onEdit={setEdit} onUpdate={bookingUpdate.press} waiting={waitingUpdate} />
         <CustomerSection booking={booking} />
       </ScrollView>
     );
@@ -167,9 +177,15 @@ export default function BookingDetailsScreen() {
   );
 }
 
-type SectionProps = { booking: Booking; edit: BookingEdit; onEdit: (change: (edit: BookingEdit) => BookingEdit) => void; onUpdate: () => void };
+type SectionProps = {
+  booking: Booking;
+  edit: BookingEdit;
+  onEdit: (change: (edit: BookingEdit) => BookingEdit) => void;
+  onUpdate: () => void;
+  waiting: readonly OutboxEntry[];
+};
 
-function BookingSection({ booking, edit, onEdit, onUpdate }: SectionProps) {
+function BookingSection({ booking, edit, onEdit, onUpdate, waiting }: SectionProps) {
   return (
     <Card title={translate('Booking')}>
       <Row label={translate('Booked product')}>
@@ -221,6 +237,9 @@ function BookingSection({ booking, edit, onEdit, onUpdate }: SectionProps) {
           <View style={[styles.box, edit.all_day && styles.boxTicked]}>{edit.all_day ? <Text style={styles.tick}>✓</Text> : null}</View>
         </Pressable>
       </Row>
+      {waiting.map((entry) => (
+        <OutboxMark key={entry.id} entry={entry} />
+      ))}
       <RoundedButton text={translate('Update')} accessibilityLabel={`${translate('Update')} ${translate('Booking')}`} onPress={onUpdate} />
     </Card>
   );

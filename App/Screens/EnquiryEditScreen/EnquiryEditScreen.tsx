@@ -8,6 +8,7 @@ import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { translate } from '@app/I18n/I18n';
 import { useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -16,6 +17,8 @@ import { dropDraft, keptDraft, useDraftReader } from '@app/Store/Drafts';
 import EnquiryEditActions, { EnquiryEditSelectors, hasVisibleText, type Enquiry, type EnquiryEditState, type EnquiryReply } from '@app/Store/EnquiryEdit';
 import { breaksToSpaces, isVendorReply } from '@app/Store/Records/Enquiries';
 import { readId, readRecord } from '@app/Store/Records/Read';
+import { recordKey } from '@app/Store/RecordWrites';
+import { useOutboxEntries } from '@app/Store/useOutbox';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -88,6 +91,7 @@ export default function EnquiryEditScreen() {
       <>
         <OfflineLine view="enquiryEdit" />
         <Thread enquiry={enquiry} showLatest={showLatest} />
+        <WaitingReplies enquiryId={enquiryId} />
         <Composer
           value={replyMsg ?? ''}
           onChange={(text) => dispatch(EnquiryEditActions.updateReplyMsg(text))}
@@ -224,7 +228,26 @@ function Composer({ value, onChange, canSend, onSend }: { value: string; onChang
 const PARAGRAPHS = { p: { marginTop: 0, marginBottom: 0 } };
 const POINTER = 8;
 
+/** Replies kept on the device until the site can be reached, below the thread they will join. */
+function WaitingReplies({ enquiryId }: { enquiryId: number }) {
+  const waiting = useOutboxEntries('enquiryReply', recordKey(enquiryId));
+  if (waiting.length === 0) return null;
+  return (
+    <View style={styles.waiting}>
+      {waiting.map((entry) => (
+        <View key={entry.id} style={styles.waitingReply}>
+          <Text style={styles.waitingText}>{typeof entry.inputs[1] === 'string' ? entry.inputs[1] : ''}</Text>
+          <OutboxMark entry={entry} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  waiting: { paddingHorizontal: Metrics.baseMargin },
+  waitingReply: { padding: Metrics.smallMargin, marginTop: Metrics.smallMargin, borderRadius: 4, borderWidth: 1, borderColor: Colors.boderPicker, borderStyle: 'dashed' },
+  waitingText: { fontSize: Fonts.size.medium, color: Colors.text },
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
   body: { flex: 1 },
   thread: { flex: 1 },

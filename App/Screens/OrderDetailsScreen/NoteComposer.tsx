@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { AddButton } from '@app/Components/AddButton';
 import { AppIcon } from '@app/Components/Icon';
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
@@ -14,6 +15,8 @@ import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } fr
 import type { MediaItem } from '@app/Store/MediaListing';
 import { readMediaItem } from '@app/Store/Records/Media';
 import { isRecord } from '@app/Store/Records/Read';
+import { recordKey } from '@app/Store/RecordWrites';
+import { useOutboxEntries } from '@app/Store/useOutbox';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -44,6 +47,24 @@ function draftOf(values: DraftValues | null): NoteDraft {
     rows: rows.length > 0 ? rows : [EMPTY_ATTACHMENT],
     noteType: values?.noteType === '' ? '' : 'customer',
   };
+}
+
+/** A note kept on the device until it can be sent, at the top of the notes, as the site would put it. */
+export function WaitingNotes({ orderId }: { orderId: number | null }) {
+  const waiting = useOutboxEntries('orderNote', recordKey(orderId));
+  // Newest first, as the site lists its notes.
+  return [...waiting].reverse().map((entry) => {
+    const body = isRecord(entry.inputs[1]) ? entry.inputs[1] : {};
+    const rows = Array.isArray(body.attachments) ? body.attachments.map(rowOf).filter((row): row is AttachmentRow => row !== null) : [];
+    const files = rows.map((row) => row.attachmentText || pickedName(row.attachmentData)).filter((name) => name !== '');
+    return (
+      <View key={entry.id} style={[styles.waitingNote, body.note_type === 'customer' && styles.customerNote]}>
+        {typeof body.note === 'string' && body.note !== '' ? <Text style={styles.noteText}>{body.note}</Text> : null}
+        {files.length > 0 ? <Text style={styles.picked}>{`${translate('Attachment(s)')}: ${files.join(', ')}`}</Text> : null}
+        <OutboxMark entry={entry} />
+      </View>
+    );
+  });
 }
 
 const isBlank = ({ note, rows }: NoteDraft) =>
@@ -181,5 +202,8 @@ const styles = StyleSheet.create({
   add: { position: 'relative', right: 0, bottom: 0, width: 36, height: 36, borderRadius: 18, alignSelf: 'flex-end' },
   picker: { borderWidth: 1, borderColor: Colors.boderPicker, borderRadius: 4, padding: Metrics.smallMargin, fontSize: Fonts.size.medium },
   fullWidth: { width: '100%', alignSelf: 'stretch' },
+  waitingNote: { padding: Metrics.smallMargin, marginTop: Metrics.smallMargin, borderRadius: 4, borderWidth: 1, borderColor: Colors.boderPicker, borderStyle: 'dashed' },
+  customerNote: { backgroundColor: Colors.customerNoteBackground },
+  noteText: { fontSize: Fonts.size.medium, color: Colors.text },
   failure: { fontSize: Fonts.size.medium, color: Colors.brickred, marginTop: Metrics.baseMargin },
 });

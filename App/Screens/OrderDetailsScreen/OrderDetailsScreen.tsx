@@ -4,19 +4,22 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { Card, IconLine } from '@app/Components/Card';
-import { StatusBadge } from '@app/Components/StatusBadge';
+import { OutboxMark } from '@app/Components/OutboxMark';
+import { badgeFor, StatusBadge } from '@app/Components/StatusBadge';
 import { StatusPicker } from '@app/Components/StatusPicker';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import OrderDetailsActions, { OrderDetailsSelectors, type OrderDetailsState } from '@app/Store/OrderDetails';
-import { useWriteAction } from '@app/Store/useWriteAction';
-import { orderList, type OrderRecord } from '@app/Store/OrderListing';
+import OrderListingActions, { orderList, type OrderRecord } from '@app/Store/OrderListing';
 import { readOrder } from '@app/Store/Records/Orders';
+import { recordKey } from '@app/Store/RecordWrites';
+import { useOutboxEntries } from '@app/Store/useOutbox';
+import { useWriteAction } from '@app/Store/useWriteAction';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
-import { NoteComposer } from './NoteComposer';
+import { NoteComposer, WaitingNotes } from './NoteComposer';
 import {
   afterUpdate,
   chooseStatus,
@@ -91,6 +94,10 @@ export default function OrderDetailsScreen() {
             onUpdate={statusUpdate.press}
             busy={statusUpdate.busy}
             failed={statusUpdate.outcome === 'failed'}
+            onWaitingGone={(theirs) => {
+              if (theirs !== null && id !== null) dispatch(OrderListingActions.updateOrderStatusInList(id, theirs));
+              setChoice(openStatus(theirs ?? listStatus));
+            }}
           />
           <Addresses order={order} />
           <OrderItems order={order} />
@@ -117,6 +124,7 @@ function OrderNotes({ id, children }: { id: number | null; children: ReactNode }
   const notes = useSelector((state: Root) => OrderDetailsSelectors.notesFor(state, id));
   return (
     <Card title={translate('Order Notes')}>
+      <WaitingNotes orderId={id} />
       {(notes ?? []).map((note, i) => (
         <NoteItem key={i} note={note} />
       ))}
@@ -132,11 +140,16 @@ type SummaryProps = {
   onUpdate: () => void;
   busy: boolean;
   failed: boolean;
+  /** A waiting status left without reaching the site; `theirs` is the site's, when the vendor took it. */
+  onWaitingGone: (theirs: string | null) => void;
 };
 
-function Summary({ order, choice, onChoose, onUpdate, busy, failed }: SummaryProps) {
+const statusName = (status: unknown) => (typeof status === 'string' ? badgeFor(status).label : '');
+
+function Summary({ order, choice, onChoose, onUpdate, busy, failed, onWaitingGone }: SummaryProps) {
   const location = deliveryLocation(order);
   const time = deliveryTime(order);
+  const waiting = useOutboxEntries('orderStatus', recordKey(order.id));
   return (
     <Card>
       <View style={styles.titleLine}>
@@ -154,6 +167,9 @@ function Summary({ order, choice, onChoose, onUpdate, busy, failed }: SummaryPro
         busy={busy}
         failed={failed}
       />
+      {waiting.map((entry) => (
+        <OutboxMark key={entry.id} entry={entry} mine={statusName(entry.inputs[1])} describe={statusName} onGone={onWaitingGone} />
+      ))}
       {location !== '' ? <IconLine icon="map-marker">{`${translate('Delivery Location')}: ${location}`}</IconLine> : null}
       {time !== '' ? <IconLine icon="clock-outline">{`${translate('Delivery Time')}: ${time}`}</IconLine> : null}
       <IconLine icon="cash">{paymentText(order)}</IconLine>

@@ -5,15 +5,17 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import FormActions from '@app/Store/Form';
 import type { OfflineView } from '@app/Store/Offline';
 import ProductEditActions, { ProductEditSelectors, type ProductEditState } from '@app/Store/ProductEdit';
-import { Colors } from '@app/Themes';
+import { useOutboxEntries } from '@app/Store/useOutbox';
+import { Colors, Metrics } from '@app/Themes';
 
 import { ProductForm } from './ProductForm';
-import { PRODUCT_FORM } from './ProductFormRules';
+import { keptProductText, PRODUCT_FORM } from './ProductFormRules';
 
 type Root = { productEdit: ProductEditState };
 
@@ -55,9 +57,15 @@ export function ProductEditor({ title, recordKey, open, offlineView }: { title: 
   }, [dispatch, opening]);
 
   const waiting = !opened || loading || saving || (product === null && !failed);
+  const kept = [...useOutboxEntries('productEdit', recordKey), ...useOutboxEntries('productCreate', recordKey)];
   return (
     <View style={styles.page}>
       <ScreenHeader title={title} />
+      {kept.map((entry) => (
+        <View key={entry.id} style={styles.kept}>
+          <OutboxMark entry={entry} mine={keptProductText(entry.inputs[entry.inputs.length - 1])} describe={(value) => keptProductText(safeJson(value))} />
+        </View>
+      ))}
       {opened && failed && !loading ? <NoticeBanner title={translate('Failed to open product for edit')} /> : null}
       {opened && product !== null && !loading && offlineView ? <OfflineLine view={offlineView} /> : null}
       {opened && product !== null && !loading ? (
@@ -74,7 +82,16 @@ export function ProductEditor({ title, recordKey, open, offlineView }: { title: 
   );
 }
 
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 const styles = StyleSheet.create({
+  kept: { paddingHorizontal: Metrics.doubleBaseMargin },
   page: { flex: 1, backgroundColor: Colors.mainBackgroundColor },
   hidden: { display: 'none' },
 });

@@ -2,7 +2,7 @@ import type { Capabilities, CapabilityKey } from '@app/Store/Capabilities';
 import type { MediaItem } from '@app/Store/MediaListing';
 import { readCapabilities } from '@app/Store/Records/Site';
 
-import { NO_CHOICES, saveBody, shownControls, typeChoices, type Choices } from './ProductFormRules';
+import { keptProductText, NO_CHOICES, saveBody, shownControls, typeChoices, type Choices } from './ProductFormRules';
 
 const loaded = {
   id: 31,
@@ -83,5 +83,16 @@ describe('controls shown', () => {
     [readCapabilities({ simple: '0', variable: 0 }), ['variable']],
   ])('type choices %#', (restricted, values) => {
     expect(typeChoices(restricted).map((choice) => choice.value)).toEqual(values);
+  });
+});
+
+describe('a product write kept on the device, in a few words', () => {
+  it.each([
+    ['its name and prices', { name: 'Teapot', regular_price: '12', sale_price: 9, sku: 'T-1' }, 'Teapot · 12 · 9'],
+    ['what it has of them', { name: ' Mug ', regular_price: '' }, 'Mug'],
+    ['nothing for what is not a record', ['Teapot'], ''],
+    ['nothing for fields of other types', { name: { rendered: 'Teapot' }, regular_price: null }, ''],
+  ])('gives %s', (_case, values, text) => {
+    expect(keptProductText(values)).toBe(text);
   });
 });

@@ -19,6 +19,14 @@ export type ProductForm = FormValues & {
   readonly stock_quantity?: unknown;
 };
 
+/** A product write kept on the device, or the site's side of it, in a few words: its name and prices. */
+export function keptProductText(values: unknown): string {
+  if (values === null || typeof values !== 'object' || Array.isArray(values)) return '';
+  const { name, regular_price: regular, sale_price: sale } = values as Record<string, unknown>;
+  const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+  return [shown(name), shown(regular), shown(sale)].filter((part) => part !== '').join(' · ');
+}
+
 /** What the vendor chose in the pickers; null for a picker not used since the form was set up. */
 export type Choices = {
   readonly image: MediaItem | null;

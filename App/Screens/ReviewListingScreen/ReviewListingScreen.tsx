@@ -6,6 +6,7 @@ import { confirm } from '@app/Components/ConfirmDialog';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { PagedList } from '@app/Components/PagedList';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -16,6 +17,8 @@ import ReviewListingActions, {
   type Review,
   type ReviewStatus,
 } from '@app/Store/ReviewListing';
+import { recordKey } from '@app/Store/RecordWrites';
+import { useOutboxEntries } from '@app/Store/useOutbox';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { approvalChange, approvalText, createdText, isApproved, ratingColor, ratingText } from './ReviewText';
@@ -111,6 +114,7 @@ const ReviewItem = memo(function ReviewItem({ review, isFirst, isUpdating, hasFa
             <Text style={styles.buttonText}>{next.button}</Text>
           </Pressable>
         </View>
+        <ReviewWaiting id={ID} />
         {hasFailed ? (
           <Text style={styles.failed} role="alert" accessibilityLiveRegion="assertive">
             {translate('The change was not saved')}
@@ -121,6 +125,12 @@ const ReviewItem = memo(function ReviewItem({ review, isFirst, isUpdating, hasFa
     </View>
   );
 });
+
+/** An approval change kept on the device until the site can be reached. */
+function ReviewWaiting({ id }: { id: number | null }) {
+  const waiting = useOutboxEntries('reviewStatus', recordKey(id));
+  return waiting.map((entry) => <OutboxMark key={entry.id} entry={entry} />);
+}
 
 /** The reviewer's round picture; a grey figure where there is none or it does not load. */
 function Avatar({ uri }: { uri: string }) {

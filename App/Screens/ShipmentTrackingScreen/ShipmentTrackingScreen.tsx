@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { fieldText, TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
@@ -12,6 +13,7 @@ import { dropDraft, keptDraft, useDraftReader, type DraftValues } from '@app/Sto
 import { readDeliveryBoys, readTrackingEntry } from '@app/Store/Records/Orders';
 import ShipmentTrackingActions, { shipmentKey, ShipmentTrackingSelectors, type ShipmentTrackingState } from '@app/Store/ShipmentTracking';
 import { useForm, type FormHandle } from '@app/Store/useForm';
+import { useOutboxEntries } from '@app/Store/useOutbox';
 import { useWriteAction } from '@app/Store/useWriteAction';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -57,6 +59,7 @@ export default function ShipmentTrackingScreen() {
       hasUpdatingError: (state: { shipment: ShipmentTrackingState }) => ShipmentTrackingSelectors.hasUpdatingErrorFor(state, key),
     };
   }, [orderId, entry]);
+  const waiting = useOutboxEntries('tracking', shipmentKey(orderId, entry.item_id));
   const pressedWith = useRef<DraftValues | null>(null);
   // The values are read at the press, so the screen is not drawn again on every keystroke.
   const write = () => {
@@ -77,6 +80,9 @@ export default function ShipmentTrackingScreen() {
         <TextField label={translate('Tracking Code')} select={select('tracking_code')} onChangeText={changeCode} />
         <TextField label={translate('Tracking URL')} select={select('tracking_url')} onChangeText={changeUrl} keyboardType="url" />
         {deliveryBoys ? <DeliveryPersonField form={form} choices={deliveryBoys} /> : null}
+        {waiting.map((kept) => (
+          <OutboxMark key={kept.id} entry={kept} />
+        ))}
         <RoundedButton
           text={translate('SUBMIT')}
           onPress={press}

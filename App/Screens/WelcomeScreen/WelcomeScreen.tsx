@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { confirm } from '@app/Components/ConfirmDialog';
 
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { DashboardTile } from '@app/Components/DashboardTile';
@@ -11,9 +13,10 @@ import { translate } from '@app/I18n/I18n';
 import { useNavigation, useParams } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
-import LoginActions from '@app/Store/Login';
+import { signOutAsking } from '@app/Store/OutboxKeeper';
 import { formatMoney } from '@app/Services/Format';
 import SalesStatsActions, { SalesStatsSelectors } from '@app/Store/SalesStats';
+import type { RootState } from '@app/Store';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { SiteDetailsSelectors } from '@app/Store/SiteDetails';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -25,6 +28,7 @@ import { dashboardBody } from './SessionCheckRules';
 
 export default function WelcomeScreen() {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const { navigate } = useNavigation();
   const params = useParams('WelcomeScreen');
   const capabilities = useSelector(CapabilitiesSelectors.getCapabilities);
@@ -42,9 +46,21 @@ export default function WelcomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Writes kept on the device go with the vendor's own sign-out: the vendor is told how many first.
+  const askingSignOut = () =>
+    signOutAsking(
+      store.getState(),
+      (count, signOut) =>
+        confirm({
+          title: translate('Sign out?'),
+          message: translate('Changes made offline and not yet sent: {count}. They will be lost.').replace('{count}', String(count)),
+          onConfirm: signOut,
+        }),
+      dispatch,
+    );
   const displayName = typeof params?.displayName === 'string' ? params.displayName : '';
   const signOut = (
-    <Pressable accessibilityRole="button" accessibilityLabel={translate('Sign out')} onPress={() => dispatch(LoginActions.logout())} style={styles.signOut}>
+    <Pressable accessibilityRole="button" accessibilityLabel={translate('Sign out')} onPress={askingSignOut} style={styles.signOut}>
       <AppIcon set="MaterialCommunityIcons" name="logout" size={25} color={Colors.background} />
     </Pressable>
   );
