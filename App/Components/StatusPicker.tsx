@@ -44,7 +44,7 @@ export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy
         <RoundedButton
           text={translate('Update')}
           // Named for what it updates: a details screen has other Update buttons (the booking's own).
-          accessibilityLabel={`${translate('Update')} ${translate('Status')}`}
+          accessibilityLabel={translate('Update Status')}
           onPress={onUpdate}
           disabled={!enabled}
           isDisabled={!enabled}

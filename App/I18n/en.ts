@@ -169,6 +169,7 @@ const en = {
   Cost: 'Cost',
   Status: 'Status',
   Update: 'Update',
+  'Update Status': 'Update Status',
   'Booked product': 'Booked product',
   'Person(S)': 'Person(S)',
   'Start date': 'Start date',

@@ -284,6 +284,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": "Hou die webwerf s'n",
   'Sign out?': 'Meld af?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Veranderinge wat vanlyn gemaak is en nog nie gestuur is nie: {count}. Hulle sal verlore gaan.',
+  'Update Status': 'Dateer status op',
 };
 
 export default table;

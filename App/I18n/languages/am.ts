@@ -278,6 +278,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'የድር ጣቢያውን አቆይ',
   'Sign out?': 'ዘግተው ይውጡ?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'ከመስመር ውጭ የተደረጉ እና ገና ያልተላኩ ለውጦች፦ {count}። ይጠፋሉ።',
+  'Update Status': 'ሁኔታን አዘምን',
 };
 
 export default table;

@@ -277,6 +277,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'احتفظ بما على الموقع',
   'Sign out?': 'تسجيل الخروج؟',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'تغييرات أُجريت دون اتصال ولم تُرسل بعد: {count}. ستضيع.',
+  'Update Status': 'تحديث الحالة',
 };
 
 export default table;

@@ -283,6 +283,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Запази това от уебсайта',
   'Sign out?': 'Изход?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Промени, направени без връзка и още неизпратени: {count}. Те ще бъдат загубени.',
+  'Update Status': 'Обновяване на статуса',
 };
 
 export default table;

@@ -285,6 +285,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Mantén el del lloc web',
   'Sign out?': 'Voleu tancar la sessió?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Canvis fets sense connexió i encara no enviats: {count}. Es perdran.',
+  'Update Status': 'Actualitza l\'estat',
 };
 
 export default table;

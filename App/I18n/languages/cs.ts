@@ -281,6 +281,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Ponechat to z webu',
   'Sign out?': 'Odhlásit se?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Změny provedené offline, které ještě nebyly odeslány: {count}. Budou ztraceny.',
+  'Update Status': 'Aktualizovat stav',
 };
 
 export default table;

@@ -283,6 +283,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Behold webstedets',
   'Sign out?': 'Log ud?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Ændringer foretaget offline, som endnu ikke er sendt: {count}. De går tabt.',
+  'Update Status': 'Opdater status',
 };
 
 export default table;

@@ -285,6 +285,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Die der Website behalten',
   'Sign out?': 'Abmelden?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline vorgenommene, noch nicht gesendete Änderungen: {count}. Sie gehen verloren.',
+  'Update Status': 'Status aktualisieren',
 };
 
 export default table;

@@ -285,6 +285,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Διατήρηση του ιστότοπου',
   'Sign out?': 'Αποσύνδεση;',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Αλλαγές εκτός σύνδεσης που δεν έχουν σταλεί ακόμη: {count}. Θα χαθούν.',
+  'Update Status': 'Ενημέρωση κατάστασης',
 };
 
 export default table;

@@ -284,6 +284,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Mantener el del sitio web',
   'Sign out?': '¿Cerrar sesión?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Cambios hechos sin conexión y aún no enviados: {count}. Se perderán.',
+  'Update Status': 'Actualizar estado',
 };
 
 export default table;

@@ -283,6 +283,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Jäta veebisaidi oma',
   'Sign out?': 'Logi välja?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Võrguühenduseta tehtud ja veel saatmata muudatused: {count}. Need lähevad kaotsi.',
+  'Update Status': 'Uuenda olekut',
 };
 
 export default table;

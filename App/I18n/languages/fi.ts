@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Pidä sivuston versio',
   'Sign out?': 'Kirjaudu ulos?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline-tilassa tehdyt, vielä lähettämättömät muutokset: {count}. Ne menetetään.',
+  'Update Status': 'Päivitä tila',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Panatilihin ang nasa website',
   'Sign out?': 'Mag-sign out?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Mga pagbabagong ginawa habang offline at hindi pa naipapadala: {count}. Mawawala ang mga ito.',
+  'Update Status': 'I-update ang katayuan',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Garder celui du site',
   'Sign out?': 'Se déconnecter ?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Modifications faites hors ligne et pas encore envoyées : {count}. Elles seront perdues.',
+  'Update Status': 'Mettre à jour le statut',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'השארת מה שבאתר',
   'Sign out?': 'להתנתק?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'שינויים שנעשו ללא חיבור ועדיין לא נשלחו: {count}. הם יאבדו.',
+  'Update Status': 'עדכון סטטוס',
 };
 
 export default table;

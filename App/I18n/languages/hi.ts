@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'वेबसाइट वाला रखें',
   'Sign out?': 'साइन आउट करें?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'ऑफ़लाइन किए गए और अभी तक न भेजे गए बदलाव: {count}। ये खो जाएँगे।',
+  'Update Status': 'स्थिति अपडेट करें',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Zadrži ono s web-mjesta',
   'Sign out?': 'Odjaviti se?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Promjene napravljene izvan mreže koje još nisu poslane: {count}. Bit će izgubljene.',
+  'Update Status': 'Ažuriraj status',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'A webhelyé marad',
   'Sign out?': 'Kijelentkezik?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline végzett, még el nem küldött módosítások: {count}. Elvesznek.',
+  'Update Status': 'Állapot frissítése',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Pertahankan milik situs web',
   'Sign out?': 'Keluar?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Perubahan yang dibuat saat offline dan belum dikirim: {count}. Perubahan ini akan hilang.',
+  'Update Status': 'Perbarui status',
 };
 
 export default table;

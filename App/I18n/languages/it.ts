@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Mantieni quello del sito',
   'Sign out?': 'Uscire?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Modifiche fatte offline e non ancora inviate: {count}. Andranno perse.',
+  'Update Status': 'Aggiorna stato',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'ウェブサイトの内容を残す',
   'Sign out?': 'サインアウトしますか？',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'オフラインで行い、まだ送信されていない変更: {count} 件。失われます。',
+  'Update Status': 'ステータスを更新',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": '웹사이트 것 유지',
   'Sign out?': '로그아웃할까요?',
   'Changes made offline and not yet sent: {count}. They will be lost.': '오프라인에서 하고 아직 전송되지 않은 변경: {count}개. 사라집니다.',
+  'Update Status': '상태 업데이트',
 };
 
 export default table;

@@ -285,6 +285,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Palikti svetainės',
   'Sign out?': 'Atsijungti?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Neprisijungus atlikti ir dar neišsiųsti pakeitimai: {count}. Jie bus prarasti.',
+  'Update Status': 'Atnaujinti būseną',
 };
 
 export default table;

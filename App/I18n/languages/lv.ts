@@ -283,6 +283,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Paturēt vietnes',
   'Sign out?': 'Izrakstīties?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Bezsaistē veiktās un vēl nenosūtītās izmaiņas: {count}. Tās tiks zaudētas.',
+  'Update Status': 'Atjaunināt statusu',
 };
 
 export default table;

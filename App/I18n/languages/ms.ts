@@ -279,6 +279,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Kekalkan milik laman web',
   'Sign out?': 'Log keluar?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Perubahan yang dibuat semasa luar talian dan belum dihantar: {count}. Perubahan ini akan hilang.',
+  'Update Status': 'Kemas kini status',
 };
 
 export default table;

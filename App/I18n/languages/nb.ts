@@ -280,6 +280,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Behold nettstedets',
   'Sign out?': 'Logge ut?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Endringer gjort uten nett som ikke er sendt ennå: {count}. De vil gå tapt.',
+  'Update Status': 'Oppdater status',
 };
 
 export default table;

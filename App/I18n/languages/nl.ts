@@ -284,6 +284,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Die van de website houden',
   'Sign out?': 'Afmelden?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Offline gemaakte wijzigingen die nog niet zijn verzonden: {count}. Ze gaan verloren.',
+  'Update Status': 'Status bijwerken',
 };
 
 export default table;

@@ -285,6 +285,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Zachowaj z witryny',
   'Sign out?': 'Wylogować się?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Zmiany wprowadzone offline i jeszcze niewysłane: {count}. Zostaną utracone.',
+  'Update Status': 'Zaktualizuj status',
 };
 
 export default table;

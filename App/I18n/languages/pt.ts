@@ -282,6 +282,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Manter o do site',
   'Sign out?': 'Terminar sessão?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Alterações feitas offline e ainda não enviadas: {count}. Serão perdidas.',
+  'Update Status': 'Atualizar status',
 };
 
 export default table;

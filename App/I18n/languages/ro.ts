@@ -283,6 +283,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Păstrează-l pe cel de pe site',
   'Sign out?': 'Vă deconectați?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Modificări făcute offline și încă netrimise: {count}. Se vor pierde.',
+  'Update Status': 'Actualizează starea',
 };
 
 export default table;

@@ -281,6 +281,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Оставить как на сайте',
   'Sign out?': 'Выйти?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Изменения, сделанные без сети и ещё не отправленные: {count}. Они будут потеряны.',
+  'Update Status': 'Обновить статус',
 };
 
 export default table;

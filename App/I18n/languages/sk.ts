@@ -282,6 +282,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Ponechať to z webu',
   'Sign out?': 'Odhlásiť sa?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Zmeny urobené offline, ktoré ešte neboli odoslané: {count}. Stratia sa.',
+  'Update Status': 'Aktualizovať stav',
 };
 
 export default table;

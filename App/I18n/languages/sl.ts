@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Obdrži s spletnega mesta',
   'Sign out?': 'Se želite odjaviti?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Spremembe, narejene brez povezave, ki še niso poslane: {count}. Izgubljene bodo.',
+  'Update Status': 'Posodobi status',
 };
 
 export default table;

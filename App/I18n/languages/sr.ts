@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Задржи оно са веб-сајта',
   'Sign out?': 'Одјавити се?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Промене направљене ван мреже које још нису послате: {count}. Биће изгубљене.',
+  'Update Status': 'Ажурирај статус',
 };
 
 export default table;

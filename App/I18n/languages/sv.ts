@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Behåll webbplatsens',
   'Sign out?': 'Logga ut?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Ändringar gjorda offline som inte har skickats än: {count}. De går förlorade.',
+  'Update Status': 'Uppdatera status',
 };
 
 export default table;

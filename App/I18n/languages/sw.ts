@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Baki na ya tovuti',
   'Sign out?': 'Ungependa kutoka?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Mabadiliko yaliyofanywa nje ya mtandao ambayo bado hayajatumwa: {count}. Yatapotea.',
+  'Update Status': 'Sasisha hali',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'ใช้ของเว็บไซต์',
   'Sign out?': 'ออกจากระบบไหม',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'การเปลี่ยนแปลงที่ทำขณะออฟไลน์และยังไม่ได้ส่ง: {count} รายการ จะสูญหาย',
+  'Update Status': 'อัปเดตสถานะ',
 };
 
 export default table;

@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Web sitesindekini koru',
   'Sign out?': 'Oturum kapatılsın mı?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Çevrimdışıyken yapılan ve henüz gönderilmeyen değişiklikler: {count}. Kaybolacaklar.',
+  'Update Status': 'Durumu güncelle',
 };
 
 export default table;

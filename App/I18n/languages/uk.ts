@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Залишити як на сайті',
   'Sign out?': 'Вийти?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Зміни, зроблені без мережі й ще не надіслані: {count}. Їх буде втрачено.',
+  'Update Status': 'Оновити статус',
 };
 
 export default table;

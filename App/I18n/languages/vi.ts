@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Giữ của trang web',
   'Sign out?': 'Đăng xuất?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Các thay đổi thực hiện khi ngoại tuyến và chưa được gửi: {count}. Chúng sẽ bị mất.',
+  'Update Status': 'Cập nhật trạng thái',
 };
 
 export default table;

@@ -273,6 +273,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": '保留网站上的',
   'Sign out?': '要退出登录吗？',
   'Changes made offline and not yet sent: {count}. They will be lost.': '离线时所做且尚未发送的更改：{count} 项。它们将会丢失。',
+  'Update Status': '更新状态',
 };
 
 export default table;

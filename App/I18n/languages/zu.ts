@@ -274,6 +274,7 @@ const table: Record<TranslationKey, string> = {
   "Keep the website's": 'Gcina okwewebhusayithi',
   'Sign out?': 'Phuma?',
   'Changes made offline and not yet sent: {count}. They will be lost.': 'Izinguquko ezenziwe ungaxhunyiwe futhi ezingakathunyelwa: {count}. Zizolahleka.',
+  'Update Status': 'Buyekeza isimo',
 };
 
 export default table;
