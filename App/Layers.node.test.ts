@@ -17,8 +17,6 @@ const STANDING = new Set([
   // The route tree is a slice of the store, with the middleware that follows the browser's history.
   'Store/StartStore.ts -> Navigation/NavSlice',
   'Store/StartStore.ts -> Navigation/NavigationMiddleware',
-  // The cache is written to the storage the store's persistence is typed for.
-  'Services/ReadCache.ts -> Store/Persistence',
 ]);
 
 const APP = join(__dirname);

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@app/Services/Api';
-import type { KeyValueStorage } from '@app/Store/Persistence';
+import type { KeyValueStorage } from './KeyValueStorage';
 
 // The last good answer of every read, kept on the device per vendor and site, so that what the
 // vendor has seen stays readable when the site cannot be reached. Each answer is an item of its

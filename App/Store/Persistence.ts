@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import type { Reducer, Store } from 'redux';
 
 import PersistConfig from '@app/Config/PersistConfig';
+import type { KeyValueStorage } from '@app/Services/KeyValueStorage';
 import SecureStorage from '@app/Services/SecureStorage';
 import { withoutCredentials } from '@app/Services/UrlParams';
 
@@ -11,11 +12,7 @@ import { REHYDRATE, type KeptReader, type RehydrateAction } from './Kept';
 import { onPageHidden } from './PageLifecycle';
 import { isRecord } from './Records/Read';
 
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+export type { KeyValueStorage };
 
 /** One reader per kept slice; a slice the record holds without a reader is not restored. */
 export type KeptReaders = Readonly<Record<string, KeptReader<unknown>>>;
