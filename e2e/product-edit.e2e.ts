@@ -57,6 +57,21 @@ const rowNames = (page: Page) =>
     .filter({ has: page.getByText('Price', { exact: false }) })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 
+/**
+ * The row names once the list has stopped growing: a first page that does not fill the window
+ * asks the next one on its own, and rows arrive in cells of ten.
+ */
+async function settledRowNames(page: Page): Promise<string[]> {
+  let names = await rowNames(page);
+  for (let same = 0, i = 0; same < 6 && i < 100; i += 1) {
+    await new Promise((r) => setTimeout(r, 100));
+    const next = await rowNames(page);
+    same = next.length === names.length ? same + 1 : 0;
+    names = next;
+  }
+  return names;
+}
+
 describe('product editing', () => {
   it('saves a new name and price, and the row changes in place', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
@@ -64,7 +79,7 @@ describe('product editing', () => {
     const sent = recordSaves(page);
     await openProducts(page);
     await productRow(page, 'Lighthouse Teapot').first().waitFor();
-    const before = await rowNames(page);
+    const before = await settledRowNames(page);
     const place = before.findIndex((name) => name.startsWith('Lighthouse Teapot'));
     expect(place).toBeGreaterThanOrEqual(0);
     await productRow(page, 'Lighthouse Teapot').first().click();
@@ -83,9 +98,13 @@ describe('product editing', () => {
     expect(await field(page, 'Name').inputValue()).toBe('Lighthouse Teapot Grand');
     await button(page, 'Go back').click();
     await productRow(page, 'Lighthouse Teapot Grand').first().waitFor();
-    const after = await rowNames(page);
+    const after = await settledRowNames(page);
     expect(after.findIndex((name) => name.startsWith('Lighthouse Teapot Grand'))).toBe(place);
-    expect(after).toHaveLength(before.length);
+    // Every row it showed is still there, in its place, and the list was not loaded afresh; more
+    // rows may be drawn below, since a first page that does not fill the window asks the next.
+    expect(after.slice(0, before.length)).toEqual(before.map((name, i) => (i === place ? after[place] : name)));
+    const firstPages = ctx.site.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/zelvan/v1/products/') && r.query.page === '1');
+    expect(firstPages).toHaveLength(1);
     await page.context().close();
   });
 
