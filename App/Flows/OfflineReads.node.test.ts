@@ -6,6 +6,7 @@ import { startEmulator, type Fault } from '../../emulator/server';
 import { create } from '@app/Services/Api';
 import { manualConnectivity } from '@app/Services/Connectivity';
 import NavigationActions from '@app/Navigation/NavigationActions';
+import { activeStack } from '@app/Navigation/RouteTree';
 import { createAppStore } from '@app/Flows/testing/AppStore';
 import { type AppStore } from '@app/Store';
 import BookingDetailsActions from '@app/Store/BookingDetails';
@@ -60,6 +61,7 @@ async function ordersPage(store: AppStore, page: number) {
   return store.getState();
 }
 
+const activeFront = (state: State) => activeStack(state.nav).at(-1)?.routeName;
 const ids = (state: State) => (state.orders.payload ?? []).map((order) => order.id);
 const copyAt = (state: State) => state.offline.copies.orders?.at ?? null;
 
@@ -186,6 +188,40 @@ describe('after a relaunch without a network', () => {
     await until(store, (s) => s.offline.copies.orders === undefined && s.orders.fetching === false);
     expect(store.getState().orders).toMatchObject({ page: 1, error: null, allLoaded: false });
     expect(ids(store.getState())).toEqual(seen.slice(0, 10));
+  });
+});
+
+describe('a screen under another when the network comes back', () => {
+  const ordersAsked = () => ref.site.requests().filter((r) => /\/orders(\?|$)/.test(r.path)).length;
+
+  it.each([
+    ['asks again when it comes back to the front, once', [true], 1],
+    ['does not when the network went away again meanwhile', [true, false], 0],
+  ])('%s', async (_case, beliefs, asks) => {
+    const on = device();
+    const store = await open(on);
+    store.dispatch(NavigationActions.navigate('OrderListingScreen'));
+    await ordersPage(store, 1);
+    await written();
+    ref.site.setFaults({ drop: true });
+    on.connectivity.set(false);
+    expect(copyAt(await ordersPage(store, 1))).toEqual(expect.any(Number));
+
+    store.dispatch(NavigationActions.navigate('OrderDetailsScreen', { order: { id: 1343 } as OrderRecord }));
+    ref.site.setFaults([]);
+    beliefs.forEach((online) => on.connectivity.set(online));
+    const before = ordersAsked();
+    store.dispatch(NavigationActions.back());
+    await until(store, (s) => s.orders.fetching === false && activeFront(s) === 'OrderListingScreen');
+    await written();
+    expect(ordersAsked() - before).toBe(asks);
+    expect(copyAt(store.getState()) === null).toBe(asks === 1);
+
+    // Opening the order again and coming back asks no more.
+    store.dispatch(NavigationActions.navigate('OrderDetailsScreen', { order: { id: 1343 } as OrderRecord }));
+    store.dispatch(NavigationActions.back());
+    await written();
+    expect(ordersAsked() - before).toBe(asks);
   });
 });
 
