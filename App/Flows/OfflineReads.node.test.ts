@@ -225,6 +225,97 @@ describe('a screen under another when the network comes back', () => {
   });
 });
 
+type Written = {
+  /** The reads whose copies the write changes. */
+  reads: Action[];
+  views: OfflineView[];
+  write: () => void;
+  done: (s: State) => boolean;
+  /** What the screens show of the write. */
+  shows: (s: State) => boolean;
+};
+
+async function read(store: AppStore, ask: Action, slice: (s: State) => { fetching: boolean | null }) {
+  store.dispatch(ask);
+  await until(store, (s) => slice(s).fetching === false);
+  return store.getState();
+}
+
+const WRITTEN: [string, (store: AppStore) => Promise<Written>][] = [
+  ['an order’s status, in every kept page that lists it', async (store) => {
+    const pages = [OrderListingActions.orderListRequest({ page: 1, search: '' }), OrderListingActions.orderListRequest({ page: 1, search: '1343' })];
+    for (const page of pages) await read(store, page, (s) => s.orders);
+    const order = (store.getState().orders.payload ?? [])[0];
+    const status = order.status === 'completed' ? 'on-hold' : 'completed';
+    const row = (s: State) => (s.orders.payload ?? []).find((one) => one.id === order.id);
+    return {
+      reads: pages,
+      views: ['orders'],
+      write: () => store.dispatch(OrderDetailsActions.updateStatus(order.id as number, status)),
+      done: (s) => row(s)?.status === status,
+      shows: (s) => row(s)?.status === status,
+    };
+  }],
+  ['an order’s new note', async (store) => {
+    const notes = OrderDetailsActions.notesRequest(1343);
+    await read(store, notes, (s) => ({ fetching: s.order.notePayload === null }));
+    const has = (s: State) => JSON.stringify(s.order.notePayload).includes('Packed for the copy');
+    return {
+      reads: [notes],
+      views: ['order'],
+      write: () => store.dispatch(OrderDetailsActions.createNote(1343, { note: 'Packed for the copy', attachments: [], note_type: '' })),
+      done: has,
+      shows: has,
+    };
+  }],
+  ['a booking’s status, in its list page and its own record', async (store) => {
+    const list = BookingListingActions.bookingListRequest({ page: 1 });
+    const id = (await read(store, list, (s) => s.bookings)).bookings.payload?.find((row) => row.status !== 'cancelled')?.id as number;
+    const one = BookingDetailsActions.bookingRequest(id);
+    await read(store, one, (s) => s.booking);
+    const listed = (s: State) => s.bookings.payload?.find((row) => row.id === id)?.status === 'cancelled';
+    return {
+      reads: [list, one],
+      views: ['bookings', 'booking'],
+      write: () => store.dispatch(BookingDetailsActions.updateStatus(id, 'cancelled')),
+      done: listed,
+      shows: (s) => listed(s) && s.booking.payload?.status === 'cancelled',
+    };
+  }],
+  ['a product’s quick edit, in its list page and its own record', async (store) => {
+    const list = ProductListingActions.productListRequest({ page: 1, search: '' });
+    const id = Number((await read(store, list, (s) => s.products)).products.payload?.find((row) => row.type === 'simple')?.id);
+    const one = ProductEditActions.productRequest(id);
+    const record = (await read(store, one, (s) => s.productEdit)).productEdit.payload!;
+    const listed = (s: State) => s.products.payload?.find((row) => Number(row.id) === id)?.name === 'Renamed for the copy';
+    return {
+      reads: [list, one],
+      views: ['products', 'productEdit'],
+      write: () => store.dispatch(ProductEditActions.updateProduct({ ...record, name: 'Renamed for the copy' }, String(id))),
+      done: listed,
+      shows: (s) => listed(s) && s.productEdit.payload?.name === 'Renamed for the copy',
+    };
+  }],
+];
+
+describe('a write the site took', () => {
+  it.each(WRITTEN)('shows in the kept copies read offline later: %s', async (_case, given) => {
+    const store = await open(device());
+    const { reads, views, write, done, shows } = await given(store);
+    await written();
+    write();
+    await until(store, done);
+    await written();
+    ref.site.setFaults({ drop: true });
+    for (const ask of reads) {
+      store.dispatch(ask);
+      await until(store, (s) => views.some((view) => s.offline.copies[view] !== undefined) && !Object.values(s).some((slice) => (slice as { fetching?: unknown }).fetching === true));
+    }
+    await until(store, (s) => views.every((view) => s.offline.copies[view] !== undefined));
+    expect(shows(store.getState())).toBe(true);
+  });
+});
+
 describe('whose copies they are', () => {
   async function offlineOrders(store: AppStore) {
     ref.site.setFaults({ route: '/orders', drop: true });
