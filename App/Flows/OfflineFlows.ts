@@ -1,4 +1,4 @@
-import { eventChannel } from 'redux-saga';
+import { buffers, eventChannel } from 'redux-saga';
 import { getContext, put, race, select, take } from 'redux-saga/effects';
 
 import { activeStack, type NavState, type Route } from '@app/Navigation/RouteTree';
@@ -44,7 +44,8 @@ const viewsOn = (copies: Copies, front: Route | undefined) =>
 export function* refreshWhenOnline() {
   const connectivity = (yield getContext(CONNECTIVITY)) as Connectivity | undefined;
   if (connectivity === undefined) return;
-  const channel = eventChannel<boolean>((emit) => connectivity.watch(emit));
+  // Kept in order while the loop is busy: an offline right after an online must not be lost.
+  const channel = eventChannel<boolean>((emit) => connectivity.watch(emit), buffers.expanding(4));
   // The views the network came back for while their screen was not in front.
   const owed = new Set<OfflineView>();
   let { front } = (yield select(shownNow)) as Shown;
