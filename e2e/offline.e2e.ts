@@ -133,10 +133,9 @@ describe('offline reading', () => {
     await text(page, 'Collected by the courier').waitFor();
     await asOfLine(page).first().waitFor({ state: 'detached' });
 
-    // The list under it still says it is a copy, until the vendor asks again.
+    // The list under it kept its copy while the order was open, and asks the site again by
+    // itself as it comes back to the front.
     await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
-    await asOfLine(page).first().waitFor();
-    await page.getByRole('button', { name: 'TRY AGAIN', exact: true }).filter({ visible: true }).click();
     await asOfLine(page).first().waitFor({ state: 'detached' });
     await orderRows(page).first().waitFor();
     await context.close();

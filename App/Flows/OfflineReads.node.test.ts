@@ -6,6 +6,7 @@ import { startEmulator, type Fault } from '../../emulator/server';
 import { create } from '@app/Services/Api';
 import { manualConnectivity } from '@app/Services/Connectivity';
 import NavigationActions from '@app/Navigation/NavigationActions';
+import { activeStack } from '@app/Navigation/RouteTree';
 import { createAppStore } from '@app/Flows/testing/AppStore';
 import { type AppStore } from '@app/Store';
 import BookingDetailsActions from '@app/Store/BookingDetails';
@@ -60,6 +61,7 @@ async function ordersPage(store: AppStore, page: number) {
   return store.getState();
 }
 
+const activeFront = (state: State) => activeStack(state.nav).at(-1)?.routeName;
 const ids = (state: State) => (state.orders.payload ?? []).map((order) => order.id);
 const copyAt = (state: State) => state.offline.copies.orders?.at ?? null;
 
@@ -186,6 +188,131 @@ describe('after a relaunch without a network', () => {
     await until(store, (s) => s.offline.copies.orders === undefined && s.orders.fetching === false);
     expect(store.getState().orders).toMatchObject({ page: 1, error: null, allLoaded: false });
     expect(ids(store.getState())).toEqual(seen.slice(0, 10));
+  });
+});
+
+describe('a screen under another when the network comes back', () => {
+  const ordersAsked = () => ref.site.requests().filter((r) => /\/orders(\?|$)/.test(r.path)).length;
+
+  it.each([
+    ['asks again when it comes back to the front, once', [true], 1],
+    ['does not when the network went away again meanwhile', [true, false], 0],
+  ])('%s', async (_case, beliefs, asks) => {
+    const on = device();
+    const store = await open(on);
+    store.dispatch(NavigationActions.navigate('OrderListingScreen'));
+    await ordersPage(store, 1);
+    await written();
+    ref.site.setFaults({ drop: true });
+    on.connectivity.set(false);
+    expect(copyAt(await ordersPage(store, 1))).toEqual(expect.any(Number));
+
+    store.dispatch(NavigationActions.navigate('OrderDetailsScreen', { order: { id: 1343 } as OrderRecord }));
+    ref.site.setFaults([]);
+    beliefs.forEach((online) => on.connectivity.set(online));
+    const before = ordersAsked();
+    store.dispatch(NavigationActions.back());
+    await until(store, (s) => s.orders.fetching === false && activeFront(s) === 'OrderListingScreen');
+    await written();
+    expect(ordersAsked() - before).toBe(asks);
+    expect(copyAt(store.getState()) === null).toBe(asks === 1);
+
+    // Opening the order again and coming back asks no more.
+    store.dispatch(NavigationActions.navigate('OrderDetailsScreen', { order: { id: 1343 } as OrderRecord }));
+    store.dispatch(NavigationActions.back());
+    await written();
+    expect(ordersAsked() - before).toBe(asks);
+  });
+});
+
+type Written = {
+  /** The reads whose copies the write changes. */
+  reads: Action[];
+  views: OfflineView[];
+  write: () => void;
+  done: (s: State) => boolean;
+  /** What the screens show of the write. */
+  shows: (s: State) => boolean;
+};
+
+async function read(store: AppStore, ask: Action, slice: (s: State) => { fetching: boolean | null }) {
+  store.dispatch(ask);
+  await until(store, (s) => slice(s).fetching === false);
+  return store.getState();
+}
+
+const WRITTEN: [string, (store: AppStore) => Promise<Written>][] = [
+  ['an order’s status, in every kept page that lists it', async (store) => {
+    const pages = [OrderListingActions.orderListRequest({ page: 1, search: '' }), OrderListingActions.orderListRequest({ page: 1, search: '1343' })];
+    for (const page of pages) await read(store, page, (s) => s.orders);
+    const order = (store.getState().orders.payload ?? [])[0];
+    const status = order.status === 'completed' ? 'on-hold' : 'completed';
+    const row = (s: State) => (s.orders.payload ?? []).find((one) => one.id === order.id);
+    return {
+      reads: pages,
+      views: ['orders'],
+      write: () => store.dispatch(OrderDetailsActions.updateStatus(order.id as number, status)),
+      done: (s) => row(s)?.status === status,
+      shows: (s) => row(s)?.status === status,
+    };
+  }],
+  ['an order’s new note', async (store) => {
+    const notes = OrderDetailsActions.notesRequest(1343);
+    await read(store, notes, (s) => ({ fetching: s.order.notePayload === null }));
+    const has = (s: State) => JSON.stringify(s.order.notePayload).includes('Packed for the copy');
+    return {
+      reads: [notes],
+      views: ['order'],
+      write: () => store.dispatch(OrderDetailsActions.createNote(1343, { note: 'Packed for the copy', attachments: [], note_type: '' })),
+      done: has,
+      shows: has,
+    };
+  }],
+  ['a booking’s status, in its list page and its own record', async (store) => {
+    const list = BookingListingActions.bookingListRequest({ page: 1 });
+    const id = (await read(store, list, (s) => s.bookings)).bookings.payload?.find((row) => row.status !== 'cancelled')?.id as number;
+    const one = BookingDetailsActions.bookingRequest(id);
+    await read(store, one, (s) => s.booking);
+    const listed = (s: State) => s.bookings.payload?.find((row) => row.id === id)?.status === 'cancelled';
+    return {
+      reads: [list, one],
+      views: ['bookings', 'booking'],
+      write: () => store.dispatch(BookingDetailsActions.updateStatus(id, 'cancelled')),
+      done: listed,
+      shows: (s) => listed(s) && s.booking.payload?.status === 'cancelled',
+    };
+  }],
+  ['a product’s quick edit, in its list page and its own record', async (store) => {
+    const list = ProductListingActions.productListRequest({ page: 1, search: '' });
+    const id = Number((await read(store, list, (s) => s.products)).products.payload?.find((row) => row.type === 'simple')?.id);
+    const one = ProductEditActions.productRequest(id);
+    const record = (await read(store, one, (s) => s.productEdit)).productEdit.payload!;
+    const listed = (s: State) => s.products.payload?.find((row) => Number(row.id) === id)?.name === 'Renamed for the copy';
+    return {
+      reads: [list, one],
+      views: ['products', 'productEdit'],
+      write: () => store.dispatch(ProductEditActions.updateProduct({ ...record, name: 'Renamed for the copy' }, String(id))),
+      done: listed,
+      shows: (s) => listed(s) && s.productEdit.payload?.name === 'Renamed for the copy',
+    };
+  }],
+];
+
+describe('a write the site took', () => {
+  it.each(WRITTEN)('shows in the kept copies read offline later: %s', async (_case, given) => {
+    const store = await open(device());
+    const { reads, views, write, done, shows } = await given(store);
+    await written();
+    write();
+    await until(store, done);
+    await written();
+    ref.site.setFaults({ drop: true });
+    for (const ask of reads) {
+      store.dispatch(ask);
+      await until(store, (s) => views.some((view) => s.offline.copies[view] !== undefined) && !Object.values(s).some((slice) => (slice as { fetching?: unknown }).fetching === true));
+    }
+    await until(store, (s) => views.every((view) => s.offline.copies[view] !== undefined));
+    expect(shows(store.getState())).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { eventChannel, buffers, type EventChannel } from 'redux-saga';
-import { actionChannel, call, fork, getContext, put, race, select, take, takeEvery, type CallEffect, type PutEffect, type SelectEffect } from 'redux-saga/effects';
+import { actionChannel, call, fork, getContext, put, race, select, take, takeEvery, type CallEffect, type GetContextEffect, type PutEffect, type SelectEffect } from 'redux-saga/effects';
 
 import { translate } from '@app/I18n/I18n';
 import BookingDetailsActions from '@app/Store/BookingDetails';
@@ -25,7 +25,7 @@ import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTrack
 
 import { CONNECTIVITY } from '@app/Store/FlowContext';
 import { refusalText, showSiteReason } from './Refusal';
-import { request, type Failure, type Outcome } from './Request';
+import { pagesOf, patchCopies, request, withRow, type CopyChange, type Failure, type Outcome } from './Request';
 
 // The outbox: a write the site cannot be reached for (no connection, no answer in time) is kept
 // and sent later, in the order the writes were made, one at a time. Each kind of write is a row
@@ -33,7 +33,7 @@ import { request, type Failure, type Outcome } from './Request';
 // mark ends while it waits, and for writes that add something how to find out whether the site
 // holds it already, since a write whose answer was lost may have reached it.
 
-type Effects = CallEffect | PutEffect | SelectEffect;
+type Effects = CallEffect | PutEffect | SelectEffect | GetContextEffect;
 type Body<E extends Expects> = Extract<Outcome<E>, { ok: true }>['data'];
 type ExpectsOf<K extends OperationName> = ReturnType<Api[K]> extends ApiCall<infer E> ? E : never;
 type Inputs<K extends OperationName> = Parameters<Api[K]>;
@@ -53,6 +53,8 @@ type Row<K extends OperationName> = {
   readonly landed: (inputs: Inputs<K>, data: Body<ExpectsOf<K>>, record: string) => Generator<Effects, void, unknown>;
   /** Kept in the outbox: the record's own write mark ends, the write waits. */
   readonly kept: (inputs: Inputs<K>, record: string) => Action[];
+  /** What the write changes in the copies kept for reading offline. */
+  readonly copies?: (api: Api, inputs: Inputs<K>, data: Body<ExpectsOf<K>>) => readonly CopyChange[];
   /** The site turned it down. */
   readonly failed: (inputs: Inputs<K>, failure: Failure, record: string) => Generator<Effects, void, unknown>;
   /** For writes that set a value: the value, what the vendor saw of the record, and what the site holds now. */
@@ -149,6 +151,7 @@ const writes = {
       yield put(OrderListingActions.updateOrderStatusInList(Number(id), status));
     },
     kept: ([id, status]) => [OrderDetailsActions.updatedStatus(Number(id), status)],
+    copies: (api, [id, status]) => [{ fits: pagesOf(api.readKeyOf('getOrders')), change: (page) => withRow(page, id, (order) => ({ ...order, status })) }],
     *failed([id], failure) {
       yield put(OrderDetailsActions.errorUpdatingStatus(Number(id), failure.answer));
       showSiteReason(translate('Status not saved'), failure);
@@ -168,6 +171,8 @@ const writes = {
       yield put(OrderDetailsActions.createdNote(Number(id), notes));
     },
     kept: ([id]) => [OrderDetailsActions.noteKept(Number(id))],
+    // The answer is the order's notes as the site holds them now.
+    copies: (api, [id], notes) => [{ fits: (key) => key === api.readKeyOf('getOrderNotes', id), change: () => (Array.isArray(notes) ? notes : undefined) }],
     *failed([id], failure) {
       yield put(OrderDetailsActions.errorCreatingNote(Number(id), failure.answer));
       showSiteReason(translate('Note not added'), failure);
@@ -222,6 +227,10 @@ const writes = {
       yield put(BookingListingActions.updateBookingStatusInList(Number(id), status));
     },
     kept: ([id]) => [BookingDetailsActions.statusKept(Number(id))],
+    copies: (api, [id, status]) => [
+      { fits: pagesOf(api.readKeyOf('getBookings')), change: (page) => withRow(page, id, (booking) => ({ ...booking, status })) },
+      { fits: (key) => key === api.readKeyOf('getBooking', id), change: (booking) => (isRecord(booking) ? { ...booking, status } : undefined) },
+    ],
     *failed([id], failure) {
       yield put(BookingDetailsActions.errorUpdatingStatus(Number(id), failure.answer));
       showSiteReason(translate('Status not saved'), failure);
@@ -269,6 +278,14 @@ const writes = {
       yield* productSaved(key, record, 'Product Updated Successfully');
     },
     kept: (_inputs, key) => [ProductEditActions.saveKept(key)],
+    // The answer is the product as the site holds it now.
+    copies: (api, [id], record) =>
+      isRecord(record) && readId(record.id) === readId(id)
+        ? [
+            { fits: (key) => key === api.readKeyOf('getProduct', id), change: () => record },
+            { fits: pagesOf(api.readKeyOf('getProducts')), change: (page) => withRow(page, id, (product) => ({ ...product, ...record })) },
+          ]
+        : [],
     *failed(_inputs, failure, key) {
       yield* productNotSaved(key, failure, 'Error Updating Product');
     },
@@ -320,6 +337,7 @@ type AnyRow = Row<OperationName> & {
   record: (...inputs: unknown[]) => string;
   landed: (inputs: unknown[], data: unknown, record: string) => Generator<Effects, void, unknown>;
   kept: (inputs: unknown[], record: string) => Action[];
+  copies?: (api: Api, inputs: unknown[], data: unknown) => readonly CopyChange[];
   failed: (inputs: unknown[], failure: Failure, record: string) => Generator<Effects, void, unknown>;
 };
 const rowOf = (kind: OutboxKind) => writes[kind] as unknown as AnyRow;
@@ -353,6 +371,7 @@ export function* writeOrKeepAs<K extends OutboxKind>(api: Api, kind: K, named: s
     const result = yield* send(api, write.operation, given);
     if (result.ok) {
       yield* write.landed(given, result.data, record);
+      yield* patchCopies(write.copies?.(api, given, result.data) ?? []);
       return;
     }
     if (!isUnreachable(result)) {
@@ -394,9 +413,10 @@ function* refused(entry: OutboxEntry, write: AnyRow, inputs: unknown[], failure:
   return 'next';
 }
 
-function* landed(entry: OutboxEntry, write: AnyRow, inputs: unknown[], data: unknown): Generator<Effects, Sent, unknown> {
+function* landed(api: Api, entry: OutboxEntry, write: AnyRow, inputs: unknown[], data: unknown): Generator<Effects, Sent, unknown> {
   yield put(OutboxActions.outboxSent(entry.id));
   yield* write.landed(inputs, data, entry.record);
+  yield* patchCopies(write.copies?.(api, inputs, data) ?? []);
   return 'next';
 }
 
@@ -409,7 +429,7 @@ function* sendOne(api: Api, entry: OutboxEntry, write: AnyRow, inputs: unknown[]
     } else {
       const value = (write.sets.value as (...inputs: unknown[]) => string)(...inputs);
       // Already so on the site: an earlier attempt got there, or someone made the same change.
-      if (now.value === value) return yield* landed(entry, write, inputs, now.record);
+      if (now.value === value) return yield* landed(api, entry, write, inputs, now.record);
       if (isConflict(entry, now, value)) {
         yield put(OutboxActions.outboxConflict(entry.id, now.value, now.modified));
         return 'next';
@@ -419,10 +439,10 @@ function* sendOne(api: Api, entry: OutboxEntry, write: AnyRow, inputs: unknown[]
   if (write.present && entry.maybeSent) {
     const found = (yield* (write.present as (api: Api, ...inputs: unknown[]) => Generator<CallEffect, Found<Expects>, unknown>)(api, ...inputs)) as Found<Expects>;
     if (!found.ok) return (yield* lost(entry, found, false)) ?? (yield* refused(entry, write, inputs, found));
-    if (found.found !== null) return yield* landed(entry, write, inputs, found.found);
+    if (found.found !== null) return yield* landed(api, entry, write, inputs, found.found);
   }
   const result = yield* send(api, write.operation, inputs);
-  if (result.ok) return yield* landed(entry, write, inputs, result.data);
+  if (result.ok) return yield* landed(api, entry, write, inputs, result.data);
   return (yield* lost(entry, result, true)) ?? (yield* refused(entry, write, inputs, result));
 }
 

@@ -193,6 +193,36 @@ export function* readThrough<A extends unknown[], E extends Expects>(
   return { ...outcome, endsCopy: shown !== null };
 }
 
+/** What a write the site took changes in the kept copies: the reads it `fits`, and how. */
+export type CopyChange = { readonly fits: (key: string) => boolean; readonly change: (data: unknown) => unknown };
+
+/** The kept pages of a list read (`base`, its key without a query), whatever they asked. */
+export const pagesOf = (base: string | undefined) => (key: string) => base !== undefined && (key === base || key.startsWith(`${base}?`));
+
+/** One row of a kept list page changed, by id; undefined when the page does not hold it. */
+export function withRow(data: unknown, id: unknown, change: (row: JsonRecord) => JsonRecord): unknown {
+  const wanted = readId(id);
+  const hit = (row: unknown): row is JsonRecord => isRecord(row) && wanted !== null && readId(row.id) === wanted;
+  // A page PHP sent as a record keyed by id is kept as it came.
+  const rows = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
+  if (!rows.some(hit)) return undefined;
+  if (Array.isArray(data)) return data.map((row: unknown) => (hit(row) ? change(row) : row));
+  return Object.fromEntries(Object.entries(data as JsonRecord).map(([name, row]) => [name, hit(row) ? change(row) : row]));
+}
+
+/**
+ * A write the site took brings the vendor's kept copies it changes up to date, so that a read
+ * offline later does not show what was there before. Not waited for, as the keeping of a read.
+ */
+export function* patchCopies(changes: readonly CopyChange[]): Generator<GetContextEffect | SelectEffect, void, unknown> {
+  if (changes.length === 0) return;
+  const cache = (yield getContext(READ_CACHE)) as ReadCache | undefined;
+  const login = (yield select((state: { login?: LoginState }) => state.login)) as LoginState | undefined;
+  const owner = login === undefined ? null : ownerOf(login);
+  if (cache === undefined || owner === null) return;
+  for (const { fits, change } of changes) void cache.patch(owner, fits, change);
+}
+
 function* settle<E extends Expects>(pending: ApiCall<E>): Generator<CallEffect, Outcome<E>, unknown> {
   const held: { outcome?: Outcome<E> } = {};
   yield call(() =>

@@ -145,6 +145,8 @@ export type Api = {
   deleteHeader: (name: string) => void;
   getHeaders: () => Record<string, string>;
   addMonitor: (monitor: Monitor) => () => void;
+  /** The key a read's answer is kept under, as `readKey` of its call, without sending it. */
+  readKeyOf: <K extends OperationName>(operation: K, ...inputs: Parameters<Operations[K]>) => string | undefined;
 };
 
 export type ApiOptions = {
@@ -250,6 +252,15 @@ export function create(options: ApiOptions = {}): Api {
     }
   }
 
+  const pathOf = (row: Row) => toUrlParams(Endpoints[row.endpoint], pathSettings()) + (row.tail ?? '');
+
+  function keyOf(row: Row): string | undefined {
+    if (row.method !== 'GET') return undefined;
+    // Sorted, so that the same question asked in another order finds the same kept answer.
+    const asked = encodeQuery(row.query).split('&').filter(Boolean).sort().join('&');
+    return pathOf(row) + (asked === '' ? '' : `?${asked}`);
+  }
+
   function request<E extends Expects>(operation: OperationName, row: Row<E>): ApiCall<E> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -268,11 +279,9 @@ export function create(options: ApiOptions = {}): Api {
       settle(false, noAnswer());
       controller.abort();
     };
-    const path = toUrlParams(Endpoints[row.endpoint], pathSettings()) + (row.tail ?? '');
+    const path = pathOf(row);
     const query = encodeQuery(row.query);
-    // Sorted, so that the same question asked in another order finds the same kept answer.
-    const asked = query.split('&').filter(Boolean).sort().join('&');
-    const readKey = row.method === 'GET' ? path + (asked === '' ? '' : `?${asked}`) : undefined;
+    const readKey = keyOf(row);
     const call: ApiCall<E> = Object.assign(answered, { [CANCEL]: abort, expects: row.expects, answer: row.answer, readKey });
 
     const base = siteBase(row.base ?? baseURL);
@@ -332,6 +341,7 @@ export function create(options: ApiOptions = {}): Api {
       baseURL = url;
     },
     getBaseURL: () => baseURL,
+    readKeyOf: (operation, ...inputs) => keyOf((operations[operation] as (...args: unknown[]) => Row)(...inputs)),
     setHeader: (name, value) => {
       headers = { ...withoutHeader(headers, name), [name]: value };
     },

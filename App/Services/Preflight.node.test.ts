@@ -11,7 +11,7 @@ const APP_ORIGIN = 'http://127.0.0.1:8081';
 const WORDPRESS_ALLOWED_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type'];
 const WORDPRESS_METHODS = ['OPTIONS', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-type Helper = 'setBaseURL' | 'getBaseURL' | 'setHeader' | 'deleteHeader' | 'getHeaders' | 'addMonitor';
+type Helper = 'setBaseURL' | 'getBaseURL' | 'setHeader' | 'deleteHeader' | 'getHeaders' | 'addMonitor' | 'readKeyOf';
 type Operation = Exclude<keyof Api, Helper>;
 
 function mediaForm(): FormData {
@@ -171,7 +171,7 @@ const NAMES = Object.keys(OPERATIONS) as Operation[];
 
 describe('requests the app sends from a browser', () => {
   it('covers every operation of the client', () => {
-    const helpers: Helper[] = ['setBaseURL', 'getBaseURL', 'setHeader', 'deleteHeader', 'getHeaders', 'addMonitor'];
+    const helpers: Helper[] = ['setBaseURL', 'getBaseURL', 'setHeader', 'deleteHeader', 'getHeaders', 'addMonitor', 'readKeyOf'];
     const client = Object.keys(create()).filter((name) => !helpers.includes(name as Helper));
     expect(NAMES.slice().sort()).toEqual(client.sort());
     expect(NAMES).toHaveLength(26);

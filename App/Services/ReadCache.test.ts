@@ -92,6 +92,28 @@ describe('what the read cache keeps, for whom, and what it lets go', () => {
   });
 });
 
+describe('a write the site took, in the kept copies', () => {
+  it('changes the fitting copies of that vendor alone, as old as they were; one grown past the limit goes', async () => {
+    const items: Items = new Map();
+    const limits = { entries: 10, chars: 1000 };
+    const cache = createReadCache(storage(items), limits);
+    await cache.keep(A, '/orders?page=1', answer([{ id: 1, status: 'on-hold' }, { id: 2, status: 'on-hold' }], { 'x-wp-totalpages': '3' }), 10);
+    await cache.keep(A, '/orders?page=2', answer([{ id: 3, status: 'on-hold' }]), 11);
+    await cache.keep(B, '/orders?page=1', answer([{ id: 1, status: 'on-hold' }]), 12);
+    await cache.keep(A, '/bookings', answer([{ id: 1 }]), 13);
+    const done = (data: unknown) => (Array.isArray(data) && data.some((row) => row.id === 1) ? data.map((row) => (row.id === 1 ? { ...row, status: 'completed' } : row)) : undefined);
+    await cache.patch(A, (key) => key.startsWith('/orders'), done);
+    await cache.patch(A, (key) => key === '/bookings', () => ['x'.repeat(1000)]);
+
+    const again = createReadCache(storage(items), limits);
+    expect(await again.find(A, '/orders?page=1')).toEqual({ at: 10, answer: answer([{ id: 1, status: 'completed' }, { id: 2, status: 'on-hold' }], { 'x-wp-totalpages': '3' }) });
+    expect((await again.find(A, '/orders?page=2'))?.answer.data).toEqual([{ id: 3, status: 'on-hold' }]);
+    expect((await again.find(B, '/orders?page=1'))?.answer.data).toEqual([{ id: 1, status: 'on-hold' }]);
+    expect(await again.find(A, '/bookings')).toBeNull();
+    expect([...items.keys()].filter((key) => key.includes('/bookings'))).toEqual([]);
+  });
+});
+
 describe('a damaged or unreadable cache is simply no entry', () => {
   async function keptThen(damage: (items: Items) => void) {
     const items: Items = new Map();

@@ -31,6 +31,11 @@ export type ReadCache = {
   keep(owner: string, key: string, answer: ApiResponse, at: number): Promise<void>;
   /** The latest good answer of this read for this vendor; null when none was kept or it cannot be read. */
   find(owner: string, key: string): Promise<KeptAnswer | null>;
+  /**
+   * A write the site took: each kept answer of this vendor whose key `fits` becomes what `change`
+   * makes of its data (undefined leaves it), still as old as it was.
+   */
+  patch(owner: string, fits: (key: string) => boolean, change: (data: unknown) => unknown): Promise<void>;
   /** Every copy of this vendor goes. */
   forget(owner: string): Promise<void>;
 };
@@ -185,6 +190,24 @@ export function createReadCache(storage: ReadCacheStorage, limits: ReadCacheLimi
         if (kept === null) await drop(entries, [{ owner, key, at: 0, chars: 0 }]);
         return kept;
       }, null),
+    patch: (owner, fits, change) =>
+      serial(async () => {
+        for (const entry of (await loaded()).filter((one) => one.owner === owner && fits(one.key))) {
+          const name = itemOf(owner, entry.key);
+          const kept = readStored(await storage.getItem(name).catch(() => null), owner, entry.key);
+          const data = kept === null ? undefined : change(kept.answer.data);
+          if (kept === null || data === undefined) continue;
+          const text = JSON.stringify({ owner, key: entry.key, at: kept.at, data, headers: kept.answer.headers } satisfies Stored);
+          // A copy that cannot be brought up to date would show what the site no longer holds.
+          const gone = text.length > limits.chars || !(await storage.setItem(name, text).then(() => true, () => false));
+          const entries = await loaded();
+          if (gone) await drop(entries, [entry]);
+          else {
+            const grown = entries.map((one) => (one === entry ? { ...one, chars: text.length } : one));
+            await drop(grown, overflow(grown));
+          }
+        }
+      }, undefined),
     forget: (owner) =>
       serial(async () => {
         const entries = await loaded();
