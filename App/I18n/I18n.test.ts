@@ -111,7 +111,6 @@ describe('English table', () => {
   });
 
   it('keeps the keys that screens use but English lacks out of the table', () => {
-    expect(en).not.toHaveProperty(['Approve']);
     expect(en).not.toHaveProperty(['Updated Successfully']);
     expect(en).not.toHaveProperty(['Error Updating']);
   });
@@ -154,7 +153,8 @@ describe('device language', () => {
     expect(i18n.translate('Products')).toBe('Produkte');
     expect(i18n.shownLocale()).toBe('de-AT');
     // The German table is complete; a key no table holds still shows as itself.
-    expect(i18n.translate('Approve')).toBe('Approve');
+    expect(i18n.translate('Approve')).toBe('Freigeben');
+    expect(i18n.translate('Updated Successfully')).toBe('Updated Successfully');
   });
 
   it('evaluates only the chosen table', async () => {
