@@ -55,6 +55,15 @@ async function tabsTo(page: Page, name: string, most = 10): Promise<number> {
   throw new Error(`${name} not reached in ${most} presses of Tab`);
 }
 
+/** The same as `tabsTo`, backwards. */
+async function tabsBackTo(page: Page, name: string, most = 10): Promise<number> {
+  for (let presses = 1; presses <= most; presses += 1) {
+    await page.keyboard.press('Shift+Tab');
+    if ((await focused(page)) === name) return presses;
+  }
+  throw new Error(`${name} not reached in ${most} presses of Shift+Tab`);
+}
+
 describe('accessibility', () => {
   it('names the login screen and lets the browser fill a saved sign-in', async () => {
     const page = await openApp(ctx.browser);
@@ -98,6 +107,47 @@ describe('accessibility', () => {
     // The dashboard is a root screen: Escape there leaves it showing.
     await page.keyboard.press('Escape');
     expect(await page.getByRole('button', { name: 'Orders', exact: true }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('opens a row with Enter after coming back to it far down the list, the list staying where it was', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByRole('button', { name: 'Orders', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const first = page.getByRole('button', { name: 'Order #1344' });
+    await first.waitFor();
+    await first.hover();
+    for (let notch = 0; notch < 8; notch += 1) await page.mouse.wheel(0, 200);
+    const row = page.getByRole('button', { name: 'Order #1330' });
+    await row.waitFor();
+    // The list's own scrolling element, found from the row (held, since a covered screen's rows have no role to find them by).
+    const held = await row.elementHandle();
+    const offset = () =>
+      held!.evaluate((el) => {
+        let node: HTMLElement | null = el.parentElement;
+        while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+        return node ? node.scrollTop : -1;
+      });
+    await row.focus();
+    const before = await offset();
+    expect(before).toBeGreaterThan(0);
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Order # 1330', exact: true }).waitFor();
+    // Back by Go back with Enter: the key comes up on the row the focus returns to, which stays shut.
+    expect(await tabsBackTo(page, 'Go back')).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'All Orders', exact: true }).waitFor();
+    expect(await focused(page)).toBe('Order #1330');
+    expect(await page.getByRole('heading', { name: 'Order # 1330', exact: true }).count()).toBe(0);
+    expect(await offset()).toBe(before);
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Order # 1330', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'All Orders', exact: true }).waitFor();
+    expect(await focused(page)).toBe('Order #1330');
+    expect(await offset()).toBe(before);
     await page.context().close();
   });
 
@@ -301,6 +351,29 @@ describe('accessibility', () => {
     expect(await focused(page)).toBe('Upload Media in Library');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Upload Media in Library', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('reaches Create New Product with one Tab from the product list title, and keeps it shown while it has the focus', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await page.getByRole('button', { name: 'Products', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const list = page.getByLabel('All Products', { exact: true }).last();
+    const rows = list.getByRole('button');
+    await rows.first().waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-level') === '1');
+    expect(await tabsTo(page, 'Create New Product')).toBe(1);
+    // Scrolled down under the focused button, the list would fade it out for anyone else.
+    await rows.first().hover();
+    for (let notch = 0; notch < 4; notch += 1) await page.mouse.wheel(0, 200);
+    await page.waitForFunction((el) => el !== null && el.scrollTop > 0, await list.elementHandle());
+    // A few frames for the list to tell the button it went down.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+    expect(await page.getByRole('button', { name: 'Create New Product' }).evaluate((el) => el.closest('[aria-hidden="true"]') === null)).toBe(true);
+    expect(await focused(page)).toBe('Create New Product');
+    expect(await page.getByRole('button', { name: 'Create New Product' }).isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Create New Product', exact: true }).waitFor();
     await page.context().close();
   });
 });

@@ -90,7 +90,9 @@ describe('walks in the vendor’s language', () => {
 
     await button(p, t('Reviews')).click();
     await p.getByRole('heading', { name: t('All Reviews'), exact: true }).waitFor();
-    await p.getByRole('button', { name: /^(Approve|Un-Approve)$/ }).first().waitFor();
+    // A pending and an approved review, so that neither button is left in English.
+    await p.getByRole('button', { name: t('Approve'), exact: true }).first().waitFor();
+    await p.getByRole('button', { name: t('Un-Approve'), exact: true }).first().waitFor();
     expect(await documentLanguage(p)).toEqual({ lang, dir: 'ltr' });
     await p.context().close();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AddButton } from './AddButton';
@@ -6,8 +6,11 @@ import { isAddButtonShown, isScrollingDown } from './AddButtonRule';
 
 const FADE_MS = 100;
 
-/** The add button of a list: the list's scroll handler, and whether the button shows. */
-export function useAddButton(isLoading: boolean) {
+/** Whether the add button shows, and what tells it: the list's scrolling and the button's own focus. */
+export type AddButtonState = { shown: boolean; onFocus: () => void; onBlur: () => void };
+
+/** The add button of a list: the list's scroll handler, and the state to give the button. */
+export function useAddButton(isLoading: boolean): { onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void; button: AddButtonState } {
   const [scrolledDown, setScrolledDown] = useState(false);
   const lastOffset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -18,20 +21,20 @@ export function useAddButton(isLoading: boolean) {
   const [hasFocus, setFocus] = useState(false);
   const onFocus = useCallback(() => setFocus(true), []);
   const onBlur = useCallback(() => setFocus(false), []);
-  return { onScroll, onFocus, onBlur, shown: isAddButtonShown({ isLoading, scrolledDown, hasFocus }) };
+  const shown = isAddButtonShown({ isLoading, scrolledDown, hasFocus });
+  const button = useMemo(() => ({ shown, onFocus, onBlur }), [shown, onFocus, onBlur]);
+  return { onScroll, button };
 }
 
-type FadingAddButtonProps = {
-  shown: boolean;
+type FadingAddButtonProps = AddButtonState & {
   onPress: () => void;
   accessibilityLabel: string;
-  onFocus?: () => void;
-  onBlur?: () => void;
 };
 
 /**
  * The add button floating over a list, faded in and out; while faded out it takes no presses, is
- * hidden from screen readers and is no stop for the Tab key.
+ * hidden from screen readers and is no stop for the Tab key. Put before the list, though drawn
+ * over its end: the keyboard reaches it right after the screen's title, without passing every row.
  */
 export function FadingAddButton({ shown, onPress, accessibilityLabel, onFocus, onBlur }: FadingAddButtonProps) {
   const [opacity] = useState(() => new Animated.Value(1));

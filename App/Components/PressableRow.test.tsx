@@ -37,13 +37,11 @@ describe('a row that opens its record', () => {
   it.each<[string, Step[], number]>([
     ['a click presses once', [click], 1],
     ['a click with Alt held is not a press', [['click', { altKey: true }]], 0],
-    ['Enter presses when it comes up', [down('Enter'), up('Enter')], 1],
-    ['Space presses when it comes up', [down(' '), up(' ')], 1],
-    ['a key held down presses once', [down('Enter'), down('Enter', { repeat: true }), down('Enter', { repeat: true }), up('Enter')], 1],
-    ['a key that went down elsewhere does not press when it comes up here', [up('Enter')], 0],
-    ['a key that went down on something inside the row is that one\'s', [down('Enter', { target: 'child' }), up('Enter')], 0],
-    ['another key is not a press', [down('a'), up('a'), down('Tab'), up('Tab')], 0],
-    ['Enter down and Space up is not a press', [down('Enter'), up(' ')], 0],
+    // A button element: the browser clicks it for Enter and Space, so the keys alone press nothing
+    // (otherwise a key that went down on the screen before, as on Go back, pressed the row it came up on).
+    ['Enter and Space by themselves', [down('Enter'), up('Enter'), down(' '), up(' ')], 0],
+    ['a key coming up on the row after going down elsewhere', [up('Enter')], 0],
+    ['Enter with the browser\'s click, as a press of Enter reaches a button', [down('Enter'), click, up('Enter')], 1],
     ['a click that ends a drag selecting the row\'s text is not a press', [['click', { selecting: true }]], 0],
   ])('%s', (_case, steps, presses) => {
     const onPress = jest.fn();
@@ -57,11 +55,8 @@ describe('a row that opens its record', () => {
     expect(onPress.mock.calls.every((args) => args.length === 0)).toBe(true);
   });
 
-  it('keeps Space from scrolling the list, and leaves Enter to the browser', () => {
-    const row = renderRow({ onPress: () => {} });
-    expect(on(row, down(' '))).toHaveBeenCalled();
-    on(row, up(' '));
-    expect(on(row, down('Enter'))).not.toHaveBeenCalled();
+  it('is drawn as a button element, which the browser clicks for Enter and Space', () => {
+    expect(renderRow({ onPress: () => {} }).type).toBe('button');
   });
 
   it.each([

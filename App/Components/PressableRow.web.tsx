@@ -1,4 +1,4 @@
-import type { ComponentType, KeyboardEvent, MouseEvent } from 'react';
+import type { ComponentType, MouseEvent } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { PressableRowProps } from './PressableRow';
@@ -8,19 +8,16 @@ export type { PressableRowProps } from './PressableRow';
 // The library's pressable gives every row some thirty hooks, a press state machine and pointer
 // listeners for hovering; with a page of rows appended under a resting pointer, those alone cost
 // a mid-range phone tens of milliseconds per page. A row needs none of it: the browser's click
-// and key events on one element do what a button does.
+// on one element does what a button does.
+// The element drawn for the button role is a <button>: the browser itself clicks it for Enter
+// (as the key goes down) and Space (as it comes up), so the click is the only press there is.
+// Keys handled here as well would press twice, the second time on whatever row the focus
+// returns to while the key is still down.
 type RowElementProps = ViewProps & {
   tabIndex?: 0 | -1;
   onClick?: (event: MouseEvent<HTMLElement>) => void;
-  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
-  onKeyUp?: (event: KeyboardEvent<HTMLElement>) => void;
 };
 const RowElement = View as unknown as ComponentType<RowElementProps>;
-
-const isPressKey = (key: string) => key === 'Enter' || key === ' ';
-
-// The row a press key went down on, as a button does: it presses when the key comes up there.
-let keyDownOn: { row: EventTarget; key: string } | null = null;
 
 /** Text selected by dragging over the row is a selection, not a press. */
 function selectsText(row: HTMLElement): boolean {
@@ -45,26 +42,6 @@ export function PressableRow({ accessibilityLabel, onPress, disabled, testID, st
         ((event) => {
           event.stopPropagation();
           if (event.altKey || selectsText(event.currentTarget)) return;
-          press();
-        })
-      }
-      onKeyDown={
-        press &&
-        ((event) => {
-          if (event.target !== event.currentTarget || !isPressKey(event.key)) return;
-          // Space would scroll the list as well.
-          if (event.key === ' ') event.preventDefault();
-          event.stopPropagation();
-          if (!event.repeat) keyDownOn = { row: event.currentTarget, key: event.key };
-        })
-      }
-      onKeyUp={
-        press &&
-        ((event) => {
-          const wasDown = keyDownOn !== null && keyDownOn.row === event.currentTarget && keyDownOn.key === event.key;
-          if (!wasDown) return;
-          keyDownOn = null;
-          event.stopPropagation();
           press();
         })
       }

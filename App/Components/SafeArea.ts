@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { createElement, useContext, useMemo, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 const NO_INSETS: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
@@ -9,4 +9,14 @@ const NO_INSETS: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left:
  */
 export function useSafeInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/**
+ * Draws `children` as lying below a band that already keeps the top gap (or above one that keeps
+ * the bottom gap): a header inside them then leaves no second gap for the same status bar.
+ */
+export function InsetsTaken({ top = false, bottom = false, children }: { top?: boolean; bottom?: boolean; children?: ReactNode }) {
+  const insets = useSafeInsets();
+  const left = useMemo(() => ({ ...insets, top: top ? 0 : insets.top, bottom: bottom ? 0 : insets.bottom }), [insets, top, bottom]);
+  return createElement(SafeAreaInsetsContext.Provider, { value: left }, children);
 }

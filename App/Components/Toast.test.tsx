@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { showToast, TOAST_MS } from '@app/Services/Toast';
+
+import { useSafeInsets } from './SafeArea';
 
 import { componentsWhere, hostsWhere, hostTexts } from './testing/webTree';
 import { ToastHost } from './Toast';
@@ -77,5 +81,43 @@ describe('toasts', () => {
     expect(hostsWhere(screen.root, (props) => props['aria-live'] !== undefined)).toHaveLength(0);
     act(() => showToast('Error Updating'));
     expect(hostsWhere(screen.root, (props) => props['aria-hidden'] === true)).toHaveLength(0);
+  });
+});
+
+describe('the status bar and home indicator gaps under a toast', () => {
+  const DEVICE = { top: 30, right: 0, bottom: 20, left: 0 };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  // What a screen's header and frame would leave free: the gaps the app below still has to keep.
+  function Screen() {
+    const { top, bottom } = useSafeInsets();
+    return <Text>{`screen ${top}/${bottom}`}</Text>;
+  }
+  // Each gap is kept once: by the band that lies over it, otherwise by the screen.
+  const gaps = () => {
+    const bands = componentsWhere(screen.root, (props) => {
+      const style = StyleSheet.flatten(props.style as StyleProp<ViewStyle>);
+      return typeof style?.paddingTop === 'number' && typeof style.paddingBottom === 'number' && style.backgroundColor !== undefined;
+    }).map((node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>));
+    const [band] = bands;
+    return { band: band ? [band.paddingTop, band.paddingBottom] : null, screen: hostTexts(screen.root).find((text) => text.startsWith('screen')) };
+  };
+
+  it.each<[string, 'top' | 'default' | null, { band: unknown[] | null; screen: string }]>([
+    ['no toast: the screen keeps both', null, { band: null, screen: 'screen 30/20' }],
+    ['a top toast: its band keeps the top one, the screen only the bottom', 'top', { band: [30 + 8, 8], screen: 'screen 0/20' }],
+    ['a bottom toast: its band keeps the bottom one, the screen only the top', 'default', { band: [8, 20 + 8], screen: 'screen 30/0' }],
+  ])('%s', (_case, position, expected) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={DEVICE}>
+        <ToastHost>
+          <Screen />
+        </ToastHost>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    if (position) act(() => showToast('Token Expired', { position }));
+    expect(gaps()).toEqual(expected);
+    act(() => jest.advanceTimersByTime(TOAST_MS.long));
+    expect(gaps()).toEqual({ band: null, screen: 'screen 30/20' });
   });
 });

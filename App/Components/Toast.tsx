@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@app/Components/Announce';
-import { useSafeInsets } from '@app/Components/SafeArea';
+import { InsetsTaken, useSafeInsets } from '@app/Components/SafeArea';
 import { attachToastHost, type Shown } from '@app/Services/Toast';
 import Colors from '@app/Themes/Colors';
 import Fonts from '@app/Themes/Fonts';
@@ -56,7 +56,11 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.frame}>
       {band('top')}
-      <View style={styles.app}>{children}</View>
+      <View style={styles.app}>
+        <InsetsTaken top={toast?.position === 'top'} bottom={toast !== null && toast.position === 'default'}>
+          {children}
+        </InsetsTaken>
+      </View>
       {band('default')}
     </View>
   );

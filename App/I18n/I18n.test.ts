@@ -72,8 +72,8 @@ describe('createTranslator lookup order', () => {
 });
 
 describe('English table', () => {
-  it('has the 271 entries', () => {
-    expect(Object.keys(en)).toHaveLength(271);
+  it('has the 272 entries', () => {
+    expect(Object.keys(en)).toHaveLength(272);
   });
 
   it.each([
@@ -105,13 +105,12 @@ describe('English table', () => {
   it('shows every other key as itself, capitals included', () => {
     const differing = 9;
     const same = Object.entries(en).filter(([key, text]) => key === text);
-    expect(same).toHaveLength(271 - differing);
+    expect(same).toHaveLength(272 - differing);
     expect(translate('Person(S)')).toBe('Person(S)');
     expect(translate('select date')).toBe('select date');
   });
 
   it('keeps the keys that screens use but English lacks out of the table', () => {
-    expect(en).not.toHaveProperty(['Approve']);
     expect(en).not.toHaveProperty(['Updated Successfully']);
     expect(en).not.toHaveProperty(['Error Updating']);
   });
@@ -154,7 +153,8 @@ describe('device language', () => {
     expect(i18n.translate('Products')).toBe('Produkte');
     expect(i18n.shownLocale()).toBe('de-AT');
     // The German table is complete; a key no table holds still shows as itself.
-    expect(i18n.translate('Approve')).toBe('Approve');
+    expect(i18n.translate('Approve')).toBe('Freigeben');
+    expect(i18n.translate('Updated Successfully')).toBe('Updated Successfully');
   });
 
   it('evaluates only the chosen table', async () => {

@@ -102,6 +102,7 @@ const en = {
   'Are you sure you want to approve the review by': 'Are you sure you want to approve the review by',
   Approved: 'Approved',
   Pending: 'Pending',
+  Approve: 'Approve',
   'Un-Approve': 'Un-Approve',
   'Error Loading Reviews': 'Error Loading Reviews',
   'The change was not saved': 'The change was not saved',

@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Is jy seker jy wil die resensie goedkeur deur',
   Approved: 'Goedgekeur',
   Pending: 'Hangend',
+  Approve: 'Keur goed',
   'Un-Approve': 'Trek goedkeuring terug',
   'Error Loading Reviews': 'Fout met die laai van resensies',
   'The change was not saved': 'Die verandering is nie gestoor nie',

@@ -102,6 +102,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'የዚህን ሰው ግምገማ ማጽደቅ እንደሚፈልጉ እርግጠኛ ነዎት',
   Approved: 'ጸድቋል',
   Pending: 'በመጠባበቅ ላይ',
+  Approve: 'አጽድቅ',
   'Un-Approve': 'ማጽደቁን ሰርዝ',
   'Error Loading Reviews': 'ግምገማዎችን መጫን አልተቻለም',
   'The change was not saved': 'ለውጡ አልተቀመጠም',

@@ -101,6 +101,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'هل تريد بالتأكيد الموافقة على مراجعة',
   Approved: 'تمت الموافقة',
   Pending: 'قيد الانتظار',
+  Approve: 'موافقة',
   'Un-Approve': 'إلغاء الموافقة',
   'Error Loading Reviews': 'خطأ في تحميل المراجعات',
   'The change was not saved': 'لم يتم حفظ التغيير',

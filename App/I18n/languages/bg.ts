@@ -107,6 +107,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Сигурни ли сте, че искате да одобрите отзива от',
   Approved: 'Одобрен',
   Pending: 'В изчакване',
+  Approve: 'Одобряване',
   'Un-Approve': 'Отмяна на одобрението',
   'Error Loading Reviews': 'Грешка при зареждане на отзивите',
   'The change was not saved': 'Промяната не е запазена',

@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Segur que voleu aprovar la ressenya de',
   Approved: 'Aprovada',
   Pending: 'Pendent',
+  Approve: 'Aprova',
   'Un-Approve': "Retira l'aprovació",
   'Error Loading Reviews': 'Error en carregar les ressenyes',
   'The change was not saved': "No s'ha desat el canvi",

@@ -105,6 +105,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Opravdu chcete schválit recenzi od uživatele',
   Approved: 'Schváleno',
   Pending: 'Čeká na vyřízení',
+  Approve: 'Schválit',
   'Un-Approve': 'Zrušit schválení',
   'Error Loading Reviews': 'Chyba při načítání recenzí',
   'The change was not saved': 'Změna nebyla uložena',

@@ -107,6 +107,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Er du sikker på, at du vil godkende anmeldelsen fra',
   Approved: 'Godkendt',
   Pending: 'Afventer',
+  Approve: 'Godkend',
   'Un-Approve': 'Fjern godkendelse',
   'Error Loading Reviews': 'Fejl ved indlæsning af anmeldelser',
   'The change was not saved': 'Ændringen blev ikke gemt',

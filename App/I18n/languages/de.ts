@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Möchten Sie die Bewertung dieser Person wirklich freigeben',
   Approved: 'Freigegeben',
   Pending: 'Ausstehend',
+  Approve: 'Freigeben',
   'Un-Approve': 'Freigabe aufheben',
   'Error Loading Reviews': 'Fehler beim Laden der Bewertungen',
   'The change was not saved': 'Die Änderung wurde nicht gespeichert',

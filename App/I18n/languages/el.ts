@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Θέλετε σίγουρα να εγκρίνετε την κριτική του χρήστη',
   Approved: 'Εγκρίθηκε',
   Pending: 'Εκκρεμεί',
+  Approve: 'Έγκριση',
   'Un-Approve': 'Ανάκληση έγκρισης',
   'Error Loading Reviews': 'Σφάλμα κατά τη φόρτωση των κριτικών',
   'The change was not saved': 'Η αλλαγή δεν αποθηκεύτηκε',

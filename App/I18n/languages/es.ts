@@ -107,6 +107,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': '¿Seguro que quieres aprobar la reseña de',
   Approved: 'Aprobada',
   Pending: 'Pendiente',
+  Approve: 'Aprobar',
   'Un-Approve': 'Retirar aprobación',
   'Error Loading Reviews': 'Error al cargar las reseñas',
   'The change was not saved': 'No se ha guardado el cambio',

@@ -107,6 +107,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Kas soovite kindlasti heaks kiita selle kasutaja arvustuse',
   Approved: 'Heaks kiidetud',
   Pending: 'Ootel',
+  Approve: 'Kiida heaks',
   'Un-Approve': 'Tühista heakskiit',
   'Error Loading Reviews': 'Arvustuste laadimine ebaõnnestus',
   'The change was not saved': 'Muudatust ei salvestatud',

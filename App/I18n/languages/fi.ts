@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Haluatko varmasti hyväksyä arvostelun, jonka kirjoittaja on',
   Approved: 'Hyväksytty',
   Pending: 'Odottaa hyväksyntää',
+  Approve: 'Hyväksy',
   'Un-Approve': 'Peru hyväksyntä',
   'Error Loading Reviews': 'Arvostelujen lataaminen epäonnistui',
   'The change was not saved': 'Muutosta ei tallennettu',

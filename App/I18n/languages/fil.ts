@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Sigurado ka bang gusto mong aprubahan ang pagsusuri ni',
   Approved: 'Aprubado',
   Pending: 'Nakabinbin',
+  Approve: 'Aprubahan',
   'Un-Approve': 'Bawiin ang Pag-apruba',
   'Error Loading Reviews': 'Hindi ma-load ang mga pagsusuri',
   'The change was not saved': 'Hindi na-save ang pagbabago',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Voulez-vous vraiment approuver l\'avis de',
   Approved: 'Approuvé',
   Pending: 'En attente',
+  Approve: 'Approuver',
   'Un-Approve': 'Retirer l\'approbation',
   'Error Loading Reviews': 'Erreur lors du chargement des avis',
   'The change was not saved': 'La modification n\'a pas été enregistrée',

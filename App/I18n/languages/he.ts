@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'האם לאשר את הביקורת מאת',
   Approved: 'מאושרת',
   Pending: 'ממתינה',
+  Approve: 'אישור',
   'Un-Approve': 'ביטול אישור',
   'Error Loading Reviews': 'שגיאה בטעינת הביקורות',
   'The change was not saved': 'השינוי לא נשמר',

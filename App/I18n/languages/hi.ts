@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'क्या आप वाकई इनकी समीक्षा स्वीकृत करना चाहते हैं',
   Approved: 'स्वीकृत',
   Pending: 'लंबित',
+  Approve: 'स्वीकृत करें',
   'Un-Approve': 'स्वीकृति हटाएँ',
   'Error Loading Reviews': 'समीक्षाएँ लोड नहीं हो सकीं',
   'The change was not saved': 'बदलाव सहेजा नहीं गया',

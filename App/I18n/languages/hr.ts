@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Jeste li sigurni da želite odobriti recenziju čiji je autor',
   Approved: 'Odobreno',
   Pending: 'Čeka odobrenje',
+  Approve: 'Odobri',
   'Un-Approve': 'Poništi odobrenje',
   'Error Loading Reviews': 'Pogreška pri učitavanju recenzija',
   'The change was not saved': 'Promjena nije spremljena',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Biztosan jóváhagyja a következő felhasználó értékelését',
   Approved: 'Jóváhagyva',
   Pending: 'Jóváhagyásra vár',
+  Approve: 'Jóváhagyás',
   'Un-Approve': 'Jóváhagyás visszavonása',
   'Error Loading Reviews': 'Hiba az értékelések betöltésekor',
   'The change was not saved': 'A módosítás nem lett mentve',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Yakin ingin menyetujui ulasan dari',
   Approved: 'Disetujui',
   Pending: 'Menunggu',
+  Approve: 'Setujui',
   'Un-Approve': 'Batalkan Persetujuan',
   'Error Loading Reviews': 'Gagal memuat ulasan',
   'The change was not saved': 'Perubahan tidak tersimpan',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Vuoi davvero approvare la recensione di',
   Approved: 'Approvata',
   Pending: 'In attesa',
+  Approve: 'Approva',
   'Un-Approve': 'Revoca approvazione',
   'Error Loading Reviews': 'Errore durante il caricamento delle recensioni',
   'The change was not saved': 'La modifica non è stata salvata',

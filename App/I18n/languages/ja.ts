@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': '次の投稿者のレビューを承認してもよろしいですか',
   Approved: '承認済み',
   Pending: '承認待ち',
+  Approve: '承認する',
   'Un-Approve': '承認を取り消す',
   'Error Loading Reviews': 'レビューを読み込めませんでした',
   'The change was not saved': '変更は保存されませんでした',

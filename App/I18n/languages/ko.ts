@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': '다음 작성자의 리뷰를 승인하시겠습니까',
   Approved: '승인됨',
   Pending: '승인 대기',
+  Approve: '승인',
   'Un-Approve': '승인 취소',
   'Error Loading Reviews': '리뷰를 불러오지 못했습니다',
   'The change was not saved': '변경 사항이 저장되지 않았습니다',

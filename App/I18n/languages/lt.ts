@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Ar tikrai norite patvirtinti atsiliepimą, kurį parašė',
   Approved: 'Patvirtintas',
   Pending: 'Laukiantis',
+  Approve: 'Patvirtinti',
   'Un-Approve': 'Atšaukti patvirtinimą',
   'Error Loading Reviews': 'Klaida įkeliant atsiliepimus',
   'The change was not saved': 'Pakeitimas neišsaugotas',

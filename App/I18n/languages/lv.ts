@@ -107,6 +107,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Vai tiešām vēlaties apstiprināt atsauksmi, kuras autors ir',
   Approved: 'Apstiprināta',
   Pending: 'Gaida',
+  Approve: 'Apstiprināt',
   'Un-Approve': 'Atsaukt apstiprinājumu',
   'Error Loading Reviews': 'Kļūda, ielādējot atsauksmes',
   'The change was not saved': 'Izmaiņas netika saglabātas',

@@ -102,6 +102,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Adakah anda pasti mahu meluluskan ulasan oleh',
   Approved: 'Diluluskan',
   Pending: 'Menunggu',
+  Approve: 'Luluskan',
   'Un-Approve': 'Batalkan kelulusan',
   'Error Loading Reviews': 'Ralat memuatkan ulasan',
   'The change was not saved': 'Perubahan tidak disimpan',

@@ -104,6 +104,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Er du sikker på at du vil godkjenne anmeldelsen fra',
   Approved: 'Godkjent',
   Pending: 'Venter',
+  Approve: 'Godkjenn',
   'Un-Approve': 'Trekk tilbake godkjenning',
   'Error Loading Reviews': 'Kunne ikke laste inn anmeldelser',
   'The change was not saved': 'Endringen ble ikke lagret',

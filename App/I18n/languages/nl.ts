@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Weet je zeker dat je de beoordeling wilt goedkeuren van',
   Approved: 'Goedgekeurd',
   Pending: 'In afwachting',
+  Approve: 'Goedkeuren',
   'Un-Approve': 'Goedkeuring intrekken',
   'Error Loading Reviews': 'Fout bij laden van beoordelingen',
   'The change was not saved': 'De wijziging is niet opgeslagen',

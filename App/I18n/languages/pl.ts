@@ -108,6 +108,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Czy na pewno chcesz zatwierdzić opinię, której autorem jest',
   Approved: 'Zatwierdzona',
   Pending: 'Oczekująca',
+  Approve: 'Zatwierdź',
   'Un-Approve': 'Cofnij zatwierdzenie',
   'Error Loading Reviews': 'Błąd wczytywania opinii',
   'The change was not saved': 'Zmiana nie została zapisana',

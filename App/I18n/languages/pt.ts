@@ -105,6 +105,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Tem certeza de que deseja aprovar a avaliação de',
   Approved: 'Aprovada',
   Pending: 'Pendente',
+  Approve: 'Aprovar',
   'Un-Approve': 'Cancelar aprovação',
   'Error Loading Reviews': 'Erro ao carregar avaliações',
   'The change was not saved': 'A alteração não foi salva',

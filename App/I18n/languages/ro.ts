@@ -106,6 +106,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Sigur vrei să aprobi recenzia scrisă de',
   Approved: 'Aprobată',
   Pending: 'În așteptare',
+  Approve: 'Aprobă',
   'Un-Approve': 'Retrage aprobarea',
   'Error Loading Reviews': 'Eroare la încărcarea recenziilor',
   'The change was not saved': 'Modificarea nu a fost salvată',

@@ -105,6 +105,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Вы уверены, что хотите одобрить отзыв, автор которого',
   Approved: 'Одобрен',
   Pending: 'Ожидает',
+  Approve: 'Одобрить',
   'Un-Approve': 'Отменить одобрение',
   'Error Loading Reviews': 'Ошибка загрузки отзывов',
   'The change was not saved': 'Изменение не сохранено',

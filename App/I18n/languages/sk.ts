@@ -105,6 +105,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Naozaj chcete schváliť recenziu, ktorej autorom je',
   Approved: 'Schválená',
   Pending: 'Čaká',
+  Approve: 'Schváliť',
   'Un-Approve': 'Zrušiť schválenie',
   'Error Loading Reviews': 'Chyba pri načítaní recenzií',
   'The change was not saved': 'Zmena sa neuložila',

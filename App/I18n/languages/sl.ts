@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Ali res želite odobriti oceno uporabnika',
   Approved: 'Odobreno',
   Pending: 'V čakanju',
+  Approve: 'Odobri',
   'Un-Approve': 'Prekliči odobritev',
   'Error Loading Reviews': 'Napaka pri nalaganju ocen',
   'The change was not saved': 'Sprememba ni bila shranjena',

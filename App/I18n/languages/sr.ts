@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Да ли сте сигурни да желите да одобрите рецензију корисника',
   Approved: 'Одобрено',
   Pending: 'На чекању',
+  Approve: 'Одобри',
   'Un-Approve': 'Повуци одобрење',
   'Error Loading Reviews': 'Грешка при учитавању рецензија',
   'The change was not saved': 'Измена није сачувана',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Vill du verkligen godkänna recensionen från',
   Approved: 'Godkänd',
   Pending: 'Väntande',
+  Approve: 'Godkänn',
   'Un-Approve': 'Återkalla godkännande',
   'Error Loading Reviews': 'Det gick inte att läsa in recensionerna',
   'The change was not saved': 'Ändringen sparades inte',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Una uhakika unataka kuidhinisha tathmini ya',
   Approved: 'Imeidhinishwa',
   Pending: 'Inasubiri',
+  Approve: 'Idhinisha',
   'Un-Approve': 'Ondoa idhini',
   'Error Loading Reviews': 'Hitilafu katika kupakia tathmini',
   'The change was not saved': 'Mabadiliko hayakuhifadhiwa',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'คุณแน่ใจหรือไม่ว่าต้องการอนุมัติบทวิจารณ์ของ',
   Approved: 'อนุมัติแล้ว',
   Pending: 'รอดำเนินการ',
+  Approve: 'อนุมัติ',
   'Un-Approve': 'ยกเลิกการอนุมัติ',
   'Error Loading Reviews': 'เกิดข้อผิดพลาดในการโหลดบทวิจารณ์',
   'The change was not saved': 'ไม่ได้บันทึกการเปลี่ยนแปลง',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Şu kişinin değerlendirmesini onaylamak istediğinizden emin misiniz',
   Approved: 'Onaylandı',
   Pending: 'Beklemede',
+  Approve: 'Onayla',
   'Un-Approve': 'Onayı kaldır',
   'Error Loading Reviews': 'Değerlendirmeler yüklenirken hata oluştu',
   'The change was not saved': 'Değişiklik kaydedilmedi',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Ви впевнені, що хочете схвалити відгук від',
   Approved: 'Схвалено',
   Pending: 'В очікуванні',
+  Approve: 'Схвалити',
   'Un-Approve': 'Скасувати схвалення',
   'Error Loading Reviews': 'Помилка завантаження відгуків',
   'The change was not saved': 'Зміну не збережено',

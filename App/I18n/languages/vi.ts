@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Bạn có chắc muốn duyệt đánh giá của',
   Approved: 'Đã duyệt',
   Pending: 'Đang chờ',
+  Approve: 'Duyệt',
   'Un-Approve': 'Bỏ duyệt',
   'Error Loading Reviews': 'Lỗi khi tải đánh giá',
   'The change was not saved': 'Thay đổi chưa được lưu',

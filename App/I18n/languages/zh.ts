@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': '确定要批准以下用户的评价',
   Approved: '已批准',
   Pending: '待处理',
+  Approve: '批准',
   'Un-Approve': '取消批准',
   'Error Loading Reviews': '加载评价时出错',
   'The change was not saved': '更改未保存',

@@ -98,6 +98,7 @@ const table: Record<TranslationKey, string> = {
   'Are you sure you want to approve the review by': 'Uqinisekile ukuthi ufuna ukugunyaza umbono walo muntu',
   Approved: 'Kugunyaziwe',
   Pending: 'Kulindile',
+  Approve: 'Gunyaza',
   'Un-Approve': 'Hoxisa ukugunyazwa',
   'Error Loading Reviews': 'Iphutha ekulayisheni imibono',
   'The change was not saved': 'Ushintsho alulondolozwanga',

@@ -85,14 +85,7 @@ export default function MediaListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Media')} />
-      {/* Before the grid, though drawn over its end: the keyboard reaches it without passing every picture. */}
-      <FadingAddButton
-        shown={add.shown}
-        onFocus={add.onFocus}
-        onBlur={add.onBlur}
-        onPress={() => setPanelOpen(true)}
-        accessibilityLabel={translate('Upload Media in Library')}
-      />
+      <FadingAddButton {...add.button} onPress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
       <PagedList
         {...list}
         renderItem={renderItem}

@@ -35,6 +35,7 @@ export default function ProductListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Products')} />
+      <FadingAddButton {...add.button} onPress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
       <SearchablePagedList
         list={list}
         searchLabel={translate('Search')}
@@ -46,7 +47,6 @@ export default function ProductListingScreen() {
         accessibilityLabel={translate('All Products')}
         contentContainerStyle={styles.list}
       />
-      <FadingAddButton shown={add.shown} onPress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
     </View>
   );
 }
