@@ -33,8 +33,10 @@ function listMedia({ site, query, siteUrl }: RouteContext): Reply {
   if (mediaType && !typeTest) {
     return invalidParam('media_type', `media_type is not one of ${Object.keys(MEDIA_TYPES).join(', ')}.`);
   }
+  // WordPress searches an attachment's title, caption and description, not its file name.
+  const search = (query.get('search') ?? '').trim().toLowerCase();
   const found = site.media
-    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)))
+    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)) && (search === '' || item.title.toLowerCase().includes(search)))
     .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
   const pages = Math.ceil(found.length / perPage);
   // WordPress refuses a page past the end instead of answering an empty list.
