@@ -112,6 +112,18 @@ describe('an upload that cannot reach the site', () => {
     expect(store.getState().outbox.entries).toEqual([]);
   });
 
+  it('is turned down on the device, never sent nor retried, when its kept picture is gone', async () => {
+    const { store, network } = await launch();
+    ref.site.setFaults({ route: '/wp/v2/media', method: 'POST', count: 1, drop: true });
+    await upload(store, 'cleared.png');
+    mockHeld.clear();
+    networkBack(network);
+    await until(store, (s) => s.outbox.entries[0]?.state === 'refused');
+    networkBack(network);
+    expect(posts()).toBe(1);
+    expect(await onSite('cleared.png')).toBe(0);
+  });
+
   it('a cancelled upload is never sent, and its picture goes; so do the pictures of a vendor who signs out', async () => {
     const { store, network } = await launch();
     ref.site.setFaults({ route: '/wp/v2/media', method: 'POST', drop: true });

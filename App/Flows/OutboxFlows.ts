@@ -410,7 +410,7 @@ type AnyRow = Row<OperationName> & {
 };
 const rowOf = (kind: OutboxKind) => writes[kind] as unknown as AnyRow;
 
-const call_ = (api: Api, operation: OperationName, inputs: unknown[]) =>
+const requestWith = (api: Api, operation: OperationName, inputs: unknown[]) =>
   request((...given: unknown[]) => (api[operation] as (...args: unknown[]) => ApiCall)(...given), ...inputs);
 
 /** A write whose request cannot be made any more (its kept picture is gone): turned down here, never sent. */
@@ -419,7 +419,7 @@ const unmade = (): Failure => ({ ok: false, kind: 'bad-answer', status: null, da
 function* send(api: Api, write: AnyRow, stored: unknown[]): Generator<Effects, Outcome<Expects>, unknown> {
   const inputs = write.build ? ((yield* write.build(...stored)) as unknown[] | null) : stored;
   if (inputs === null) return unmade();
-  return (yield* call_(api, write.operation, inputs)) as Outcome<Expects>;
+  return (yield* requestWith(api, write.operation, inputs)) as Outcome<Expects>;
 }
 
 /** No connection or no answer in time: the request may or may not have reached the site. */

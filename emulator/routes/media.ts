@@ -34,9 +34,10 @@ function listMedia({ site, query, siteUrl }: RouteContext): Reply {
     return invalidParam('media_type', `media_type is not one of ${Object.keys(MEDIA_TYPES).join(', ')}.`);
   }
   // WordPress searches an attachment's title, caption and description, not its file name.
-  const search = (query.get('search') ?? '').trim().toLowerCase();
+  // Each word of the search must be there, in any order.
+  const terms = (query.get('search') ?? '').toLowerCase().split(/\s+/).filter((term) => term !== '');
   const found = site.media
-    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)) && (search === '' || item.title.toLowerCase().includes(search)))
+    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)) && terms.every((term) => item.title.toLowerCase().includes(term)))
     .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
   const pages = Math.ceil(found.length / perPage);
   // WordPress refuses a page past the end instead of answering an empty list.
