@@ -154,3 +154,67 @@ describe('media library', () => {
     await page.context().close();
   });
 });
+
+describe('an upload made while the site cannot be reached', () => {
+  const titled = async (title: string) => {
+    const answer = await fetch(`${ctx.site.url}/wp-json/wp/v2/media?per_page=100&search=${encodeURIComponent(title)}`);
+    return ((await answer.json()) as { title: { rendered: string } }[]).filter((media) => media.title.rendered === title).length;
+  };
+  const waitingLine = (page: Page) => page.getByText('Waiting to send', { exact: true }).filter({ visible: true });
+
+  it('waits above the grid, and the site gets the picture once when the network is back', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openMedia(page);
+    await openPanel(page);
+    await page.context().setOffline(true);
+    await pickFromGallery(page, pngPath);
+    await uploadButton(page).click();
+    await page.getByLabel('Picked image', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('link', { name: '< Back', exact: true }).click();
+    await waitingLine(page).waitFor();
+    await page.getByText('glaze-sample.png', { exact: true }).filter({ visible: true }).waitFor();
+    expect(mediaRequests('POST')).toHaveLength(0);
+
+    await page.context().setOffline(false);
+    await waitingLine(page).waitFor({ state: 'detached' });
+    expect(mediaRequests('POST')).toHaveLength(1);
+    expect(await titled('glaze-sample.png')).toBe(1);
+    await page.context().close();
+  });
+
+  it('outlives a reload, its picture kept sealed on the device, and goes once the site answers again', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openMedia(page);
+    await openPanel(page);
+    await pickFromGallery(page, pngPath);
+    // The site goes quiet while the browser stays online, so that the app can be loaded again.
+    ctx.site.setFaults({ route: '/wp-json', drop: true });
+    await uploadButton(page).click();
+    await page.getByLabel('Picked image', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('link', { name: '< Back', exact: true }).click();
+    await waitingLine(page).waitFor();
+
+    // The picked picture's blob: address dies with the page; the kept copy does not.
+    await page.reload();
+    await page.getByRole('button', { name: 'Media', exact: true }).click();
+    await page.getByRole('heading', { name: 'All Media' }).waitFor();
+    await waitingLine(page).waitFor();
+    const tried = mediaRequests('POST').length;
+
+    ctx.site.setFaults([]);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await until(async () => (await waitingLine(page).count()) === 0);
+    expect(mediaRequests('POST')).toHaveLength(tried + 1);
+    expect(await titled('glaze-sample.png')).toBe(1);
+    await page.context().close();
+  });
+});
+
+async function until(test: () => Promise<boolean>) {
+  for (let i = 0; i < 200; i += 1) {
+    if (await test()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition never met');
+}

@@ -115,6 +115,13 @@ describe('media upload', () => {
     expect(rows[0].id).toBe(item.id);
   });
 
+  it('finds uploads by a word of their title, not of their file name, as WordPress searches', async () => {
+    await upload(appForm(PNG, 'DSC_7781.jpg', 'Blue Glaze Jug'));
+    const titles = async (search: string) => (await list(`?search=${encodeURIComponent(search)}`)).rows.map((row) => row.title.rendered);
+    expect(await titles('jug glaze')).toEqual(['Blue Glaze Jug']);
+    expect(await titles('DSC_7781')).toEqual([]);
+  });
+
   it('keeps both files when the same name is uploaded twice', async () => {
     const first = (await upload(appForm(PNG))).json as MediaRow;
     const second = (await upload(appForm(PNG))).json as MediaRow;

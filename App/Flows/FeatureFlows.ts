@@ -19,7 +19,7 @@ import { getEnquiry, updateEnquiry } from './EnquiryEditFlows';
 import { latest, latestPerRecord } from './Latest';
 import { listFlows } from './ListFlows';
 import { getCategoryList } from './CategoryListingFlows';
-import { createMedia } from './MediaListingFlows';
+import { createMedia, keptPictures } from './MediaListingFlows';
 import { createNote, getNotes, updateStatus } from './OrderDetailsFlows';
 import { outbox } from './OutboxFlows';
 import { createProduct, getProduct, updateProduct } from './ProductEditFlows';
@@ -35,6 +35,7 @@ export default function* featureFlows(api: Api) {
   yield all([
     // The outbox sends what the screens wrote, so it comes with them; what waits goes out as it starts.
     fork(outbox, api),
+    fork(keptPictures),
     ...listFlows(api),
     latest(ProductEditActions.productRequest, getProduct, api),
     latestPerRecord(ProductEditActions.createProduct, productKey, createProduct, api),

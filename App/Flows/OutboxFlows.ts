@@ -22,6 +22,10 @@ import { readEnquiry } from '@app/Store/Records/Enquiries';
 import { readTrackingAnswer } from '@app/Store/Records/Orders';
 import { recordKey } from '@app/Store/RecordWrites';
 import ShipmentTrackingActions, { shipmentKeyOf } from '@app/Store/ShipmentTracking';
+import MediaListingActions from '@app/Store/MediaListing';
+import type { PickedImage } from '@app/Services/MediaNaming';
+import { buildMediaForm } from '@app/Services/MediaUpload';
+import { readPicture, type PictureRef } from '@app/Services/PictureStore';
 
 import { CONNECTIVITY } from '@app/Store/FlowContext';
 import { refusalText, showSiteReason } from './Refusal';
@@ -44,32 +48,39 @@ type Current<E extends Expects> = { ok: true; value: string; modified: string; r
 /** For a write that adds: what the site holds that is this write (as its answer would have been), or null. */
 type Found<E extends Expects> = { ok: true; found: Body<E> | null } | Failure;
 
-type Row<K extends OperationName> = {
+type Row<K extends OperationName, S extends unknown[] = Inputs<K>> = {
   readonly operation: K;
   /** Stored inputs read back; null when they do not read. */
-  readonly inputs: (stored: readonly unknown[]) => Inputs<K> | null;
-  readonly record: (...inputs: Inputs<K>) => string;
+  readonly inputs: (stored: readonly unknown[]) => S | null;
+  /**
+   * For a write whose stored inputs are not the request's own (a picture kept apart): the
+   * request's inputs, made when it is sent; null when they cannot be made any more.
+   */
+  readonly build?: (...inputs: S) => Generator<CallEffect, Inputs<K> | null, unknown>;
+  readonly record: (...inputs: S) => string;
   /** The write landed: its answer goes where the direct write's would. */
-  readonly landed: (inputs: Inputs<K>, data: Body<ExpectsOf<K>>, record: string) => Generator<Effects, void, unknown>;
+  readonly landed: (inputs: S, data: Body<ExpectsOf<K>>, record: string) => Generator<Effects, void, unknown>;
   /** Kept in the outbox: the record's own write mark ends, the write waits. */
-  readonly kept: (inputs: Inputs<K>, record: string) => Action[];
+  readonly kept: (inputs: S, record: string) => Action[];
   /** What the write changes in the copies kept for reading offline. */
-  readonly copies?: (api: Api, inputs: Inputs<K>, data: Body<ExpectsOf<K>>) => readonly CopyChange[];
+  readonly copies?: (api: Api, inputs: S, data: Body<ExpectsOf<K>>) => readonly CopyChange[];
   /** The site turned it down. */
-  readonly failed: (inputs: Inputs<K>, failure: Failure, record: string) => Generator<Effects, void, unknown>;
+  readonly failed: (inputs: S, failure: Failure, record: string) => Generator<Effects, void, unknown>;
   /** For writes that set a value: the value, what the vendor saw of the record, and what the site holds now. */
   readonly sets?: {
-    readonly value: (...inputs: Inputs<K>) => string;
-    readonly seen: (state: RootState, ...inputs: Inputs<K>) => string | null;
+    readonly value: (...inputs: S) => string;
+    readonly seen: (state: RootState, ...inputs: S) => string | null;
     /** What the record held of the values the write sets, as the vendor saw it. */
-    readonly was: (state: RootState, ...inputs: Inputs<K>) => string | null;
-    readonly current: (api: Api, ...inputs: Inputs<K>) => Generator<CallEffect, Current<ExpectsOf<K>>, unknown>;
+    readonly was: (state: RootState, ...inputs: S) => string | null;
+    readonly current: (api: Api, ...inputs: S) => Generator<CallEffect, Current<ExpectsOf<K>>, unknown>;
   };
   /** For writes that add: whether the site holds the write already. */
-  readonly present?: (api: Api, ...inputs: Inputs<K>) => Generator<CallEffect, Found<ExpectsOf<K>>, unknown>;
+  readonly present?: (api: Api, ...inputs: S) => Generator<CallEffect, Found<ExpectsOf<K>>, unknown>;
 };
 
 const row = <K extends OperationName>(given: Row<K>): Row<K> => given;
+/** A row whose stored inputs are its own, made into the request's by `build`. */
+const builtRow = <K extends OperationName, S extends unknown[]>(given: Row<K, S> & { build: NonNullable<Row<K, S>['build']> }): Row<K, S> => given;
 
 /** HTML as text, to compare what the site stored with what was sent. */
 function plain(html: string): string {
@@ -139,6 +150,24 @@ function* productSaved(key: string, record: unknown, message: 'Product Updated S
 function* productNotSaved(key: string, failure: Failure, message: 'Error Updating Product' | 'Error Creating Product') {
   yield put(ProductEditActions.errorUpdatingProduct(key));
   showToast(refusalText(translate(message), failure));
+}
+
+/** A kept upload: the picture's reference, its title (the name it goes under), its size in bytes, and the pick it was made for. */
+type UploadInputs = [ref: PictureRef, title: string, size: number, pick: string];
+
+// Picks are numbered from 0 each run; one from an earlier run is no pick of this one.
+const RUN = Math.random().toString(36).slice(2, 10);
+export const pickTag = (pick: number) => `${RUN}:${pick}`;
+const pickOf = (tag: string): number | null => {
+  const [run, pick] = tag.split(':');
+  return run === RUN && /^\d+$/.test(pick ?? '') ? Number(pick) : null;
+};
+
+/** Whether a media record of the site is this upload: its title as sent and, where the site tells it, its size. */
+export function uploadOnSite(media: Record<string, unknown>, title: string, size: number): boolean {
+  const shown = isRecord(media.title) ? plain(readText(media.title.rendered).replace(/&#0?38;/g, '&')) : '';
+  const details = isRecord(media.media_details) ? media.media_details : {};
+  return shown === plain(title) && (typeof details.filesize !== 'number' || details.filesize === size);
 }
 
 const writes = {
@@ -324,11 +353,49 @@ const writes = {
       return { ok: true, found: isRecord(found) ? found : null };
     },
   }),
-} satisfies { [K in OutboxKind]: Row<OperationName> };
+  mediaUpload: builtRow<'createMedia', UploadInputs>({
+    operation: 'createMedia',
+    inputs: ([ref, title, size, pick]) =>
+      typeof ref === 'string' && ref !== '' && typeof title === 'string' && title !== '' && typeof size === 'number' && size > 0 && typeof pick === 'string'
+        ? [ref, title, size, pick]
+        : null,
+    *build(ref, title) {
+      const picked = (yield call(readPicture, ref)) as PickedImage | null;
+      if (picked === null) return null;
+      try {
+        return [(yield call(buildMediaForm, { ...picked, fileName: title })) as FormData];
+      } catch {
+        return null;
+      }
+    },
+    record: (ref) => ref,
+    *landed([, , , pick]) {
+      const current = pickOf(pick);
+      if (current !== null) yield put(MediaListingActions.createMediaSuccess(current));
+      showToast(translate('Media Uploaded Successfully'));
+    },
+    // The upload panel closes as after an upload; the library shows the picture waiting.
+    kept: ([, , , pick]) => {
+      const current = pickOf(pick);
+      return current === null ? [] : [MediaListingActions.createMediaSuccess(current)];
+    },
+    *failed([, , , pick], failure) {
+      const current = pickOf(pick);
+      if (current !== null) yield put(MediaListingActions.errorUploadingMedia(current));
+      showToast(refusalText(translate('Error Uploading Media'), failure));
+    },
+    *present(api, _ref, title, size) {
+      // The site keeps the title as sent, while it may rename the file (its type, a second copy).
+      const result = yield* request(api.getMedias, { search: title });
+      if (!result.ok) return result;
+      const found = result.data.find((media) => isRecord(media) && uploadOnSite(media, title, size));
+      return { ok: true, found: isRecord(found) ? found : null };
+    },
+  }),
+} satisfies { [K in OutboxKind]: unknown };
 
 type Writes = typeof writes;
-type OperationOf<K extends OutboxKind> = Writes[K]['operation'];
-export type WriteInputs<K extends OutboxKind> = Inputs<OperationOf<K>>;
+export type WriteInputs<K extends OutboxKind> = Writes[K]['record'] extends (...inputs: infer S) => string ? S : never;
 
 // The table's rows are each typed by their own operation; the engine handles any of them alike.
 type AnyRow = Row<OperationName> & {
@@ -339,11 +406,21 @@ type AnyRow = Row<OperationName> & {
   kept: (inputs: unknown[], record: string) => Action[];
   copies?: (api: Api, inputs: unknown[], data: unknown) => readonly CopyChange[];
   failed: (inputs: unknown[], failure: Failure, record: string) => Generator<Effects, void, unknown>;
+  build?: (...inputs: unknown[]) => Generator<CallEffect, unknown[] | null, unknown>;
 };
 const rowOf = (kind: OutboxKind) => writes[kind] as unknown as AnyRow;
 
-const send = (api: Api, operation: OperationName, inputs: unknown[]) =>
+const requestWith = (api: Api, operation: OperationName, inputs: unknown[]) =>
   request((...given: unknown[]) => (api[operation] as (...args: unknown[]) => ApiCall)(...given), ...inputs);
+
+/** A write whose request cannot be made any more (its kept picture is gone): turned down here, never sent. */
+const unmade = (): Failure => ({ ok: false, kind: 'bad-answer', status: null, data: null, code: null, message: null, answer: { ok: false, status: null, headers: {}, data: null } });
+
+function* send(api: Api, write: AnyRow, stored: unknown[]): Generator<Effects, Outcome<Expects>, unknown> {
+  const inputs = write.build ? ((yield* write.build(...stored)) as unknown[] | null) : stored;
+  if (inputs === null) return unmade();
+  return (yield* requestWith(api, write.operation, inputs)) as Outcome<Expects>;
+}
 
 /** No connection or no answer in time: the request may or may not have reached the site. */
 export const isUnreachable = (failure: Failure) => failure.kind === 'cannot-connect' || failure.kind === 'timeout';
@@ -368,7 +445,7 @@ export function* writeOrKeepAs<K extends OutboxKind>(api: Api, kind: K, named: s
   const queued = OutboxSelectors.hasWaiting(state);
   let attempted = false;
   if (!queued) {
-    const result = yield* send(api, write.operation, given);
+    const result = yield* send(api, write, given);
     if (result.ok) {
       yield* write.landed(given, result.data, record);
       yield* patchCopies(write.copies?.(api, given, result.data) ?? []);
@@ -441,7 +518,7 @@ function* sendOne(api: Api, entry: OutboxEntry, write: AnyRow, inputs: unknown[]
     if (!found.ok) return (yield* lost(entry, found, false)) ?? (yield* refused(entry, write, inputs, found));
     if (found.found !== null) return yield* landed(api, entry, write, inputs, found.found);
   }
-  const result = yield* send(api, write.operation, inputs);
+  const result = yield* send(api, write, inputs);
   if (result.ok) return yield* landed(api, entry, write, inputs, result.data);
   return (yield* lost(entry, result, true)) ?? (yield* refused(entry, write, inputs, result));
 }

@@ -16,6 +16,8 @@ async function read(address: string): Promise<Blob> {
 export async function buildMediaForm(picked: PickedImage): Promise<FormData> {
   let content: Blob;
   try {
+    // A picture kept for a later upload comes back as its Base64 copy only.
+    if (picked.uri === '') throw new Error('The picture has no address');
     content = await read(picked.uri);
   } catch (error) {
     // A blob: address dies with the page that made it; the picture's Base64 copy does not.

@@ -35,7 +35,8 @@ async function loadKey(): Promise<CryptoKey> {
   return key;
 }
 
-function deviceKey(): Promise<CryptoKey> {
+/** The page's own key, kept in IndexedDB and never exportable; other web stores seal with it too. */
+export function deviceKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = loadKey().catch(() => {
       // Without IndexedDB the key lives for this page only: secrets do not survive a reload,

@@ -22,6 +22,7 @@ export const OUTBOX_KINDS = {
   reviewStatus: 'sets',
   productEdit: 'sets',
   productCreate: 'adds',
+  mediaUpload: 'adds',
 } as const satisfies Record<string, 'sets' | 'adds'>;
 
 export type OutboxKind = keyof typeof OUTBOX_KINDS;

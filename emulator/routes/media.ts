@@ -33,8 +33,11 @@ function listMedia({ site, query, siteUrl }: RouteContext): Reply {
   if (mediaType && !typeTest) {
     return invalidParam('media_type', `media_type is not one of ${Object.keys(MEDIA_TYPES).join(', ')}.`);
   }
+  // WordPress searches an attachment's title, caption and description, not its file name.
+  // Each word of the search must be there, in any order.
+  const terms = (query.get('search') ?? '').toLowerCase().split(/\s+/).filter((term) => term !== '');
   const found = site.media
-    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)))
+    .filter((item) => (!authors || authors.includes(item.author)) && (!typeTest || typeTest(item.mime)) && terms.every((term) => item.title.toLowerCase().includes(term)))
     .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
   const pages = Math.ceil(found.length / perPage);
   // WordPress refuses a page past the end instead of answering an empty list.

@@ -11,7 +11,9 @@ import { useBackKey } from '@app/Navigation/useBackKey';
 import { pickImage, type ImageSource } from '@app/Services/ImagePicker';
 import { LoginSelectors } from '@app/Store/Login';
 import MediaListingActions, { mediaList, type MediaItem, type MediaListingState } from '@app/Store/MediaListing';
+import { useOutboxEntries } from '@app/Store/useOutbox';
 import { useWriteAction } from '@app/Store/useWriteAction';
+import { OutboxMark } from '@app/Components/OutboxMark';
 import { Colors, contentWidth, Fonts, gridColumns, Metrics } from '@app/Themes';
 
 import { canOpenCamera } from './CameraSupport';
@@ -86,6 +88,7 @@ export default function MediaListingScreen() {
     <View style={styles.page}>
       <ScreenHeader title={translate('All Media')} />
       <FadingAddButton {...add.button} onPress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
+      <WaitingUploads />
       <PagedList
         {...list}
         renderItem={renderItem}
@@ -124,6 +127,24 @@ export default function MediaListingScreen() {
   );
 }
 
+// Uploads kept on the device until the site can be reached, above the library they will join.
+function WaitingUploads() {
+  const waiting = useOutboxEntries('mediaUpload', null);
+  if (waiting.length === 0) return null;
+  return (
+    <View style={styles.waiting}>
+      {waiting.map((entry) => (
+        <View key={entry.id} style={styles.waitingLine}>
+          <Text style={styles.waitingName} numberOfLines={1}>
+            {typeof entry.inputs[1] === 'string' ? entry.inputs[1] : ''}
+          </Text>
+          <OutboxMark entry={entry} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 // Opened to choose a picture (for a product or a note), the library says so: a tap picks.
 function PickHint() {
   return <Text style={styles.hint}>{translate('Tap an image to choose it')}</Text>;
@@ -151,6 +172,9 @@ const styles = StyleSheet.create({
   // Room below the last row for the floating add button, so that no picture stays under it.
   grid: { padding: Metrics.smallMargin, paddingBottom: ADD_BUTTON_CLEARANCE },
   hint: { paddingHorizontal: Metrics.smallMargin, paddingBottom: Metrics.smallMargin, fontSize: Fonts.size.medium, color: Colors.text },
+  waiting: { paddingHorizontal: Metrics.baseMargin, paddingTop: Metrics.smallMargin },
+  waitingLine: { paddingVertical: Metrics.smallMargin, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.textColorTwo },
+  waitingName: { fontSize: Fonts.size.medium, color: Colors.text },
   tile: { aspectRatio: 1, padding: Metrics.smallMargin },
   tileInner: { flex: 1, backgroundColor: Colors.background, borderRadius: Metrics.buttonRadius, overflow: 'hidden' },
   picture: { flex: 1 },
