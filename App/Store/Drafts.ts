@@ -8,6 +8,7 @@ import SecureStorage from '@app/Services/SecureStorage';
 import type { Action } from './CreateActions';
 import { LoginTypes, type LoginState } from './Login';
 import type { KeyValueStorage } from './Persistence';
+import { isRecord, readStoredRecord } from './Records/Read';
 import { StartupTypes } from './Startup';
 
 // What a vendor typed into a form and left unsent (by going back, or because the site ended
@@ -61,20 +62,10 @@ export function keptDraft(key: DraftKey): DraftValues | null {
   return held?.drafts.get(slot(key)) ?? null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Storage is read, not trusted: only records of records of records survive. */
 function readSaved(text: string | null): Saved {
-  let value: unknown;
-  try {
-    value = text ? JSON.parse(text) : {};
-  } catch {
-    return {};
-  }
   const saved: Saved = {};
-  if (!isRecord(value)) return saved;
-  for (const [owner, slots] of Object.entries(value)) {
+  for (const [owner, slots] of Object.entries(readStoredRecord(text))) {
     if (!isRecord(slots)) continue;
     const own: Record<string, DraftValues> = {};
     for (const [name, values] of Object.entries(slots)) if (isRecord(values)) own[name] = values;

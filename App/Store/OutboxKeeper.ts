@@ -7,7 +7,7 @@ import { ownerOf } from './Drafts';
 import LoginActions, { LoginTypes, type LoginState } from './Login';
 import OutboxActions, { readEntries, unsentCount, type OutboxEntry, type OutboxSlice } from './Outbox';
 import type { KeyValueStorage } from './Persistence';
-import { isRecord } from './Records/Read';
+import { readStoredRecord } from './Records/Read';
 import { StartupTypes } from './Startup';
 
 // The outbox is kept on the device per vendor and site, as the drafts are: in protected storage,
@@ -20,15 +20,8 @@ export const OUTBOX_ITEM = 'outbox';
 type Saved = Record<string, unknown[]>;
 
 function readSaved(text: string | null): Saved {
-  let value: unknown;
-  try {
-    value = text ? JSON.parse(text) : {};
-  } catch {
-    return {};
-  }
-  if (!isRecord(value)) return {};
   const saved: Saved = {};
-  for (const [owner, entries] of Object.entries(value)) if (Array.isArray(entries) && entries.length > 0) saved[owner] = entries;
+  for (const [owner, entries] of Object.entries(readStoredRecord(text))) if (Array.isArray(entries) && entries.length > 0) saved[owner] = entries;
   return saved;
 }
 

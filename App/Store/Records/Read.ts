@@ -16,6 +16,19 @@ export function isRecord(value: unknown): value is WireRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * What a store on the device gave back, as the record of owners it should be: anything
+ * unreadable or of another shape is an empty record, since storage is read, not trusted.
+ */
+export function readStoredRecord(text: string | null): WireRecord {
+  if (!text) return {};
+  try {
+    return readRecord(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
 /** A text field; numbers are written out, anything else is ''. */
 export function readText(value: unknown): string {
   if (typeof value === 'string') return value;
