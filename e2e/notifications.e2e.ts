@@ -57,6 +57,36 @@ describe('notification feed', () => {
     await page.context().close();
   });
 
+  it('opens a clamped message in place from the keyboard and closes it again', async () => {
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    await openFeed(page);
+    const huge = rows(page).nth(3);
+    const shortText = await huge.innerText();
+    expect(shortText).toContain('\u2026');
+    // Only the clamped row offers the rest.
+    expect(await page.getByRole('button', { name: 'Show more' }).count()).toBe(1);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let i = 0; i < 60 && (await focused()) !== 'Show more'; i += 1) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Show more');
+    const toggle = huge.getByRole('button', { name: /Show (more|less)/ });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+
+    await page.keyboard.press('Enter');
+    await huge.getByRole('button', { name: 'Show less' }).waitFor();
+    const whole = await huge.innerText();
+    expect(whole.length).toBeGreaterThan(shortText.length * 10);
+    expect(whole.match(/line item & more/g)).toHaveLength(1200);
+    expect(whole).not.toContain('<span');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(await focused()).toBe('Show less');
+
+    await page.keyboard.press('Enter');
+    await huge.getByRole('button', { name: 'Show more' }).waitFor();
+    expect(await huge.innerText()).toBe(shortText);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await page.context().close();
+  });
+
   it('shows the feed kept from before a reload without asking the site again', async () => {
     const page = await openSignedIn(ctx.browser, ctx.site);
     // A window the first page fills, so that nothing but a scroll would ask for the next one.

@@ -139,3 +139,39 @@ describe('HtmlText', () => {
     expect(shown()).toBe('<script>alert(1)</script>');
   });
 });
+
+describe('HtmlText with readMore', () => {
+  const LONG = `<p>Start <b>bold</b> ${'word '.repeat(200)}<i>the end</i></p>`;
+  // The one button as the page has it, and the component a press goes to.
+  const toggles = () => hostsWhere(screen.root, (props) => props.role === 'button');
+  const press = () => fireEvent.press(componentsWhere(screen.root, (props) => typeof props.onPress === 'function')[0]);
+
+  it('opens a clamped text in place and clamps it again', () => {
+    render(<HtmlText html={LONG} maxLength={100} readMore />);
+    const clamped = shown();
+    expect(clamped).toMatch(/^Start bold word.*\u2026Show more$/);
+    expect(clamped).not.toContain('the end');
+    expect(toggles()).toHaveLength(1);
+    expect(toggles()[0].props['aria-expanded']).toBe(false);
+
+    press();
+    expect(shown()).toMatch(/the endShow less$/);
+    expect(shown()).not.toContain('\u2026');
+    expect(styleOfText(screen.root, 'bold')).toMatchObject({ fontWeight: 'bold' });
+    expect(toggles()[0].props['aria-expanded']).toBe(true);
+
+    press();
+    expect(shown()).toBe(clamped);
+    expect(toggles()[0].props['aria-expanded']).toBe(false);
+  });
+
+  it.each([
+    ['a text that fits', '<p>Short <b>note</b></p>', { maxLength: 100, readMore: true }, 'Short note'],
+    ['a text exactly at the clamp', 'x'.repeat(100), { maxLength: 100, readMore: true }, 'x'.repeat(100)],
+    ['a clamp without readMore', LONG, { maxLength: 100 }, expect.stringMatching(/\u2026$/)],
+  ])('offers no button for %s', (_case, html, props, text) => {
+    render(<HtmlText html={html} {...props} />);
+    expect(shown()).toEqual(text);
+    expect(toggles()).toHaveLength(0);
+  });
+});

@@ -1,8 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
-import { Image, Linking, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { translate } from '@app/I18n/I18n';
 import { LINK_SCHEMES, clampHtml, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from '@app/Services/HtmlParser';
-import { Colors, Fonts } from '@app/Themes';
+import { Colors, Fonts, Metrics } from '@app/Themes';
 import { cachedStyle } from '@app/Themes/StyleCache';
 
 type Style = TextStyle & ViewStyle;
@@ -19,6 +20,8 @@ export type HtmlTextProps = {
   showImages?: boolean;
   /** About this many characters at most, then an ellipsis: a list row's clamp. */
   maxLength?: number;
+  /** With maxLength: a clamped text gets a button that shows it whole, and clamps it again. */
+  readMore?: boolean;
 };
 
 type Context = {
@@ -28,6 +31,9 @@ type Context = {
   openLink: (href: string) => void;
   showImages: boolean;
 };
+
+/** How much of a long text a list row shows before "Show more". */
+export const ROW_TEXT_LENGTH = 400;
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const DEFAULT_IMAGE_SIZE = 100;
@@ -180,9 +186,14 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
 }
 
 /** Shows markup from the site as native text, keeping only an allow-list of tags. */
-export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress, showImages = true, maxLength }: HtmlTextProps) {
+export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPress, showImages = true, maxLength, readMore = false }: HtmlTextProps) {
   const source = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
-  const tree = useMemo(() => (maxLength === undefined ? parseHtml(source) : clampHtml(parseHtml(source), maxLength)), [source, maxLength]);
+  const whole = useMemo(() => parseHtml(source), [source]);
+  const short = useMemo(() => (maxLength === undefined ? whole : clampHtml(whole, maxLength)), [whole, maxLength]);
+  const [expanded, setExpanded] = useState(false);
+  const clamped = short !== whole;
+  // Only the tree on show is drawn: a huge text costs its row nothing until the vendor opens it.
+  const tree = clamped && readMore && expanded ? whole : short;
   if (tree.length === 0) return null;
 
   const { text, view } = splitStyle(StyleSheet.flatten([styles.base, baseStyle]) ?? {});
@@ -199,7 +210,23 @@ export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPre
       else Linking.openURL(safe).catch(() => {});
     },
   };
-  return <View style={drawn(view)}>{renderFlow(tree, context, text)}</View>;
+  const body = <View style={drawn(view)}>{renderFlow(tree, context, text)}</View>;
+  if (!clamped || !readMore) return body;
+  return (
+    <View>
+      {body}
+      <Pressable
+        accessibilityRole="button"
+        // React Native folds this into accessibilityState; the web reads no accessibilityState.
+        aria-expanded={expanded}
+        onPress={() => setExpanded((open) => !open)}
+        hitSlop={8}
+        style={styles.readMore}
+      >
+        <Text style={styles.readMoreText}>{translate(expanded ? 'Show less' : 'Show more')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 export default HtmlText;
@@ -212,5 +239,16 @@ const styles = StyleSheet.create({
   },
   itemBody: {
     flex: 1,
+  },
+  readMore: {
+    alignSelf: 'flex-start',
+    marginTop: Metrics.smallMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  readMoreText: {
+    color: Colors.primaryColor,
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.medium,
+    fontWeight: 'bold',
   },
 });

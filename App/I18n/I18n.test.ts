@@ -72,8 +72,8 @@ describe('createTranslator lookup order', () => {
 });
 
 describe('English table', () => {
-  it('has the 272 entries', () => {
-    expect(Object.keys(en)).toHaveLength(272);
+  it('has the 274 entries', () => {
+    expect(Object.keys(en)).toHaveLength(274);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('English table', () => {
   it('shows every other key as itself, capitals included', () => {
     const differing = 9;
     const same = Object.entries(en).filter(([key, text]) => key === text);
-    expect(same).toHaveLength(272 - differing);
+    expect(same).toHaveLength(274 - differing);
     expect(translate('Person(S)')).toBe('Person(S)');
     expect(translate('select date')).toBe('select date');
   });

@@ -72,6 +72,9 @@ const en = {
   To: 'To',
   'Booking Date': 'Booking Date',
   Show: 'Show',
+  // A long notification or review clamped in its row, opened and closed in place.
+  'Show more': 'Show more',
+  'Show less': 'Show less',
   // The booking list's failure text, date range chip and the calendar's presets and month arrows.
   'Error Loading Bookings': 'Error Loading Bookings',
   'Clear date range': 'Clear date range',

@@ -314,7 +314,7 @@ const LINE_COST = 40;
 
 /**
  * The start of a parsed tree, about `budget` characters long, ending in an ellipsis when
- * anything was left out: for list rows, whose full text is another screen's to show.
+ * anything was left out: for list rows, whose full text is shown only when asked for.
  */
 export function clampHtml(nodes: HtmlNode[], budget: number): HtmlNode[] {
   let left = budget;
@@ -344,7 +344,9 @@ export function clampHtml(nodes: HtmlNode[], budget: number): HtmlNode[] {
     return out;
   };
   const kept = walk(nodes);
-  if (left <= 0 && !marked && !sameTree(kept, nodes)) kept.push({ kind: 'text', text: '\u2026' });
+  // Nothing had to go: the very nodes given, so a caller can tell a whole text from a cut one.
+  if (!marked && (left > 0 || sameTree(kept, nodes))) return nodes;
+  if (!marked) kept.push({ kind: 'text', text: '\u2026' });
   return kept;
 }
 

@@ -1,5 +1,6 @@
 import { type ActionOf, type ActionsOf, createActions, createReducer, fields, merge, on } from './CreateActions';
 import { flag, keptSlice, neededIf, type KeptContext } from './Kept';
+import { readPlainText } from './Records/Read';
 import { readTokenAnswer } from './Records/Token';
 import StartupActions from './Startup';
 
@@ -34,6 +35,8 @@ export type LoginState = {
   readonly siteUrl: string;
   readonly accessToken: string | null;
   readonly displayName: string;
+  /** The store name is as shown: copies kept before names were decoded still hold the site's markup. */
+  readonly displayNamePlain: boolean;
   readonly vendorId: number | null;
   readonly fetching: boolean | null;
   readonly error: boolean | null;
@@ -46,6 +49,7 @@ export const INITIAL_STATE: LoginState = Object.freeze({
   siteUrl: '',
   accessToken: null,
   displayName: '',
+  displayNamePlain: false,
   vendorId: null,
   fetching: null,
   error: null,
@@ -93,6 +97,7 @@ export const success = (state: LoginState, { data }: Act<'loginSuccess'>) => {
     password: '',
     accessToken: answer.token,
     displayName: answer.storeName,
+    displayNamePlain: true,
     vendorId: answer.storeId,
   });
 };
@@ -122,6 +127,8 @@ const readCopy = keptSlice<LoginState>(INITIAL_STATE, {
   siteUrl: neededIf(isText),
   accessToken: () => null,
   displayName: neededIf(isText),
+  // Missing from copies of older builds, which kept the name as the site wrote it.
+  displayNamePlain: (value) => value === true,
   vendorId: neededIf((value) => value === null || Number.isInteger(value)),
   fetching: flag,
   error: flag,
@@ -137,5 +144,7 @@ const readCopy = keptSlice<LoginState>(INITIAL_STATE, {
 export const readKept = (value: unknown, { token }: KeptContext): LoginState | undefined => {
   const copy = readCopy(value, { token });
   if (copy === undefined) return undefined;
-  return token ? merge(copy, { accessToken: token }) : merge(copy, { accessToken: null, displayName: '', vendorId: null });
+  if (!token) return merge(copy, { accessToken: null, displayName: '', displayNamePlain: false, vendorId: null });
+  const shown = copy.displayNamePlain ? copy : merge(copy, { displayName: readPlainText(copy.displayName), displayNamePlain: true });
+  return merge(shown, { accessToken: token });
 };

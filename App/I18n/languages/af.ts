@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'tot',
   'Booking Date': 'Besprekingsdatum',
   Show: 'Wys',
+  'Show more': 'Wys meer',
+  'Show less': 'Wys minder',
   'Error Loading Bookings': 'Fout met die laai van besprekings',
   'Clear date range': 'Vee datumreeks uit',
   Today: 'Vandag',

@@ -74,6 +74,8 @@ const table: Record<TranslationKey, string> = {
   To: 'እስከ',
   'Booking Date': 'ቦታ የተያዘበት ቀን',
   Show: 'አሳይ',
+  'Show more': 'ተጨማሪ አሳይ',
+  'Show less': 'ያነሰ አሳይ',
   'Error Loading Bookings': 'ቦታ ማስያዣዎችን መጫን አልተቻለም',
   'Clear date range': 'የቀን ክልሉን አጽዳ',
   Today: 'ዛሬ',

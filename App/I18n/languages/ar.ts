@@ -73,6 +73,8 @@ const table: Record<TranslationKey, string> = {
   To: 'إلى',
   'Booking Date': 'تاريخ الحجز',
   Show: 'عرض',
+  'Show more': 'عرض المزيد',
+  'Show less': 'عرض أقل',
   'Error Loading Bookings': 'خطأ في تحميل الحجوزات',
   'Clear date range': 'مسح النطاق الزمني',
   Today: 'اليوم',

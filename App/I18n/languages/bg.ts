@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'до',
   'Booking Date': 'Дата на резервацията',
   Show: 'Показване',
+  'Show more': 'Показване на повече',
+  'Show less': 'Показване на по-малко',
   'Error Loading Bookings': 'Грешка при зареждане на резервациите',
   'Clear date range': 'Изчистване на периода',
   Today: 'Днес',

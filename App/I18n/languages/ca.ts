@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'a',
   'Booking Date': 'Data de la reserva',
   Show: 'Mostra',
+  'Show more': "Mostra'n més",
+  'Show less': "Mostra'n menys",
   'Error Loading Bookings': 'Error en carregar les reserves',
   'Clear date range': "Esborra l'interval de dates",
   Today: 'Avui',

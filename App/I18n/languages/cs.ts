@@ -77,6 +77,8 @@ const table: Record<TranslationKey, string> = {
   To: 'do',
   'Booking Date': 'Datum rezervace',
   Show: 'Zobrazit',
+  'Show more': 'Zobrazit více',
+  'Show less': 'Zobrazit méně',
   'Error Loading Bookings': 'Chyba při načítání rezervací',
   'Clear date range': 'Zrušit časové období',
   Today: 'Dnes',

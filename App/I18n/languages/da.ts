@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'til',
   'Booking Date': 'Reservationsdato',
   Show: 'Vis',
+  'Show more': 'Vis mere',
+  'Show less': 'Vis mindre',
   'Error Loading Bookings': 'Fejl ved indlæsning af reservationer',
   'Clear date range': 'Ryd datointerval',
   Today: 'I dag',

@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'bis',
   'Booking Date': 'Buchungsdatum',
   Show: 'Anzeigen',
+  'Show more': 'Mehr anzeigen',
+  'Show less': 'Weniger anzeigen',
   'Error Loading Bookings': 'Fehler beim Laden der Buchungen',
   'Clear date range': 'Zeitraum zurücksetzen',
   Today: 'Heute',

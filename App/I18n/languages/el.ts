@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'έως',
   'Booking Date': 'Ημερομηνία κράτησης',
   Show: 'Εμφάνιση',
+  'Show more': 'Εμφάνιση περισσότερων',
+  'Show less': 'Εμφάνιση λιγότερων',
   'Error Loading Bookings': 'Σφάλμα κατά τη φόρτωση των κρατήσεων',
   'Clear date range': 'Απαλοιφή χρονικού διαστήματος',
   Today: 'Σήμερα',

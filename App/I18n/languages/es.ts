@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'a',
   'Booking Date': 'Fecha de la reserva',
   Show: 'Mostrar',
+  'Show more': 'Mostrar más',
+  'Show less': 'Mostrar menos',
   'Error Loading Bookings': 'Error al cargar las reservas',
   'Clear date range': 'Borrar intervalo de fechas',
   Today: 'Hoy',

@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'kuni',
   'Booking Date': 'Broneeringu kuupäev',
   Show: 'Näita',
+  'Show more': 'Näita rohkem',
+  'Show less': 'Näita vähem',
   'Error Loading Bookings': 'Broneeringute laadimine ebaõnnestus',
   'Clear date range': 'Tühjenda ajavahemik',
   Today: 'Täna',

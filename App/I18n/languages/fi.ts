@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: '–',
   'Booking Date': 'Varauspäivä',
   Show: 'Näytä',
+  'Show more': 'Näytä lisää',
+  'Show less': 'Näytä vähemmän',
   'Error Loading Bookings': 'Varausten lataaminen epäonnistui',
   'Clear date range': 'Tyhjennä aikaväli',
   Today: 'Tänään',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'hanggang',
   'Booking Date': 'Petsa ng Reserbasyon',
   Show: 'Ipakita',
+  'Show more': 'Ipakita ang higit pa',
+  'Show less': 'Ipakita ang mas kaunti',
   'Error Loading Bookings': 'Hindi ma-load ang mga reserbasyon',
   'Clear date range': 'Burahin ang saklaw ng petsa',
   Today: 'Ngayong araw',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'au',
   'Booking Date': 'Date de réservation',
   Show: 'Afficher',
+  'Show more': 'Afficher plus',
+  'Show less': 'Afficher moins',
   'Error Loading Bookings': 'Erreur lors du chargement des réservations',
   'Clear date range': 'Effacer la période',
   Today: 'Aujourd\'hui',

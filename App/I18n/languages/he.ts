@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'עד',
   'Booking Date': 'תאריך השריון',
   Show: 'הצגה',
+  'Show more': 'הצגת יותר',
+  'Show less': 'הצגת פחות',
   'Error Loading Bookings': 'שגיאה בטעינת השריונים',
   'Clear date range': 'ניקוי טווח התאריכים',
   Today: 'היום',

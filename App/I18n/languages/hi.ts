@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'से',
   'Booking Date': 'आरक्षण की तारीख',
   Show: 'दिखाएँ',
+  'Show more': 'और दिखाएँ',
+  'Show less': 'कम दिखाएँ',
   'Error Loading Bookings': 'आरक्षण लोड नहीं हो सके',
   'Clear date range': 'तारीख की सीमा हटाएँ',
   Today: 'आज',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'do',
   'Booking Date': 'Datum rezervacije',
   Show: 'Prikaži',
+  'Show more': 'Prikaži više',
+  'Show less': 'Prikaži manje',
   'Error Loading Bookings': 'Pogreška pri učitavanju rezervacija',
   'Clear date range': 'Očisti razdoblje',
   Today: 'Danas',

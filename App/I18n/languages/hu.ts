@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: '–',
   'Booking Date': 'Foglalás dátuma',
   Show: 'Megjelenítés',
+  'Show more': 'Több megjelenítése',
+  'Show less': 'Kevesebb megjelenítése',
   'Error Loading Bookings': 'Hiba a foglalások betöltésekor',
   'Clear date range': 'Időszak törlése',
   Today: 'Ma',

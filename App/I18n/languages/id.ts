@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'sampai',
   'Booking Date': 'Tanggal Reservasi',
   Show: 'Tampilkan',
+  'Show more': 'Tampilkan lebih banyak',
+  'Show less': 'Tampilkan lebih sedikit',
   'Error Loading Bookings': 'Gagal memuat reservasi',
   'Clear date range': 'Hapus rentang tanggal',
   Today: 'Hari ini',

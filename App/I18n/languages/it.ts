@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'fino al',
   'Booking Date': 'Data della prenotazione',
   Show: 'Mostra',
+  'Show more': 'Mostra di più',
+  'Show less': 'Mostra di meno',
   'Error Loading Bookings': 'Errore durante il caricamento delle prenotazioni',
   'Clear date range': 'Cancella intervallo di date',
   Today: 'Oggi',

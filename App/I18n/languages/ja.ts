@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: '〜',
   'Booking Date': '予約日',
   Show: '表示',
+  'Show more': 'もっと表示',
+  'Show less': '表示を減らす',
   'Error Loading Bookings': '予約を読み込めませんでした',
   'Clear date range': '期間をクリア',
   Today: '今日',

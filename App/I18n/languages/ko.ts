@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: '~',
   'Booking Date': '예약 날짜',
   Show: '보기',
+  'Show more': '더 보기',
+  'Show less': '간략히 보기',
   'Error Loading Bookings': '예약을 불러오지 못했습니다',
   'Clear date range': '기간 지우기',
   Today: '오늘',

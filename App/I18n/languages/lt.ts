@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'iki',
   'Booking Date': 'Rezervacijos data',
   Show: 'Rodyti',
+  'Show more': 'Rodyti daugiau',
+  'Show less': 'Rodyti mažiau',
   'Error Loading Bookings': 'Klaida įkeliant rezervacijas',
   'Clear date range': 'Išvalyti datų intervalą',
   Today: 'Šiandien',

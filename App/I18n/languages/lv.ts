@@ -78,6 +78,8 @@ const table: Record<TranslationKey, string> = {
   To: 'līdz',
   'Booking Date': 'Rezervācijas datums',
   Show: 'Rādīt',
+  'Show more': 'Rādīt vairāk',
+  'Show less': 'Rādīt mazāk',
   'Error Loading Bookings': 'Kļūda, ielādējot rezervācijas',
   'Clear date range': 'Notīrīt datumu diapazonu',
   Today: 'Šodien',

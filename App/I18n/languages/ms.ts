@@ -74,6 +74,8 @@ const table: Record<TranslationKey, string> = {
   To: 'hingga',
   'Booking Date': 'Tarikh tempahan',
   Show: 'Tunjukkan',
+  'Show more': 'Tunjukkan lagi',
+  'Show less': 'Tunjukkan kurang',
   'Error Loading Bookings': 'Ralat memuatkan tempahan',
   'Clear date range': 'Kosongkan julat tarikh',
   Today: 'Hari ini',

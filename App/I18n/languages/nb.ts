@@ -75,6 +75,8 @@ const table: Record<TranslationKey, string> = {
   To: 'til',
   'Booking Date': 'Reservasjonsdato',
   Show: 'Vis',
+  'Show more': 'Vis mer',
+  'Show less': 'Vis mindre',
   'Error Loading Bookings': 'Kunne ikke laste inn reservasjoner',
   'Clear date range': 'Fjern datoperiode',
   Today: 'I dag',

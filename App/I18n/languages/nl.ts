@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'tot',
   'Booking Date': 'Boekingsdatum',
   Show: 'Tonen',
+  'Show more': 'Meer tonen',
+  'Show less': 'Minder tonen',
   'Error Loading Bookings': 'Fout bij laden van boekingen',
   'Clear date range': 'Datumbereik wissen',
   Today: 'Vandaag',

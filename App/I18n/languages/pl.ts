@@ -79,6 +79,8 @@ const table: Record<TranslationKey, string> = {
   To: 'do',
   'Booking Date': 'Data rezerwacji',
   Show: 'Pokaż',
+  'Show more': 'Pokaż więcej',
+  'Show less': 'Pokaż mniej',
   'Error Loading Bookings': 'Błąd wczytywania rezerwacji',
   'Clear date range': 'Wyczyść zakres dat',
   Today: 'Dzisiaj',

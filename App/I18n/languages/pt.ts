@@ -77,6 +77,8 @@ const table: Record<TranslationKey, string> = {
   To: 'até',
   'Booking Date': 'Data da reserva',
   Show: 'Mostrar',
+  'Show more': 'Mostrar mais',
+  'Show less': 'Mostrar menos',
   'Error Loading Bookings': 'Erro ao carregar reservas',
   'Clear date range': 'Limpar período',
   Today: 'Hoje',

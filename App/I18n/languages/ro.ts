@@ -78,6 +78,8 @@ const table: Record<TranslationKey, string> = {
   To: 'până la',
   'Booking Date': 'Data rezervării',
   Show: 'Afișează',
+  'Show more': 'Afișează mai mult',
+  'Show less': 'Afișează mai puțin',
   'Error Loading Bookings': 'Eroare la încărcarea rezervărilor',
   'Clear date range': 'Șterge intervalul de date',
   Today: 'Azi',

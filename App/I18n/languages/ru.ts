@@ -76,6 +76,8 @@ const table: Record<TranslationKey, string> = {
   To: 'до',
   'Booking Date': 'Дата бронирования',
   Show: 'Показать',
+  'Show more': 'Показать больше',
+  'Show less': 'Показать меньше',
   'Error Loading Bookings': 'Ошибка загрузки бронирований',
   'Clear date range': 'Сбросить период',
   Today: 'Сегодня',

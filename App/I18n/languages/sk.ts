@@ -77,6 +77,8 @@ const table: Record<TranslationKey, string> = {
   To: 'do',
   'Booking Date': 'Dátum rezervácie',
   Show: 'Zobraziť',
+  'Show more': 'Zobraziť viac',
+  'Show less': 'Zobraziť menej',
   'Error Loading Bookings': 'Chyba pri načítaní rezervácií',
   'Clear date range': 'Zrušiť obdobie',
   Today: 'Dnes',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'do',
   'Booking Date': 'Datum rezervacije',
   Show: 'Prikaži',
+  'Show more': 'Pokaži več',
+  'Show less': 'Pokaži manj',
   'Error Loading Bookings': 'Napaka pri nalaganju rezervacij',
   'Clear date range': 'Počisti časovno obdobje',
   Today: 'Danes',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'до',
   'Booking Date': 'Датум резервације',
   Show: 'Прикажи',
+  'Show more': 'Прикажи више',
+  'Show less': 'Прикажи мање',
   'Error Loading Bookings': 'Грешка при учитавању резервација',
   'Clear date range': 'Обриши период',
   Today: 'Данас',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'till',
   'Booking Date': 'Bokningsdatum',
   Show: 'Visa',
+  'Show more': 'Visa mer',
+  'Show less': 'Visa mindre',
   'Error Loading Bookings': 'Det gick inte att läsa in bokningarna',
   'Clear date range': 'Rensa datumintervall',
   Today: 'Idag',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'hadi',
   'Booking Date': 'Tarehe ya uhifadhi',
   Show: 'Onyesha',
+  'Show more': 'Onyesha zaidi',
+  'Show less': 'Onyesha kidogo',
   'Error Loading Bookings': 'Hitilafu katika kupakia uhifadhi',
   'Clear date range': 'Futa kipindi cha tarehe',
   Today: 'Leo',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'ถึง',
   'Booking Date': 'วันที่จอง',
   Show: 'แสดง',
+  'Show more': 'แสดงเพิ่มเติม',
+  'Show less': 'แสดงน้อยลง',
   'Error Loading Bookings': 'เกิดข้อผิดพลาดในการโหลดการจอง',
   'Clear date range': 'ล้างช่วงวันที่',
   Today: 'วันนี้',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'ila',
   'Booking Date': 'Rezervasyon tarihi',
   Show: 'Göster',
+  'Show more': 'Daha fazla göster',
+  'Show less': 'Daha az göster',
   'Error Loading Bookings': 'Rezervasyonlar yüklenirken hata oluştu',
   'Clear date range': 'Tarih aralığını temizle',
   Today: 'Bugün',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'до',
   'Booking Date': 'Дата бронювання',
   Show: 'Показати',
+  'Show more': 'Показати більше',
+  'Show less': 'Показати менше',
   'Error Loading Bookings': 'Помилка завантаження бронювань',
   'Clear date range': 'Очистити діапазон дат',
   Today: 'Сьогодні',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'đến',
   'Booking Date': 'Ngày đặt chỗ',
   Show: 'Hiển thị',
+  'Show more': 'Hiển thị thêm',
+  'Show less': 'Hiển thị ít hơn',
   'Error Loading Bookings': 'Lỗi khi tải đặt chỗ',
   'Clear date range': 'Xóa khoảng ngày',
   Today: 'Hôm nay',

@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: '至',
   'Booking Date': '预订日期',
   Show: '显示',
+  'Show more': '显示更多',
+  'Show less': '显示更少',
   'Error Loading Bookings': '加载预订时出错',
   'Clear date range': '清除日期范围',
   Today: '今天',

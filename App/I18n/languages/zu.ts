@@ -70,6 +70,8 @@ const table: Record<TranslationKey, string> = {
   To: 'kuze kube',
   'Booking Date': 'Usuku lokubhuka',
   Show: 'Bonisa',
+  'Show more': 'Bonisa okwengeziwe',
+  'Show less': 'Bonisa okuncane',
   'Error Loading Bookings': 'Iphutha ekulayisheni ukubhuka',
   'Clear date range': 'Sula ibanga lezinsuku',
   Today: 'Namuhla',

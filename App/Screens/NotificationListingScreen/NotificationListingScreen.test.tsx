@@ -82,6 +82,8 @@ describe('the feed kept from the last run', () => {
     expect(texts.join(' ')).not.toMatch(/script|hacked|<b>/);
     // The restored "running" flag is cleared: no spinner waits for a request that is gone.
     expect(componentsWhere(screen.root, (props) => props.accessibilityLabel === 'Loading')).toHaveLength(0);
+    // Short messages are whole: nothing to open.
+    expect(texts).not.toContain('Show more');
     // Rows are for reading only.
     expect(componentsWhere(screen.root, (props) => props.testID === 'notification-row' && 'onPress' in props)).toEqual([]);
   });
@@ -94,6 +96,7 @@ describe('the feed kept from the last run', () => {
     expect(text.length).toBeLessThan(600);
     expect(text).toMatch(/#4411 *line item & more/);
     expect(text).toContain('\u2026');
+    expect(hostTexts(screen.root)).toContain('Show more');
     const [link] = componentsWhere(screen.root, (props) => props.accessibilityRole === 'link');
     fireEvent.press(link as never);
     expect(openURL).not.toHaveBeenCalled();

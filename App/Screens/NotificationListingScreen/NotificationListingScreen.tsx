@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { HtmlText } from '@app/Components/HtmlText';
+import { HtmlText, ROW_TEXT_LENGTH } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
@@ -35,9 +35,8 @@ export default function NotificationListingScreen() {
 }
 
 // Rows are for reading only, links in a message included; a message some plugin filled with
-// pages of markup is shown only as far as a row holds.
+// pages of markup is shown only as far as a row holds until the vendor asks for the rest.
 const ignoreLink = () => undefined;
-const MESSAGE_LENGTH = 400;
 
 /** For reading only: a row has no tap action. Drawn again only when its own record changes. */
 const NotificationRow = memo(function NotificationRow({ notification, isFirst }: { notification: Notification; isFirst: boolean }) {
@@ -47,7 +46,7 @@ const NotificationRow = memo(function NotificationRow({ notification, isFirst }:
       <View style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name={notificationIcon(notification.message_type)} size={28} color={Colors.text} />
         <View style={styles.message}>
-          <HtmlText html={notification.message} baseStyle={styles.messageText} showImages={false} onLinkPress={ignoreLink} maxLength={MESSAGE_LENGTH} />
+          <HtmlText html={notification.message} baseStyle={styles.messageText} showImages={false} onLinkPress={ignoreLink} maxLength={ROW_TEXT_LENGTH} readMore />
         </View>
       </View>
       <View style={styles.timeLine}>

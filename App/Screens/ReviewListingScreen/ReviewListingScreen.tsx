@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { confirm } from '@app/Components/ConfirmDialog';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
-import { HtmlText } from '@app/Components/HtmlText';
+import { HtmlText, ROW_TEXT_LENGTH } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { OutboxMark } from '@app/Components/OutboxMark';
 import { PagedList } from '@app/Components/PagedList';
@@ -120,7 +120,7 @@ const ReviewItem = memo(function ReviewItem({ review, isFirst, isUpdating, hasFa
             {translate('The change was not saved')}
           </Text>
         ) : null}
-        <HtmlText html={review.review_description} showImages={false} baseStyle={styles.description} tagsStyles={DESCRIPTION_TAGS} onLinkPress={ignoreLink} />
+        <HtmlText html={review.review_description} showImages={false} baseStyle={styles.description} tagsStyles={DESCRIPTION_TAGS} onLinkPress={ignoreLink} maxLength={ROW_TEXT_LENGTH} readMore />
       </View>
     </View>
   );

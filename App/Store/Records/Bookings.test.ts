@@ -1,6 +1,7 @@
 import { formatDate } from '@app/Services/Format';
 
 import { readBooking, readSiteDateTime } from './Bookings';
+import { PLAIN_TEXTS_MARK } from './Read';
 
 // 2026-12-20 14:05:09 UTC
 const SECONDS = 1797775509;
@@ -70,6 +71,7 @@ describe('booking records as the site sends them', () => {
       customer_name: '',
       customer_email: '',
       order: null,
+      ...PLAIN_TEXTS_MARK,
     });
   });
 

@@ -1,5 +1,5 @@
 import { readAddress, type Address } from './Orders';
-import { isRecord, readAmountText, readFlag, readId, readPlainText, readRecord, readText, type AmountText, type WireRecord } from './Read';
+import { isRecord, readAmountText, readFlag, readId, plainTextReader, readRecord, PLAIN_TEXTS_MARK, readText, type AmountText, type WireRecord } from './Read';
 
 // Records of the bookings endpoint, under the site's own field names. Sites write a booking's
 // dates in several forms; the reader turns each into one, so that screens and the date
@@ -85,18 +85,20 @@ function readBookingOrder(value: unknown): BookingOrder | null {
 
 export function readBooking(value: unknown): Booking {
   const raw: WireRecord = readRecord(value);
+  const plain = plainTextReader(raw);
   return {
     ...raw,
+    ...PLAIN_TEXTS_MARK,
     id: readId(raw.id),
     status: readText(raw.status),
     date_created: readSiteDateTime(raw.date_created),
     cost: readAmountText(raw.cost),
-    product_title: readPlainText(raw.product_title),
+    product_title: plain(raw.product_title),
     person_counts: readPersonCounts(raw.person_counts),
     start: readSiteDateTime(raw.start),
     end: readSiteDateTime(raw.end),
     all_day: readFlag(raw.all_day),
-    customer_name: readPlainText(raw.customer_name),
+    customer_name: plain(raw.customer_name),
     customer_email: readText(raw.customer_email),
     order: readBookingOrder(raw.order),
   };

@@ -1,6 +1,6 @@
 import { readAmount } from '@app/Services/Format';
 
-import { readAmountText, readFlag, readId, readPlainText, readRecord, readRows, readText, type AmountText, type WireRecord } from './Read';
+import { readAmountText, readFlag, readId, plainTextReader, readPlainText, readRecord, readRows, readText, PLAIN_TEXTS_MARK, type AmountText, type WireRecord } from './Read';
 
 // Records of the orders endpoint, under the site's own field names. Readers keep the fields the
 // app does not read, so a record handed on (a route parameter, the tracking form) goes as it came.
@@ -89,15 +89,17 @@ export type Order = {
 
 export function readAddress(value: unknown): Address {
   const raw = readRecord(value);
+  const plain = plainTextReader(raw);
   return {
     ...raw,
-    first_name: readPlainText(raw.first_name),
-    last_name: readPlainText(raw.last_name),
-    address_1: readPlainText(raw.address_1),
-    address_2: readPlainText(raw.address_2),
-    city: readPlainText(raw.city),
-    postcode: readPlainText(raw.postcode),
-    state: readPlainText(raw.state),
+    ...PLAIN_TEXTS_MARK,
+    first_name: plain(raw.first_name),
+    last_name: plain(raw.last_name),
+    address_1: plain(raw.address_1),
+    address_2: plain(raw.address_2),
+    city: plain(raw.city),
+    postcode: plain(raw.postcode),
+    state: plain(raw.state),
     email: readText(raw.email),
     phone: readText(raw.phone),
   };

@@ -44,6 +44,19 @@ export function readPlainText(value: unknown): string {
   return htmlToText(readText(value));
 }
 
+// A record read here is kept on the device and read again on its way back, and by selectors
+// that cannot tell it from the site's answer: its short texts are already as a person reads
+// them, and decoding "&amp;amp;" a second time would show "&" where the vendor saw "&amp;".
+const PLAIN_TEXTS = 'plainTexts';
+
+/** Spread into a record whose short texts have been through readPlainText. */
+export const PLAIN_TEXTS_MARK: { readonly [PLAIN_TEXTS]: true } = Object.freeze({ [PLAIN_TEXTS]: true });
+
+/** How a record's short texts are read: decoded once, as they come from the site, and as they are after that. */
+export function plainTextReader(raw: WireRecord): (value: unknown) => string {
+  return raw[PLAIN_TEXTS] === true ? readText : readPlainText;
+}
+
 /** Only a text: for addresses, where a number is no address at all. */
 export function readString(value: unknown): string {
   return typeof value === 'string' ? value : '';
