@@ -79,16 +79,22 @@ async function openOrder(page: Page, id: number) {
   await page.getByRole('heading', { name: `Order # ${id}`, exact: true }).waitFor();
 }
 
+/** A phone-sized window of its own (offline mode is per context), signed in. */
+async function openSignedInPhone() {
+  const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+  await installApp(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(APP_URL);
+  await signIn(page, ctx.site.url);
+  return { context, page };
+}
+
 describe('offline reading', () => {
   it('reads the list and an order again after a reload without a network, says since when, and takes the fresh answer back online', async () => {
     const id = await firstOrderId();
     await addNote(id, 'Packed in the blue box');
-    const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
-    await installApp(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('[page error]', error.message));
-    await page.goto(APP_URL);
-    await signIn(page, ctx.site.url);
+    const { context, page } = await openSignedInPhone();
 
     // Read online: two pages of orders and the first order with its notes.
     let list = await openOrders(page);
@@ -141,12 +147,7 @@ describe('offline reading', () => {
     await context.close();
   });
   it('a damaged copy on the device is no copy: the list says it could not be loaded, and loads once the site is back', async () => {
-    const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
-    await installApp(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('[page error]', error.message));
-    await page.goto(APP_URL);
-    await signIn(page, ctx.site.url);
+    const { context, page } = await openSignedInPhone();
     await openOrders(page);
     // Every kept answer garbled, its index left as it was.
     await page.evaluate(() => {
