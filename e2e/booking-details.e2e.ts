@@ -80,6 +80,13 @@ describe('booking details', () => {
     await pickDay(page, 'Start date', wallClock(booking.start), later);
     await button(page, `Start date: ${dayText(later)}`).waitFor();
     await button(page, `End date: ${dayText(later)}`).waitFor();
+    // Its calendar opened again and left with Cancel: the day picked before stays.
+    await button(page, /^Start date:/).click();
+    const again = page.getByRole('dialog').filter({ visible: true });
+    await again.getByRole('button', { name: spokenDay(dayText(later)), exact: true }).waitFor();
+    await again.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await again.waitFor({ state: 'hidden' });
+    await button(page, `Start date: ${dayText(later)}`).waitFor();
     const allDay = page.getByRole('checkbox', { name: 'All day booking', exact: true });
     expect(await allDay.isChecked()).toBe(false);
     await allDay.click();

@@ -569,7 +569,10 @@ export function* outbox(api: Api) {
   yield fork(function* relay() {
     while (true) {
       yield take(signs);
-      yield put(OutboxActions.outboxSend());
+      // Every answer of the site is a sign: with nothing waiting, a kick would only cost the
+      // screen that answer is for a round through the store before it is drawn.
+      const entries = OutboxSelectors.entries((yield select()) as RootState);
+      if (entries.some((entry) => entry.state === 'waiting')) yield put(OutboxActions.outboxSend());
     }
   });
   // A start (the vendor's writes back from the device) and a choice in a conflict send too.

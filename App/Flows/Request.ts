@@ -173,11 +173,11 @@ export function* readThrough<A extends unknown[], E extends Expects>(
   if (outcome.ok) {
     // Not waited for: the screen has its answer now, and a later look-up waits for the write.
     void cache.keep(owner, key, outcome.answer, Date.now());
-    if (!continues) yield put(OfflineActions.showingSite(read.view));
+    if (!continues) yield* showSite(read.view);
     return { ...outcome, keptAt: null };
   }
   if (!isUnreachable(outcome)) {
-    yield put(OfflineActions.showingSite(read.view));
+    yield* showSite(read.view);
     return { ...outcome, endsCopy: false };
   }
   const kept = (yield call(() => cache.find(owner, key))) as Awaited<ReturnType<ReadCache['find']>>;
@@ -186,11 +186,17 @@ export function* readThrough<A extends unknown[], E extends Expects>(
     return { ok: true, data: readers[pending.expects](kept.answer.data), answer: kept.answer, keptAt: kept.at };
   }
   if (!continues) {
-    yield put(OfflineActions.showingSite(read.view));
+    yield* showSite(read.view);
     return { ...outcome, endsCopy: false };
   }
   const shown = yield select((state: { offline?: OfflineState }) => OfflineSelectors.copyOf(state, read.view));
   return { ...outcome, endsCopy: shown !== null };
+}
+
+/** The view shows the site's answer again; one that already does is left without a round through the store. */
+function* showSite(view: OfflineView): Generator<SelectEffect | PutEffect, void, unknown> {
+  const shown = yield select((state: { offline?: OfflineState }) => OfflineSelectors.copyOf(state, view));
+  if (shown !== null) yield put(OfflineActions.showingSite(view));
 }
 
 /** What a write the site took changes in the kept copies: the reads it `fits`, and how. */

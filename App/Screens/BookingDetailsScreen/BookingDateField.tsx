@@ -23,12 +23,17 @@ const monthOf = (date: string): Day => (isDay(date) ? date : today());
 /** A date shown as text; a press opens a month calendar whose choice counts only on Confirm. */
 export function BookingDateField({ label, value, minDate = null, onChange }: Props) {
   const [open, setOpen] = useState(false);
+  // The calendar's layer is made on the first opening: a closed one still costs the screen a
+  // portal of its own, with every event listener of the page set on it again. Once made it stays,
+  // so a closing fades out as the layer was built to.
+  const [made, setMade] = useState(false);
   const [chosen, setChosen] = useState(value);
   const [shown, setShown] = useState<Day>(() => monthOf(value));
 
   const openPicker = () => {
     setChosen(value);
     setShown(monthOf(isDay(value) ? value : (minDate ?? '')));
+    setMade(true);
     setOpen(true);
   };
   const confirm = () => {
@@ -41,27 +46,29 @@ export function BookingDateField({ label, value, minDate = null, onChange }: Pro
       <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value === '' ? translate('select date') : value}`} onPress={openPicker} style={styles.field}>
         <Text style={[styles.fieldText, value === '' && styles.placeholder]}>{value === '' ? translate('select date') : value}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <RangeCalendar
-              mode="single"
-              startDate={chosen === '' ? null : chosen}
-              endDate={null}
-              displayedDate={shown}
-              minDate={minDate}
-              onChange={(change) => {
-                if (change.startDate) setChosen(change.startDate);
-                if (change.displayedDate) setShown(change.displayedDate);
-              }}
-            />
-            <View style={styles.buttons}>
-              <RoundedButton text={translate('Cancel')} onPress={() => setOpen(false)} customStyle={styles.button} />
-              <RoundedButton text={translate('Confirm')} onPress={confirm} disabled={chosen === ''} isDisabled={chosen === ''} customStyle={styles.button} />
+      {made ? (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
+          <View style={styles.backdrop}>
+            <View style={styles.sheet} accessibilityViewIsModal>
+              <RangeCalendar
+                mode="single"
+                startDate={chosen === '' ? null : chosen}
+                endDate={null}
+                displayedDate={shown}
+                minDate={minDate}
+                onChange={(change) => {
+                  if (change.startDate) setChosen(change.startDate);
+                  if (change.displayedDate) setShown(change.displayedDate);
+                }}
+              />
+              <View style={styles.buttons}>
+                <RoundedButton text={translate('Cancel')} onPress={() => setOpen(false)} customStyle={styles.button} />
+                <RoundedButton text={translate('Confirm')} onPress={confirm} disabled={chosen === ''} isDisabled={chosen === ''} customStyle={styles.button} />
+              </View>
             </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -245,7 +245,8 @@ function BookingSection({ booking, edit, onEdit, onUpdate, waiting }: SectionPro
   );
 }
 
-function CustomerSection({ booking }: { booking: Booking }) {
+// The customer is the record's alone: what the vendor types or chooses above leaves it as drawn.
+const CustomerSection = memo(function CustomerSection({ booking }: { booking: Booking }) {
   return (
     <Card title={translate('Customer')}>
       <Row label={translate('Name')}>
@@ -271,7 +272,7 @@ function CustomerSection({ booking }: { booking: Booking }) {
       </Row>
     </Card>
   );
-}
+});
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

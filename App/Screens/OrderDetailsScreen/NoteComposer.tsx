@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -70,8 +70,11 @@ export function WaitingNotes({ orderId }: { orderId: number | null }) {
 const isBlank = ({ note, rows }: NoteDraft) =>
   (note ?? '') === '' && rows.every((row) => row.attachmentText === '' && (row.attachmentData === '' || row.attachmentData == null));
 
-/** The new-note form. What was typed stays after sending, so a failed note can be sent again. */
-export function NoteComposer({ orderId }: { orderId: number | null }) {
+/**
+ * The new-note form. What was typed stays after sending, so a failed note can be sent again. The
+ * notes' answer, drawn above it, leaves it as it is.
+ */
+export const NoteComposer = memo(function NoteComposer({ orderId }: { orderId: number | null }) {
   const dispatch = useDispatch();
   const { navigate } = useNavigation();
   const draftKey = useMemo(() => ({ form: NOTE_FORM, key: String(orderId ?? '') }), [orderId]);
@@ -185,7 +188,7 @@ export function NoteComposer({ orderId }: { orderId: number | null }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   subTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.text, marginTop: Metrics.baseMargin, marginBottom: Metrics.smallMargin },

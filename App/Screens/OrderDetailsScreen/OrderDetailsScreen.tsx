@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -107,9 +107,7 @@ export default function OrderDetailsScreen() {
             entries={trackingEntries(order, siteDetails)}
             onTrack={(item) => navigate('ShipmentTrackingScreen', { order_id: order.id, item, delivery_boys: deliveryBoysOf(order) })}
           />
-          <OrderNotes id={id}>
-            <NoteComposer orderId={id} />
-          </OrderNotes>
+          <OrderNotes id={id} />
         </ScrollView>
       ) : null}
     </View>
@@ -118,9 +116,9 @@ export default function OrderDetailsScreen() {
 
 /**
  * The notes subscribe on their own: their answer, which comes after the screen is up, draws the
- * notes and not the whole order again.
+ * notes and not the whole order again; a status chosen above leaves them and the note form as they are.
  */
-function OrderNotes({ id, children }: { id: number | null; children: ReactNode }) {
+const OrderNotes = memo(function OrderNotes({ id }: { id: number | null }) {
   const notes = useSelector((state: Root) => OrderDetailsSelectors.notesFor(state, id));
   return (
     <Card title={translate('Order Notes')}>
@@ -128,10 +126,10 @@ function OrderNotes({ id, children }: { id: number | null; children: ReactNode }
       {(notes ?? []).map((note, i) => (
         <NoteItem key={i} note={note} />
       ))}
-      {children}
+      <NoteComposer orderId={id} />
     </Card>
   );
-}
+});
 
 type SummaryProps = {
   order: OrderRecord;

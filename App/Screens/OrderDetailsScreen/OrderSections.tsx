@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
+import { RowPicture } from '@app/Components/RowPicture';
 import { TEXT_END } from '@app/I18n/Direction';
 import { translate, translateWith } from '@app/I18n/I18n';
 import type { NoteRecord } from '@app/Store/OrderDetails';
@@ -64,7 +65,8 @@ export const OrderItems = memo(function OrderItems({ order }: { order: OrderReco
     <Card title={translate('Order Items')}>
       {itemRows(order).map((item, i) => (
         <View key={i} style={[styles.block, i > 0 && styles.separated]}>
-          {item.imageUrl !== '' ? <Image source={{ uri: item.imageUrl }} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
+          {/* The item's name beside it says what it shows: the browser's own image, without the library's redrawings once it loads. */}
+          {item.imageUrl !== '' ? <RowPicture source={{ uri: item.imageUrl }} style={styles.picture} /> : null}
           <View style={styles.itemMain}>
             <Text style={styles.strong}>{item.name}</Text>
             {item.details.map((line) => (

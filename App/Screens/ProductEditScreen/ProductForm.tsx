@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { RowPicture } from '@app/Components/RowPicture';
 import { fieldText, TextField } from '@app/Components/TextField';
 import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
@@ -148,12 +149,10 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
           {controls.salePrice ? <TextField label={translate('Sale Price')} select={select('sale_price')} onChangeText={changeSale} /> : null}
           {controls.featuredImage ? (
             <View style={styles.pickRow}>
-              <Image
-                source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }}
-                accessibilityLabel={translate('Featured image')}
-                resizeMode="cover"
-                style={styles.picture}
-              />
+              {/* The browser's own image in a named frame: the library's image would measure itself and draw twice once loaded, while the form is being drawn. */}
+              <View style={styles.picture} role="img" accessibilityLabel={translate('Featured image')}>
+                <RowPicture source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }} style={styles.pictureFill} />
+              </View>
               <RoundedButton text={translate('Select Feature image')} onPress={pickImage} customStyle={styles.pickButton} />
             </View>
           ) : null}
@@ -256,6 +255,7 @@ const styles = StyleSheet.create({
   },
   pickRow: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.doubleBaseMargin },
   picture: { width: 100, height: 100, backgroundColor: Colors.background },
+  pictureFill: { width: '100%', height: '100%' },
   pickButton: { flex: 1, width: undefined, marginStart: Metrics.doubleBaseMargin, marginTop: 0 },
   categoryColumn: { width: 120, maxHeight: 100, flexGrow: 0 },
   categoryName: { fontSize: Fonts.size.medium, color: Colors.text, paddingVertical: 2 },

@@ -1,3 +1,2 @@
-import type { ImageSourcePropType } from 'react-native';
-
-export const PRODUCT_PLACEHOLDER: ImageSourcePropType = require('@app/Images/product-placeholder.png');
+// The packaged picture's asset number, as the bundler gives it.
+export const PRODUCT_PLACEHOLDER: number = require('@app/Images/product-placeholder.png');
