@@ -18,6 +18,7 @@ import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { LIST_CONTENT_FLOW } from '@app/Components/CellContainment';
 import { chunkKey, chunkSize, RowChunkCell, useRowChunks, type RowChunk } from '@app/Components/RowChunks';
 import { watchScrollGestures } from '@app/Components/ScrollGestures';
 import { translate } from '@app/I18n/I18n';
@@ -185,7 +186,7 @@ export function PagedList<Row>({
       refreshControl={refreshControl}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
       accessibilityLabel={accessibilityLabel}
       initialNumToRender={cellsPerBatch}
       maxToRenderPerBatch={cellsPerBatch}
@@ -248,6 +249,7 @@ function ListEmpty({ text, failureText, onRetry, loading }: { text: string; fail
 }
 
 const styles = StyleSheet.create({
+  content: LIST_CONTENT_FLOW,
   spinner: { marginVertical: Metrics.doubleBaseMargin },
   failure: { alignItems: 'center' },
   empty: {
