@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -56,8 +56,7 @@ const NO_ROWS: readonly never[] = Object.freeze([]);
 /** Lines of rows drawn at once: when the list first shows, and per batch as it fills in. */
 const LINES_PER_BATCH = 10;
 
-/** One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner, empty and failure texts. */
-export function PagedList<Row>({
+function ListBody<Row>({
   rows,
   page,
   isLoading,
@@ -169,6 +168,8 @@ export function PagedList<Row>({
     [emptyText, failureText, onRetry, loading],
   );
   const refreshControl = useListRefreshControl(isLoading, onRefresh);
+  // A new style array would redraw the whole list with each drawing of the screen.
+  const contentStyle = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
 
   return (
     <FlatList
@@ -186,7 +187,7 @@ export function PagedList<Row>({
       refreshControl={refreshControl}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
+      contentContainerStyle={contentStyle}
       accessibilityLabel={accessibilityLabel}
       initialNumToRender={cellsPerBatch}
       maxToRenderPerBatch={cellsPerBatch}
@@ -195,6 +196,13 @@ export function PagedList<Row>({
     />
   );
 }
+
+/**
+ * One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner, empty
+ * and failure texts. Drawn again only when one of its own props changes, not with each drawing of
+ * its screen (a floating button shown or hidden as the vendor scrolls, a search typed).
+ */
+export const PagedList = memo(ListBody) as typeof ListBody;
 
 export default PagedList;
 

@@ -28,6 +28,7 @@ export default function ProductListingScreen() {
   const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products;
 
   const edit = useCallback((product: Product) => navigate('ProductEditScreen', { product }), [navigate]);
+  const create = useCallback(() => navigate('CreateProductScreen'), [navigate]);
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductRow product={item} onOpen={canEdit ? edit : undefined} />,
     [canEdit, edit],
@@ -36,7 +37,7 @@ export default function ProductListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Products')} />
-      <FadingAddButton {...add.button} onPress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
+      <FadingAddButton {...add.button} onPress={create} accessibilityLabel={translate('Create New Product')} />
       <SearchablePagedList
         list={list}
         searchLabel={translate('Search')}
