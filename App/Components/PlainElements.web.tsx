@@ -60,9 +60,14 @@ function styled(style: unknown, direction: string) {
   return { className: className || undefined, style: inline ?? undefined };
 }
 
-export function PlainView({ style, testID, children }: PlainViewProps) {
+/** A box's class names and inline style, for a web-only element of a row drawn as a box (the row itself). */
+export function useBoxStyle(style: unknown) {
   const { direction } = useLocaleContext();
-  return createElement('div', { ...styled([base.view$raw, style], direction), 'data-testid': testID }, children);
+  return styled([base.view$raw, style], direction);
+}
+
+export function PlainView({ style, testID, children }: PlainViewProps) {
+  return createElement('div', { ...useBoxStyle(style), 'data-testid': testID }, children);
 }
 
 export function PlainText({ style, numberOfLines, selectable, 'aria-hidden': hidden, children }: PlainTextProps) {
