@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AddButton } from './AddButton';
@@ -36,7 +36,7 @@ type FadingAddButtonProps = AddButtonState & {
  * hidden from screen readers and is no stop for the Tab key. Put before the list, though drawn
  * over its end: the keyboard reaches it right after the screen's title, without passing every row.
  */
-export function FadingAddButton({ shown, onPress, accessibilityLabel, onFocus, onBlur }: FadingAddButtonProps) {
+export const FadingAddButton = memo(function FadingAddButton({ shown, onPress, accessibilityLabel, onFocus, onBlur }: FadingAddButtonProps) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
@@ -52,7 +52,7 @@ export function FadingAddButton({ shown, onPress, accessibilityLabel, onFocus, o
       <AddButton handlePress={onPress} accessibilityLabel={accessibilityLabel} focusable={shown} onFocus={onFocus} onBlur={onBlur} />
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },

@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { PlainRun, PlainText, PlainView } from '@app/Components/PlainElements';
 import { translate } from '@app/I18n/I18n';
 import { LINK_SCHEMES, clampHtml, isBlockTag, parseHtml, safeUrl, type HtmlElement, type HtmlNode } from '@app/Services/HtmlParser';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -114,13 +115,24 @@ function renderImage(element: HtmlElement, key: number) {
   );
 }
 
+const holds = (nodes: HtmlNode[], test: (element: HtmlElement) => boolean): boolean =>
+  nodes.some((node) => node.kind === 'element' && (test(node) || holds(node.children, test)));
+
+/**
+ * A link is a Text of the platform, which takes the press, and a picture in a line sits in it as
+ * in a Text; a run holding either is drawn with Texts throughout, since only they pass their
+ * styles and line on to it. Runs without (most of a row's markup) take the lighter plain elements.
+ */
+const drawsPlain = (run: HtmlNode[], context: Context) =>
+  !holds(run, (element) => (element.tag === 'a' && !!element.attrs.href) || (context.showImages && element.tag === 'img'));
+
 /** Content inside a run of text: nested Text so that the styles of enclosing tags compose. */
-function renderInline(nodes: HtmlNode[], context: Context): ReactNode[] {
+function renderInline(nodes: HtmlNode[], context: Context, plain: boolean): ReactNode[] {
   return nodes.map((node, key) => {
     if (node.kind === 'text') return node.text;
     if (node.tag === 'br') return '\n';
     if (node.tag === 'img') return context.showImages ? renderImage(node, key) : null;
-    const children = renderInline(node.children, context);
+    const children = renderInline(node.children, context, plain);
     // A block that ended up inside inline markup still gets a line of its own.
     if (isBlockTag(node.tag)) {
       if (key > 0) children.unshift('\n');
@@ -135,10 +147,11 @@ function renderInline(nodes: HtmlNode[], context: Context): ReactNode[] {
         </Text>
       );
     }
+    const Run = plain ? PlainRun : Text;
     return (
-      <Text key={key} style={drawn(style)}>
+      <Run key={key} style={drawn(style)}>
         {single(children)}
-      </Text>
+      </Run>
     );
   });
 }
@@ -150,10 +163,12 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
   let ordinal = 0;
   const flush = () => {
     if (run.length === 0) return;
+    const plain = drawsPlain(run, context);
+    const Line = plain ? PlainText : Text;
     out.push(
-      <Text key={out.length} style={drawn(textStyle)}>
-        {single(renderInline(run, context))}
-      </Text>,
+      <Line key={out.length} style={drawn(textStyle)}>
+        {single(renderInline(run, context, plain))}
+      </Line>,
     );
     run = [];
   };
@@ -168,16 +183,16 @@ function renderFlow(nodes: HtmlNode[], context: Context, textStyle: TextStyle, l
     if (node.tag === 'li') {
       const marker = list === 'ol' ? `${++ordinal}. ` : '\u2022 ';
       out.push(
-        <View key={out.length} style={drawn(view)}>
-          <Text style={drawn(inner)}>{marker}</Text>
-          <View style={styles.itemBody}>{renderFlow(node.children, context, inner)}</View>
-        </View>,
+        <PlainView key={out.length} style={drawn(view)}>
+          <PlainText style={drawn(inner)}>{marker}</PlainText>
+          <PlainView style={styles.itemBody}>{renderFlow(node.children, context, inner)}</PlainView>
+        </PlainView>,
       );
     } else {
       out.push(
-        <View key={out.length} style={drawn(view)}>
+        <PlainView key={out.length} style={drawn(view)}>
           {renderFlow(node.children, context, inner, node.tag)}
-        </View>,
+        </PlainView>,
       );
     }
   }
@@ -210,7 +225,7 @@ export function HtmlText({ html, baseStyle, tagsStyles, classesStyles, onLinkPre
       else Linking.openURL(safe).catch(() => {});
     },
   };
-  const body = <View style={drawn(view)}>{renderFlow(tree, context, text)}</View>;
+  const body = <PlainView style={drawn(view)}>{renderFlow(tree, context, text)}</PlainView>;
   if (!clamped || !readMore) return body;
   return (
     <View>

@@ -1,11 +1,12 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { isLayoutRightToLeft } from '@app/I18n/Direction';
 import { cachedStyle } from '@app/Themes/StyleCache';
 
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
+import { PlainText } from './PlainElements';
 
 // Same font family names as the library's own sets, so a font loaded by either is shared. The
 // builds ship each font cut down to the glyphs of IconGlyphs (scripts/icon-font-plugin.js).
@@ -81,9 +82,9 @@ type GlyphProps = { family: string; codePoint: number; size: number; color: stri
 function glyph({ family, codePoint, size, color, mirrored }: GlyphProps, shown: boolean) {
   // A glyph only draws what the text or label beside it says: screen readers skip it.
   return (
-    <Text aria-hidden selectable={false} allowFontScaling={false} style={[iconStyle(family, size, color), mirrored ? MIRRORED : null]}>
+    <PlainText aria-hidden selectable={false} allowFontScaling={false} style={[iconStyle(family, size, color), mirrored ? MIRRORED : null]}>
       {shown ? String.fromCodePoint(codePoint) : null}
-    </Text>
+    </PlainText>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { useListRefreshControl } from '@app/Components/ListRefresh';
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { RefreshButton } from '@app/Components/RefreshButton';
 import { RoundedButton } from '@app/Components/RoundedButton';
+import { LIST_CONTENT_FLOW } from '@app/Components/CellContainment';
 import { chunkKey, chunkSize, RowChunkCell, useRowChunks, type RowChunk } from '@app/Components/RowChunks';
 import { watchScrollGestures } from '@app/Components/ScrollGestures';
 import { translate } from '@app/I18n/I18n';
@@ -55,8 +56,7 @@ const NO_ROWS: readonly never[] = Object.freeze([]);
 /** Lines of rows drawn at once: when the list first shows, and per batch as it fills in. */
 const LINES_PER_BATCH = 10;
 
-/** One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner, empty and failure texts. */
-export function PagedList<Row>({
+function ListBody<Row>({
   rows,
   page,
   isLoading,
@@ -168,6 +168,8 @@ export function PagedList<Row>({
     [emptyText, failureText, onRetry, loading],
   );
   const refreshControl = useListRefreshControl(isLoading, onRefresh);
+  // A new style array would redraw the whole list with each drawing of the screen.
+  const contentStyle = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
 
   return (
     <FlatList
@@ -185,7 +187,7 @@ export function PagedList<Row>({
       refreshControl={refreshControl}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       accessibilityLabel={accessibilityLabel}
       initialNumToRender={cellsPerBatch}
       maxToRenderPerBatch={cellsPerBatch}
@@ -194,6 +196,13 @@ export function PagedList<Row>({
     />
   );
 }
+
+/**
+ * One list screen's body: first load, paging on reaching the end, pull-to-refresh, spinner, empty
+ * and failure texts. Drawn again only when one of its own props changes, not with each drawing of
+ * its screen (a floating button shown or hidden as the vendor scrolls, a search typed).
+ */
+export const PagedList = memo(ListBody) as typeof ListBody;
 
 export default PagedList;
 
@@ -248,6 +257,7 @@ function ListEmpty({ text, failureText, onRetry, loading }: { text: string; fail
 }
 
 const styles = StyleSheet.create({
+  content: LIST_CONTENT_FLOW,
   spinner: { marginVertical: Metrics.doubleBaseMargin },
   failure: { alignItems: 'center' },
   empty: {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableRow } from './PressableRow';
 
@@ -75,5 +76,36 @@ describe('a row that opens its record', () => {
     expect(onPress).not.toHaveBeenCalled();
     const idle = renderRow();
     expect(() => on(idle, click)).not.toThrow();
+  });
+
+  // The row was the library's box with the button role; it is to stay the element that was drawn.
+  const LibraryBox = View as unknown as ComponentType<Record<string, unknown>>;
+  const styles = StyleSheet.create({
+    row: { padding: 4, marginBottom: 8 },
+    active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+    disabled: { pointerEvents: 'box-none' },
+  });
+  const drawn = (element: ReactElement) => {
+    const { toJSON, unmount } = render(element);
+    const page = JSON.stringify(toJSON(), (key, value: unknown) => (key === 'ref' || value === null ? undefined : typeof value === 'function' ? 'handler' : value));
+    unmount();
+    return JSON.parse(page) as unknown;
+  };
+  it.each([
+    ['that can be pressed', { onPress: () => {} }, { onClick: () => {} }, styles.active],
+    ['without a press', {}, { 'aria-disabled': true }, styles.active],
+    ['disabled', { onPress: () => {}, disabled: true }, { 'aria-disabled': true, tabIndex: -1 }, styles.disabled],
+  ])('is drawn %s as the library draws a box with the button role', (_case, props, boxProps, boxStyle) => {
+    const library = drawn(
+      <LibraryBox role="button" aria-label="Order #41" tabIndex={0} testID="order-41" {...boxProps} style={[boxStyle, styles.row]}>
+        <Text>#41</Text>
+      </LibraryBox>,
+    );
+    const row = drawn(
+      <PressableRow accessibilityLabel="Order #41" testID="order-41" style={styles.row} {...props}>
+        <Text>#41</Text>
+      </PressableRow>,
+    );
+    expect(row).toEqual(library);
   });
 });

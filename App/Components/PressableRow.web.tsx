@@ -1,6 +1,7 @@
-import type { ComponentType, MouseEvent } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { createElement, type MouseEvent } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { useBoxStyle } from './PlainElements.web';
 import type { PressableRowProps } from './PressableRow';
 
 export type { PressableRowProps } from './PressableRow';
@@ -8,16 +9,11 @@ export type { PressableRowProps } from './PressableRow';
 // The library's pressable gives every row some thirty hooks, a press state machine and pointer
 // listeners for hovering; with a page of rows appended under a resting pointer, those alone cost
 // a mid-range phone tens of milliseconds per page. A row needs none of it: the browser's click
-// on one element does what a button does.
-// The element drawn for the button role is a <button>: the browser itself clicks it for Enter
-// (as the key goes down) and Space (as it comes up), so the click is the only press there is.
-// Keys handled here as well would press twice, the second time on whatever row the focus
-// returns to while the key is still down.
-type RowElementProps = ViewProps & {
-  tabIndex?: 0 | -1;
-  onClick?: (event: MouseEvent<HTMLElement>) => void;
-};
-const RowElement = View as unknown as ComponentType<RowElementProps>;
+// on one element does what a button does. The element is the one the library draws for a box
+// with the button role, a <button> with the box's styles, without the library's box around it.
+// The browser itself clicks a <button> for Enter (as the key goes down) and Space (as it comes
+// up), so the click is the only press there is. Keys handled here as well would press twice, the
+// second time on whatever row the focus returns to while the key is still down.
 
 /** Text selected by dragging over the row is a selection, not a press. */
 function selectsText(row: HTMLElement): boolean {
@@ -29,25 +25,28 @@ function selectsText(row: HTMLElement): boolean {
 export function PressableRow({ accessibilityLabel, onPress, disabled, testID, style, children }: PressableRowProps) {
   const canPress = onPress !== undefined && !disabled;
   const press = canPress ? onPress : undefined;
-  return (
-    <RowElement
-      role="button"
-      aria-label={accessibilityLabel}
-      aria-disabled={canPress ? undefined : true}
-      tabIndex={disabled ? -1 : 0}
-      testID={testID}
-      style={[disabled ? styles.disabled : styles.active, style]}
-      onClick={
+  const box = useBoxStyle([disabled ? styles.disabled : styles.active, style]);
+  return createElement(
+    'button',
+    {
+      ...box,
+      type: 'button',
+      role: 'button',
+      'aria-label': accessibilityLabel,
+      'aria-disabled': canPress ? undefined : true,
+      // As the library draws a box that says it is disabled, when the box is a button.
+      disabled: canPress ? undefined : true,
+      tabIndex: disabled ? -1 : 0,
+      'data-testid': testID,
+      onClick:
         press &&
-        ((event) => {
+        ((event: MouseEvent<HTMLElement>) => {
           event.stopPropagation();
           if (event.altKey || selectsText(event.currentTarget)) return;
           press();
-        })
-      }
-    >
-      {children}
-    </RowElement>
+        }),
+    },
+    children,
   );
 }
 

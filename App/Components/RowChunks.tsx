@@ -1,7 +1,8 @@
 import { Fragment, memo, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CELL_CONTAINMENT } from './CellContainment';
+import { PlainView } from './PlainElements';
 
 /**
  * A run of consecutive rows drawn as one cell of the virtualised list. The list redraws every
@@ -60,17 +61,17 @@ function ChunkCell<Row>({ chunk, renderItem, keyExtractor, columns }: ChunkProps
     const index = chunk.start + k;
     return <Fragment key={keyExtractor(row, index)}>{renderItem({ item: row, index, separators: NO_SEPARATORS })}</Fragment>;
   });
-  if (columns <= 1) return <View style={styles.cell}>{drawn}</View>;
+  if (columns <= 1) return <PlainView style={styles.cell}>{drawn}</PlainView>;
   // Grid lines as the list itself lays out several columns: one row of cells per line.
   const lines: ReactElement[] = [];
   for (let k = 0; k < drawn.length; k += columns) {
     lines.push(
-      <View key={chunk.start + k} style={styles.line}>
+      <PlainView key={chunk.start + k} style={styles.line}>
         {drawn.slice(k, k + columns)}
-      </View>,
+      </PlainView>,
     );
   }
-  return <View style={styles.cell}>{lines}</View>;
+  return <PlainView style={styles.cell}>{lines}</PlainView>;
 }
 
 export const RowChunkCell = memo(ChunkCell) as typeof ChunkCell;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -13,8 +14,7 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A search box with a magnifier and, once something is typed, a button that empties it; as wide as a list row. */
-export function SearchField({ value, onChangeText, placeholder, accessibilityLabel, style }: SearchFieldProps) {
+function Field({ value, onChangeText, placeholder, accessibilityLabel, style }: SearchFieldProps) {
   return (
     <View style={[styles.place, style]}>
       <View style={styles.bar}>
@@ -38,6 +38,12 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
     </View>
   );
 }
+
+/**
+ * A search box with a magnifier and, once something is typed, a button that empties it; as wide as a
+ * list row. Drawn again only when its own props change, not with each drawing of the list's screen.
+ */
+export const SearchField = memo(Field);
 
 export default SearchField;
 

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
+import { cachedStyle } from '@app/Themes/StyleCache';
 import type { ColorName } from '@app/Themes/Colors';
 
 type BadgeRow = { label: string; background: ColorName; whiteText: boolean };
@@ -86,15 +88,15 @@ type Props = { status: string; style?: StyleProp<ViewStyle> };
 export function StatusBadge({ status, style }: Props) {
   const badge = badgeFor(status);
   // Unknown codes are drawn as a plain pill: callers' placement tweaks are tuned for known statuses.
-  const pillStyle = badge.isFallback
-    ? [styles.pill, { backgroundColor: badge.backgroundColor }]
-    : [styles.pill, { backgroundColor: badge.backgroundColor }, style];
+  const fill = cachedStyle(`badge ${badge.backgroundColor}`, () => ({ backgroundColor: badge.backgroundColor }));
+  const ink = cachedStyle(`badge text ${badge.color}`, () => ({ color: badge.color }));
+  const pillStyle = badge.isFallback ? [styles.pill, fill] : [styles.pill, fill, style];
   return (
-    <View style={pillStyle}>
-      <Text numberOfLines={1} style={[styles.label, { color: badge.color }]}>
+    <PlainView style={pillStyle}>
+      <PlainText numberOfLines={1} style={[styles.label, ink]}>
         {badge.label}
-      </Text>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 }
 

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';
+import { PlainRun, PlainText, PlainView } from '@app/Components/PlainElements';
 import { PressableRow } from '@app/Components/PressableRow';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
@@ -89,26 +90,26 @@ const BookingCard = memo(function BookingCard({ booking, isFirst, onOpen }: { bo
   const onPress = onOpen ? () => onOpen(booking) : undefined;
   return (
     <PressableRow accessibilityLabel={`${translate('Booking')} #${id}`} onPress={onPress} style={[styles.card, isFirst && styles.firstCard]}>
-      <View style={styles.firstLine}>
-        <Text style={styles.number}>#{id}</Text>
-        <View style={styles.badgeColumn}>
+      <PlainView style={styles.firstLine}>
+        <PlainText style={styles.number}>#{id}</PlainText>
+        <PlainView style={styles.badgeColumn}>
           <StatusBadge status={booking.status} />
-          <Text style={styles.customer} numberOfLines={2}>{customerText(booking)}</Text>
-        </View>
-      </View>
-      <View style={styles.line}>
+          <PlainText style={styles.customer} numberOfLines={2}>{customerText(booking)}</PlainText>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText} numberOfLines={2}>{booking.product_title}</Text>
-      </View>
-      <View style={styles.separator} />
-      <View style={styles.line}>
+        <PlainText style={styles.lineText} numberOfLines={2}>{booking.product_title}</PlainText>
+      </PlainView>
+      <PlainView style={styles.separator} />
+      <PlainView style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText}>
+        <PlainText style={styles.lineText}>
           {start !== '' ? ` ${start}` : ''}
-          {showsTo ? <Text style={styles.to}>{` ${translate('To')}`}</Text> : null}
+          {showsTo ? <PlainRun style={styles.to}>{` ${translate('To')}`}</PlainRun> : null}
           {end !== '' ? ` ${end}` : ''}
-        </Text>
-      </View>
+        </PlainText>
+      </PlainView>
     </PressableRow>
   );
 });

@@ -41,6 +41,8 @@ export default function MediaListingScreen() {
   const upload = useWriteAction(mediaList.selectors.isUpdating, mediaList.selectors.hasUpdateError, writeUpload);
 
   const [panelOpen, setPanelOpen] = useState(false);
+
+  const openPanel = useCallback(() => setPanelOpen(true), []);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
@@ -87,7 +89,7 @@ export default function MediaListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Media')} />
-      <FadingAddButton {...add.button} onPress={() => setPanelOpen(true)} accessibilityLabel={translate('Upload Media in Library')} />
+      <FadingAddButton {...add.button} onPress={openPanel} accessibilityLabel={translate('Upload Media in Library')} />
       <WaitingUploads />
       <PagedList
         {...list}

@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { HtmlText, ROW_TEXT_LENGTH } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
@@ -42,19 +43,19 @@ const ignoreLink = () => undefined;
 const NotificationRow = memo(function NotificationRow({ notification, isFirst }: { notification: Notification; isFirst: boolean }) {
   const time = notificationTime(notification.created);
   return (
-    <View testID="notification-row" style={[styles.row, !isFirst && styles.divided]}>
-      <View style={styles.line}>
+    <PlainView testID="notification-row" style={[styles.row, !isFirst && styles.divided]}>
+      <PlainView style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name={notificationIcon(notification.message_type)} size={28} color={Colors.text} />
-        <View style={styles.message}>
+        <PlainView style={styles.message}>
           <HtmlText html={notification.message} baseStyle={styles.messageText} showImages={false} onLinkPress={ignoreLink} maxLength={ROW_TEXT_LENGTH} readMore />
-        </View>
-      </View>
-      <View style={styles.timeLine}>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.timeLine}>
         <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={20} color={Colors.secondaryColor} />
-        <Text style={styles.time}>{time}</Text>
+        <PlainText style={styles.time}>{time}</PlainText>
         <StatusBadge status={notification.message_type} />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 });
 

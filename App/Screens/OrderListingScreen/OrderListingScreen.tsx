@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { AppIcon } from '@app/Components/Icon';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { PressableRow } from '@app/Components/PressableRow';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { StatusBadge } from '@app/Components/StatusBadge';
@@ -47,26 +48,26 @@ const OrderRow = memo(function OrderRow({ order, onOpen }: { order: OrderRecord;
   const onPress = onOpen ? () => onOpen(order) : undefined;
   return (
     <PressableRow accessibilityLabel={`${translate('Order')} #${id}`} onPress={onPress} style={styles.row}>
-      <View style={styles.firstLine}>
-        <Text style={styles.number}>#{id}</Text>
-        <View style={styles.badgeColumn}>
+      <PlainView style={styles.firstLine}>
+        <PlainText style={styles.number}>#{id}</PlainText>
+        <PlainView style={styles.badgeColumn}>
           <StatusBadge status={statusOf(order)} />
-          <Text style={styles.customer} numberOfLines={2}>{customerText(order)}</Text>
-        </View>
-      </View>
-      <View style={styles.line}>
+          <PlainText style={styles.customer} numberOfLines={2}>{customerText(order)}</PlainText>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="package-variant-closed" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText} numberOfLines={3}>{itemSummary(order)}</Text>
-      </View>
-      <View style={styles.separator} />
-      <View style={styles.line}>
+        <PlainText style={styles.lineText} numberOfLines={3}>{itemSummary(order)}</PlainText>
+      </PlainView>
+      <PlainView style={styles.separator} />
+      <PlainView style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="cash" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText}>{earningsText(order)}</Text>
-      </View>
-      <View style={styles.line}>
+        <PlainText style={styles.lineText}>{earningsText(order)}</PlainText>
+      </PlainView>
+      <PlainView style={styles.line}>
         <AppIcon set="MaterialCommunityIcons" name="clock-outline" size={16} color={Colors.textColorOne} />
-        <Text style={styles.lineText}>{createdText(order)}</Text>
-      </View>
+        <PlainText style={styles.lineText}>{createdText(order)}</PlainText>
+      </PlainView>
     </PressableRow>
   );
 });

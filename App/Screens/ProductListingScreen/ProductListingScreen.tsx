@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { FadingAddButton, useAddButton } from '@app/Components/FadingAddButton';
 import { HtmlText } from '@app/Components/HtmlText';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { PressableRow } from '@app/Components/PressableRow';
 import { RowPicture } from '@app/Components/RowPicture';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
@@ -27,6 +28,7 @@ export default function ProductListingScreen() {
   const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products;
 
   const edit = useCallback((product: Product) => navigate('ProductEditScreen', { product }), [navigate]);
+  const create = useCallback(() => navigate('CreateProductScreen'), [navigate]);
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductRow product={item} onOpen={canEdit ? edit : undefined} />,
     [canEdit, edit],
@@ -35,7 +37,7 @@ export default function ProductListingScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title={translate('All Products')} />
-      <FadingAddButton {...add.button} onPress={() => navigate('CreateProductScreen')} accessibilityLabel={translate('Create New Product')} />
+      <FadingAddButton {...add.button} onPress={create} accessibilityLabel={translate('Create New Product')} />
       <SearchablePagedList
         list={list}
         searchLabel={translate('Search')}
@@ -68,20 +70,20 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
       style={styles.row}
     >
       <RowPicture source={picture ? { uri: picture } : placeholder} style={styles.picture} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={3}>
+      <PlainView style={styles.texts}>
+        <PlainText style={styles.name} numberOfLines={3}>
           {product.name}
-        </Text>
-        <View style={styles.priceLine}>
-          <Text style={styles.priceLabel}>{`${translate('Price')}: `}</Text>
+        </PlainText>
+        <PlainView style={styles.priceLine}>
+          <PlainText style={styles.priceLabel}>{`${translate('Price')}: `}</PlainText>
           {price === null ? (
-            <Text style={styles.priceLabel}>-</Text>
+            <PlainText style={styles.priceLabel}>-</PlainText>
           ) : (
             <HtmlText html={price} showImages={false} baseStyle={styles.price} tagsStyles={PRICE_TAGS} classesStyles={PRICE_CLASSES} onLinkPress={ignoreLink} />
           )}
-        </View>
-        <Text style={styles.type}>{typeText(product.type)}</Text>
-      </View>
+        </PlainView>
+        <PlainText style={styles.type}>{typeText(product.type)}</PlainText>
+      </PlainView>
     </PressableRow>
   );
 });
