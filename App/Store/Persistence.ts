@@ -4,12 +4,12 @@ import type { Reducer, Store } from 'redux';
 
 import PersistConfig from '@app/Config/PersistConfig';
 import type { KeyValueStorage } from '@app/Services/KeyValueStorage';
+import { onPageHidden } from '@app/Services/PageLifecycle';
 import SecureStorage from '@app/Services/SecureStorage';
 import { withoutCredentials } from '@app/Services/UrlParams';
 
 import { type Action, freezeDeep } from './CreateActions';
 import { REHYDRATE, type KeptReader, type RehydrateAction } from './Kept';
-import { onPageHidden } from './PageLifecycle';
 import { isRecord } from './Records/Read';
 
 export type { KeyValueStorage };
