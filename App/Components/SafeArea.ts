@@ -17,6 +17,13 @@ export function useSafeInsets(): EdgeInsets {
  */
 export function InsetsTaken({ top = false, bottom = false, children }: { top?: boolean; bottom?: boolean; children?: ReactNode }) {
   const insets = useSafeInsets();
-  const left = useMemo(() => ({ ...insets, top: top ? 0 : insets.top, bottom: bottom ? 0 : insets.bottom }), [insets, top, bottom]);
+  const shownTop = top ? 0 : insets.top;
+  const shownBottom = bottom ? 0 : insets.bottom;
+  // Kept while its figures stay: a band coming or going over a gap of nothing (the browser has
+  // none) must not draw every screen under it again.
+  const left = useMemo(
+    () => (shownTop === insets.top && shownBottom === insets.bottom ? insets : { ...insets, top: shownTop, bottom: shownBottom }),
+    [insets, shownTop, shownBottom],
+  );
   return createElement(SafeAreaInsetsContext.Provider, { value: left }, children);
 }

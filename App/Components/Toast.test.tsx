@@ -120,4 +120,26 @@ describe('the status bar and home indicator gaps under a toast', () => {
     act(() => jest.advanceTimersByTime(TOAST_MS.long));
     expect(gaps()).toEqual({ band: null, screen: 'screen 30/20' });
   });
+
+  it('draws only its band where the device keeps no gaps (the browser): the screens under it are not drawn again', () => {
+    let drawings = 0;
+    function Counted() {
+      const { top, bottom } = useSafeInsets();
+      drawings += 1;
+      return <Text>{`screen ${top}/${bottom}`}</Text>;
+    }
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+        <ToastHost>
+          <Counted />
+        </ToastHost>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => showToast('Logged in successfully'));
+    act(() => showToast('Token Expired', { position: 'top' }));
+    expect(hostTexts(screen.root)).toContain('Token Expired');
+    act(() => jest.advanceTimersByTime(TOAST_MS.long));
+    expect(alerts()).toHaveLength(0);
+    expect(drawings).toBe(1);
+  });
 });

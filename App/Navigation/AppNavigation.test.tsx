@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, useState } from 'react';
+import { Profiler, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 
@@ -342,5 +343,38 @@ describe('screens below the top', () => {
     // The uncovering itself draws the screen once (it becomes focused); the store adds nothing.
     expect(renders.list - listBefore).toBeLessThanOrEqual(1);
     expect(isVisible('List shows pending')).toBe(true);
+  });
+
+  it('keep their drawing when the device gaps they are padded by change (a toast band taking one)', () => {
+    const store = createStore(combineReducers({ nav: reducer, order }), applyMiddleware(navigationMiddleware));
+    const gaps: { set?: (bottom: number) => void } = {};
+    function Device({ children }: { children: ReactNode }) {
+      const [bottom, setBottom] = useState(20);
+      useLayoutEffect(() => {
+        gaps.set = setBottom;
+      }, []);
+      return <SafeAreaInsetsContext.Provider value={{ top: 30, right: 0, bottom, left: 0 }}>{children}</SafeAreaInsetsContext.Provider>;
+    }
+    render(
+      <Provider store={store}>
+        <Device>
+          <AppNavigation screens={{ WelcomeScreen: ListScreen, OrderDetailsScreen: DetailsScreen }} />
+        </Device>
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch(navigate('App', undefined, navigate('WelcomeScreen', { displayName: 'Shop' })));
+    });
+    press('Open order');
+    const before = { ...renders };
+    const paddings = () =>
+      root()
+        .findAll((node) => typeof node.type !== 'string' && node.props.nativeID !== undefined)
+        .map((node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.paddingBottom);
+    act(() => gaps.set?.(0));
+    expect(new Set(paddings())).toEqual(new Set([0]));
+    act(() => gaps.set?.(20));
+    expect(new Set(paddings())).toEqual(new Set([20]));
+    expect(renders).toEqual(before);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider, useSelector, useStore } from 'react-redux';
 
@@ -48,6 +48,23 @@ const StackScreen = memo(function StackScreen({
   useLayoutEffect(() => {
     screenStore.setCovered(!isTop);
   }, [screenStore, isTop]);
+  // The device's gaps changing (a toast's band taking one and giving it back) pads the frame
+  // anew; the screen inside it is not drawn again for that.
+  const content = useMemo(
+    () => (
+      <Provider store={screenStore}>
+        <ScreenRouteProvider route={route} isFocused={isTop} canGoBack={canGoBack}>
+          <HeaderSlotContext.Provider value={headerSlot}>
+            <ScreenHeaderSlot slot={headerSlot} />
+            <View role="main" style={styles.main}>
+              <Screen />
+            </View>
+          </HeaderSlotContext.Provider>
+        </ScreenRouteProvider>
+      </Provider>
+    ),
+    [screenStore, route, isTop, canGoBack, headerSlot, Screen],
+  );
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.frame, !isTop && styles.hidden]}
@@ -62,16 +79,7 @@ const StackScreen = memo(function StackScreen({
           { paddingStart: insets.left, paddingEnd: insets.right, paddingBottom: insets.bottom, paddingTop: hasHeaders ? 0 : insets.top },
         ]}
       >
-        <Provider store={screenStore}>
-          <ScreenRouteProvider route={route} isFocused={isTop} canGoBack={canGoBack}>
-            <HeaderSlotContext.Provider value={headerSlot}>
-              <ScreenHeaderSlot slot={headerSlot} />
-              <View role="main" style={styles.main}>
-                <Screen />
-              </View>
-            </HeaderSlotContext.Provider>
-          </ScreenRouteProvider>
-        </Provider>
+        {content}
       </View>
     </View>
   );

@@ -154,3 +154,34 @@ describe('a damaged or unreadable cache is simply no entry', () => {
     await expect(cache.find(A, '/orders')).resolves.toBeNull();
   });
 });
+
+describe('a copy is stored once the answer is drawn', () => {
+  // The moment the app has drawn its answer, opened by hand.
+  function drawing() {
+    const opens: (() => void)[] = [];
+    const later = () => new Promise<void>((resolve) => opens.push(resolve));
+    return { later, drawn: () => opens.splice(0).forEach((open) => open()) };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('stores nothing before, and what is asked of the cache meanwhile comes after the copy', async () => {
+    const items: Items = new Map();
+    const { later, drawn } = drawing();
+    const cache = createReadCache(storage(items), undefined, later);
+    void cache.keep(A, '/orders', answer([{ id: 1 }]), 1);
+    const found = cache.find(A, '/orders');
+    await settled();
+    expect(items.size).toBe(0);
+    drawn();
+    await expect(found).resolves.toMatchObject({ at: 1, answer: { data: [{ id: 1 }] } });
+
+    // A sign-out right after an answer clears its copy too.
+    void cache.keep(A, '/medias', answer([{ id: 2 }]), 2);
+    const forgotten = cache.forget(A);
+    await settled();
+    drawn();
+    await forgotten;
+    expect(await createReadCache(storage(items)).find(A, '/medias')).toBeNull();
+    expect([...items.keys()].filter((key) => key !== READ_CACHE_INDEX)).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@app/Services/Api';
+import { afterDrawing } from './AfterDrawing';
 import type { KeyValueStorage } from './KeyValueStorage';
 
 // The last good answer of every read, kept on the device per vendor and site, so that what the
@@ -92,7 +93,7 @@ function readStored(text: string | null, owner: string, key: string): KeptAnswer
 export type ReadCacheStorage = KeyValueStorage & { getAllKeys?: () => Promise<readonly string[]> };
 
 /** The cache over one device storage; every read and write of it runs one after the other. */
-export function createReadCache(storage: ReadCacheStorage, limits: ReadCacheLimits = READ_CACHE_LIMITS): ReadCache {
+export function createReadCache(storage: ReadCacheStorage, limits: ReadCacheLimits = READ_CACHE_LIMITS, later: () => Promise<void> = afterDrawing): ReadCache {
   let index: IndexEntry[] | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -154,8 +155,11 @@ export function createReadCache(storage: ReadCacheStorage, limits: ReadCacheLimi
   }
 
   return {
+    // In line at once, so that what is asked of the cache later still comes after it, but done
+    // once the answer is drawn: turning it into text and storing it would hold the screen back.
     keep: (owner, key, answer, at) =>
       serial(async () => {
+        await later();
         const headers: Record<string, string> = {};
         for (const name of KEPT_HEADERS) if (answer.headers[name] !== undefined) headers[name] = answer.headers[name];
         const stored: Stored = { owner, key, at, data: answer.data, headers };

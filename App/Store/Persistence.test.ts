@@ -175,4 +175,25 @@ describe('writes follow what the record holds', () => {
     if (writes > 0) expect(JSON.parse(device.items.get('primary') ?? '{}').login.userName).toBe(store.getState().login.userName);
     persistor.stop();
   });
+
+  it('turns what it keeps into text when it writes, never while a change is being drawn', async () => {
+    const device = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ login: savedLogin }) });
+    const store = createStore(persistReducer(combineReducers({ login, orders, salesStats }) as never)) as unknown as Store<
+      Record<string, any>,
+      Action
+    >;
+    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig, readers });
+    await persistor.restored;
+    const texts = jest.spyOn(JSON, 'stringify');
+    try {
+      for (const [action] of keys('updateUserName', 5, 0)) store.dispatch(action);
+      expect(texts).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(texts).toHaveBeenCalled();
+      expect(JSON.parse(device.items.get('primary') ?? '{}').login.userName).toBe('xxxxx');
+    } finally {
+      texts.mockRestore();
+      persistor.stop();
+    }
+  });
 });

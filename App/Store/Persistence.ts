@@ -4,12 +4,12 @@ import type { Reducer, Store } from 'redux';
 
 import PersistConfig from '@app/Config/PersistConfig';
 import type { KeyValueStorage } from '@app/Services/KeyValueStorage';
+import { onPageHidden } from '@app/Services/PageLifecycle';
 import SecureStorage from '@app/Services/SecureStorage';
 import { withoutCredentials } from '@app/Services/UrlParams';
 
 import { type Action, freezeDeep } from './CreateActions';
 import { REHYDRATE, type KeptReader, type RehydrateAction } from './Kept';
-import { onPageHidden } from './PageLifecycle';
 import { isRecord } from './Records/Read';
 
 export type { KeyValueStorage };
@@ -117,6 +117,9 @@ export function persistStore(
   let seen: State = {};
   let texts: Record<string, string | undefined> = {};
   let written: Record<string, string | undefined> = {};
+  // Each persisted slice as the last change found it. A change is told by these alone: turning
+  // slices into text waits for the write, not to hold up the screens each change draws.
+  let glanced: State = {};
 
   const look = (state: State): boolean => {
     let dirty = false;
@@ -136,9 +139,19 @@ export function persistStore(
     pendingSince = null;
   };
 
+  const glance = (state: State): boolean => {
+    let moved = false;
+    for (const slice of persistedKeys(state, blacklist)) {
+      if (state[slice] !== glanced[slice]) moved = true;
+      glanced[slice] = state[slice];
+    }
+    return moved;
+  };
+
   const writeRecord = (): Promise<void> => {
     cancel();
-    look(store.getState());
+    // Changed back to what was written: nothing is left to write.
+    if (!look(store.getState())) return writing;
     const entries = Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== undefined);
     const record = `{${entries.map(([slice, text]) => `${JSON.stringify(slice)}:${text}`).join(',')}}`;
     written = { ...texts };
@@ -158,11 +171,7 @@ export function persistStore(
     const state = store.getState();
     const token = tokenOf(state);
     if (token !== lastToken) writeToken(token);
-    if (!look(state)) {
-      // Changed back to what was written: nothing is left to write.
-      cancel();
-      return;
-    }
+    if (!glance(state)) return;
     const now = Date.now();
     pendingSince ??= now;
     if (timer !== null) clearTimeout(timer);
@@ -211,6 +220,8 @@ export function persistStore(
     texts = {};
     look(state);
     written = { ...texts };
+    glanced = {};
+    glance(state);
     lastToken = tokenOf(state);
     saving = true;
   };

@@ -36,6 +36,14 @@ import {
 
 export const TYPE_REFUSED = 'Only simple products can be made here';
 
+/**
+ * The controls only this form draws, with their styles, are otherwise made at its first drawing,
+ * after the product's answer; asked for here they are ready before it.
+ */
+export function prepareProductForm(): void {
+  void [Picker, Switch, TextField, RoundedButton];
+}
+
 const PLACEHOLDER_LABEL = 'Select an option';
 
 type Draft = { values: Readonly<Record<string, unknown>> | null; choices: Choices };

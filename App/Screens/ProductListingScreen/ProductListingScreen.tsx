@@ -5,12 +5,14 @@ import { useSelector } from 'react-redux';
 import { FadingAddButton, useAddButton } from '@app/Components/FadingAddButton';
 import { HtmlText } from '@app/Components/HtmlText';
 import { PlainText, PlainView } from '@app/Components/PlainElements';
+import { usePreparedAhead } from '@app/Components/PreparedAhead';
 import { PressableRow } from '@app/Components/PressableRow';
 import { RowPicture } from '@app/Components/RowPicture';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
 import { ScreenHeader } from '@app/Navigation/ScreenHeader';
+import { prepareProductForm } from '@app/Screens/ProductEditScreen/ProductForm';
 import { CapabilitiesSelectors } from '@app/Store/Capabilities';
 import { productList, type Product } from '@app/Store/ProductListing';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -26,6 +28,8 @@ export default function ProductListingScreen() {
   const list = productList.usePagedList();
   const add = useAddButton(list.isLoading);
   const canEdit = !useSelector(CapabilitiesSelectors.getCapabilities).restricts.edit_live_products;
+  // Once rows are drawn, so that the first product opened does not wait for its form's controls.
+  usePreparedAhead(canEdit && (list.rows?.length ?? 0) > 0, prepareProductForm);
 
   const edit = useCallback((product: Product) => navigate('ProductEditScreen', { product }), [navigate]);
   const create = useCallback(() => navigate('CreateProductScreen'), [navigate]);
