@@ -4,14 +4,15 @@ import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import rootFlow from '@app/Flows';
+import { startFlows } from '@app/Flows/Start';
 import { createRoot } from '@app/Root';
 import { api } from '@app/Services/Client';
 import { createStartStore } from '@app/Store/StartStore';
 
-// The store, and with it the restore of the saved session, starts as the program loads. The
-// screens past the dashboard register their slices and flows when their code has come.
-const { store } = createStartStore(api, rootFlow);
+// The store, and with it the restore of the saved session, starts as the program loads; the
+// flows' code comes once the first screen is drawn, or at once for a kept session. The screens
+// past the dashboard register their slices and flows when their code has come.
+const { store } = createStartStore(api, startFlows, { flowsAfterFirstScreen: true });
 const Root = createRoot(store);
 
 AppRegistry.registerComponent('tavrinApp', () => Root);

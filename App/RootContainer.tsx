@@ -121,6 +121,20 @@ export default function RootContainer() {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+  // The flows' code (a kept session has asked for it already) is asked for once the first screen
+  // is on the display, so that neither its fetch nor its evaluation comes before that paint.
+  const isFirstScreenDrawn = activeRoute !== 'AuthLoading';
+  useEffect(() => {
+    if (!isFirstScreenDrawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => store.startFlows(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isFirstScreenDrawn, store]);
   // The toast host is there from the start: a restored session greets the vendor at once.
   return (
     <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>

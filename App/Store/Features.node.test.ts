@@ -94,7 +94,7 @@ describe('features registered after the start', () => {
     expect(orderRequests()).toHaveLength(asked + 2);
   });
 
-  it('takes a feature of slices alone or of flows alone', () => {
+  it('takes a feature of slices alone or of flows alone', async () => {
     const { store } = startStore(create(), { persist: false });
     const flows = jest.fn(function* () {
       yield undefined;
@@ -103,6 +103,8 @@ describe('features registered after the start', () => {
     const onlySlices: Feature = { reducers: { categories } };
     store.registerFeature(onlyFlows);
     store.registerFeature(onlySlices);
+    // The flows run once their code has come, a moment after the store was made.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(flows).toHaveBeenCalledTimes(1);
     expect(Object.keys(store.getState())).toContain('categories');
     expect(Object.keys(store.getState())).not.toContain('orders');

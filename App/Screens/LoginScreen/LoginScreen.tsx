@@ -11,7 +11,7 @@ import type en from '@app/I18n/en';
 import { translate } from '@app/I18n/I18n';
 import { showScreenTitle } from '@app/Navigation/DocumentTitle';
 import { ScreenFocusContext } from '@app/Navigation/NavigationContext';
-import LoginActions, { LoginSelectors, type LoginField, type LoginState } from '@app/Store/Login';
+import LoginActions, { LoginSelectors, prefillOf, type LoginField, type LoginState } from '@app/Store/Login';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
@@ -84,11 +84,10 @@ export default function LoginScreen() {
   }, [isFocused]);
 
   useEffect(() => {
-    const state = store.getState();
-    if (!LoginSelectors.getSiteUrl(state) && !LoginSelectors.getUserName(state) && !LoginSelectors.getPassword(state)) {
-      dispatch(LoginActions.initialize(AppConfig.USER_NAME, '', AppConfig.SITE_URL));
-    }
-    // Only when first shown: later edits to empty must stay empty.
+    // Only when first shown: later edits to empty must stay empty. At the start it is filled in
+    // already, before it is drawn; after a sign-out it is filled in here.
+    const prefill = prefillOf(store.getState(), { userName: AppConfig.USER_NAME, siteUrl: AppConfig.SITE_URL });
+    if (prefill) dispatch(prefill);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
