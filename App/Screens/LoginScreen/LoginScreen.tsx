@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
@@ -15,6 +15,7 @@ import LoginActions, { LoginSelectors, prefillOf, type LoginField, type LoginSta
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
+import { LoginFrame } from './LoginFrame';
 import { fieldError, loginButtonState, missingFields } from './LoginRules';
 
 const logo = require('@app/Images/logo.png');
@@ -98,9 +99,8 @@ export default function LoginScreen() {
   const toPassword = useCallback(() => passwordRef.current?.focus(), []);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <LoginFrame style={styles.page} contentStyle={styles.scroll}>
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
@@ -156,8 +156,7 @@ export default function LoginScreen() {
           <LoginButton onPress={submit} />
         </View>
         <Image source={footer} style={styles.footer} resizeMode="contain" accessibilityIgnoresInvertColors />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </LoginFrame>
   );
 }
 
