@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Image, Platform, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
@@ -16,6 +16,7 @@ import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { LoginFrame } from './LoginFrame';
+import { LoginPicture } from './LoginPicture';
 import { fieldError, loginButtonState, missingFields } from './LoginRules';
 
 const logo = require('@app/Images/logo.png');
@@ -102,7 +103,7 @@ export default function LoginScreen() {
     <LoginFrame style={styles.page} contentStyle={styles.scroll}>
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
         <View style={styles.card}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel={translate('Stallkeeper logo')} />
+          <LoginPicture source={logo} style={styles.logo} fit="cover" label={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
           <TextField
@@ -155,7 +156,7 @@ export default function LoginScreen() {
           />
           <LoginButton onPress={submit} />
         </View>
-        <Image source={footer} style={styles.footer} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <LoginPicture source={footer} style={styles.footer} fit="contain" />
     </LoginFrame>
   );
 }
