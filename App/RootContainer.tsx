@@ -71,20 +71,45 @@ const screens = {
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
 // A font that fails to load must not keep the app from starting, so a failure counts as done.
 // The fonts are large, so the login screen, whose icons only decorate its fields, does not wait,
-// and they are asked for only once it is drawn, or as soon as a kept session is known.
+// and they are asked for only once it is on the display, or as soon as a kept session is known.
 function useIconFonts(isWanted: boolean): boolean {
   const [isReady, setReady] = useState(areIconFontsLoaded);
   useEffect(() => {
     if (isReady || !isWanted) return undefined;
     let live = true;
-    void loadIconFonts()
-      .catch(() => undefined)
-      .then(() => live && setReady(true));
+    const cancel = afterNextFrame(() => {
+      void loadIconFonts()
+        .catch(() => undefined)
+        .then(() => live && setReady(true));
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [isReady, isWanted]);
   return isReady;
+}
+
+// Soon enough for a kept session's dashboard, which waits for the fonts.
+const IDLE_WAIT_MS = 200;
+
+/**
+ * Runs `work` once the next frame is on the display and what was waiting for it has run: what a
+ * drawing's effects start (the fonts, the flows' code) then neither holds that frame back nor
+ * comes before the first input after it.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    else timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
 }
 
 // Switched while drawing, before any screen looks a text up, so that the first drawing after a
@@ -124,17 +149,7 @@ export default function RootContainer() {
   // The flows' code (a kept session has asked for it already) is asked for once the first screen
   // is on the display, so that neither its fetch nor its evaluation comes before that paint.
   const isFirstScreenDrawn = activeRoute !== 'AuthLoading';
-  useEffect(() => {
-    if (!isFirstScreenDrawn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => store.startFlows(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [isFirstScreenDrawn, store]);
+  useEffect(() => (isFirstScreenDrawn ? afterNextFrame(() => store.startFlows()) : undefined), [isFirstScreenDrawn, store]);
   // The toast host is there from the start: a restored session greets the vendor at once.
   return (
     <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>

@@ -98,7 +98,8 @@ describe('start-up code', () => {
     const asked = recordBundles(page);
     const tokenRequests = () => ctx.site.requests().filter((r) => r.method === 'POST' && r.path.includes('/jwt-auth/'));
     const before = tokenRequests().length;
-    await page.goto(APP_URL);
+    // The held bundle holds the page's load event back too.
+    await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
     await typeCredentials(page, ctx.site.url, 'vendor', 'vendor123');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.waitForTimeout(500);
