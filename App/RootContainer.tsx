@@ -70,27 +70,35 @@ const screens = {
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
 // A font that fails to load must not keep the app from starting, so a failure counts as done.
-// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait,
-// and they are asked for only once it is on the display, or as soon as a kept session is known.
-function useIconFonts(isWanted: boolean): boolean {
+// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait:
+// they are asked for once it is on the display and the page is idle, and at once when a kept
+// session is known, whose dashboard waits for them.
+function useIconFonts(when: 'now' | 'idle' | 'not yet'): boolean {
   const [isReady, setReady] = useState(areIconFontsLoaded);
   useEffect(() => {
-    if (isReady || !isWanted) return undefined;
+    if (isReady || when === 'not yet') return undefined;
     let live = true;
-    const cancel = afterNextFrame(() => {
+    const load = () => {
       void loadIconFonts()
         .catch(() => undefined)
         .then(() => live && setReady(true));
-    });
+    };
+    if (when === 'now') {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    const cancel = afterNextFrame(load);
     return () => {
       live = false;
       cancel();
     };
-  }, [isReady, isWanted]);
+  }, [isReady, when]);
   return isReady;
 }
 
-// Soon enough for a kept session's dashboard, which waits for the fonts.
+// Soon enough for a sign-in pressed at once, whose dashboard waits for the fonts.
 const IDLE_WAIT_MS = 200;
 
 /**
@@ -134,7 +142,7 @@ export default function RootContainer() {
   }, [hasSession]);
   const activeRoute = useSelector(NavSelectors.getActiveRoute);
   const isSignedIn = activeRoute === 'App';
-  const isReady = useIconFonts(hasSession || activeRoute !== 'AuthLoading');
+  const isReady = useIconFonts(hasSession ? 'now' : activeRoute !== 'AuthLoading' ? 'idle' : 'not yet');
   const store = useStore() as AppStore;
   useEffect(() => {
     if (!isSignedIn) return undefined;
