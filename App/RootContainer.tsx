@@ -70,21 +70,54 @@ const screens = {
 
 // Icon buttons (sign-out, back) carry no text: drawn before their font they would be blank.
 // A font that fails to load must not keep the app from starting, so a failure counts as done.
-// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait,
-// and they are asked for only once it is drawn, or as soon as a kept session is known.
-function useIconFonts(isWanted: boolean): boolean {
+// The fonts are large, so the login screen, whose icons only decorate its fields, does not wait:
+// they are asked for once it is on the display and the page is idle, and at once when a kept
+// session is known, whose dashboard waits for them.
+function useIconFonts(when: 'now' | 'idle' | 'not yet'): boolean {
   const [isReady, setReady] = useState(areIconFontsLoaded);
   useEffect(() => {
-    if (isReady || !isWanted) return undefined;
+    if (isReady || when === 'not yet') return undefined;
     let live = true;
-    void loadIconFonts()
-      .catch(() => undefined)
-      .then(() => live && setReady(true));
+    const load = () => {
+      void loadIconFonts()
+        .catch(() => undefined)
+        .then(() => live && setReady(true));
+    };
+    if (when === 'now') {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    const cancel = afterNextFrame(load);
     return () => {
       live = false;
+      cancel();
     };
-  }, [isReady, isWanted]);
+  }, [isReady, when]);
   return isReady;
+}
+
+// Soon enough for a sign-in pressed at once, whose dashboard waits for the fonts.
+const IDLE_WAIT_MS = 200;
+
+/**
+ * Runs `work` once the next frame is on the display and what was waiting for it has run: what a
+ * drawing's effects start (the fonts, the flows' code) then neither holds that frame back nor
+ * comes before the first input after it.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    else timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
 }
 
 // Switched while drawing, before any screen looks a text up, so that the first drawing after a
@@ -109,7 +142,7 @@ export default function RootContainer() {
   }, [hasSession]);
   const activeRoute = useSelector(NavSelectors.getActiveRoute);
   const isSignedIn = activeRoute === 'App';
-  const isReady = useIconFonts(hasSession || activeRoute !== 'AuthLoading');
+  const isReady = useIconFonts(hasSession ? 'now' : activeRoute !== 'AuthLoading' ? 'idle' : 'not yet');
   const store = useStore() as AppStore;
   useEffect(() => {
     if (!isSignedIn) return undefined;
@@ -121,6 +154,10 @@ export default function RootContainer() {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+  // The flows' code (a kept session has asked for it already) is asked for once the first screen
+  // is on the display, so that neither its fetch nor its evaluation comes before that paint.
+  const isFirstScreenDrawn = activeRoute !== 'AuthLoading';
+  useEffect(() => (isFirstScreenDrawn ? afterNextFrame(() => store.startFlows()) : undefined), [isFirstScreenDrawn, store]);
   // The toast host is there from the start: a restored session greets the vendor at once.
   return (
     <LanguageRoot language={shownLanguageTag()} rightToLeft={isRightToLeft(shownLanguage())}>

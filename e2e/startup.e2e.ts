@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp } from './browser';
-import { recordToasts, signIn, toasts, withBrowserAndSite } from './session';
+import { recordToasts, signIn, toasts, typeCredentials, withBrowserAndSite } from './session';
 
 const ctx = withBrowserAndSite();
 
@@ -82,6 +82,33 @@ describe('start-up code', () => {
     await page.getByRole('button', { name: 'Order #1344' }).waitFor();
     // Each once, however many screens were opened from it.
     expect(asked.filter((name) => /Screen/.test(name)).sort()).toEqual(['FeatureScreens', 'WelcomeScreen']);
+    await page.context().close();
+  });
+
+  it('draws the login screen before the flows\' code has come, and signs in once when LOGIN was pressed before it came', async () => {
+    const page = await newPage();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/Started-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const asked = recordBundles(page);
+    const tokenRequests = () => ctx.site.requests().filter((r) => r.method === 'POST' && r.path.includes('/jwt-auth/'));
+    const before = tokenRequests().length;
+    // The held bundle holds the page's load event back too.
+    await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
+    await typeCredentials(page, ctx.site.url, 'vendor', 'vendor123');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.waitForTimeout(500);
+    expect(asked).toContain('Started');
+    expect(tokenRequests()).toHaveLength(before);
+
+    release();
+    await page.getByLabel("This month's figures").getByText('$1250.50').waitFor();
+    expect(tokenRequests()).toHaveLength(before + 1);
     await page.context().close();
   });
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppIcon } from './Icon';
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
@@ -6,7 +6,7 @@ import { hostTexts } from './testing/webTree';
 
 // The testing library reaches for the native renderer's modules; the web build has none.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The installed font loader needs an asset module jest cannot resolve; fonts count as loaded here.
+// The installed font loader needs an asset module jest cannot resolve; fonts load at once here.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));
 
 const glyphMapDir = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
@@ -42,8 +42,8 @@ describe('AppIcon', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('draws a carried glyph as its font character', () => {
+  it('draws a carried glyph as its font character once the font has come', async () => {
     render(<AppIcon set="MaterialCommunityIcons" name="logout" size={25} color="white" />);
-    expect(hostTexts(screen.root)).toContain(String.fromCodePoint(0xf0343));
+    await waitFor(() => expect(hostTexts(screen.root)).toContain(String.fromCodePoint(0xf0343)));
   });
 });

@@ -1,10 +1,10 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { isLayoutRightToLeft } from '@app/I18n/Direction';
 import { cachedStyle } from '@app/Themes/StyleCache';
 
+import { isFontLoaded, loadFontFile } from './IconFontState';
 import { IconGlyphs, type IconSetName } from './IconGlyphs';
 import { PlainText } from './PlainElements';
 
@@ -32,7 +32,7 @@ const loading = new Map<IconSetName, Promise<void>>();
 function loadFont(set: IconSetName): Promise<void> {
   let pending = loading.get(set);
   if (!pending) {
-    pending = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => Font.loadAsync({ [fonts[set].family]: fonts[set].file }));
+    pending = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => loadFontFile(fonts[set].family, fonts[set].file));
     // A failed load is tried again by the next icon that asks.
     pending.catch(() => loading.delete(set));
     loading.set(set, pending);
@@ -42,7 +42,7 @@ function loadFont(set: IconSetName): Promise<void> {
 
 /** Whether every icon font can draw at once; until then an icon draws as an empty box. */
 export function areIconFontsLoaded(): boolean {
-  return sets.every((set) => Font.isLoaded(fonts[set].family));
+  return sets.every((set) => isFontLoaded(fonts[set].family));
 }
 
 /** Loads the icon fonts, so the first paint of an icon button is never a blank one. */
@@ -90,7 +90,7 @@ function glyph({ family, codePoint, size, color, mirrored }: GlyphProps, shown: 
 
 /** An icon drawn before its font came: empty until it has. */
 function PendingIcon({ set, glyphProps }: { set: IconSetName; glyphProps: GlyphProps }) {
-  const [isLoaded, setLoaded] = useState(() => Font.isLoaded(glyphProps.family));
+  const [isLoaded, setLoaded] = useState(() => isFontLoaded(glyphProps.family));
   useEffect(() => {
     if (isLoaded) return undefined;
     let live = true;
@@ -118,7 +118,7 @@ export function AppIcon({ set, name, size, color }: AppIconProps) {
     mirrored: isLayoutRightToLeft() && pointsAlongRow(name),
   };
   // Once its font is in, an icon is its glyph alone, with nothing to wait for.
-  if (Font.isLoaded(family)) return glyph(glyphProps, true);
+  if (isFontLoaded(family)) return glyph(glyphProps, true);
   return <PendingIcon set={set} glyphProps={glyphProps} />;
 }
 

@@ -1,8 +1,8 @@
 import { createContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@app/Themes';
-import { translate } from '@app/I18n/I18n';
+// Its code (and the modal's) is needed only once a menu is opened, not at the start.
+import { MenuPopup } from './MenuPopup';
 
 type MenuApi = { open(content: ReactNode): void; close(): void };
 
@@ -15,18 +15,11 @@ export function MenuHost({ children }: { children: ReactNode }) {
   return (
     <MenuContext.Provider value={api}>
       <View style={styles.fill}>{children}</View>
-      {content ? (
-        <Modal transparent visible onRequestClose={api.close}>
-          <Pressable style={styles.backdrop} onPress={api.close} accessibilityLabel={translate('Close menu')} />
-          <View style={styles.menu}>{content}</View>
-        </Modal>
-      ) : null}
+      {content ? <MenuPopup onClose={api.close}>{content}</MenuPopup> : null}
     </MenuContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  menu: { position: 'absolute', top: '30%', alignSelf: 'center', backgroundColor: Colors.background, borderRadius: 4 },
 });

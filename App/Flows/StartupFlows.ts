@@ -3,6 +3,7 @@ import { put, select } from 'redux-saga/effects';
 import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
 import NavigationActions from '@app/Navigation/NavigationActions';
+import { NavSelectors } from '@app/Navigation/NavSlice';
 import type { Api } from '@app/Services/Api';
 import CapabilitiesActions from '@app/Store/Capabilities';
 import LoginActions, { LoginSelectors } from '@app/Store/Login';
@@ -33,7 +34,9 @@ export function* startup(api: Api) {
   if (siteUrl) api.setBaseURL(siteUrl);
 
   if (!accessToken) {
-    yield put(NavigationActions.navigate('Auth'));
+    // The start has opened the sign-in already (`Start.ts`): opened again, its screen would be drawn anew.
+    const shown = (yield select(NavSelectors.getActiveRoute)) as ReturnType<typeof NavSelectors.getActiveRoute>;
+    if (shown !== 'Auth') yield put(NavigationActions.navigate('Auth'));
     return;
   }
   yield put(SessionCheckActions.sessionCheckStarted());

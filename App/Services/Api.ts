@@ -1,4 +1,5 @@
-import { CANCEL as SAGA_CANCEL } from 'redux-saga';
+// The saga library's key alone: its index would bring the whole library into the start.
+import { CANCEL as SAGA_CANCEL } from '@redux-saga/symbols';
 
 import AppConfig from '@app/Config/AppConfig';
 import Endpoints, { type Endpoint } from '@app/Services/Endpoints';

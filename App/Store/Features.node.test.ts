@@ -3,8 +3,9 @@ import { describe, expect, it, jest } from '@jest/globals';
 
 import { create } from '@app/Services/Api';
 import { screensFeature } from '@app/Flows/FeatureFlows';
+import { startFlows } from '@app/Flows/Start';
 import { createAppStore, startStore } from '@app/Flows/testing/AppStore';
-import { keptReaders, type AppStore, type Feature } from '@app/Store';
+import { createStartStore, keptReaders, type AppStore, type Feature, type FlowSource } from '@app/Store';
 import { reducer as categories } from '@app/Store/Categories';
 import LoginActions from '@app/Store/Login';
 import OrderListingActions from '@app/Store/OrderListing';
@@ -94,7 +95,7 @@ describe('features registered after the start', () => {
     expect(orderRequests()).toHaveLength(asked + 2);
   });
 
-  it('takes a feature of slices alone or of flows alone', () => {
+  it('takes a feature of slices alone or of flows alone', async () => {
     const { store } = startStore(create(), { persist: false });
     const flows = jest.fn(function* () {
       yield undefined;
@@ -103,8 +104,89 @@ describe('features registered after the start', () => {
     const onlySlices: Feature = { reducers: { categories } };
     store.registerFeature(onlyFlows);
     store.registerFeature(onlySlices);
+    // The flows run once their code has come, a moment after the store was made.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(flows).toHaveBeenCalledTimes(1);
     expect(Object.keys(store.getState())).toContain('categories');
     expect(Object.keys(store.getState())).not.toContain('orders');
+  });
+});
+
+/** The app's flows, whose code is handed over only when the test lets it come. */
+function heldFlows() {
+  let release: () => void = () => undefined;
+  const came = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  const flows: FlowSource = {
+    ...startFlows,
+    load: () => {
+      asked += 1;
+      return came.then(() => startFlows.load());
+    },
+  };
+  return { flows, release, asked: () => asked };
+}
+
+const tokenRequests = () => ref.site.requests().filter((r) => r.method === 'POST' && r.path.includes('/jwt-auth/'));
+
+describe('flows whose code comes after the first screen', () => {
+  it('opens the sign-in without them, and a sign-in pressed before they came runs once when they come', async () => {
+    const held = heldFlows();
+    const { store, persistor } = createStartStore(create(), held.flows, { storage: memoryStorage(), secure: memoryStorage(), flowsAfterFirstScreen: true });
+    await persistor?.restored;
+    expect(store.getState().nav.active).toBe('Auth');
+    expect(held.asked()).toBe(0);
+    const loginScreens = new Set<string>();
+    store.subscribe(() => {
+      const { nav } = store.getState();
+      if (nav.active === 'Auth') loginScreens.add(nav.stacks.Auth[0].key);
+    });
+
+    store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
+    expect(store.getState().login.fetching).toBe(true);
+    store.startFlows();
+    store.startFlows();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(tokenRequests()).toHaveLength(0);
+
+    held.release();
+    await until(store, (s) => s.nav.active === 'App' && s.capabilities !== null);
+    expect(held.asked()).toBe(1);
+    expect(tokenRequests()).toHaveLength(1);
+    // The sign-in screen was opened once: opened again when the flows came, it would be drawn anew.
+    expect(loginScreens.size).toBe(1);
+  });
+
+  it('asks for them as soon as the restore finds a kept session, and checks it', async () => {
+    const device = await deviceAfterASession();
+    const held = heldFlows();
+    const { store, persistor } = createStartStore(create(), held.flows, { storage: copyOf(device.storage), secure: copyOf(device.secure), flowsAfterFirstScreen: true });
+    await persistor?.restored;
+    expect(held.asked()).toBe(1);
+    expect(store.getState().nav.active).toBe('AuthLoading');
+    held.release();
+    await until(store, (s) => s.nav.active === 'App' && !s.sessionCheck.checking);
+    expect(store.getState().login.displayName).toBe('Harbour Lane Pottery');
+  });
+
+  it('tries a fetch of their code that failed again with the next action', async () => {
+    let attempts = 0;
+    const flows: FlowSource = {
+      ...startFlows,
+      load: () => {
+        attempts += 1;
+        return attempts === 1 ? Promise.reject(new Error('connection dropped')) : startFlows.load();
+      },
+    };
+    const { store, persistor } = createStartStore(create(), flows, { storage: memoryStorage(), secure: memoryStorage(), flowsAfterFirstScreen: true });
+    await persistor?.restored;
+    store.startFlows();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.dispatch(LoginActions.loginRequest('vendor', 'vendor123', ref.site.url));
+    await until(store, (s) => s.nav.active === 'App');
+    expect(attempts).toBe(2);
+    expect(tokenRequests()).toHaveLength(1);
   });
 });

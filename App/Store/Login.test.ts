@@ -1,5 +1,5 @@
 import type { Action } from './CreateActions';
-import LoginActions, { INITIAL_STATE, readKept, reducer, type LoginProblem, type LoginState } from './Login';
+import LoginActions, { INITIAL_STATE, prefillOf, readKept, reducer, type LoginProblem, type LoginState } from './Login';
 
 const wrongPassword: LoginProblem = { message: 'Incorrect Username or Password', fields: ['userName', 'password'] };
 const failed: LoginState = { ...INITIAL_STATE, siteUrl: 'https://shop.test', userName: 'vendor', password: 'nope', error: true, problem: wrongPassword };
@@ -20,5 +20,17 @@ describe('the message of a failed sign-in at its fields', () => {
 
   it('is not kept for the next launch: it would be about values typed since', () => {
     expect(readKept({ ...failed, password: undefined }, { token: null })?.problem).toBeNull();
+  });
+});
+
+describe('the sign-in filled in when first shown', () => {
+  const defaults = { userName: 'vendor', siteUrl: 'https://shop.test' };
+  it.each<[string, Partial<LoginState>, Action | null]>([
+    ['an empty form', {}, LoginActions.initialize('vendor', '', 'https://shop.test')],
+    ['a kept site address', { siteUrl: 'https://other.test' }, null],
+    ['a kept user name', { userName: 'someone' }, null],
+    ['a typed password alone', { password: 'x' }, null],
+  ])('%s', (_case, fields, expected) => {
+    expect(prefillOf({ login: { ...INITIAL_STATE, ...fields } }, defaults)).toEqual(expected);
   });
 });

@@ -69,6 +69,15 @@ export const LoginSelectors = {
   getProblem: (state: RootWithLogin) => state.login.problem,
 };
 
+/**
+ * The sign-in's first values (the build's site address and user name) for a form that is still
+ * empty, as when it is first shown: null once anything is in it, so that fields emptied later stay so.
+ */
+export function prefillOf(state: RootWithLogin, defaults: { userName: string; siteUrl: string }) {
+  const { login } = state;
+  return login.siteUrl || login.userName || login.password ? null : Creators.initialize(defaults.userName, '', defaults.siteUrl);
+}
+
 // Editing a field the last failure named takes its message away: it may no longer hold.
 function withoutProblemOf(state: LoginState, field: LoginField): Partial<LoginState> {
   return state.problem?.fields.includes(field) ? { problem: null } : {};

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
@@ -11,10 +11,12 @@ import type en from '@app/I18n/en';
 import { translate } from '@app/I18n/I18n';
 import { showScreenTitle } from '@app/Navigation/DocumentTitle';
 import { ScreenFocusContext } from '@app/Navigation/NavigationContext';
-import LoginActions, { LoginSelectors, type LoginField, type LoginState } from '@app/Store/Login';
+import LoginActions, { LoginSelectors, prefillOf, type LoginField, type LoginState } from '@app/Store/Login';
 import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
+import { LoginFrame } from './LoginFrame';
+import { LoginPicture } from './LoginPicture';
 import { fieldError, loginButtonState, missingFields } from './LoginRules';
 
 const logo = require('@app/Images/logo.png');
@@ -84,11 +86,10 @@ export default function LoginScreen() {
   }, [isFocused]);
 
   useEffect(() => {
-    const state = store.getState();
-    if (!LoginSelectors.getSiteUrl(state) && !LoginSelectors.getUserName(state) && !LoginSelectors.getPassword(state)) {
-      dispatch(LoginActions.initialize(AppConfig.USER_NAME, '', AppConfig.SITE_URL));
-    }
-    // Only when first shown: later edits to empty must stay empty.
+    // Only when first shown: later edits to empty must stay empty. At the start it is filled in
+    // already, before it is drawn; after a sign-out it is filled in here.
+    const prefill = prefillOf(store.getState(), { userName: AppConfig.USER_NAME, siteUrl: AppConfig.SITE_URL });
+    if (prefill) dispatch(prefill);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -99,11 +100,10 @@ export default function LoginScreen() {
   const toPassword = useCallback(() => passwordRef.current?.focus(), []);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <LoginFrame style={styles.page} contentStyle={styles.scroll}>
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel={translate('Stallkeeper logo')} />
+          <LoginPicture source={logo} style={styles.logo} fit="cover" label={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
           <TextField
@@ -156,9 +156,8 @@ export default function LoginScreen() {
           />
           <LoginButton onPress={submit} />
         </View>
-        <Image source={footer} style={styles.footer} resizeMode="contain" accessibilityIgnoresInvertColors />
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <LoginPicture source={footer} style={styles.footer} fit="contain" />
+    </LoginFrame>
   );
 }
 

@@ -18,6 +18,8 @@ const { readKept, reducer: notifications } = notificationList;
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));
+// Fonts count as loaded here: the rows' glyphs show at once.
+jest.mock('@app/Components/IconFontState', () => ({ isFontLoaded: () => true, loadFontFile: async () => {} }));
 
 const glyph = (name: keyof typeof Glyphs) => String.fromCodePoint(Glyphs[name]);
 const HOSTILE = '<script>window.hacked = 1</script><b>Sold</b>';
