@@ -165,8 +165,11 @@ describe('the language setting on the dashboard', () => {
     // Hebrew turns the page at once, without a reload.
     await button(p, `${t('Language')}: Deutsch`).click();
     await p.getByRole('radio', { name: 'עברית', exact: true }).click();
+    // The Hebrew table comes on its first use: the page turns once its texts are drawn.
+    const hebrewLanguage = button(p, `${textIn(he)('Language')}: עברית`);
+    await hebrewLanguage.waitFor();
     expect(await documentLanguage(p)).toEqual({ lang: 'he', dir: 'rtl' });
-    await button(p, `${textIn(he)('Language')}: עברית`).click();
+    await hebrewLanguage.click();
     await p.getByRole('radio', { name: 'Deutsch', exact: true }).click();
     await button(p, t('Orders')).waitFor();
 
