@@ -1,30 +1,31 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppIcon, type IconName } from '@app/Components/Icon';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 /** A white section of a details screen, with its heading when it has one. */
 export function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <PlainView style={styles.card}>
       {title ? (
-        <Text role="heading" aria-level={2} style={styles.cardTitle}>
+        <PlainText role="heading" aria-level={2} style={styles.cardTitle}>
           {title}
-        </Text>
+        </PlainText>
       ) : null}
       {children}
-    </View>
+    </PlainView>
   );
 }
 
 /** A line of a details card led by a small icon. */
 export function IconLine({ icon, children }: { icon: IconName<'MaterialCommunityIcons'>; children: ReactNode }) {
   return (
-    <View style={styles.iconLine}>
+    <PlainView style={styles.iconLine}>
       <AppIcon set="MaterialCommunityIcons" name={icon} size={16} color={Colors.textColorOne} />
-      <Text style={styles.iconText}>{children}</Text>
-    </View>
+      <PlainText style={styles.iconText}>{children}</PlainText>
+    </PlainView>
   );
 }
 

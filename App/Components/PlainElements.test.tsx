@@ -36,6 +36,7 @@ describe('plain elements draw what the library draws', () => {
       () => <Text aria-hidden selectable={false} style={[styles.text, { fontFamily: 'icons' }]}>{'\u{f0343}'}</Text>,
       () => <PlainText aria-hidden selectable={false} style={[styles.text, { fontFamily: 'icons' }]}>{'\u{f0343}'}</PlainText>,
     ],
+    ['a heading', () => <Text role="heading" aria-level={2} style={styles.text}>Order Items</Text>, () => <PlainText role="heading" aria-level={2} style={styles.text}>Order Items</PlainText>],
     ['a text of pieces', () => <Text style={styles.text}>#{41}</Text>, () => <PlainText style={styles.text}>#{41}</PlainText>],
     [
       'a text with a run of its own',

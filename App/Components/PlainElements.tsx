@@ -2,9 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 /**
- * Boxes and texts inside the rows of long lists, drawn with the same styles as View and Text. On
+ * Boxes and texts of list rows and details screens, drawn with the same styles as View and Text. On
  * devices they are View and Text; the web draws them as plain elements of the page (see the
- * `.web.tsx` twin), for rows only: none of them takes a press, a layout callback or a ref.
+ * `.web.tsx` twin), for what is only shown: none of them takes a press, a layout callback or a ref.
  */
 export type PlainViewProps = {
   style?: StyleProp<ViewStyle>;
@@ -19,6 +19,9 @@ export type PlainTextProps = {
   selectable?: boolean;
   allowFontScaling?: boolean;
   'aria-hidden'?: boolean;
+  /** A section's heading, of this level (`aria-level`), for screen readers finding their way. */
+  role?: 'heading';
+  'aria-level'?: number;
   /** Texts, numbers and PlainRuns. */
   children?: ReactNode;
 };

@@ -70,7 +70,7 @@ export function PlainView({ style, testID, children }: PlainViewProps) {
   return createElement('div', { ...useBoxStyle(style), 'data-testid': testID }, children);
 }
 
-export function PlainText({ style, numberOfLines, selectable, 'aria-hidden': hidden, children }: PlainTextProps) {
+export function PlainText({ style, numberOfLines, selectable, 'aria-hidden': hidden, role, 'aria-level': level, children }: PlainTextProps) {
   const { direction } = useLocaleContext();
   const lines = numberOfLines ?? 0;
   const styles = [
@@ -83,7 +83,13 @@ export function PlainText({ style, numberOfLines, selectable, 'aria-hidden': hid
     selectable === false && base.notSelectable,
   ];
   // As the library's text: the browser finds each text's own direction from its letters.
-  return createElement('div', { ...styled(styles, direction), dir: 'auto', 'aria-hidden': hidden || undefined }, children);
+  // A heading is the page's own heading element, as the library draws it.
+  const heading = role === 'heading';
+  return createElement(
+    heading ? `h${level ?? 1}` : 'div',
+    { ...styled(styles, direction), dir: 'auto', 'aria-hidden': hidden || undefined, role, 'aria-level': heading ? level : undefined },
+    children,
+  );
 }
 
 /** Only inside a PlainText, whose direction it takes. */

@@ -3,13 +3,13 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { PlainText } from '@app/Components/PlainElements';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 import { translate } from '@app/I18n/I18n';
 
@@ -51,9 +51,9 @@ export function RoundedButton({
       {isLoading ? (
         <ActivityIndicator size="large" color={Colors.ricePaper} accessibilityLabel={translate('Working')} />
       ) : (
-        <Text style={[styles.text, isDisabled && styles.disabledText, customTextStyle]}>
+        <PlainText style={[styles.text, isDisabled && styles.disabledText, customTextStyle]}>
           {caption}
-        </Text>
+        </PlainText>
       )}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { translate } from '@app/I18n/I18n';
 import { Colors, Fonts, Metrics } from '@app/Themes';
@@ -24,8 +25,8 @@ export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy
   const enabled = canSend && !busy;
   return (
     <>
-      <Text style={styles.label}>{translate('Status')}</Text>
-      <View style={styles.line}>
+      <PlainText style={styles.label}>{translate('Status')}</PlainText>
+      <PlainView style={styles.line}>
         <Picker
           selectedValue={value}
           onValueChange={(code) => {
@@ -51,7 +52,7 @@ export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy
           isLoading={busy}
           customStyle={styles.update}
         />
-      </View>
+      </PlainView>
       {failed && !busy ? (
         <Text accessibilityLiveRegion="polite" style={styles.failure}>
           {translate('Status not saved')}

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { announce } from '@app/Components/Announce';
 import { describedBy } from '@app/Components/Described';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 type Source =
@@ -82,9 +83,9 @@ export const TextField = memo(function TextField({
     if (shownError) announce(shownError);
   }, [shownError]);
   return (
-    <View style={[look === 'line' ? styles.lineField : styles.boxField, containerStyle]}>
-      {showLabel ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={look === 'line' ? styles.lineRow : undefined}>
+    <PlainView style={[look === 'line' ? styles.lineField : styles.boxField, containerStyle]}>
+      {showLabel ? <PlainText style={styles.label}>{label}</PlainText> : null}
+      <PlainView style={look === 'line' ? styles.lineRow : undefined}>
         {icon}
         <TextInput
           ref={inputRef}
@@ -99,7 +100,7 @@ export const TextField = memo(function TextField({
           {...(error ? describedBy(error, lineId, true) : undefined)}
           style={[look === 'line' ? styles.lineInput : styles.boxInput, inputStyle]}
         />
-      </View>
+      </PlainView>
       {shownError !== undefined ? (
         <View accessibilityLiveRegion="polite">
           {shownError ? (
@@ -109,7 +110,7 @@ export const TextField = memo(function TextField({
           ) : null}
         </View>
       ) : null}
-    </View>
+    </PlainView>
   );
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { PlainText } from '@app/Components/PlainElements';
 import { RangeCalendar } from '@app/Components/RangeCalendar';
 import { isDay, today, type Day } from '@app/Components/RangeCalendarDates';
 import { RoundedButton } from '@app/Components/RoundedButton';
@@ -44,7 +45,7 @@ export function BookingDateField({ label, value, minDate = null, onChange }: Pro
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value === '' ? translate('select date') : value}`} onPress={openPicker} style={styles.field}>
-        <Text style={[styles.fieldText, value === '' && styles.placeholder]}>{value === '' ? translate('select date') : value}</Text>
+        <PlainText style={[styles.fieldText, value === '' && styles.placeholder]}>{value === '' ? translate('select date') : value}</PlainText>
       </Pressable>
       {made ? (
         <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { OfflineLine } from '@app/Components/OfflineLine';
@@ -7,6 +7,7 @@ import { Card, IconLine } from '@app/Components/Card';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { OutboxMark } from '@app/Components/OutboxMark';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { StatusPicker } from '@app/Components/StatusPicker';
@@ -134,13 +135,13 @@ export default function BookingDetailsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <OfflineLine view="booking" />
         <Card>
-          <View style={styles.titleLine}>
-            <Text style={styles.title}>{summaryTitle(booking)}</Text>
+          <PlainView style={styles.titleLine}>
+            <PlainText style={styles.title}>{summaryTitle(booking)}</PlainText>
             <StatusBadge status={booking.status} />
-          </View>
+          </PlainView>
           <IconLine icon="clock-outline">{createdText(booking)}</IconLine>
           <IconLine icon="cash">{costText(booking)}</IconLine>
-          <View style={styles.separator} />
+          <PlainView style={styles.separator} />
           <StatusPicker
             value={pending}
             entries={BOOKING_STATUSES}
@@ -189,39 +190,39 @@ function BookingSection({ booking, edit, onEdit, onUpdate, waiting }: SectionPro
   return (
     <Card title={translate('Booking')}>
       <Row label={translate('Booked product')}>
-        <Text style={styles.value}>{booking.product_title}</Text>
+        <PlainText style={styles.value}>{booking.product_title}</PlainText>
       </Row>
       <Row label={translate('Person(S)')}>
-        <Text style={styles.value}>{personsText(booking)}</Text>
+        <PlainText style={styles.value}>{personsText(booking)}</PlainText>
       </Row>
       <Row label={translate('Start date')}>
-        <View style={styles.when}>
+        <PlainView style={styles.when}>
           <BookingDateField label={translate('Start date')} value={edit.start_date} onChange={(date) => onEdit((current) => pickStart(current, date))} />
-          <Text style={styles.at}>@</Text>
+          <PlainText style={styles.at}>@</PlainText>
           <TextInput
             accessibilityLabel={translate('Start time')}
             value={edit.start_time}
             onChangeText={(text) => onEdit((current) => ({ ...current, start_time: text }))}
             style={styles.time}
           />
-        </View>
+        </PlainView>
       </Row>
       <Row label={translate('End date')}>
-        <View style={styles.when}>
+        <PlainView style={styles.when}>
           <BookingDateField
             label={translate('End date')}
             value={edit.end_date}
             minDate={earliestEnd(edit)}
             onChange={(date) => onEdit((current) => pickEnd(current, date))}
           />
-          <Text style={styles.at}>@</Text>
+          <PlainText style={styles.at}>@</PlainText>
           <TextInput
             accessibilityLabel={translate('End time')}
             value={edit.end_time}
             onChangeText={(text) => onEdit((current) => ({ ...current, end_time: text }))}
             style={styles.time}
           />
-        </View>
+        </PlainView>
       </Row>
       <Row label={translate('All day booking')}>
         {/* Drawn rather than a platform check box: on the web that one's input carries no name a screen reader could read. */}
@@ -234,7 +235,7 @@ function BookingSection({ booking, edit, onEdit, onUpdate, waiting }: SectionPro
           onPress={() => onEdit((current) => ({ ...current, all_day: !current.all_day }))}
           style={styles.checkArea}
         >
-          <View style={[styles.box, edit.all_day && styles.boxTicked]}>{edit.all_day ? <Text style={styles.tick}>✓</Text> : null}</View>
+          <PlainView style={[styles.box, edit.all_day && styles.boxTicked]}>{edit.all_day ? <PlainText style={styles.tick}>✓</PlainText> : null}</PlainView>
         </Pressable>
       </Row>
       {waiting.map((entry) => (
@@ -250,25 +251,25 @@ const CustomerSection = memo(function CustomerSection({ booking }: { booking: Bo
   return (
     <Card title={translate('Customer')}>
       <Row label={translate('Name')}>
-        <Text style={styles.value}>{booking.customer_name}</Text>
+        <PlainText style={styles.value}>{booking.customer_name}</PlainText>
       </Row>
       <Row label={translate('User Email')}>
-        <Text style={styles.value}>{booking.customer_email}</Text>
+        <PlainText style={styles.value}>{booking.customer_email}</PlainText>
       </Row>
       <Row label={translate('Address')}>
-        <View>
+        <PlainView>
           {addressLines(booking).map((line, i) => (
-            <Text key={i} style={styles.value}>
+            <PlainText key={i} style={styles.value}>
               {line}
-            </Text>
+            </PlainText>
           ))}
-        </View>
+        </PlainView>
       </Row>
       <Row label={translate('Billing Email')}>
-        <Text style={styles.value}>{billingEmail(booking)}</Text>
+        <PlainText style={styles.value}>{billingEmail(booking)}</PlainText>
       </Row>
       <Row label={translate('Billing Phone')}>
-        <Text style={styles.value}>{billingPhone(booking)}</Text>
+        <PlainText style={styles.value}>{billingPhone(booking)}</PlainText>
       </Row>
     </Card>
   );
@@ -276,10 +277,10 @@ const CustomerSection = memo(function CustomerSection({ booking }: { booking: Bo
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Text style={[styles.label, styles.labelColumn]}>{`${label}:`}</Text>
-      <View style={styles.valueColumn}>{children}</View>
-    </View>
+    <PlainView style={styles.row}>
+      <PlainText style={[styles.label, styles.labelColumn]}>{`${label}:`}</PlainText>
+      <PlainView style={styles.valueColumn}>{children}</PlainView>
+    </PlainView>
   );
 }
 

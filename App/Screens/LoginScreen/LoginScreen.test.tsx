@@ -48,8 +48,8 @@ describe('typing on the login screen', () => {
     const drawn = renderedSince(before);
     expect(store.getState().login[field]).toMatch(/x$/);
     expect(drawn.byName.TextField).toBe(1);
-    // The field's own pieces (its input, the views and texts of react-native-web) and nothing around it.
-    expect(Object.keys(drawn.byName).filter((name) => !['TextField', 'TextInput', 'View', 'Text', 'LocaleProvider'].includes(name))).toEqual([]);
+    // The field's own pieces (its input, its boxes and label, the views and texts of react-native-web) and nothing around it.
+    expect(Object.keys(drawn.byName).filter((name) => !['TextField', 'TextInput', 'PlainView', 'PlainText', 'View', 'Text', 'LocaleProvider'].includes(name))).toEqual([]);
     expect(drawn.components).toBeLessThan(10);
   });
 

@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { AddButton } from '@app/Components/AddButton';
 import { AppIcon } from '@app/Components/Icon';
 import { OutboxMark } from '@app/Components/OutboxMark';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
 import { translate } from '@app/I18n/I18n';
@@ -58,11 +59,11 @@ export function WaitingNotes({ orderId }: { orderId: number | null }) {
     const rows = Array.isArray(body.attachments) ? body.attachments.map(rowOf).filter((row): row is AttachmentRow => row !== null) : [];
     const files = rows.map((row) => row.attachmentText || pickedName(row.attachmentData)).filter((name) => name !== '');
     return (
-      <View key={entry.id} style={[styles.waitingNote, body.note_type === 'customer' && styles.customerNote]}>
-        {typeof body.note === 'string' && body.note !== '' ? <Text style={styles.noteText}>{body.note}</Text> : null}
-        {files.length > 0 ? <Text style={styles.picked}>{`${translate('Attachment(s)')}: ${files.join(', ')}`}</Text> : null}
+      <PlainView key={entry.id} style={[styles.waitingNote, body.note_type === 'customer' && styles.customerNote]}>
+        {typeof body.note === 'string' && body.note !== '' ? <PlainText style={styles.noteText}>{body.note}</PlainText> : null}
+        {files.length > 0 ? <PlainText style={styles.picked}>{`${translate('Attachment(s)')}: ${files.join(', ')}`}</PlainText> : null}
         <OutboxMark entry={entry} />
-      </View>
+      </PlainView>
     );
   });
 }
@@ -117,8 +118,8 @@ export const NoteComposer = memo(function NoteComposer({ orderId }: { orderId: n
   );
 
   return (
-    <View>
-      <Text style={styles.subTitle}>{translate('Add Note')}</Text>
+    <PlainView>
+      <PlainText style={styles.subTitle}>{translate('Add Note')}</PlainText>
       <TextField
         label={translate('write here')}
         showLabel={false}
@@ -131,11 +132,11 @@ export const NoteComposer = memo(function NoteComposer({ orderId }: { orderId: n
         spellCheck
         inputStyle={styles.textArea}
       />
-      <Text style={styles.subTitle}>{translate('Attachment(s)')}</Text>
+      <PlainText style={styles.subTitle}>{translate('Attachment(s)')}</PlainText>
       {rows.map((row, index) => (
-        <View key={index} style={styles.attachment}>
-          <View style={styles.attachmentLine}>
-            <Text style={styles.fileLabel}>{translate('File')}</Text>
+        <PlainView key={index} style={styles.attachment}>
+          <PlainView style={styles.attachmentLine}>
+            <PlainText style={styles.fileLabel}>{translate('File')}</PlainText>
             <TextField
               label={translate('File')}
               showLabel={false}
@@ -156,12 +157,12 @@ export const NoteComposer = memo(function NoteComposer({ orderId }: { orderId: n
                 <AppIcon set="MaterialCommunityIcons" name="close-circle-outline" size={22} color={Colors.brickred} />
               </Pressable>
             ) : null}
-          </View>
-          {pickedName(row.attachmentData) !== '' ? <Text style={styles.picked}>{pickedName(row.attachmentData)}</Text> : null}
-        </View>
+          </PlainView>
+          {pickedName(row.attachmentData) !== '' ? <PlainText style={styles.picked}>{pickedName(row.attachmentData)}</PlainText> : null}
+        </PlainView>
       ))}
       <AddButton accessibilityLabel={translate('Add attachment')} handlePress={() => setRows(addRow)} customStyle={styles.add} />
-      <Text style={styles.subTitle}>{translate('Select Note Type')}</Text>
+      <PlainText style={styles.subTitle}>{translate('Select Note Type')}</PlainText>
       <Picker
         selectedValue={noteType}
         onValueChange={(value) => setNoteType(value === 'customer' ? 'customer' : '')}
@@ -186,7 +187,7 @@ export const NoteComposer = memo(function NoteComposer({ orderId }: { orderId: n
         accessibilityState={{ busy, disabled: busy }}
         customStyle={styles.fullWidth}
       />
-    </View>
+    </PlainView>
   );
 });
 

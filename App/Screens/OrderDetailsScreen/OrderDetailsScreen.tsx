@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { Card, IconLine } from '@app/Components/Card';
 import { OutboxMark } from '@app/Components/OutboxMark';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { badgeFor, StatusBadge } from '@app/Components/StatusBadge';
 import { StatusPicker } from '@app/Components/StatusPicker';
 import { translate } from '@app/I18n/I18n';
@@ -150,12 +151,12 @@ function Summary({ order, choice, onChoose, onUpdate, busy, failed, onWaitingGon
   const waiting = useOutboxEntries('orderStatus', recordKey(order.id));
   return (
     <Card>
-      <View style={styles.titleLine}>
-        <Text style={styles.title}>{summaryTitle(idText(order))}</Text>
+      <PlainView style={styles.titleLine}>
+        <PlainText style={styles.title}>{summaryTitle(idText(order))}</PlainText>
         <StatusBadge status={choice.status} />
-      </View>
+      </PlainView>
       <IconLine icon="clock-outline">{createdText(order)}</IconLine>
-      <View style={styles.separator} />
+      <PlainView style={styles.separator} />
       <StatusPicker
         value={choice.nextStatus}
         entries={STATUS_CHOICES}

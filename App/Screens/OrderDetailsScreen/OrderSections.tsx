@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RowPicture } from '@app/Components/RowPicture';
 import { TEXT_END } from '@app/I18n/Direction';
 import { translate, translateWith } from '@app/I18n/I18n';
@@ -27,10 +28,10 @@ import {
 
 function LabelValueRow({ label, value }: LabelValue) {
   return (
-    <View style={styles.labelValue}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
+    <PlainView style={styles.labelValue}>
+      <PlainText style={styles.label}>{label}</PlainText>
+      <PlainText style={styles.value}>{value}</PlainText>
+    </PlainView>
   );
 }
 
@@ -39,21 +40,21 @@ export const Addresses = memo(function Addresses({ order }: { order: OrderRecord
   const withShipping = hasShippingAddress(order);
   const { email, phone } = contactOf(order);
   const column = (title: string, address: Address) => (
-    <View style={styles.column}>
-      <Text style={styles.subTitle}>{title}</Text>
+    <PlainView style={styles.column}>
+      <PlainText style={styles.subTitle}>{title}</PlainText>
       {addressLines(address).map((line, i) => (
-        <Text key={i} style={styles.text}>
+        <PlainText key={i} style={styles.text}>
           {line}
-        </Text>
+        </PlainText>
       ))}
-    </View>
+    </PlainView>
   );
   return (
     <Card>
-      <View style={styles.columns}>
+      <PlainView style={styles.columns}>
         {column(translate('Billing Details'), order.billing)}
         {withShipping ? column(translate('Shipping Details'), order.shipping) : null}
-      </View>
+      </PlainView>
       {email !== '' ? <IconLine icon="email-outline">{email}</IconLine> : null}
       {phone !== '' ? <IconLine icon="phone">{phone}</IconLine> : null}
     </Card>
@@ -64,24 +65,24 @@ export const OrderItems = memo(function OrderItems({ order }: { order: OrderReco
   return (
     <Card title={translate('Order Items')}>
       {itemRows(order).map((item, i) => (
-        <View key={i} style={[styles.block, i > 0 && styles.separated]}>
+        <PlainView key={i} style={[styles.block, i > 0 && styles.separated]}>
           {/* The item's name beside it says what it shows: the browser's own image, without the library's redrawings once it loads. */}
           {item.imageUrl !== '' ? <RowPicture source={{ uri: item.imageUrl }} style={styles.picture} /> : null}
-          <View style={styles.itemMain}>
-            <Text style={styles.strong}>{item.name}</Text>
+          <PlainView style={styles.itemMain}>
+            <PlainText style={styles.strong}>{item.name}</PlainText>
             {item.details.map((line) => (
-              <Text key={line} style={styles.small}>
+              <PlainText key={line} style={styles.small}>
                 {line}
-              </Text>
+              </PlainText>
             ))}
-            {item.store !== '' ? <Text style={[styles.small, styles.highlight]}>{item.store}</Text> : null}
-          </View>
-          <View style={styles.itemAmounts}>
-            <Text style={styles.small}>{item.price}</Text>
-            <Text style={styles.small}>{item.total}</Text>
-            <Text style={styles.small}>{item.commission}</Text>
-          </View>
-        </View>
+            {item.store !== '' ? <PlainText style={[styles.small, styles.highlight]}>{item.store}</PlainText> : null}
+          </PlainView>
+          <PlainView style={styles.itemAmounts}>
+            <PlainText style={styles.small}>{item.price}</PlainText>
+            <PlainText style={styles.small}>{item.total}</PlainText>
+            <PlainText style={styles.small}>{item.commission}</PlainText>
+          </PlainView>
+        </PlainView>
       ))}
     </Card>
   );
@@ -93,15 +94,15 @@ export const ShippingItems = memo(function ShippingItems({ order }: { order: Ord
   return (
     <Card title={translate('Shipping Item')}>
       {rows.map((line, i) => (
-        <View key={i} style={i > 0 ? styles.separated : undefined}>
-          <View style={styles.labelValue}>
-            <Text style={styles.strong}>{line.title}</Text>
-            <Text style={styles.value}>{line.total}</Text>
-          </View>
+        <PlainView key={i} style={i > 0 ? styles.separated : undefined}>
+          <PlainView style={styles.labelValue}>
+            <PlainText style={styles.strong}>{line.title}</PlainText>
+            <PlainText style={styles.value}>{line.total}</PlainText>
+          </PlainView>
           {line.meta.map((row, at) => (
             <LabelValueRow key={at} {...row} />
           ))}
-        </View>
+        </PlainView>
       ))}
     </Card>
   );
@@ -124,19 +125,19 @@ export function ShipmentTracking({ entries, onTrack }: { entries: readonly Track
       {entries.map((entry, i) => {
         const name = entry.product_name;
         return (
-          <View key={i} style={i > 0 ? styles.separated : undefined}>
-            <View style={styles.labelValue}>
-              <Text style={styles.strong}>{name}</Text>
+          <PlainView key={i} style={i > 0 ? styles.separated : undefined}>
+            <PlainView style={styles.labelValue}>
+              <PlainText style={styles.strong}>{name}</PlainText>
               <Pressable accessibilityRole="button" accessibilityLabel={translateWith('Track {name}', { name })} hitSlop={8} onPress={() => onTrack(entry)}>
                 <AppIcon set="MaterialCommunityIcons" name="truck-delivery" size={24} color={Colors.secondaryColor} />
               </Pressable>
-            </View>
+            </PlainView>
             {trackingLines(entry).map((line) => (
-              <Text key={line} style={styles.small}>
+              <PlainText key={line} style={styles.small}>
                 {line}
-              </Text>
+              </PlainText>
             ))}
-          </View>
+          </PlainView>
         );
       })}
     </Card>
@@ -145,10 +146,10 @@ export function ShipmentTracking({ entries, onTrack }: { entries: readonly Track
 
 export const NoteItem = memo(function NoteItem({ note }: { note: NoteRecord }) {
   return (
-    <View style={[styles.note, isCustomerNote(note) && styles.customerNote]}>
+    <PlainView style={[styles.note, isCustomerNote(note) && styles.customerNote]}>
       <IconLine icon="clock-outline">{noteTime(note)}</IconLine>
       <HtmlText html={note.content} baseStyle={styles.noteText} />
-    </View>
+    </PlainView>
   );
 });
 

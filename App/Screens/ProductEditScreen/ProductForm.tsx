@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { RowPicture } from '@app/Components/RowPicture';
 import { fieldText, TextField } from '@app/Components/TextField';
@@ -156,13 +157,13 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
           {controls.regularPrice ? <TextField label={translate('Regular Price')} select={select('regular_price')} onChangeText={changeRegular} /> : null}
           {controls.salePrice ? <TextField label={translate('Sale Price')} select={select('sale_price')} onChangeText={changeSale} /> : null}
           {controls.featuredImage ? (
-            <View style={styles.pickRow}>
+            <PlainView style={styles.pickRow}>
               {/* The browser's own image in a named frame: the library's image would measure itself and draw twice once loaded, while the form is being drawn. */}
               <View style={styles.picture} role="img" accessibilityLabel={translate('Featured image')}>
                 <RowPicture source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }} style={styles.pictureFill} />
               </View>
               <RoundedButton text={translate('Select Feature image')} onPress={pickImage} customStyle={styles.pickButton} />
-            </View>
+            </PlainView>
           ) : null}
           {controls.sku ? <TextField label={translate('Sku')} select={select('sku')} onChangeText={changeSku} /> : null}
           {controls.manageStock ? (
@@ -177,16 +178,16 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
           {controls.stockQuantity && stockVisible ? (
             <TextField label={translate('Stock Quantity')} select={select('stock_quantity')} onChangeText={changeStock} keyboardType="number-pad" />
           ) : null}
-          <View style={styles.pickRow}>
+          <PlainView style={styles.pickRow}>
             <ScrollView style={styles.categoryColumn} nestedScrollEnabled role="group" accessibilityLabel={translate('Chosen categories')}>
               {categoryNames(shownCategories).map((name, index) => (
-                <Text key={index} style={styles.categoryName}>
+                <PlainText key={index} style={styles.categoryName}>
                   {name}
-                </Text>
+                </PlainText>
               ))}
             </ScrollView>
             <RoundedButton text={translate('Select Categories')} onPress={pickCategories} customStyle={styles.pickButton} />
-          </View>
+          </PlainView>
           <RoundedButton
             text={translate(editing ? 'UPDATE PRODUCT' : 'CREATE PRODUCT')}
             onPress={press}
@@ -217,7 +218,7 @@ function FormPicker({
   const selected = fieldText(useSelector(form.select(field)));
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <PlainText style={styles.label}>{label}</PlainText>
       <Picker
         selectedValue={selected}
         onValueChange={(value) => onChange(String(value))}
@@ -238,15 +239,15 @@ function FormPicker({
 function StockSwitch({ form, onToggle }: { form: FormHandle<FormValuesOf>; onToggle: (next: boolean) => void }) {
   const on = readFlag(useSelector(form.select('manage_stock')));
   return (
-    <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{translate('Manage Stock')}</Text>
+    <PlainView style={styles.switchRow}>
+      <PlainText style={styles.switchLabel}>{translate('Manage Stock')}</PlainText>
       <Switch
         value={on}
         onValueChange={() => onToggle(!on)}
         accessibilityLabel={translate('Manage Stock')}
         trackColor={{ true: Colors.secondaryColor, false: Colors.steel }}
       />
-    </View>
+    </PlainView>
   );
 }
 
