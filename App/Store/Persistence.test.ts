@@ -150,6 +150,18 @@ describe('writes follow what the record holds', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** A store restored from a device that kept the login slice. */
+  async function restoredStore() {
+    const device = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ login: savedLogin }) });
+    const store = createStore(persistReducer(combineReducers({ login, orders, salesStats }) as never)) as unknown as Store<
+      Record<string, any>,
+      Action
+    >;
+    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig, readers });
+    await persistor.restored;
+    return { device, store, persistor };
+  }
+
   it.each<[string, Step[], number]>([
     ['a burst of 10 keystrokes in a saved field writes once', keys('updateUserName', 10, 100), 1],
     ['10 keystrokes in the password write nothing', keys('updatePassword', 10, 100), 0],
@@ -158,13 +170,7 @@ describe('writes follow what the record holds', () => {
     // Steady typing is still saved now and then, not only when it stops.
     ['steady typing for 6 s writes a few times', keys('updateUserName', 60, 100), 3],
   ])('%s', async (_case, steps, writes) => {
-    const device = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ login: savedLogin }) });
-    const store = createStore(persistReducer(combineReducers({ login, orders, salesStats }) as never)) as unknown as Store<
-      Record<string, any>,
-      Action
-    >;
-    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig, readers });
-    await persistor.restored;
+    const { device, store, persistor } = await restoredStore();
     device.writes.length = 0;
     for (const [action, pauseMs] of steps) {
       store.dispatch(action);
@@ -177,13 +183,7 @@ describe('writes follow what the record holds', () => {
   });
 
   it('turns what it keeps into text when it writes, never while a change is being drawn', async () => {
-    const device = memoryStorage({ reducerVersion: '1.0', primary: JSON.stringify({ login: savedLogin }) });
-    const store = createStore(persistReducer(combineReducers({ login, orders, salesStats }) as never)) as unknown as Store<
-      Record<string, any>,
-      Action
-    >;
-    const persistor = persistStore(store, () => undefined, { storage: device.storage, secure: memoryStorage().storage, config: PersistConfig, readers });
-    await persistor.restored;
+    const { device, store, persistor } = await restoredStore();
     const texts = jest.spyOn(JSON, 'stringify');
     try {
       for (const [action] of keys('updateUserName', 5, 0)) store.dispatch(action);
