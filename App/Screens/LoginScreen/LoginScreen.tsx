@@ -16,7 +16,7 @@ import { SessionCheckSelectors } from '@app/Store/SessionCheck';
 import { Colors, Fonts, Metrics } from '@app/Themes';
 
 import { LoginFrame } from './LoginFrame';
-import { LoginPicture } from './LoginPicture';
+import { Picture } from '@app/Components/Picture';
 import { fieldError, loginButtonState, missingFields } from './LoginRules';
 
 const logo = require('@app/Images/logo.png');
@@ -103,7 +103,7 @@ export default function LoginScreen() {
     <LoginFrame style={styles.page} contentStyle={styles.scroll}>
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
         <View style={styles.card}>
-          <LoginPicture source={logo} style={styles.logo} fit="cover" label={translate('Stallkeeper logo')} />
+          <Picture source={logo} style={styles.logo} fit="cover" label={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
           <TextField
@@ -156,7 +156,7 @@ export default function LoginScreen() {
           />
           <LoginButton onPress={submit} />
         </View>
-        <LoginPicture source={footer} style={styles.footer} fit="contain" />
+        <Picture source={footer} style={styles.footer} fit="contain" />
     </LoginFrame>
   );
 }

@@ -5,7 +5,7 @@ import { Card, IconLine } from '@app/Components/Card';
 import { HtmlText } from '@app/Components/HtmlText';
 import { AppIcon } from '@app/Components/Icon';
 import { PlainText, PlainView } from '@app/Components/PlainElements';
-import { RowPicture } from '@app/Components/RowPicture';
+import { Picture } from '@app/Components/Picture';
 import { TEXT_END } from '@app/I18n/Direction';
 import { translate, translateWith } from '@app/I18n/I18n';
 import type { NoteRecord } from '@app/Store/OrderDetails';
@@ -67,7 +67,7 @@ export const OrderItems = memo(function OrderItems({ order }: { order: OrderReco
       {itemRows(order).map((item, i) => (
         <PlainView key={i} style={[styles.block, i > 0 && styles.separated]}>
           {/* The item's name beside it says what it shows: the browser's own image, without the library's redrawings once it loads. */}
-          {item.imageUrl !== '' ? <RowPicture source={{ uri: item.imageUrl }} style={styles.picture} /> : null}
+          {item.imageUrl !== '' ? <Picture source={{ uri: item.imageUrl }} style={styles.picture} /> : null}
           <PlainView style={styles.itemMain}>
             <PlainText style={styles.strong}>{item.name}</PlainText>
             {item.details.map((line) => (

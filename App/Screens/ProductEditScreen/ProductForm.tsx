@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
-import { RowPicture } from '@app/Components/RowPicture';
+import { Picture } from '@app/Components/Picture';
 import { fieldText, TextField } from '@app/Components/TextField';
 import { showToast } from '@app/Services/Toast';
 import { translate } from '@app/I18n/I18n';
@@ -160,7 +160,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
             <PlainView style={styles.pickRow}>
               {/* The browser's own image in a named frame: the library's image would measure itself and draw twice once loaded, while the form is being drawn. */}
               <View style={styles.picture} role="img" accessibilityLabel={translate('Featured image')}>
-                <RowPicture source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }} style={styles.pictureFill} />
+                <Picture source={picture === '' ? PRODUCT_PLACEHOLDER : { uri: picture }} style={styles.pictureFill} />
               </View>
               <RoundedButton text={translate('Select Feature image')} onPress={pickImage} customStyle={styles.pickButton} />
             </PlainView>

@@ -7,7 +7,7 @@ import { HtmlText } from '@app/Components/HtmlText';
 import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { usePreparedAhead } from '@app/Components/PreparedAhead';
 import { PressableRow } from '@app/Components/PressableRow';
-import { RowPicture } from '@app/Components/RowPicture';
+import { Picture } from '@app/Components/Picture';
 import { SearchablePagedList } from '@app/Components/SearchablePagedList';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -73,7 +73,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Prod
       onPress={onPress}
       style={styles.row}
     >
-      <RowPicture source={picture ? { uri: picture } : placeholder} style={styles.picture} />
+      <Picture source={picture ? { uri: picture } : placeholder} style={styles.picture} />
       <PlainView style={styles.texts}>
         <PlainText style={styles.name} numberOfLines={3}>
           {product.name}
