@@ -181,6 +181,8 @@ describe('accessibility', () => {
     await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, spokenDay(next));
     await page.keyboard.press('Enter');
     expect(await day(next).getAttribute('aria-pressed')).toBe('true');
+    // The picked day drawn filled, checked whether or not the month was checked before the pick.
+    await checkScreenNow(page);
     await page.context().close();
   });
 

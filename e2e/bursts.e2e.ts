@@ -107,15 +107,16 @@ describe('bursts of clicks on the pickers', () => {
     await heading(page, 'All Media').waitFor();
     const tile = page.getByRole('button', { name: /^Media \d+$/ }).filter({ visible: true });
     await tile.first().waitFor();
-    const spot = await page.evaluate(({ x, y, width, height }) => {
-      for (let dy = 1; dy < height; dy += 2) {
-        const point = { x: x + width / 2, y: y + dy };
-        if (document.elementFromPoint(point.x, point.y)?.closest('[aria-label^="Media "]')) return point;
-      }
-      return null;
-    }, area);
-    expect(spot).not.toBeNull();
-    if (!spot) return;
+    // Asked until the library screen has come to rest over the form (it may still be moving in).
+    const spot = await (
+      await page.waitForFunction(({ x, y, width, height }) => {
+        for (let dy = 1; dy < height; dy += 2) {
+          const point = { x: x + width / 2, y: y + dy };
+          if (document.elementFromPoint(point.x, point.y)?.closest('[aria-label^="Media "]')) return point;
+        }
+        return null;
+      }, area)
+    ).jsonValue();
     const picture = page.getByLabel('Featured image', { exact: true });
     const shownBefore = await picture.innerHTML();
     await recordScreens(page);

@@ -151,7 +151,7 @@ const DayCell = memo(function DayCell({
       onPress={disabled ? undefined : () => onPick(day)}
       style={[styles.cell, selected && styles.inRange, edge && styles.edge]}
     >
-      <Text style={[styles.dayText, selected && styles.selectedText, disabled && styles.disabledText]}>{Number(day.slice(8))}</Text>
+      <Text style={[styles.dayText, selected && styles.selectedText, edge && styles.edgeText, disabled && styles.disabledText]}>{Number(day.slice(8))}</Text>
     </Pressable>
   );
 });
@@ -181,5 +181,7 @@ const styles = StyleSheet.create({
   edge: { backgroundColor: Colors.secondaryColor, borderRadius: 4 },
   dayText: { fontSize: Fonts.size.regular, color: Colors.text },
   selectedText: { fontWeight: 'bold' },
+  // Dark text on the filled first and last days reads at 3.3:1; white at 4.9:1.
+  edgeText: { color: Colors.background },
   disabledText: { color: Colors.lightText },
 });
