@@ -117,6 +117,7 @@ describe('bursts of clicks on the pickers', () => {
         return null;
       }, area)
     ).jsonValue();
+    if (!spot) throw new Error('no tile over the form\'s button');
     const picture = page.getByLabel('Featured image', { exact: true });
     const shownBefore = await picture.innerHTML();
     await recordScreens(page);
