@@ -52,11 +52,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The web entry bundle in a few files that the browser compiles as they stream in, in parallel
-// (see the script for why). An export gets its files as artifacts; the dev server, a string.
+// (see the script for why). A release export gets its files as artifacts; the dev server serves one
+// bundle as it is.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
-  if (graph.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+  if (options.dev || graph.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
   return { ...output, artifacts: splitWebEntry(output.artifacts, path.relative(options.projectRoot, entryPoint)) };
 }, expoSerializer);
 
