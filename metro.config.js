@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { splitWebEntry } = require('./scripts/web-entry-split');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
@@ -48,6 +50,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.prototype.hasOwnProperty.call(esmBuilds, moduleName)) return { type: 'sourceFile', filePath: esmBuilds[moduleName] };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The web entry bundle in a few files that the browser compiles as they stream in, in parallel
+// (see the script for why). A release export gets its files as artifacts; the dev server serves one
+// bundle as it is.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  if (options.dev || graph.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+  return { ...output, artifacts: splitWebEntry(output.artifacts, path.relative(options.projectRoot, entryPoint)) };
+}, expoSerializer);
 
 config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./scripts/icon-font-plugin.js')];
 

@@ -1,5 +1,7 @@
 import { createContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { PlainView } from './PlainElements';
 
 // Its code (and the modal's) is needed only once a menu is opened, not at the start.
 import { MenuPopup } from './MenuPopup';
@@ -14,7 +16,7 @@ export function MenuHost({ children }: { children: ReactNode }) {
   const api = useMemo<MenuApi>(() => ({ open: setContent, close: () => setContent(null) }), []);
   return (
     <MenuContext.Provider value={api}>
-      <View style={styles.fill}>{children}</View>
+      <PlainView style={styles.fill}>{children}</PlainView>
       {content ? <MenuPopup onClose={api.close}>{content}</MenuPopup> : null}
     </MenuContext.Provider>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@app/Components/Announce';
+import { PlainView } from '@app/Components/PlainElements';
 import { InsetsTaken, useSafeInsets } from '@app/Components/SafeArea';
 import { attachToastHost, type Shown } from '@app/Services/Toast';
 import Colors from '@app/Themes/Colors';
@@ -54,15 +55,15 @@ export function ToastHost({ children }: { children?: ReactNode }) {
 
   // The same three places on every drawing, so the app below is never mounted afresh.
   return (
-    <View style={styles.frame}>
+    <PlainView style={styles.frame}>
       {band('top')}
-      <View style={styles.app}>
+      <PlainView style={styles.app}>
         <InsetsTaken top={toast?.position === 'top'} bottom={toast !== null && toast.position === 'default'}>
           {children}
         </InsetsTaken>
-      </View>
+      </PlainView>
       {band('default')}
-    </View>
+    </PlainView>
   );
 }
 

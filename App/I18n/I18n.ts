@@ -35,7 +35,9 @@ const languageLoaders = {
   ms: () => import('./languages/ms'),
   nb: () => import('./languages/nb'),
   nl: () => import('./languages/nl'),
-  no: () => import('./languages/no'),
+  // Norwegian without a written standard named is taken as Bokmål: the same bundle, as a second
+  // one importing it would put the table into the code every start loads (shared by two bundles).
+  no: () => import('./languages/nb'),
   pl: () => import('./languages/pl'),
   pt: () => import('./languages/pt'),
   ro: () => import('./languages/ro'),

@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType
 import { StyleSheet, View } from 'react-native';
 import { Provider, useSelector, useStore } from 'react-redux';
 
+import { PlainView } from '@app/Components/PlainElements';
 import { PressShield } from '@app/Components/PressShield';
 import { useSafeInsets } from '@app/Components/SafeArea';
 import { registerBackKey } from '@app/Navigation/BackKey';
@@ -110,7 +111,7 @@ export function AppNavigation({ screens, holdsSignedIn = false, holdsAll = false
   const stack = activeStack(nav);
   const top = stack.length > 0 ? stack[stack.length - 1].key : nav.active;
   return (
-    <View style={styles.stack}>
+    <PlainView style={styles.stack}>
       {stack.map((route, index) => {
         const Screen = screens[route.routeName as StackRouteName];
         if (!Screen) return null;
@@ -126,7 +127,7 @@ export function AppNavigation({ screens, holdsSignedIn = false, holdsAll = false
         );
       })}
       <PressShield settleKey={top} />
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { PlainView } from '@app/Components/PlainElements';
 
 import type { LoginFrameProps } from './LoginFrame';
 
@@ -10,11 +12,11 @@ export type { LoginFrameProps } from './LoginFrame';
 // the library gives a vertical scroll view.
 export function LoginFrame({ style, contentStyle, children }: LoginFrameProps) {
   return (
-    <View style={style}>
-      <View style={styles.scroller}>
-        <View style={contentStyle}>{children}</View>
-      </View>
-    </View>
+    <PlainView style={style}>
+      <PlainView style={styles.scroller}>
+        <PlainView style={contentStyle}>{children}</PlainView>
+      </PlainView>
+    </PlainView>
   );
 }
 

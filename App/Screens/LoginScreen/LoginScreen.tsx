@@ -1,9 +1,10 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Platform, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, TextInput } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AppConfig from '@app/Config/AppConfig';
 import { describedBy } from '@app/Components/Described';
+import { PlainView } from '@app/Components/PlainElements';
 import { AppIcon, type IconName } from '@app/Components/Icon';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { TextField } from '@app/Components/TextField';
@@ -102,7 +103,7 @@ export default function LoginScreen() {
   return (
     <LoginFrame style={styles.page} contentStyle={styles.scroll}>
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} backgroundColor={Colors.primaryColor} />
-        <View style={styles.card}>
+        <PlainView style={styles.card}>
           <Picture source={logo} style={styles.logo} fit="cover" label={translate('Stallkeeper logo')} />
           <Text role="heading" aria-level={1} style={styles.welcome}>{translate('loginPageWelcomeText')}</Text>
           <UnreadableSessionLine />
@@ -155,7 +156,7 @@ export default function LoginScreen() {
             onSubmitEditing={submit}
           />
           <LoginButton onPress={submit} />
-        </View>
+        </PlainView>
         <Picture source={footer} style={styles.footer} fit="contain" />
     </LoginFrame>
   );

@@ -1,2 +1,0 @@
-// Norwegian without a written standard named is taken as Bokmål.
-export { default } from './nb';
