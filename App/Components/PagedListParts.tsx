@@ -83,10 +83,23 @@ export function usePaging<Row>(
     if (!isLoading) watch.current = loadEnded(watch.current);
   }, [isLoading]);
 
+  // The page is asked for in a task of its own: the request, the list's actions and the spinner
+  // they bring would otherwise fall in the frame of the scroll that found the end.
+  const asking = useRef<ReturnType<typeof setTimeout> | null>(null);
   const judged = useCallback((judgement: { watch: EndWatch; ask: boolean }) => {
     watch.current = judgement.watch;
-    if (judgement.ask) latest.current.loadNext();
+    if (!judgement.ask || asking.current !== null) return;
+    asking.current = setTimeout(() => {
+      asking.current = null;
+      latest.current.loadNext();
+    }, 0);
   }, []);
+  useEffect(
+    () => () => {
+      if (asking.current !== null) clearTimeout(asking.current);
+    },
+    [],
+  );
   const measured = useCallback(
     (next: ListMetrics) => {
       metrics.current = next;
