@@ -1,6 +1,7 @@
 import { Fragment, memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
+import { FIRST_CELL, sameWindow, slotsOf, WHOLE_LIST, windowAt, type ListWindow } from './ListWindow';
 import { byPosition, useContentStyle, useListDecor, usePaging, type PagedListProps } from './PagedListParts';
 import { useBoxStyle } from './PlainElements.web';
 import { chunkSize, RowChunkCell, useRowChunks } from './RowChunks';
@@ -17,42 +18,10 @@ export type { PagedListProps } from './PagedListParts';
 // come from one resize observer, after the browser's own layout, and the drawn window changes
 // only when the vendor scrolls past a cell, as a transition.
 
-/** Screens' lengths drawn above and below the visible one. */
-const SCREENS_AROUND = 3;
-/** Seconds of quiet after which a scroll counts as ended, as the library tells its screens. */
+/** Milliseconds of quiet after which a scroll counts as ended, as the library tells its screens. */
 const SCROLL_END_MS = 100;
-/** The window's last cell when it reaches the end of the list: rows added there are drawn at once. */
-const TO_END = Number.POSITIVE_INFINITY;
-
-/** The cells drawn, and the lengths standing in for the others, as they were when it was placed. */
-type Window = { readonly first: number; readonly last: number; readonly lengths: readonly number[] };
-const START: Window = { first: 0, last: 0, lengths: [] };
-const WHOLE: Window = { first: 0, last: TO_END, lengths: [] };
 
 type Sizes = { visible: number; width: number; content: number; header: number; cells: Map<number, number> };
-
-/** The cells within a few screens of the offset; before the list has a length, the first alone. */
-function windowAt(offset: number, sizes: Sizes, starts: readonly number[]): Window {
-  const { visible, header, cells } = sizes;
-  if (visible <= 0 || starts.length === 0) return START;
-  const known = [...cells.values()];
-  // A cell never drawn is as long as the drawn ones on average.
-  const guess = known.length > 0 ? known.reduce((sum, length) => sum + length, 0) / known.length : visible;
-  const lengths = starts.map((start) => cells.get(start) ?? guess);
-  const from = offset - SCREENS_AROUND * visible;
-  const to = offset + (SCREENS_AROUND + 1) * visible;
-  let top = header;
-  let first = -1;
-  for (let i = 0; i < starts.length; i += 1) {
-    const bottom = top + lengths[i];
-    if (first < 0 && bottom > from) first = i;
-    if (top >= to) return { first: Math.max(0, Math.min(first, i - 1)), last: i - 1, lengths };
-    top = bottom;
-  }
-  return { first: first < 0 ? starts.length - 1 : first, last: TO_END, lengths };
-}
-
-const sameWindow = (a: Window, b: Window) => a.first === b.first && a.last === b.last;
 
 function ListBody<Row>(props: PagedListProps<Row>): ReactElement {
   const { renderItem, keyExtractor = byPosition, numColumns, contentContainerStyle, accessibilityLabel } = props;
@@ -66,7 +35,7 @@ function ListBody<Row>(props: PagedListProps<Row>): ReactElement {
   const content = useRef<HTMLElement | null>(null);
   const sizes = useRef<Sizes>({ visible: 0, width: 0, content: 0, header: 0, cells: new Map() });
   const observer = useRef<ResizeObserver | null>(null);
-  const [shown, show] = useState<Window>(() => (typeof ResizeObserver === 'undefined' ? WHOLE : START));
+  const [shown, show] = useState<ListWindow>(() => (typeof ResizeObserver === 'undefined' ? WHOLE_LIST : FIRST_CELL));
   // The cell holding the focus stays drawn wherever the list goes, so the keyboard keeps its place.
   const [focused, setFocused] = useState<number | null>(null);
 
@@ -193,34 +162,19 @@ function ListBody<Row>(props: PagedListProps<Row>): ReactElement {
   const contentBox = useBoxStyle(contentStyle);
 
   const cells: ReactNode[] = [];
-  if (chunks.length === 0) {
-    cells.push(<Fragment key="$empty">{empty}</Fragment>);
-  } else {
-    const lastShown = Math.min(shown.last, chunks.length - 1);
-    const firstShown = Math.min(shown.first, lastShown);
-    let gap = 0;
-    let gapFrom = -1;
-    const closeGap = () => {
-      if (gapFrom < 0) return;
-      cells.push(<div key={`$spacer-${gapFrom}`} className={cellBox.className} style={{ height: gap }} />);
-      gap = 0;
-      gapFrom = -1;
-    };
-    for (let i = 0; i < chunks.length; i += 1) {
-      const chunk = chunks[i];
-      if (!((i >= firstShown && i <= lastShown) || chunk.start === focused)) {
-        if (gapFrom < 0) gapFrom = i;
-        gap += shown.lengths[i] ?? 0;
-        continue;
-      }
-      closeGap();
-      cells.push(
-        <div key={chunk.start} className={cellBox.className} ref={observe} data-cell={chunk.start}>
-          <RowChunkCell chunk={chunk} renderItem={renderItem} keyExtractor={keyExtractor} columns={columns} />
-        </div>,
-      );
+  if (chunks.length === 0) cells.push(<Fragment key="$empty">{empty}</Fragment>);
+  const kept = focused === null ? null : starts.indexOf(focused);
+  for (const slot of chunks.length === 0 ? [] : slotsOf(shown, chunks.length, kept)) {
+    if ('gapFrom' in slot) {
+      cells.push(<div key={`$spacer-${slot.gapFrom}`} className={cellBox.className} style={{ height: slot.length }} />);
+      continue;
     }
-    closeGap();
+    const chunk = chunks[slot.cell];
+    cells.push(
+      <div key={chunk.start} className={cellBox.className} ref={observe} data-cell={chunk.start}>
+        <RowChunkCell chunk={chunk} renderItem={renderItem} keyExtractor={keyExtractor} columns={columns} />
+      </div>,
+    );
   }
 
   return (
