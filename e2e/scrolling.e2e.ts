@@ -153,3 +153,32 @@ describe('a list opened with rows it already holds', () => {
     await page.context().close();
   });
 });
+
+describe('a row holding the keyboard focus', () => {
+  it('stays drawn while the vendor scrolls the list far past it, and Tab goes on from it', async () => {
+    const list = LISTS.find(([name]) => name === 'orders')![1];
+    const page = await openSignedIn(ctx.browser, ctx.site);
+    const { from, scroller } = await openList(page, list);
+    const rows = page.getByRole('button', { name: /^Order #\d+$/ });
+    await rows.nth(9).waitFor();
+    const firstPage = await rows.evaluateAll((found) => found.slice(0, 10).map((row) => row.getAttribute('aria-label')));
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    for (let tabs = 0; (await focusedName()) !== firstPage[0] && tabs < 40; tabs += 1) await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe(firstPage[0]);
+
+    const frame = await scroller.boundingBox();
+    await page.mouse.move(frame!.x + frame!.width / 2, frame!.y + frame!.height / 2);
+    const screen = await scroller.evaluate((el) => el.clientHeight);
+    for (let i = 0; i < 16; i += 1) {
+      await page.mouse.wheel(0, screen);
+      await page.waitForTimeout(250);
+    }
+    // Far enough that the list no longer draws every row it holds.
+    const loaded = asked(list, from).length * 10;
+    expect(await rows.count()).toBeLessThan(loaded);
+    expect(await focusedName()).toBe(firstPage[0]);
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe(firstPage[1]);
+    await page.context().close();
+  });
+});
