@@ -14,6 +14,7 @@ import { productRoutes } from './routes/products';
 import { reviewRoutes } from './routes/reviews';
 import { vendorRoutes } from './routes/vendor';
 import { accountById, findAccount, isVendor } from './seed/accounts';
+import { DEMO_ORDERS } from './seed/orders';
 import { Sites, type SiteState } from './site';
 import type { Account, Json, LoggedRequest, Reply, Route } from './types';
 
@@ -168,6 +169,10 @@ function permitted(route: Route, user: Account | null): boolean {
 }
 
 export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
+  // Fewer orders would drop the named fixtures, and every request would fail on seeding.
+  if (options.demoOrders !== undefined && options.demoOrders < DEMO_ORDERS) {
+    throw new Error(`demoOrders is at least ${DEMO_ORDERS}: the named order fixtures are among the demo vendor's first ${DEMO_ORDERS}`);
+  }
   const host = options.host ?? '127.0.0.1';
   const apiPrefix = options.apiPrefix ?? 'wp-json';
   const apiVersion = options.apiVersion ?? 'v1';

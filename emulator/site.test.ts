@@ -1,3 +1,4 @@
+import { startEmulator } from './server';
 import { bearer, call, postJson, tokenFor, withEmulator } from './testSupport';
 
 const emulator = withEmulator();
@@ -219,6 +220,12 @@ describe('encoding', () => {
     });
     expect(answer.text).toContain('<b>Bold<\\/b> <script>alert(1)<\\/script> \\u00dcn\\u00efc\\u00f8d\\u00e9 \\u5e97');
     expect(answer.json).toMatchObject({ store_name: '<b>Bold</b> <script>alert(1)</script> Ünïcødé 店' });
+  });
+});
+
+describe('seeding', () => {
+  it('refuses to start with fewer demo orders than hold the named fixtures, rather than failing every request', async () => {
+    await expect(startEmulator({ port: 0, demoOrders: 40 })).rejects.toThrow('demoOrders is at least 320');
   });
 });
 

@@ -260,8 +260,11 @@ export function newestFirst(list: NoteRecord[]): NoteRecord[] {
   return [...list].sort((a, b) => b.id - a.id);
 }
 
+/** The demo vendor's usual number of orders; the named order fixtures lie among them. */
+export const DEMO_ORDERS = 320;
+
 /** `demoOrders`: how many orders the demo vendor has (benchmarks page far beyond the usual 320). */
-export function buildOrders({ demoOrders = 320 }: { demoOrders?: number } = {}): OrderSeed {
+export function buildOrders({ demoOrders = DEMO_ORDERS }: { demoOrders?: number } = {}): OrderSeed {
   const random = createRandom(20261219);
   const orders: Order[] = [];
   const notes = new Map<number, NoteRecord[]>();
