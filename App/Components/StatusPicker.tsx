@@ -20,6 +20,14 @@ type Props = {
   failed: boolean;
 };
 
+/**
+ * The picker's code is otherwise first run as the first record's answer is drawn; asked for here
+ * it is ready before.
+ */
+export function prepareStatusPicker(): void {
+  void Picker;
+}
+
 /** The details screens' status line: the picker, its Update button, and the line saying a write was not saved. */
 export function StatusPicker({ value, entries, onChoose, canSend, onUpdate, busy, failed }: Props) {
   const enabled = canSend && !busy;

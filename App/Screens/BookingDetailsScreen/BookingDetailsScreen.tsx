@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { OfflineLine } from '@app/Components/OfflineLine';
@@ -7,6 +7,7 @@ import { Card, IconLine } from '@app/Components/Card';
 import { FullScreenLoader } from '@app/Components/FullScreenLoader';
 import { NoticeBanner } from '@app/Components/NoticeBanner';
 import { OutboxMark } from '@app/Components/OutboxMark';
+import { PlainScrollView } from '@app/Components/PlainScrollView';
 import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { StatusBadge } from '@app/Components/StatusBadge';
@@ -132,7 +133,7 @@ export default function BookingDetailsScreen() {
     content = <FullScreenLoader />;
   } else if (booking !== null) {
     content = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <PlainScrollView contentContainerStyle={styles.content}>
         <OfflineLine view="booking" />
         <Card>
           <PlainView style={styles.titleLine}>
@@ -159,7 +160,7 @@ export default function BookingDetailsScreen() {
         </Card>
         <BookingSection booking={booking} edit={edit} onEdit={setEdit} onUpdate={bookingUpdate.press} waiting={waitingUpdate} />
         <CustomerSection booking={booking} />
-      </ScrollView>
+      </PlainScrollView>
     );
   } else if (failed) {
     content = (

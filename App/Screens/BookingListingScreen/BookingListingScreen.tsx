@@ -5,7 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { AppIcon } from '@app/Components/Icon';
 import { PagedList } from '@app/Components/PagedList';
 import { PlainRun, PlainText, PlainView } from '@app/Components/PlainElements';
+import { usePreparedAhead } from '@app/Components/PreparedAhead';
 import { PressableRow } from '@app/Components/PressableRow';
+import { prepareStatusPicker } from '@app/Components/StatusPicker';
 import { StatusBadge } from '@app/Components/StatusBadge';
 import { translate } from '@app/I18n/I18n';
 import { useNavigation } from '@app/Navigation/NavigationContext';
@@ -25,6 +27,8 @@ export default function BookingListingScreen() {
   const { navigate } = useNavigation();
   // Every page is asked for with the list's own range.
   const list = bookingList.usePagedList();
+  // Once rows are drawn, so that the first booking opened does not wait for its status picker's code.
+  usePreparedAhead((list.rows?.length ?? 0) > 0, prepareStatusPicker);
   const range = useSelector(bookingList.selectors.range);
   const clearRange = useCallback(() => dispatch(BookingListingActions.bookingListRequest(firstPageQuery(null))), [dispatch]);
   const onFilter = useCallback(

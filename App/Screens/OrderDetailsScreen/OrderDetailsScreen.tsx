@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { OfflineLine } from '@app/Components/OfflineLine';
 import { Card, IconLine } from '@app/Components/Card';
 import { OutboxMark } from '@app/Components/OutboxMark';
+import { PlainScrollView } from '@app/Components/PlainScrollView';
 import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { badgeFor, StatusBadge } from '@app/Components/StatusBadge';
 import { StatusPicker } from '@app/Components/StatusPicker';
@@ -86,7 +87,7 @@ export default function OrderDetailsScreen() {
     <View style={styles.page}>
       <ScreenHeader title={headerTitle(idText(routeOrder))} />
       {order ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <PlainScrollView contentContainerStyle={styles.content}>
           <OfflineLine view="order" />
           <Summary
             order={order}
@@ -109,7 +110,7 @@ export default function OrderDetailsScreen() {
             onTrack={(item) => navigate('ShipmentTrackingScreen', { order_id: order.id, item, delivery_boys: deliveryBoysOf(order) })}
           />
           <OrderNotes id={id} />
-        </ScrollView>
+        </PlainScrollView>
       ) : null}
     </View>
   );

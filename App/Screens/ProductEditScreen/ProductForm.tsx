@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { PlainScrollView } from '@app/Components/PlainScrollView';
 import { PlainText, PlainView } from '@app/Components/PlainElements';
 import { RoundedButton } from '@app/Components/RoundedButton';
 import { Picture } from '@app/Components/Picture';
@@ -148,7 +149,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
   const changeVisibility = useCallback((value: string) => value !== '' && change('catalog_visibility', value), [change]);
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <PlainScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {filled ? (
         <>
           <TextField label={translate('Name')} select={select('name')} onChangeText={changeName} autoCapitalize="sentences" />
@@ -198,7 +199,7 @@ export function ProductForm({ product, recordKey, saves, onSaved }: Props) {
           />
         </>
       ) : null}
-    </ScrollView>
+    </PlainScrollView>
   );
 }
 
