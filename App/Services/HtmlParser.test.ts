@@ -196,6 +196,35 @@ describe('parseHtml', () => {
   });
 });
 
+  describe('a text parsed again', () => {
+    const price = '<del><bdi>&#36;12.00</bdi></del> <ins><bdi>&#36;9.60</bdi></ins>';
+
+    it('gives the same tree, unchanged by a clamp of it', () => {
+      const first = parseHtml(price);
+      expect(show(clampHtml(first, 3))).toBe('<del><bdi>$12\u2026</bdi></del>');
+      expect(parseHtml(price)).toBe(first);
+      expect(show(parseHtml(price))).toBe('<del><bdi>$12.00</bdi></del> <ins><bdi>$9.60</bdi></ins>');
+    });
+
+    it('keeps the texts in use while many others come and go', () => {
+      const first = parseHtml(price);
+      const other = parseHtml('<b>other</b>');
+      for (let n = 0; n < 1000; n += 1) {
+        parseHtml(`<i>${n}</i>`);
+        if (n % 100 === 0) parseHtml(price);
+      }
+      expect(parseHtml(price)).toBe(first);
+      const again = parseHtml('<b>other</b>');
+      expect(again).not.toBe(other);
+      expect(show(again)).toBe('<b>other</b>');
+    });
+
+    it('parses a long text afresh each time', () => {
+      const long = `<p>${'word '.repeat(2000)}</p>`;
+      expect(parseHtml(long)).not.toBe(parseHtml(long));
+    });
+  });
+
 describe('clampHtml', () => {
   const clamped = (html: string, budget: number) => show(clampHtml(parseHtml(html), budget));
 

@@ -140,8 +140,32 @@ function sanitise(tag: Tag): HtmlElement | undefined {
 // tag, or a list nobody keeps for a dropped one.
 type Frame = { tag: string; children: HtmlNode[]; element?: HtmlElement; dropped: boolean };
 
-/** Parses `html` into a sanitised tree with whitespace collapsed as a browser shows it. */
+// A list draws the same markup again and again (a price shared by many products, a row drawn anew
+// as it scrolls back into view); a parse is pure, so each text is read once while it is in use.
+const KEPT_TREES = 256;
+const KEPT_LENGTH = 4096;
+const trees = new Map<string, HtmlNode[]>();
+
+/**
+ * Parses `html` into a sanitised tree with whitespace collapsed as a browser shows it. The same
+ * text may give the very same tree as before: it is read only, never changed.
+ */
 export function parseHtml(html: string): HtmlNode[] {
+  if (html.length > KEPT_LENGTH) return parseFresh(html);
+  const kept = trees.get(html);
+  if (kept) {
+    // The least recently used text is the one to go.
+    trees.delete(html);
+    trees.set(html, kept);
+    return kept;
+  }
+  const tree = parseFresh(html);
+  trees.set(html, tree);
+  if (trees.size > KEPT_TREES) trees.delete(trees.keys().next().value as string);
+  return tree;
+}
+
+function parseFresh(html: string): HtmlNode[] {
   const root: HtmlNode[] = [];
   const stack: Frame[] = [{ tag: '#root', children: root, dropped: false }];
   let depth = 0;
