@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react-native';
 
 import { HtmlText } from './HtmlText';
+import { drawnPage } from './testing/webTree';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
@@ -20,12 +20,9 @@ jest.mock('./PlainElements', () => {
 
 function page(html: string, library: boolean) {
   mockWithLibrary = library;
-  const { toJSON, unmount } = render(
+  return drawnPage(
     <HtmlText html={html} baseStyle={{ fontSize: 14 }} tagsStyles={{ del: { color: 'red' } }} classesStyles={{ 'screen-reader-text': { display: 'none' } }} showImages={false} />,
   );
-  const drawn = JSON.stringify(toJSON(), (_key, value: unknown) => (typeof value === 'function' || value === null ? undefined : value));
-  unmount();
-  return JSON.parse(drawn) as unknown;
 }
 
 const amount = (value: string) => `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&euro;</span>${value}</bdi></span>`;

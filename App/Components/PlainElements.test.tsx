@@ -1,19 +1,11 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlainRun, PlainText, PlainView } from './PlainElements';
+import { drawnPage } from './testing/webTree';
 
 // The testing library reaches for the native renderer's modules; the web build has none.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-/** The elements of the page as drawn: types, attributes and texts; callbacks and attributes left out (null) are not drawn. */
-function page(element: ReactElement) {
-  const { toJSON, unmount } = render(element);
-  const drawn = JSON.stringify(toJSON(), (key, value: unknown) => (typeof value === 'function' || value === null ? undefined : value));
-  unmount();
-  return JSON.parse(drawn) as unknown;
-}
 
 const styles = StyleSheet.create({
   text: { fontSize: 15, fontWeight: 'bold', color: '#333', marginStart: 4, flexShrink: 1 },
@@ -64,6 +56,6 @@ describe('plain elements draw what the library draws', () => {
       () => inDirection('ltr', <PlainView style={styles.box}><PlainText style={styles.text}>Hello</PlainText></PlainView>),
     ],
   ])('%s', (_case, library, plain) => {
-    expect(page(plain())).toEqual(page(library()));
+    expect(drawnPage(plain())).toEqual(drawnPage(library()));
   });
 });

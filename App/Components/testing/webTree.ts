@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 // Under the web renderer, host elements are divs and buttons with class names rather than
@@ -49,4 +51,12 @@ export function styleAroundText(root: unknown, text: string) {
   let around = node?.parent ?? null;
   while (around && (isHost(around) || !around.props.style)) around = around.parent;
   return StyleSheet.flatten(around?.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+}
+
+/** The elements of the page as drawn: types, attributes and texts; callbacks and attributes left out (null) are not drawn. */
+export function drawnPage(element: ReactElement): unknown {
+  const { toJSON, unmount } = render(element);
+  const drawn = JSON.stringify(toJSON(), (_key, value: unknown) => (typeof value === 'function' || value === null ? undefined : value));
+  unmount();
+  return JSON.parse(drawn) as unknown;
 }
