@@ -1,9 +1,10 @@
 import { Fragment, memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { FIRST_CELL, sameWindow, slotsOf, WHOLE_LIST, windowAt, type ListWindow } from './ListWindow';
 import { byPosition, useContentStyle, useListDecor, usePaging, type PagedListProps } from './PagedListParts';
 import { useBoxStyle } from './PlainElements.web';
+import { verticalScroll } from './PlainScrollView.web';
 import { chunkSize, RowChunkCell, useRowChunks } from './RowChunks';
 import { watchScrollGestures } from './ScrollGestures';
 
@@ -158,7 +159,7 @@ function ListBody<Row>(props: PagedListProps<Row>): ReactElement {
   }, []);
 
   const cellBox = useBoxStyle(undefined);
-  const scrollBox = useBoxStyle(styles.scroller);
+  const scrollBox = useBoxStyle(verticalScroll.box);
   const contentBox = useBoxStyle(contentStyle);
 
   const cells: ReactNode[] = [];
@@ -198,16 +199,3 @@ function ListBody<Row>(props: PagedListProps<Row>): ReactElement {
 export const PagedList = memo(ListBody) as typeof ListBody;
 
 export default PagedList;
-
-// The library's scroll view's own styles, and so its class names.
-const styles = StyleSheet.create({
-  scroller: {
-    flexGrow: 1,
-    flexShrink: 1,
-    transform: 'translateZ(0)',
-    WebkitOverflowScrolling: 'touch',
-    flexDirection: 'column',
-    overflowX: 'hidden',
-    overflowY: 'auto',
-  } as ViewStyle,
-});

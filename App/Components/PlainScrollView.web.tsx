@@ -16,14 +16,15 @@ export function PlainScrollView(props: ScrollViewProps) {
   const plain = Object.entries(props).every(([name, value]) => value === undefined || DRAWN.has(name));
   if (!plain) return <ScrollView {...props} />;
   return (
-    <PlainView style={[styles.vertical, style]}>
+    <PlainView style={[verticalScroll.box, style]}>
       <PlainView style={contentContainerStyle}>{children}</PlainView>
     </PlainView>
   );
 }
 
-const styles = StyleSheet.create({
-  vertical: {
+/** The library's vertical scroll view's own box styles, and so its class names. */
+export const verticalScroll = StyleSheet.create({
+  box: {
     flexGrow: 1,
     flexShrink: 1,
     flexDirection: 'column',
